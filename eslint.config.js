@@ -1,0 +1,106 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Who may import whom. Records stay pure, the engines only know records, and only
+// controllers (and the wiring that creates them) ever touch the device store.
+const zones = [
+  {
+    target: './src/models',
+    from: './src',
+    except: ['./models'],
+    message: 'Records are pure: a model file imports only other model files.',
+  },
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./models', './core'],
+    message: 'Engines and validators are pure: they import only records and each other.',
+  },
+  {
+    target: './src/utils',
+    from: './src',
+    except: ['./models', './utils'],
+    message: 'Formatting helpers are pure: they import only records and each other.',
+  },
+  {
+    target: './src/data',
+    from: './src',
+    except: ['./models', './data'],
+    message: 'The store layer knows records only, never engines, controllers or screens.',
+  },
+  {
+    target: './src/controllers',
+    from: ['./src/app', './src/screens', './src/widgets', './src/services'],
+    message: 'Controllers know nothing of screens: screens read controllers, not the other way.',
+  },
+  {
+    target: ['./src/screens', './src/widgets', './src/services'],
+    from: './src/data',
+    message: 'Screens and widgets never touch the store: go through a controller instead.',
+  },
+];
+
+const noUi = {
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
+      message: 'This layer stays free of the user interface toolkit.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'coverage',
+      'playwright-report',
+      'test-results',
+      'node_modules',
+      'android',
+      'ios',
+      'dev-dist',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] }),
+      ],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ExportAllDeclaration',
+          message: 'No barrel files: import the file you mean.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/models/**', 'src/core/**', 'src/data/**', 'src/utils/**'],
+    rules: { 'no-restricted-imports': ['error', noUi] },
+  },
+);

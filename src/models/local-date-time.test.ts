@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from './local-date-time';
+
+describe('LocalDateTime', () => {
+  it.each([
+    ['2025-01-15T00:00:00.000', '2025-01-15T00:00:00.000'],
+    ['2025-01-15T08:30:05.123456', '2025-01-15T08:30:05.123456'],
+    ['2025-01-15T08:30:05.123000', '2025-01-15T08:30:05.123'],
+    ['2025-01-15T08:30:05.1', '2025-01-15T08:30:05.100'],
+    ['2025-01-15T08:30', '2025-01-15T08:30:00.000'],
+    ['2025-01-15', '2025-01-15T00:00:00.000'],
+    ['1969-12-31T23:59:59.999999', '1969-12-31T23:59:59.999999'],
+  ])('reads %s and writes %s', (text, iso) => {
+    expect(LocalDateTime.parse(text).toIso()).toBe(iso);
+  });
+
+  it.each(['', '2025-02-30T00:00:00.000', '2025-13-01', '15-01-2025', '2025-01-15T24:00', 'x'])(
+    'refuses %j',
+    (text) => {
+      expect(LocalDateTime.tryParse(text)).toBeUndefined();
+      expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
+    },
+  );
+
+  it('rolls parts over in the real year and compares as numbers', () => {
+    expect(LocalDateTime.of(2025, 3, 0).toIso()).toBe('2025-02-28T00:00:00.000');
+    expect(LocalDateTime.of(2024, 3, 0).toIso()).toBe('2024-02-29T00:00:00.000');
+    expect(LocalDateTime.of(2025, 12, 15).startOfMonthPlus(1).toIso()).toBe(
+      '2026-01-01T00:00:00.000',
+    );
+    const a = LocalDateTime.parse('2025-02-28T23:59:59.999');
+    const b = LocalDateTime.parse('2025-03-01T00:00:00.000');
+    expect(a.isBefore(b)).toBe(true);
+    expect(b.compareTo(a)).toBe(1000);
+    expect(LocalDateTime.of(2025, 1, 15).weekday).toBe(3);
+    expect(LocalDateTime.of(2025, 1, 19).weekday).toBe(7);
+  });
+
+  it('reads the wall clock of the device with sub-millisecond digits kept', () => {
+    const before = LocalDateTime.fromDate(new Date());
+    const now = LocalDateTime.now();
+    expect(Math.abs(now.micros - before.micros)).toBeLessThan(5_000_000);
+    expect(LocalDateTime.fromDate(now.toDate()).millis).toBe(now.millis);
+  });
+});
