@@ -54,6 +54,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts'],
+          benchmark: { include: ['src/**/*.bench.ts', 'scripts/**/*.bench.ts'] },
         },
       },
       {

@@ -43,3 +43,21 @@ describe('LocalDateTime', () => {
     expect(LocalDateTime.fromDate(now.toDate()).millis).toBe(now.millis);
   });
 });
+
+describe('calendar arithmetic', () => {
+  it('agrees with the JavaScript calendar on every day across four centuries', () => {
+    const day = 86_400_000_000;
+    for (let d = -60_000; d < 100_000; d += 1) {
+      const value = LocalDateTime.fromMicros(d * day + 45_296_000_007);
+      const date = new Date(d * 86_400_000 + 45_296_000);
+      const expected =
+        `${String(date.getUTCFullYear()).padStart(4, '0')}-` +
+        `${String(date.getUTCMonth() + 1).padStart(2, '0')}-` +
+        `${String(date.getUTCDate()).padStart(2, '0')}T12:34:56.000007`;
+      if (value.toIso() !== expected || LocalDateTime.parse(expected).micros !== value.micros) {
+        expect(value.toIso()).toBe(expected);
+      }
+      if (value.weekday % 7 !== date.getUTCDay()) expect(value.weekday % 7).toBe(date.getUTCDay());
+    }
+  });
+});

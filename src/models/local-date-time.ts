@@ -11,8 +11,80 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
 function floorDiv(a: number, b: number): number {
   return Math.floor(a / b);
+}
+
+interface Civil {
+  year: number;
+  month: number;
+  day: number;
+}
+
+// Proleptic Gregorian calendar arithmetic on day numbers (day 0 = 1970-01-01), without Date,
+// because large lists read and write hundreds of thousands of date-times.
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function civilFromDays(days: number): Civil {
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
+}
+
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+}
+
+/** The form this app writes, yyyy-MM-ddTHH:mm:ss.mmm[uuu], read without a regular expression. */
+function parseStoredForm(text: string): LocalDateTime | undefined {
+  if (text.length !== 23 && text.length !== 26) return undefined;
+  if (
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.'
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const fraction = digitsAt(text, 20, text.length - 20);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return undefined;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59 || fraction < 0) return undefined;
+  if (day > 28 && civilFromDays(daysFromCivil(year, month, day)).month !== month) return undefined;
+  const micro = text.length === 23 ? fraction * 1000 : fraction;
+  return LocalDateTime.of(year, month, day, hour, minute, second, micro);
 }
 
 /**
@@ -48,11 +120,18 @@ export class LocalDateTime {
     second = 0,
     microsecond = 0,
   ): LocalDateTime {
-    // setUTCFullYear takes years 0..99 literally, unlike Date.UTC, and rolls days over in that year.
-    const base = new Date(0);
-    base.setUTCFullYear(year, month - 1, day);
-    base.setUTCHours(hour, minute, second, 0);
-    return new LocalDateTime(base.getTime() * MICROS_PER_MILLI + microsecond);
+    const monthIndex = month - 1;
+    const y = year + Math.floor(monthIndex / 12);
+    const m = monthIndex - Math.floor(monthIndex / 12) * 12 + 1;
+    // Days, hours and smaller parts simply add up, which rolls them over into the next unit.
+    const days = daysFromCivil(y, m, 1) + (day - 1);
+    return new LocalDateTime(
+      days * MICROS_PER_DAY +
+        hour * MICROS_PER_HOUR +
+        minute * MICROS_PER_MINUTE +
+        second * MICROS_PER_SECOND +
+        microsecond,
+    );
   }
 
   /** The device's current wall-clock time, keeping the sub-millisecond digits the clock offers. */
@@ -81,6 +160,8 @@ export class LocalDateTime {
    * Returns undefined when the text is not such a date-time or names a day that does not exist.
    */
   static tryParse(text: string): LocalDateTime | undefined {
+    const fast = parseStoredForm(text);
+    if (fast !== undefined) return fast;
     const match = ISO_PATTERN.exec(text);
     if (!match) return undefined;
     const [, y, mo, d, h, mi, s, frac] = match;
@@ -108,33 +189,37 @@ export class LocalDateTime {
     return value;
   }
 
-  private get utc(): Date {
-    return new Date(floorDiv(this.micros, MICROS_PER_MILLI));
+  private get civil(): Civil {
+    return civilFromDays(Math.floor(this.micros / MICROS_PER_DAY));
+  }
+
+  private get microsOfDay(): number {
+    return this.micros - Math.floor(this.micros / MICROS_PER_DAY) * MICROS_PER_DAY;
   }
 
   get year(): number {
-    return this.utc.getUTCFullYear();
+    return this.civil.year;
   }
 
   /** 1 (January) to 12 (December). */
   get month(): number {
-    return this.utc.getUTCMonth() + 1;
+    return this.civil.month;
   }
 
   get day(): number {
-    return this.utc.getUTCDate();
+    return this.civil.day;
   }
 
   get hour(): number {
-    return this.utc.getUTCHours();
+    return Math.floor(this.microsOfDay / MICROS_PER_HOUR);
   }
 
   get minute(): number {
-    return this.utc.getUTCMinutes();
+    return Math.floor((this.microsOfDay % MICROS_PER_HOUR) / MICROS_PER_MINUTE);
   }
 
   get second(): number {
-    return this.utc.getUTCSeconds();
+    return Math.floor((this.microsOfDay % MICROS_PER_MINUTE) / MICROS_PER_SECOND);
   }
 
   /** The microseconds within the second, 0 to 999999. */
@@ -144,8 +229,9 @@ export class LocalDateTime {
 
   /** ISO weekday: 1 is Monday, 7 is Sunday. */
   get weekday(): number {
-    const sundayFirst = this.utc.getUTCDay();
-    return sundayFirst === 0 ? 7 : sundayFirst;
+    // 1970-01-01 was a Thursday (ISO weekday 4).
+    const days = Math.floor(this.micros / MICROS_PER_DAY);
+    return ((((days + 3) % 7) + 7) % 7) + 1;
   }
 
   /** Midnight at the start of this day. */
@@ -208,16 +294,20 @@ export class LocalDateTime {
 
   /** yyyy-MM-ddTHH:mm:ss.mmm, with three more digits only when the microseconds are not zero. */
   toIso(): string {
-    const year = this.year;
+    const { year, month, day } = this.civil;
     const yearText =
       year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
-    const micro = this.microsecond;
+    const ofDay = this.microsOfDay;
+    const hour = Math.floor(ofDay / MICROS_PER_HOUR);
+    const minute = Math.floor((ofDay % MICROS_PER_HOUR) / MICROS_PER_MINUTE);
+    const second = Math.floor((ofDay % MICROS_PER_MINUTE) / MICROS_PER_SECOND);
+    const micro = ofDay % MICROS_PER_SECOND;
     const millisText = pad(Math.floor(micro / MICROS_PER_MILLI), 3);
     const rest = micro % MICROS_PER_MILLI;
     const fraction = rest === 0 ? millisText : millisText + pad(rest, 3);
     return (
-      `${yearText}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
-      `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${fraction}`
+      `${yearText}-${pad2(month)}-${pad2(day)}` +
+      `T${pad2(hour)}:${pad2(minute)}:${pad2(second)}.${fraction}`
     );
   }
 

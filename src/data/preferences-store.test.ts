@@ -1,0 +1,206 @@
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  IndexedDbPreferencesStore,
+  MemoryPreferencesStore,
+  PreferencesStoreError,
+  StoredValueKindError,
+  openDeviceStore,
+  type PreferencesStore,
+} from './preferences-store';
+
+let databaseCount = 0;
+const opened: IndexedDbPreferencesStore[] = [];
+
+async function freshIndexedDb(): Promise<IndexedDbPreferencesStore> {
+  databaseCount += 1;
+  const store = await IndexedDbPreferencesStore.open(`rekatu-test-${databaseCount}`);
+  opened.push(store);
+  return store;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  for (const store of opened.splice(0)) store.close();
+});
+
+/** Writes `value` under `key` directly, the way another program or an older version might have. */
+async function seedRaw(store: PreferencesStore, key: string, value: unknown): Promise<void> {
+  if (store instanceof MemoryPreferencesStore) {
+    store.values.set(key, value as string | number);
+    return;
+  }
+  const database = await openDB(`rekatu-test-${databaseCount}`, 1);
+  await database.put('preferences', value, key);
+  database.close();
+}
+
+const stores: [string, () => Promise<PreferencesStore>][] = [
+  ['IndexedDB', freshIndexedDb],
+  ['memory', async () => new MemoryPreferencesStore()],
+];
+
+describe.each(stores)('%s store', (_name, create) => {
+  it('gives back texts and integers exactly as written, and nothing for an unknown key', async () => {
+    const store = await create();
+    const texts = ['', '[]', 'Kopi susu gula aren ☕ — "Rp 15.000"', 'x'.repeat(200_000)];
+    for (const [i, text] of texts.entries()) await store.setString(`text_${i}`, text);
+    for (const [i, value] of [0, 2, -7, Number.MAX_SAFE_INTEGER].entries()) {
+      await store.setInt(`int_${i}`, value);
+    }
+    await store.setString('text_0', 'ditimpa');
+
+    expect(await store.getString('text_0')).toBe('ditimpa');
+    for (const [i, text] of texts.entries()) {
+      if (i > 0) expect(await store.getString(`text_${i}`)).toBe(text);
+    }
+    expect(await store.getInt('int_1')).toBe(2);
+    expect(await store.getInt('int_3')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(await store.getString('missing')).toBeUndefined();
+    expect(await store.getInt('missing')).toBeUndefined();
+  });
+
+  it.each([
+    ['a number read as text', 'k', 2, 'getString', /"k".*bukan teks/],
+    ['a text read as an integer', 'k', '2', 'getInt', /"k".*bukan bilangan bulat/],
+    ['a fraction read as an integer', 'k', 1.5, 'getInt', /bukan bilangan bulat/],
+    ['an object read as text', 'k', { a: 1 }, 'getString', /bukan teks/],
+  ] as const)('reports %s instead of converting it', async (_case, key, raw, read, message) => {
+    const store = await create();
+    await seedRaw(store, key, raw);
+    const reading = read === 'getString' ? store.getString(key) : store.getInt(key);
+    await expect(reading).rejects.toThrow(StoredValueKindError);
+    await expect(read === 'getString' ? store.getString(key) : store.getInt(key)).rejects.toThrow(
+      message,
+    );
+  });
+
+  it('refuses to store an integer that is not one', async () => {
+    const store = await create();
+    await expect(store.setInt('data_version', 1.5)).rejects.toThrow(TypeError);
+    await expect(store.setInt('data_version', Number.NaN)).rejects.toThrow(TypeError);
+    expect(await store.getInt('data_version')).toBeUndefined();
+  });
+});
+
+describe('IndexedDbPreferencesStore', () => {
+  it('keeps each value under its own key in the preferences object store, across connections', async () => {
+    const store = await freshIndexedDb();
+    await store.setString('accounts_v1', '[]');
+    await store.setInt('data_version', 2);
+
+    const again = await IndexedDbPreferencesStore.open(`rekatu-test-${databaseCount}`);
+    opened.push(again);
+    expect(await again.getString('accounts_v1')).toBe('[]');
+    expect(await again.getInt('data_version')).toBe(2);
+
+    const raw = await openDB(`rekatu-test-${databaseCount}`, 1);
+    expect([...raw.objectStoreNames]).toEqual(['preferences']);
+    expect(await raw.get('preferences', 'data_version')).toBe(2);
+    expect(await raw.getAllKeys('preferences')).toEqual(['accounts_v1', 'data_version']);
+    raw.close();
+  });
+
+  it('rejects reads and writes once the connection is closed, and stores nothing', async () => {
+    const store = await freshIndexedDb();
+    store.close();
+    await expect(store.setString('accounts_v1', '[]')).rejects.toThrow(PreferencesStoreError);
+    await expect(store.setInt('data_version', 2)).rejects.toThrow(/sudah ditutup/);
+    await expect(store.getString('accounts_v1')).rejects.toThrow(/sudah ditutup/);
+
+    const again = await IndexedDbPreferencesStore.open(`rekatu-test-${databaseCount}`);
+    opened.push(again);
+    expect(await again.getString('accounts_v1')).toBeUndefined();
+  });
+
+  const originalPut = IDBObjectStore.prototype.put;
+  it.each([
+    [
+      'the transaction aborts',
+      function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        const request = originalPut.call(this, value, key);
+        this.transaction.abort();
+        return request;
+      },
+      'Penyimpanan perangkat menolak menyimpan "transactions_v2".',
+    ],
+    [
+      'the device is full',
+      () => {
+        throw new DOMException('Kuota habis', 'QuotaExceededError');
+      },
+      'Penyimpanan perangkat penuh: "transactions_v2" tidak dapat disimpan.',
+    ],
+  ])('rejects a write when %s, naming the key', async (_case, put, message) => {
+    const store = await freshIndexedDb();
+    await store.setString('transactions_v2', '[1]');
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(put);
+    try {
+      const writing = store.setString('transactions_v2', '[]');
+      await expect(writing).rejects.toThrow(message);
+      await expect(writing).rejects.toMatchObject({ key: 'transactions_v2' });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await store.getString('transactions_v2')).toBe('[1]');
+  });
+
+  it('steps aside when a newer version of the database is opened elsewhere', async () => {
+    const store = await freshIndexedDb();
+    const newer = await openDB(`rekatu-test-${databaseCount}`, 2);
+    newer.close();
+    await expect(store.setString('accounts_v1', '[]')).rejects.toThrow(/versi baru/);
+  });
+
+  it('refuses to open a database written by a newer version, with a message saying so', async () => {
+    databaseCount += 1;
+    const newer = await openDB(`rekatu-test-${databaseCount}`, 3);
+    newer.close();
+    await expect(IndexedDbPreferencesStore.open(`rekatu-test-${databaseCount}`)).rejects.toThrow(
+      'Data di perangkat ini dibuat oleh versi Rekatu yang lebih baru.',
+    );
+  });
+});
+
+describe('MemoryPreferencesStore', () => {
+  it('rejects writes while failWrites is on, keeping the old value, and logs the writes it took', async () => {
+    const store = new MemoryPreferencesStore([['accounts_v1', '[1]']]);
+    store.failWrites = true;
+    await expect(store.setString('accounts_v1', '[]')).rejects.toThrow(PreferencesStoreError);
+    await expect(store.setInt('data_version', 2)).rejects.toThrow(PreferencesStoreError);
+    expect(store.values).toEqual(new Map([['accounts_v1', '[1]']]));
+
+    store.failWrites = false;
+    await store.setString('accounts_v1', '[]');
+    await store.setInt('data_version', 2);
+    expect(store.writes).toEqual([
+      { key: 'accounts_v1', value: '[]' },
+      { key: 'data_version', value: 2 },
+    ]);
+    expect(await store.getString('accounts_v1')).toBe('[]');
+    expect(store.reads).toEqual(['accounts_v1']);
+  });
+});
+
+describe('openDeviceStore', () => {
+  it('rejects with a clear message while IndexedDB is missing or refuses, then opens one shared store', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    await expect(openDeviceStore()).rejects.toThrow('Penyimpanan perangkat tidak tersedia');
+    vi.stubGlobal('indexedDB', {
+      open() {
+        throw new DOMException('Akses ditolak', 'SecurityError');
+      },
+    });
+    await expect(openDeviceStore()).rejects.toThrow('Penyimpanan perangkat tidak tersedia');
+    vi.unstubAllGlobals();
+
+    const first = openDeviceStore();
+    expect(openDeviceStore()).toBe(first);
+    const store = await first;
+    await store.setString('settings_v1', '{}');
+    const raw = await openDB('rekatu', 1);
+    expect(await raw.get('preferences', 'settings_v1')).toBe('{}');
+    raw.close();
+  });
+});

@@ -1,0 +1,276 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+
+/**
+ * The device's key-value store of texts and integers. Writes complete once the value is safely
+ * stored; a write the device refuses rejects. Writes started one after another are applied in
+ * that order.
+ */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+/** A store, or a function that obtains it (opened on first use, the same store every time). */
+export type StoreSource = PreferencesStore | (() => Promise<PreferencesStore>);
+
+/** Resolves a `StoreSource` to its store. */
+export function obtainStore(source: StoreSource): Promise<PreferencesStore> {
+  return typeof source === 'function' ? source() : Promise.resolve(source);
+}
+
+/** A stored value that is not of the kind asked for (a number where a text is read, a fraction where an integer is read). */
+export class StoredValueKindError extends Error {
+  readonly key: string;
+
+  constructor(key: string, expected: 'teks' | 'bilangan bulat') {
+    super(`Nilai "${key}" di penyimpanan perangkat bukan ${expected}.`);
+    this.name = 'StoredValueKindError';
+    this.key = key;
+  }
+}
+
+/** The device store could not be reached, or refused to read or write a key. */
+export class PreferencesStoreError extends Error {
+  readonly key: string | undefined;
+  override readonly cause: unknown;
+
+  constructor(message: string, key: string | undefined, cause: unknown) {
+    super(message);
+    this.name = 'PreferencesStoreError';
+    this.key = key;
+    this.cause = cause;
+  }
+}
+
+type StoredValue = string | number;
+
+function textOf(key: string, value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new StoredValueKindError(key, 'teks');
+  return value;
+}
+
+function integerOf(key: string, value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new StoredValueKindError(key, 'bilangan bulat');
+  }
+  return value;
+}
+
+function checkText(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError('Nilai yang disimpan harus berupa teks.');
+  return value;
+}
+
+function checkInteger(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError('Nilai yang disimpan harus berupa bilangan bulat.');
+  }
+  return value;
+}
+
+/** One write as `MemoryPreferencesStore` received it, for tests that check order and content. */
+export interface StoreWrite {
+  readonly key: string;
+  readonly value: StoredValue;
+}
+
+/** An in-memory store with the device store's behaviour, for tests. */
+export class MemoryPreferencesStore implements PreferencesStore {
+  /** The stored values; tests seed and inspect it directly. */
+  readonly values: Map<string, StoredValue>;
+  /** Every accepted write, in the order the writes were applied. */
+  readonly writes: StoreWrite[] = [];
+  /** Every key read, in order. */
+  readonly reads: string[] = [];
+  /** While true, every write rejects and changes nothing, like a full or closed device store. */
+  failWrites = false;
+
+  constructor(initial?: Iterable<readonly [string, StoredValue]>) {
+    this.values = new Map(initial);
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    this.reads.push(key);
+    return textOf(key, this.values.get(key));
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    this.reads.push(key);
+    return integerOf(key, this.values.get(key));
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.write(key, checkText(value));
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    this.write(key, checkInteger(value));
+  }
+
+  private write(key: string, value: StoredValue): void {
+    if (this.failWrites) {
+      throw new PreferencesStoreError(writeFailureMessage(key, undefined), key, undefined);
+    }
+    this.values.set(key, value);
+    this.writes.push({ key, value });
+  }
+}
+
+const DATABASE_NAME = 'rekatu';
+const OBJECT_STORE = 'preferences';
+const DATABASE_VERSION = 1;
+
+interface RekatuDatabase extends DBSchema {
+  preferences: { key: string; value: StoredValue };
+}
+
+function errorName(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
+}
+
+function writeFailureMessage(key: string, cause: unknown): string {
+  if (errorName(cause) === 'QuotaExceededError') {
+    return `Penyimpanan perangkat penuh: "${key}" tidak dapat disimpan.`;
+  }
+  return `Penyimpanan perangkat menolak menyimpan "${key}".`;
+}
+
+/** The device store over IndexedDB: one object store whose key is the store key and whose value is the text or integer itself. */
+export class IndexedDbPreferencesStore implements PreferencesStore {
+  private database: IDBPDatabase<RekatuDatabase> | undefined;
+
+  private closedMessage: string;
+
+  private constructor(name: string) {
+    this.closedMessage = `Penyimpanan perangkat "${name}" sudah ditutup.`;
+  }
+
+  /** Opens (and on first use creates) the database `name`; rejects with an Indonesian message when the device offers no usable IndexedDB. */
+  static async open(name: string = DATABASE_NAME): Promise<IndexedDbPreferencesStore> {
+    const store = new IndexedDbPreferencesStore(name);
+    store.database = await openDatabase(name, () => {
+      // A newer version of the app wants to change the database: step aside instead of blocking it.
+      store.closedMessage = REPLACED_MESSAGE;
+      store.close();
+    });
+    return store;
+  }
+
+  /** Closes the connection; every later read or write rejects. */
+  close(): void {
+    this.database?.close();
+    this.database = undefined;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return textOf(key, await this.read(key));
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    return integerOf(key, await this.read(key));
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.write(key, checkText(value));
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await this.write(key, checkInteger(value));
+  }
+
+  private connection(key: string): IDBPDatabase<RekatuDatabase> {
+    if (this.database === undefined) {
+      throw new PreferencesStoreError(this.closedMessage, key, undefined);
+    }
+    return this.database;
+  }
+
+  private async read(key: string): Promise<unknown> {
+    try {
+      return await this.connection(key).get(OBJECT_STORE, key);
+    } catch (error) {
+      if (error instanceof PreferencesStoreError) throw error;
+      throw new PreferencesStoreError(
+        `Penyimpanan perangkat tidak dapat membaca "${key}".`,
+        key,
+        error,
+      );
+    }
+  }
+
+  private async write(key: string, value: StoredValue): Promise<void> {
+    const database = this.connection(key);
+    try {
+      // Strict durability: the write is reported done only once it has reached the disk.
+      const transaction = database.transaction(OBJECT_STORE, 'readwrite', {
+        durability: 'strict',
+      });
+      await Promise.all([transaction.store.put(value, key), transaction.done]);
+    } catch (error) {
+      throw new PreferencesStoreError(writeFailureMessage(key, error), key, error);
+    }
+  }
+}
+
+const UNAVAILABLE_MESSAGE =
+  'Penyimpanan perangkat tidak tersedia, jadi data tidak dapat dibaca atau disimpan. ' +
+  'Buka aplikasi di luar mode penyamaran atau izinkan penyimpanan situs.';
+const BLOCKED_MESSAGE =
+  'Penyimpanan perangkat sedang dipakai oleh Rekatu yang terbuka di tempat lain. ' +
+  'Tutup yang lain, lalu buka ulang aplikasi.';
+const NEWER_MESSAGE =
+  'Data di perangkat ini dibuat oleh versi Rekatu yang lebih baru. Perbarui aplikasi untuk membukanya.';
+const REPLACED_MESSAGE =
+  'Rekatu versi baru dibuka di tempat lain. Muat ulang aplikasi untuk melanjutkan.';
+
+async function openDatabase(
+  name: string,
+  onBlocking: () => void,
+): Promise<IDBPDatabase<RekatuDatabase>> {
+  if (typeof indexedDB === 'undefined' || indexedDB === null) {
+    throw new PreferencesStoreError(UNAVAILABLE_MESSAGE, undefined, undefined);
+  }
+  try {
+    return await new Promise<IDBPDatabase<RekatuDatabase>>((resolve, reject) => {
+      let blocked = false;
+      openDB<RekatuDatabase>(name, DATABASE_VERSION, {
+        upgrade(database) {
+          if (!database.objectStoreNames.contains(OBJECT_STORE)) {
+            database.createObjectStore(OBJECT_STORE);
+          }
+        },
+        blocked() {
+          blocked = true;
+          reject(new PreferencesStoreError(BLOCKED_MESSAGE, undefined, undefined));
+        },
+        blocking: onBlocking,
+      }).then((database) => {
+        // An open already reported as blocked must not linger once it goes through.
+        if (blocked) database.close();
+        else resolve(database);
+      }, reject);
+    });
+  } catch (error) {
+    if (error instanceof PreferencesStoreError) throw error;
+    const message = errorName(error) === 'VersionError' ? NEWER_MESSAGE : UNAVAILABLE_MESSAGE;
+    throw new PreferencesStoreError(message, undefined, error);
+  }
+}
+
+let deviceStore: Promise<IndexedDbPreferencesStore> | undefined;
+
+/** The app's one shared device store, opened on first use; a failed open is retried by the next call. */
+export function openDeviceStore(): Promise<PreferencesStore> {
+  if (deviceStore === undefined) {
+    const opening = IndexedDbPreferencesStore.open();
+    deviceStore = opening;
+    opening.catch(() => {
+      if (deviceStore === opening) deviceStore = undefined;
+    });
+  }
+  return deviceStore;
+}

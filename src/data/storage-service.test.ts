@@ -1,0 +1,287 @@
+import { describe, expect, it } from 'vitest';
+import { Account } from '../models/account';
+import { AppSettings } from '../models/app-settings';
+import { encodeList } from '../models/json';
+import { LocalDateTime } from '../models/local-date-time';
+import { Material } from '../models/material';
+import { Product } from '../models/product';
+import { Transaction } from '../models/transaction';
+import { MemoryPreferencesStore, type PreferencesStore } from './preferences-store';
+import { StorageKeys, StorageService, StoredDataError } from './storage-service';
+
+const at = LocalDateTime.of(2025, 1, 15, 8, 30);
+
+const account = new Account({
+  id: 'acc-1',
+  name: 'Dompet',
+  type: 'cash',
+  initialBalance: 15000,
+  currency: 'IDR',
+  icon: 'wallet',
+  colorValue: 0xfff2a50c,
+  isActive: true,
+  createdAt: at,
+  updatedAt: at,
+});
+
+function transaction(id: string, amount = 25000): Transaction {
+  return new Transaction({
+    id,
+    type: 'expense',
+    note: 'Gula aren',
+    amount,
+    date: at,
+    accountId: 'acc-1',
+    categoryId: 'cat-expense-belanja',
+    createdAt: at,
+    updatedAt: at,
+  });
+}
+
+const ACCOUNT_TEXT =
+  '[{"id":"acc-1","name":"Dompet","type":"cash","initialBalance":15000.0,"currency":"IDR",' +
+  '"icon":"wallet","color":4294092044,"isActive":true,' +
+  '"createdAt":"2025-01-15T08:30:00.000","updatedAt":"2025-01-15T08:30:00.000"}]';
+
+function serviceWith(entries: [string, string | number][] = []) {
+  const store = new MemoryPreferencesStore(entries);
+  return { store, service: new StorageService(store) };
+}
+
+describe('loading a list', () => {
+  it.each([
+    ['no value', undefined, 0],
+    ['the empty text', '', 0],
+    ['an empty array', '[]', 0],
+    ['one stored account', ACCOUNT_TEXT, 1],
+  ])('reads %s', async (_case, text, count) => {
+    const { store, service } = serviceWith(text === undefined ? [] : [['accounts_v1', text]]);
+    const accounts = await service.loadAccounts();
+    expect(accounts).toHaveLength(count);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"id":', 'bukan JSON yang valid'],
+    ['an object instead of an array', '{"id":"acc-1"}', 'bukan daftar JSON'],
+    [
+      'an element that is not an object',
+      `[${ACCOUNT_TEXT.slice(1, -1)},7]`,
+      'item ke-2 bukan objek',
+    ],
+    [
+      'a record that cannot be read',
+      '[{"id":"acc-1","name":"Dompet"}]',
+      'item ke-1: Account.createdAt',
+    ],
+  ])('fails on %s, naming the key, and leaves the text alone', async (_case, text, detail) => {
+    const { store, service } = serviceWith([['accounts_v1', text]]);
+    const loading = service.loadAccounts();
+    await expect(loading).rejects.toThrow(StoredDataError);
+    await expect(loading).rejects.toMatchObject({ key: 'accounts_v1' });
+    await expect(loading).rejects.toThrow(`Data "accounts_v1" tidak dapat dibaca: `);
+    await expect(loading).rejects.toThrow(detail);
+    expect(store.values.get('accounts_v1')).toBe(text);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('fails with the key when the stored value is not a text, or the store cannot be reached', async () => {
+    const { service } = serviceWith([['transactions_v2', 3]]);
+    await expect(service.loadTransactions()).rejects.toMatchObject({
+      name: 'StoredDataError',
+      key: 'transactions_v2',
+    });
+
+    const unreachable = new StorageService(() => Promise.reject(new Error('tidak tersedia')));
+    await expect(unreachable.loadMaterials()).rejects.toMatchObject({
+      key: 'materials_v1',
+      message: 'Data "materials_v1" tidak dapat dibaca: tidak tersedia',
+    });
+  });
+});
+
+describe('saving and loading every list', () => {
+  const product = new Product({
+    id: 'prd-1',
+    name: 'Kopi Susu',
+    category: 'Minuman',
+    unit: 'cup',
+    productionQuantity: 20,
+    sellingPrice: undefined,
+    recipe: [],
+    labors: [],
+    overheads: [],
+    createdAt: at,
+    updatedAt: at,
+  });
+  const material = new Material({
+    id: 'mat-1',
+    name: 'Susu',
+    unit: 'ml',
+    costPerUnit: 18.5,
+    createdAt: at,
+    updatedAt: at,
+  });
+
+  it.each([
+    [
+      'transactions_v2',
+      (s: StorageService) => s.saveTransactions([transaction('tx-1')]),
+      (s: StorageService) => s.loadTransactions(),
+    ],
+    [
+      'accounts_v1',
+      (s: StorageService) => s.saveAccounts([account]),
+      (s: StorageService) => s.loadAccounts(),
+    ],
+    [
+      'products_v1',
+      (s: StorageService) => s.saveProducts([product]),
+      (s: StorageService) => s.loadProducts(),
+    ],
+    [
+      'materials_v1',
+      (s: StorageService) => s.saveMaterials([material]),
+      (s: StorageService) => s.loadMaterials(),
+    ],
+  ])('%s reads back what was saved', async (key, save, load) => {
+    const { store, service } = serviceWith();
+    await save(service);
+    const text = store.values.get(key) as string;
+    expect(text.startsWith('[{')).toBe(true);
+    // Read back and written again, the records give the very same text.
+    expect(encodeList(await load(new StorageService(store)))).toBe(text);
+  });
+
+  it('writes the compact text of the records in list order, and "[]" for an empty list', async () => {
+    const { store, service } = serviceWith();
+    await service.saveAccounts([account]);
+    expect(store.values.get('accounts_v1')).toBe(ACCOUNT_TEXT);
+    await service.saveCategories([]);
+    expect(store.values.get('categories_v1')).toBe('[]');
+    await service.saveTransactions([transaction('tx-b'), transaction('tx-a')]);
+    expect((await service.loadTransactions()).map((t) => t.id)).toEqual(['tx-b', 'tx-a']);
+  });
+
+  it('rejects a save the store refuses', async () => {
+    const { store, service } = serviceWith([['accounts_v1', ACCOUNT_TEXT]]);
+    store.failWrites = true;
+    await expect(service.saveAccounts([])).rejects.toThrow('menolak menyimpan "accounts_v1"');
+    expect(store.values.get('accounts_v1')).toBe(ACCOUNT_TEXT);
+  });
+});
+
+describe('the order of saves', () => {
+  it('reaches the store in the order the saves were started, even when the first write is slower', async () => {
+    const inner = new MemoryPreferencesStore();
+    let started = 0;
+    const store: PreferencesStore = {
+      getString: (key) => inner.getString(key),
+      getInt: (key) => inner.getInt(key),
+      setInt: (key, value) => inner.setInt(key, value),
+      async setString(key, value) {
+        started += 1;
+        // The first write takes a full task to land; later ones only a microtask.
+        if (started === 1) await new Promise((resolve) => setTimeout(resolve, 5));
+        await inner.setString(key, value);
+      },
+    };
+    const service = new StorageService(store);
+    await Promise.all([
+      service.saveTransactions([transaction('tx-1')]),
+      service.saveTransactions([transaction('tx-1'), transaction('tx-2')]),
+    ]);
+    expect((await service.loadTransactions()).map((t) => t.id)).toEqual(['tx-1', 'tx-2']);
+  });
+
+  it('writes only the newest of the saves waiting behind a write, and completes them all', async () => {
+    const inner = new MemoryPreferencesStore();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow: PreferencesStore = {
+      getString: (key) => inner.getString(key),
+      getInt: (key) => inner.getInt(key),
+      setInt: (key, value) => inner.setInt(key, value),
+      async setString(key, value) {
+        if (inner.writes.length === 0) await gate;
+        await inner.setString(key, value);
+      },
+    };
+    const service = new StorageService(slow);
+    const saves = [1, 2, 3].map((n) => service.saveTransactions([transaction('tx-1', n * 1000)]));
+    release();
+    await Promise.all(saves);
+    expect(inner.writes.map((w) => JSON.parse(w.value as string)[0].amount)).toEqual([1000, 3000]);
+  });
+
+  it('goes on with the next save after a refused one', async () => {
+    const { store, service } = serviceWith();
+    store.failWrites = true;
+    await expect(service.saveTransactions([transaction('tx-1')])).rejects.toThrow();
+    store.failWrites = false;
+    await service.saveTransactions([transaction('tx-2')]);
+    expect((await service.loadTransactions()).map((t) => t.id)).toEqual(['tx-2']);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    ['no value', undefined],
+    ['the empty text', ''],
+    ['a JSON array', '[]'],
+    ['text that is not JSON', 'tema gelap'],
+    ['a value of the wrong kind', '{"defaultMarkupPercent":"30"}'],
+    ['an integer instead of a text', 7],
+  ])('load as the defaults from %s, writing nothing back', async (_case, value) => {
+    const { store, service } = serviceWith(value === undefined ? [] : [['settings_v1', value]]);
+    expect(await service.loadSettings()).toBe(AppSettings.defaults);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('load the defaults when the store cannot be reached', async () => {
+    const service = new StorageService(() => Promise.reject(new Error('tidak tersedia')));
+    expect(await service.loadSettings()).toBe(AppSettings.defaults);
+  });
+
+  it('are written as their exact JSON text and read back', async () => {
+    const { store, service } = serviceWith();
+    const settings = AppSettings.defaults.copyWith({
+      defaultMarkupPercent: 25,
+      themeModeValue: 'dark',
+    });
+    await service.saveSettings(settings);
+    expect(store.values.get('settings_v1')).toBe(
+      '{"currency":"IDR","defaultMarkupPercent":25.0,"defaultMarginPercent":30.0,' +
+        '"roundingDigits":0,"themeModeValue":"dark"}',
+    );
+    expect(await service.loadSettings()).toEqual(settings);
+  });
+});
+
+describe('init', () => {
+  it('seeds an empty store, after which the lists load', async () => {
+    const { store, service } = serviceWith();
+    await service.init();
+    expect(store.values.get(StorageKeys.dataVersion)).toBe(2);
+    expect(await service.loadAccounts()).toHaveLength(1);
+    expect(await service.loadCategories()).toHaveLength(16);
+    expect(await service.loadTransactions()).toEqual([]);
+    expect(await service.loadProducts()).toEqual([]);
+    expect(await service.loadMaterials()).toEqual([]);
+  });
+
+  it('obtains the store from a source once, and again after the source failed', async () => {
+    const store = new MemoryPreferencesStore();
+    let calls = 0;
+    const service = new StorageService(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('belum siap');
+      return store;
+    });
+    await expect(service.init()).rejects.toThrow('belum siap');
+    await service.init();
+    await service.loadAccounts();
+    await service.saveAccounts([account]);
+    expect(calls).toBe(2);
+  });
+});

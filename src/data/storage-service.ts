@@ -1,0 +1,188 @@
+import { Account } from '../models/account';
+import { AppSettings } from '../models/app-settings';
+import { Category } from '../models/category';
+import { encodeJson, encodeList, type JsonValue } from '../models/json';
+import { Material } from '../models/material';
+import { Product } from '../models/product';
+import { Transaction } from '../models/transaction';
+import { MigrationService } from './migration';
+import { obtainStore, type PreferencesStore, type StoreSource } from './preferences-store';
+import { StorageKeys, StoredDataError, isJsonObject, readRecordList } from './stored-lists';
+
+export { StorageKeys, StoredDataError };
+
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+interface PendingWrite {
+  encode: () => string;
+  readonly waiters: Waiter[];
+}
+
+/**
+ * Writes one key, one write at a time, in the order the saves were started. A save that arrives
+ * while another is waiting replaces it: only the newest text is written, and both saves complete
+ * with that write's outcome, so the store ends as if each had been written in turn.
+ */
+class KeyWriter {
+  private pending: PendingWrite | undefined;
+  private running = false;
+
+  constructor(
+    private readonly key: string,
+    private readonly obtain: () => Promise<PreferencesStore>,
+  ) {}
+
+  write(encode: () => string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (this.pending === undefined) {
+        this.pending = { encode, waiters: [{ resolve, reject }] };
+      } else {
+        this.pending.encode = encode;
+        this.pending.waiters.push({ resolve, reject });
+      }
+      if (!this.running) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    while (this.pending !== undefined) {
+      const job = this.pending;
+      this.pending = undefined;
+      try {
+        const store = await this.obtain();
+        // Encoded only once the store is at hand, so the newest list is the one written.
+        await store.setString(this.key, job.encode());
+        for (const waiter of job.waiters) waiter.resolve();
+      } catch (error) {
+        for (const waiter of job.waiters) waiter.reject(error);
+      }
+    }
+    this.running = false;
+  }
+}
+
+/** The only door to stored data: every list and the settings as one JSON text under its key. */
+export class StorageService {
+  private readonly source: StoreSource;
+  private readonly migration = new MigrationService();
+  private store: Promise<PreferencesStore> | undefined;
+  private readonly writers = new Map<string, KeyWriter>();
+
+  constructor(source: StoreSource) {
+    this.source = source;
+  }
+
+  /** Brings the store up to date (the one-time migration) before anything is read. */
+  async init(): Promise<void> {
+    const store = await this.obtain();
+    await this.migration.migrateIfNeeded(store);
+  }
+
+  /** The stored transactions, in stored order. */
+  loadTransactions(): Promise<Transaction[]> {
+    return this.loadList(StorageKeys.transactions, Transaction.fromJson);
+  }
+
+  /** Replaces the stored transactions with `transactions`. */
+  saveTransactions(transactions: readonly Transaction[]): Promise<void> {
+    return this.saveList(StorageKeys.transactions, transactions);
+  }
+
+  /** The stored accounts, in stored order. */
+  loadAccounts(): Promise<Account[]> {
+    return this.loadList(StorageKeys.accounts, Account.fromJson);
+  }
+
+  /** Replaces the stored accounts with `accounts`. */
+  saveAccounts(accounts: readonly Account[]): Promise<void> {
+    return this.saveList(StorageKeys.accounts, accounts);
+  }
+
+  /** The stored categories, in stored order. */
+  loadCategories(): Promise<Category[]> {
+    return this.loadList(StorageKeys.categories, Category.fromJson);
+  }
+
+  /** Replaces the stored categories with `categories`. */
+  saveCategories(categories: readonly Category[]): Promise<void> {
+    return this.saveList(StorageKeys.categories, categories);
+  }
+
+  /** The stored products, in stored order. */
+  loadProducts(): Promise<Product[]> {
+    return this.loadList(StorageKeys.products, Product.fromJson);
+  }
+
+  /** Replaces the stored products with `products`. */
+  saveProducts(products: readonly Product[]): Promise<void> {
+    return this.saveList(StorageKeys.products, products);
+  }
+
+  /** The stored materials, in stored order. */
+  loadMaterials(): Promise<Material[]> {
+    return this.loadList(StorageKeys.materials, Material.fromJson);
+  }
+
+  /** Replaces the stored materials with `materials`. */
+  saveMaterials(materials: readonly Material[]): Promise<void> {
+    return this.saveList(StorageKeys.materials, materials);
+  }
+
+  /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
+  async loadSettings(): Promise<AppSettings> {
+    try {
+      const store = await this.obtain();
+      const text = await store.getString(StorageKeys.settings);
+      if (text === undefined || text === '') return AppSettings.defaults;
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) return AppSettings.defaults;
+      return AppSettings.fromJson(json);
+    } catch {
+      // Unreadable settings are not worth stopping the app for; they stay stored until the next save.
+      return AppSettings.defaults;
+    }
+  }
+
+  /** Replaces the stored settings with `settings`. */
+  saveSettings(settings: AppSettings): Promise<void> {
+    return this.writerOf(StorageKeys.settings).write(() => encodeJson(settings.toJson()));
+  }
+
+  private obtain(): Promise<PreferencesStore> {
+    if (this.store === undefined) {
+      const obtaining = obtainStore(this.source);
+      this.store = obtaining;
+      obtaining.catch(() => {
+        if (this.store === obtaining) this.store = undefined;
+      });
+    }
+    return this.store;
+  }
+
+  private async loadList<T>(key: string, fromJson: (json: unknown) => T): Promise<T[]> {
+    let store: PreferencesStore;
+    try {
+      store = await this.obtain();
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+    return readRecordList(store, key, fromJson);
+  }
+
+  private saveList(key: string, records: readonly { toJson(): JsonValue }[]): Promise<void> {
+    return this.writerOf(key).write(() => encodeList(records));
+  }
+
+  private writerOf(key: string): KeyWriter {
+    let writer = this.writers.get(key);
+    if (writer === undefined) {
+      writer = new KeyWriter(key, () => this.obtain());
+      this.writers.set(key, writer);
+    }
+    return writer;
+  }
+}

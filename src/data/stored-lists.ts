@@ -1,0 +1,101 @@
+import type { PreferencesStore } from './preferences-store';
+
+/** The keys of the device store. */
+export const StorageKeys = {
+  settings: 'settings_v1',
+  transactions: 'transactions_v2',
+  accounts: 'accounts_v1',
+  categories: 'categories_v1',
+  products: 'products_v1',
+  materials: 'materials_v1',
+  dataVersion: 'data_version',
+  legacyTransactions: 'transactions_v1',
+  legacyBackupPrefix: 'backup_transactions_v1_',
+} as const;
+
+/** Stored data under `key` that cannot be read; it is left exactly as it is. */
+export class StoredDataError extends Error {
+  readonly key: string;
+  override readonly cause: unknown;
+
+  constructor(key: string, detail: string, cause: unknown) {
+    super(`Data "${key}" tidak dapat dibaca: ${detail}`);
+    this.name = 'StoredDataError';
+    this.key = key;
+    this.cause = cause;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** `value` is a JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Decodes the JSON array text stored under `key` into its items, checking that each is an
+ * object; a failure is a `StoredDataError` that names what failed.
+ */
+export function decodeObjectArray(key: string, text: string): unknown[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    throw new StoredDataError(key, 'isinya bukan JSON yang valid.', error);
+  }
+  if (!Array.isArray(decoded)) {
+    const detail = 'isinya bukan daftar JSON.';
+    throw new StoredDataError(key, detail, new TypeError(detail));
+  }
+  const items = decoded as unknown[];
+  for (let i = 0; i < items.length; i++) {
+    if (!isJsonObject(items[i])) {
+      const detail = `item ke-${i + 1} bukan objek JSON.`;
+      throw new StoredDataError(key, detail, new TypeError(detail));
+    }
+  }
+  return items;
+}
+
+/** Turns the list text stored under `key` into records; a missing or empty text is an empty list. */
+export function decodeRecordList<T>(
+  key: string,
+  text: string | undefined,
+  fromJson: (json: unknown) => T,
+): T[] {
+  if (text === undefined || text === '') return [];
+  const items = decodeObjectArray(key, text);
+  const records: T[] = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    try {
+      records[i] = fromJson(items[i]);
+    } catch (error) {
+      throw new StoredDataError(key, `item ke-${i + 1}: ${messageOf(error)}`, error);
+    }
+  }
+  return records;
+}
+
+/** Reads the text under `key`; a store that cannot give it is a `StoredDataError` as well. */
+export async function readStoredText(
+  store: PreferencesStore,
+  key: string,
+): Promise<string | undefined> {
+  try {
+    return await store.getString(key);
+  } catch (error) {
+    throw new StoredDataError(key, messageOf(error), error);
+  }
+}
+
+/** Reads and decodes the record list stored under `key`. */
+export async function readRecordList<T>(
+  store: PreferencesStore,
+  key: string,
+  fromJson: (json: unknown) => T,
+): Promise<T[]> {
+  return decodeRecordList(key, await readStoredText(store, key), fromJson);
+}

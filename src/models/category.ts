@@ -1,0 +1,188 @@
+import type { CategoryIconName } from './icon-names';
+import { readBoolean, readDate, readInteger, readObject, readText, type JsonValue } from './json';
+import type { LocalDateTime } from './local-date-time';
+
+/** Whether a category collects income or expenses. */
+export type CategoryType = 'income' | 'expense';
+
+const CATEGORY_TYPE_LABELS: Readonly<Record<CategoryType, string>> = {
+  income: 'Pemasukan',
+  expense: 'Pengeluaran',
+};
+
+/** Companion operations of `CategoryType`. */
+export const CategoryTypeX = {
+  /** The members in their order. */
+  values: ['income', 'expense'] as readonly CategoryType[],
+
+  /** Exactly "income" is income; every other text is expense. */
+  fromStorage(text: string): CategoryType {
+    return text === 'income' ? 'income' : 'expense';
+  },
+
+  /** The Indonesian display label. */
+  label(type: CategoryType): string {
+    return CATEGORY_TYPE_LABELS[type];
+  },
+} as const;
+
+/** The colour stored with a new or unreadable category when none is given (slate). */
+export const DEFAULT_CATEGORY_COLOR = 0xff64748b;
+
+/** The category icon keys, in the order the category sheet offers them. */
+export const CATEGORY_ICON_KEYS: readonly string[] = [
+  'work',
+  'bonus',
+  'freelance',
+  'prize',
+  'investment',
+  'sale',
+  'restaurant',
+  'transport',
+  'cart',
+  'bill',
+  'fun',
+  'health',
+  'school',
+  'other',
+];
+
+const CATEGORY_ICONS: ReadonlyMap<string, CategoryIconName> = new Map<string, CategoryIconName>([
+  ['work', 'work'],
+  ['bonus', 'card_giftcard'],
+  ['freelance', 'laptop'],
+  ['prize', 'emoji_events'],
+  ['investment', 'trending_up'],
+  ['sale', 'storefront'],
+  ['restaurant', 'restaurant'],
+  ['transport', 'directions_bus'],
+  ['cart', 'shopping_cart'],
+  ['bill', 'receipt_long'],
+  ['fun', 'movie'],
+  ['health', 'medical_services'],
+  ['school', 'school'],
+  ['other', 'more_horiz'],
+]);
+
+/** The icon of a category icon key; an unknown or missing key gives the three dots. */
+export function categoryIconOf(key: string | undefined): CategoryIconName {
+  return (key === undefined ? undefined : CATEGORY_ICONS.get(key)) ?? 'more_horiz';
+}
+
+/** An sRGB colour with each channel from 0 to 1. */
+export interface ArgbColor {
+  readonly alpha: number;
+  readonly red: number;
+  readonly green: number;
+  readonly blue: number;
+}
+
+/** The channels of a 32-bit ARGB value (alpha in bits 24–31 … blue in bits 0–7), each divided by 255. */
+export function colorOfValue(value: number): ArgbColor {
+  const argb = value >>> 0;
+  return {
+    alpha: ((argb >>> 24) & 0xff) / 255,
+    red: ((argb >>> 16) & 0xff) / 255,
+    green: ((argb >>> 8) & 0xff) / 255,
+    blue: (argb & 0xff) / 255,
+  };
+}
+
+/** A CSS `rgba(...)` text for a 32-bit ARGB value, alpha to three decimals. */
+export function cssColorOfValue(value: number): string {
+  const argb = value >>> 0;
+  const alpha = Math.round((((argb >>> 24) & 0xff) / 255) * 1000) / 1000;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+}
+
+/** The fields of a `Category`. */
+export interface CategoryFields {
+  readonly id: string;
+  readonly name: string;
+  readonly type: CategoryType;
+  readonly icon: string;
+  readonly colorValue: number;
+  readonly isActive: boolean;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+}
+
+const RECORD = 'Category';
+
+/** An income or expense category; archived (never deleted) when `isActive` is false. */
+export class Category implements CategoryFields {
+  readonly id: string;
+  readonly name: string;
+  readonly type: CategoryType;
+  readonly icon: string;
+  /** A 32-bit ARGB integer. */
+  readonly colorValue: number;
+  readonly isActive: boolean;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+
+  constructor(fields: CategoryFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.type = fields.type;
+    this.icon = fields.icon;
+    this.colorValue = fields.colorValue;
+    this.isActive = fields.isActive;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
+  }
+
+  /** The colour channels of `colorValue`, each from 0 to 1. */
+  get color(): ArgbColor {
+    return colorOfValue(this.colorValue);
+  }
+
+  /** `colorValue` as a CSS colour text. */
+  get cssColor(): string {
+    return cssColorOfValue(this.colorValue);
+  }
+
+  /** A copy with the given fields replaced (an undefined value keeps the field). */
+  copyWith(changes: Partial<CategoryFields>): Category {
+    return new Category({
+      id: changes.id ?? this.id,
+      name: changes.name ?? this.name,
+      type: changes.type ?? this.type,
+      icon: changes.icon ?? this.icon,
+      colorValue: changes.colorValue ?? this.colorValue,
+      isActive: changes.isActive ?? this.isActive,
+      createdAt: changes.createdAt ?? this.createdAt,
+      updatedAt: changes.updatedAt ?? this.updatedAt,
+    });
+  }
+
+  /** The stored JSON object, keys in their stored order. */
+  toJson(): JsonValue {
+    return {
+      id: this.id,
+      name: this.name,
+      type: this.type,
+      icon: this.icon,
+      color: this.colorValue,
+      isActive: this.isActive,
+      createdAt: this.createdAt.toIso(),
+      updatedAt: this.updatedAt.toIso(),
+    };
+  }
+
+  /** Reads a stored category; a missing id, name or date, or a value of the wrong kind, fails. */
+  static fromJson(json: unknown): Category {
+    const o = readObject(json, RECORD);
+    return new Category({
+      id: readText(o, RECORD, 'id'),
+      name: readText(o, RECORD, 'name'),
+      type: CategoryTypeX.fromStorage(readText(o, RECORD, 'type', 'expense')),
+      icon: readText(o, RECORD, 'icon', 'other'),
+      colorValue: readInteger(o, RECORD, 'color', DEFAULT_CATEGORY_COLOR),
+      isActive: readBoolean(o, RECORD, 'isActive', true),
+      createdAt: readDate(o, RECORD, 'createdAt'),
+      updatedAt: readDate(o, RECORD, 'updatedAt'),
+    });
+  }
+}

@@ -1,0 +1,132 @@
+import {
+  RecordReadError,
+  encodeJson,
+  encodeList,
+  formatJsonDouble,
+  jsonDouble,
+  readArray,
+  readDate,
+  readObject,
+  type JsonValue,
+} from './json';
+import { LocalDateTime } from './local-date-time';
+
+describe('formatJsonDouble', () => {
+  it.each([
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [0.1, '0.1'],
+    [15000, '15000.0'],
+    [-15000, '-15000.0'],
+    [123456789.5, '123456789.5'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [-1e21, '-1e+21'],
+    [1e-7, '1e-7'],
+    [5e-324, '5e-324'],
+    [Number.MAX_VALUE, '1.7976931348623157e+308'],
+  ])('writes %s as %s, which reads back as the same double', (value, text) => {
+    expect(formatJsonDouble(value)).toBe(text);
+    expect(Object.is(JSON.parse(text), value)).toBe(true);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses %s, which is not JSON', (value) => {
+    expect(() => encodeJson(jsonDouble(value))).toThrow(RangeError);
+  });
+});
+
+describe('encodeJson', () => {
+  it.each<[string, JsonValue, string]>([
+    ['an integer without a fraction', 4294092044, '4294092044'],
+    ['integer zero from -0', -0, '0'],
+    ['booleans and null', [true, false, null], '[true,false,null]'],
+    ['empty containers', { a: [], b: {} }, '{"a":[],"b":{}}'],
+    ['keys in insertion order', { z: 1, a: jsonDouble(2), m: 'x' }, '{"z":1,"a":2.0,"m":"x"}'],
+    ['non-ASCII as is', 'Kopi ☕ gula aren – é 😀', '"Kopi ☕ gula aren – é 😀"'],
+    ['quotes, backslash, controls', 'a"b\\c\n\t\u0001', '"a\\"b\\\\c\\n\\t\\u0001"'],
+    ['a lone surrogate escaped', 'x\ud800', '"x\\ud800"'],
+  ])('writes %s', (_, value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([2.5, NaN, 2 ** 53])('refuses %s where an integer is written', (value) => {
+    expect(() => encodeJson({ color: value })).toThrow(RangeError);
+  });
+});
+
+describe('encodeList', () => {
+  class Row {
+    constructor(
+      readonly n: number,
+      readonly text: string,
+    ) {
+      Object.freeze(this);
+    }
+    toJson(): JsonValue {
+      return { n: this.n, amount: jsonDouble(this.n), text: this.text };
+    }
+  }
+
+  it('writes the same text as encoding each record, across many chunks', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => new Row(i, `catatan ${i} – ☕`));
+    const expected = encodeJson(rows.map((row) => row.toJson()));
+    expect(expected.length).toBeGreaterThan(3 * 65536);
+    expect(encodeList(rows)).toBe(expected);
+    expect(encodeList(rows)).toBe(expected);
+    expect(encodeList([])).toBe('[]');
+  });
+
+  it('writes a replaced record anew, and never reuses the text of a record that is not frozen', () => {
+    const first = [new Row(1, 'a'), new Row(2, 'b')];
+    expect(encodeList(first)).toBe(
+      '[{"n":1,"amount":1.0,"text":"a"},{"n":2,"amount":2.0,"text":"b"}]',
+    );
+    const second = [first[0] as Row, new Row(2, 'c')];
+    expect(encodeList(second)).toBe(
+      '[{"n":1,"amount":1.0,"text":"a"},{"n":2,"amount":2.0,"text":"c"}]',
+    );
+
+    let count = 0;
+    const changing = { toJson: (): JsonValue => ++count };
+    expect(encodeList([changing])).toBe('[1]');
+    expect(encodeList([changing])).toBe('[2]');
+  });
+});
+
+describe('readers', () => {
+  it('names the record and the key in the error', () => {
+    const error = (() => {
+      try {
+        readDate({ createdAt: 'kemarin' }, 'Account', 'createdAt');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(RecordReadError);
+    expect(error).toMatchObject({
+      record: 'Account',
+      key: 'createdAt',
+      message: 'Account.createdAt: bukan tanggal ISO-8601',
+    });
+  });
+
+  it.each([null, [], 'teks', 3])('refuses %j as an object', (value) => {
+    expect(() => readObject(value, 'Product')).toThrow('Product: bukan objek JSON');
+  });
+
+  it('asks for a date fallback only when the key is absent or null', () => {
+    const fallback = vi.fn(() => LocalDateTime.of(2025, 1, 1));
+    expect(readDate({ d: '2025-02-03T04:05:06.000007' }, 'R', 'd', fallback).toIso()).toBe(
+      '2025-02-03T04:05:06.000007',
+    );
+    expect(fallback).not.toHaveBeenCalled();
+    expect(readDate({ d: null }, 'R', 'd', fallback).toIso()).toBe('2025-01-01T00:00:00.000');
+  });
+
+  it('prefixes an item failure with the key and index of the item', () => {
+    const readItem = (item: unknown) => readObject(item, 'Line');
+    expect(() => readArray({ lines: [{}, 7] }, 'Product', 'lines', readItem)).toThrow(
+      'Product.lines[1]: Line: bukan objek JSON',
+    );
+  });
+});

@@ -1,0 +1,145 @@
+import {
+  jsonDouble,
+  readDate,
+  readNumber,
+  readObject,
+  readOptionalText,
+  readText,
+  type JsonValue,
+} from './json';
+import type { LocalDateTime } from './local-date-time';
+
+/** The kind of a money movement. */
+export type TransactionType = 'income' | 'expense' | 'transfer';
+
+const TRANSACTION_TYPES: readonly TransactionType[] = ['income', 'expense', 'transfer'];
+
+const TRANSACTION_TYPE_LABELS: Readonly<Record<TransactionType, string>> = {
+  income: 'Pemasukan',
+  expense: 'Pengeluaran',
+  transfer: 'Transfer',
+};
+
+/** Companion operations of `TransactionType`. */
+export const TransactionTypeX = {
+  /** The members in their order. */
+  values: TRANSACTION_TYPES,
+
+  /** The member whose name equals `text` exactly; any other text is `expense`. */
+  fromStorage(text: string): TransactionType {
+    return (TRANSACTION_TYPES as readonly string[]).includes(text)
+      ? (text as TransactionType)
+      : 'expense';
+  },
+
+  /** The Indonesian display label. */
+  label(type: TransactionType): string {
+    return TRANSACTION_TYPE_LABELS[type];
+  },
+} as const;
+
+/** The fields of a `Transaction`; `categoryId` and `toAccountId` may be absent. */
+export interface TransactionFields {
+  readonly id: string;
+  readonly type: TransactionType;
+  readonly note: string;
+  readonly amount: number;
+  readonly date: LocalDateTime;
+  readonly accountId: string;
+  readonly categoryId?: string | undefined;
+  readonly toAccountId?: string | undefined;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+}
+
+const RECORD = 'Transaction';
+
+/** One money movement: an income, an expense, or a transfer between two accounts. */
+export class Transaction implements TransactionFields {
+  readonly id: string;
+  readonly type: TransactionType;
+  /** Free note, "" when none. */
+  readonly note: string;
+  /** Rupiah, positive for a valid transaction; the sign comes from the type. */
+  readonly amount: number;
+  readonly date: LocalDateTime;
+  /** Receiving account of an income, paying account of an expense, source of a transfer; "" when not chosen. */
+  readonly accountId: string;
+  /** The category of an income or expense; absent for transfers. */
+  readonly categoryId: string | undefined;
+  /** The destination of a transfer; absent for income and expense. */
+  readonly toAccountId: string | undefined;
+  readonly createdAt: LocalDateTime;
+  readonly updatedAt: LocalDateTime;
+
+  constructor(fields: TransactionFields) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.note = fields.note;
+    this.amount = fields.amount;
+    this.date = fields.date;
+    this.accountId = fields.accountId;
+    this.categoryId = fields.categoryId;
+    this.toAccountId = fields.toAccountId;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
+  }
+
+  /**
+   * A copy with the given fields replaced. A required field given as undefined is kept; for
+   * `categoryId` and `toAccountId` a key present with undefined clears the value.
+   */
+  copyWith(changes: Partial<TransactionFields>): Transaction {
+    return new Transaction({
+      id: changes.id ?? this.id,
+      type: changes.type ?? this.type,
+      note: changes.note ?? this.note,
+      amount: changes.amount ?? this.amount,
+      date: changes.date ?? this.date,
+      accountId: changes.accountId ?? this.accountId,
+      categoryId: 'categoryId' in changes ? changes.categoryId : this.categoryId,
+      toAccountId: 'toAccountId' in changes ? changes.toAccountId : this.toAccountId,
+      createdAt: changes.createdAt ?? this.createdAt,
+      updatedAt: changes.updatedAt ?? this.updatedAt,
+    });
+  }
+
+  /** The stored JSON object, keys in their stored order; absent ids are written as null. */
+  toJson(): JsonValue {
+    return {
+      id: this.id,
+      type: this.type,
+      amount: jsonDouble(this.amount),
+      date: this.date.toIso(),
+      accountId: this.accountId,
+      categoryId: this.categoryId ?? null,
+      toAccountId: this.toAccountId ?? null,
+      note: this.note,
+      createdAt: this.createdAt.toIso(),
+      updatedAt: this.updatedAt.toIso(),
+    };
+  }
+
+  /** Reads a stored transaction; a missing id or date, or a value of the wrong kind, fails. */
+  static fromJson(json: unknown): Transaction {
+    const o = readObject(json, RECORD);
+    const id = readText(o, RECORD, 'id');
+    const type = TransactionTypeX.fromStorage(readText(o, RECORD, 'type', 'expense'));
+    const amount = readNumber(o, RECORD, 'amount', 0);
+    const date = readDate(o, RECORD, 'date');
+    return new Transaction({
+      id,
+      type,
+      note: readText(o, RECORD, 'note', ''),
+      amount,
+      date,
+      accountId: readText(o, RECORD, 'accountId', ''),
+      categoryId: readOptionalText(o, RECORD, 'categoryId'),
+      toAccountId: readOptionalText(o, RECORD, 'toAccountId'),
+      // Records written before these keys existed take the day the money moved.
+      createdAt: readDate(o, RECORD, 'createdAt', date),
+      updatedAt: readDate(o, RECORD, 'updatedAt', date),
+    });
+  }
+}
