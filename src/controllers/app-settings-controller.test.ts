@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore } from '../data/preferences-store';
+import { AppSettings } from '../models/app-settings';
+import { AppSettingsController } from './app-settings-controller';
+import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+
+function storeWith(settingsText?: string): MemoryPreferencesStore {
+  const store = new MemoryPreferencesStore([['data_version', 2]]);
+  if (settingsText !== undefined) store.values.set('settings_v1', settingsText);
+  return store;
+}
+
+async function loaded(store: MemoryPreferencesStore) {
+  const controller = new AppSettingsController(store);
+  await controller.load();
+  let notified = 0;
+  controller.subscribe(() => (notified += 1));
+  return { controller, notifications: () => notified };
+}
+
+describe('AppSettingsController', () => {
+  it('starts with the defaults and reads what is stored, filling in what is missing', async () => {
+    const controller = new AppSettingsController(
+      storeWith('{"currency":"IDR","defaultMarkupPercent":25}'),
+    );
+    expect(controller.settings).toBe(AppSettings.defaults);
+    await controller.load();
+    expect(controller.settings).toEqual(
+      new AppSettings({
+        currency: 'IDR',
+        defaultMarkupPercent: 25,
+        defaultMarginPercent: 30,
+        roundingDigits: 0,
+        themeModeValue: 'system',
+      }),
+    );
+  });
+
+  const before = '{"currency":"IDR","defaultMarkupPercent":25}';
+  const written = (markup: string, margin: string) =>
+    `{"currency":"IDR","defaultMarkupPercent":${markup},"defaultMarginPercent":${margin},"roundingDigits":2,"themeModeValue":"system"}`;
+
+  it.each([
+    ['markup 0 and margin 0', 0, 0, undefined, written('0.0', '0.0')],
+    ['margin 99.99', 25, 99.99, undefined, written('25.0', '99.99')],
+    ['margin 100', 30, 100, 'Target margin harus lebih kecil dari 100%.', before],
+    ['negative margin', 30, -5, 'Target margin tidak boleh negatif.', before],
+    ['markup −1 before a wrong margin', -1, 100, 'Markup tidak boleh negatif.', before],
+    ['markup NaN', NaN, 30, 'Markup tidak boleh negatif.', before],
+    ['margin infinite', 30, Infinity, 'Target margin tidak boleh negatif.', before],
+  ])('update with %s', async (_, markup, margin, message, stored) => {
+    const store = storeWith(before);
+    const { controller, notifications } = await loaded(store);
+    const next = controller.settings.copyWith({
+      defaultMarkupPercent: markup,
+      defaultMarginPercent: margin,
+      roundingDigits: 2,
+    });
+    expect(await controller.update(next)).toBe(message);
+    expect(store.values.get('settings_v1')).toBe(stored);
+    expect(controller.settings.defaultMarkupPercent).toBe(message === undefined ? markup : 25);
+    expect(notifications()).toBe(message === undefined ? 1 : 0);
+  });
+
+  it('shows the new settings to a read made before the save completes', async () => {
+    const { controller, notifications } = await loaded(storeWith());
+    const dark = controller.settings.copyWith({ themeModeValue: 'dark' });
+    const saving = controller.update(dark);
+    await Promise.resolve();
+    expect(controller.settings).toBe(dark);
+    expect(notifications()).toBe(0);
+    await saving;
+    expect(notifications()).toBe(1);
+  });
+
+  it.each([
+    ['a JSON array', '[1,2]'],
+    ['text that is not JSON', 'pengaturan'],
+    ['a wrong kind', '{"roundingDigits":"dua"}'],
+  ])('reads %s as the defaults and lets the next update replace it', async (_, text) => {
+    const store = storeWith(text);
+    const { controller } = await loaded(store);
+    expect(controller.settings).toBe(AppSettings.defaults);
+    expect(controller.loadError).toBeUndefined();
+    expect(store.values.get('settings_v1')).toBe(text);
+    expect(
+      await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'light' })),
+    ).toBeUndefined();
+    expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
+  });
+
+  it('keeps the defaults when the migration fails and never writes over the stored settings', async () => {
+    const store = new MemoryPreferencesStore([
+      ['transactions_v1', 'bukan json'],
+      ['settings_v1', '{"defaultMarkupPercent":45.0}'],
+    ]);
+    const { controller } = await loaded(store);
+    expect(controller.settings).toBe(AppSettings.defaults);
+    expect(controller.loadError?.key).toBe('transactions_v1');
+    expect(await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' }))).toBe(
+      UNREADABLE_REFUSAL,
+    );
+    expect(store.values.get('settings_v1')).toBe('{"defaultMarkupPercent":45.0}');
+  });
+
+  it('keeps settings the store refused, flags them, and saves them on retry', async () => {
+    const store = storeWith();
+    const { controller, notifications } = await loaded(store);
+    store.failWrites = true;
+    const light = AppSettings.defaults.copyWith({ themeModeValue: 'light' });
+    expect(await controller.update(light)).toBe(SAVE_FAILED);
+    expect(controller.settings).toBe(light);
+    expect(controller.hasUnsavedChanges).toBe(true);
+    expect(notifications()).toBe(1);
+    store.failWrites = false;
+    expect(await controller.retrySave()).toBeUndefined();
+    expect(controller.hasUnsavedChanges).toBe(false);
+    expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
+  });
+});

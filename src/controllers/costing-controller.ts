@@ -1,0 +1,340 @@
+import { CostingEngine, type BepResult, type PricingResult } from '../core/costing-engine';
+import { CostingValidator } from '../core/costing-validation';
+import type { Material } from '../models/material';
+import { newId } from '../models/new-id';
+import type {
+  LaborCost,
+  OverheadCost,
+  PricingMethod,
+  Product,
+  RecipeItem,
+} from '../models/product';
+import type { StoreSource } from '../data/preferences-store';
+import { StorageKeys } from '../data/storage-service';
+import type { AppSettingsController } from './app-settings-controller';
+import { PersistingController } from './persisting-controller';
+
+const PRODUCTS = StorageKeys.products;
+const MATERIALS = StorageKeys.materials;
+
+const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.';
+const MATERIAL_NOT_FOUND = 'Bahan tidak ditemukan.';
+
+function materialInUse(names: readonly string[]): string {
+  return `Bahan masih dipakai oleh produk: ${names.join(', ')}. Hapus dari resep produk terlebih dahulu.`;
+}
+
+// Lower-cased names in code-unit order.
+function compareMaterials(a: Material, b: Material): number {
+  const left = a.name.toLowerCase();
+  const right = b.name.toLowerCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+// The first material of each id, for one list; a new list gets a new index, so it never goes stale.
+const materialIndexes = new WeakMap<readonly Material[], ReadonlyMap<string, Material>>();
+
+function indexOf(materials: readonly Material[]): ReadonlyMap<string, Material> {
+  let index = materialIndexes.get(materials);
+  if (index === undefined) {
+    const built = new Map<string, Material>();
+    for (const m of materials) if (!built.has(m.id)) built.set(m.id, m);
+    materialIndexes.set(materials, built);
+    index = built;
+  }
+  return index;
+}
+
+/**
+ * The owner of the costing workshop: materials and products. Changes are validated, made in
+ * memory, saved as the whole list and announced after the save; every figure is computed from
+ * the current lists and settings when asked, so it follows material costs and settings at once.
+ */
+export class CostingController extends PersistingController {
+  private readonly settingsController: AppSettingsController;
+  private productList: readonly Product[] = [];
+  private materialList: readonly Material[] = [];
+
+  constructor(settings: AppSettingsController, store: StoreSource) {
+    super(store);
+    this.settingsController = settings;
+    // The migration never writes these lists, so they stay usable when it fails.
+    this.defineSlot({
+      key: PRODUCTS,
+      afterInitFailure: 'independent',
+      read: async () => {
+        this.productList = await this.storage.loadProducts();
+      },
+      current: () => this.productList,
+      write: (list) => this.storage.saveProducts(list),
+    });
+    this.defineSlot({
+      key: MATERIALS,
+      afterInitFailure: 'independent',
+      read: async () => {
+        this.materialList = await this.storage.loadMaterials();
+      },
+      current: () => this.materialList,
+      write: (list) => this.storage.saveMaterials(list),
+    });
+  }
+
+  /** A new record identifier with the prefix ("prd", "mat", "tx", "acc", "cat"). */
+  static newId(prefix: string): string {
+    return newId(prefix);
+  }
+
+  /** Every product, in the order added. */
+  get products(): readonly Product[] {
+    return this.productList;
+  }
+
+  /** Every material; put in name order by `addMaterial`. */
+  get materials(): readonly Material[] {
+    return this.materialList;
+  }
+
+  /** True until the first load has finished. */
+  get isLoading(): boolean {
+    return !this.hasLoaded;
+  }
+
+  /** Adds a material and puts the list in name order, whatever the capitals. */
+  async addMaterial(m: Material): Promise<string | undefined> {
+    const waiting = this.whenReady([MATERIALS]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([MATERIALS]) ?? CostingValidator.material(m.name, m.costPerUnit).message;
+    if (refusal !== undefined) return refusal;
+    this.materialList = [...this.materialList, m].sort(compareMaterials);
+    return this.commit(MATERIALS);
+  }
+
+  /** Replaces the material with the same id where it stands; every recipe using it is repriced. */
+  async updateMaterial(m: Material): Promise<string | undefined> {
+    const waiting = this.whenReady([MATERIALS]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([MATERIALS]) ?? CostingValidator.material(m.name, m.costPerUnit).message;
+    if (refusal !== undefined) return refusal;
+    const index = this.materialList.findIndex((x) => x.id === m.id);
+    if (index < 0) return MATERIAL_NOT_FOUND;
+    this.materialList = this.materialList.with(index, m);
+    return this.commit(MATERIALS);
+  }
+
+  /** Removes the material, unless a product's recipe still uses it. */
+  async deleteMaterial(id: string): Promise<string | undefined> {
+    // Whether a product uses it can only be told from products that could be read.
+    const keys = [MATERIALS, PRODUCTS];
+    const waiting = this.whenReady(keys);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor(keys);
+    if (refusal !== undefined) return refusal;
+    const users = this.productsUsingMaterial(id);
+    if (users.length > 0) return materialInUse(users);
+    const kept = this.materialList.filter((m) => m.id !== id);
+    if (kept.length === this.materialList.length) return MATERIAL_NOT_FOUND;
+    this.materialList = kept;
+    return this.commit(MATERIALS);
+  }
+
+  /** Adds a product at the end. */
+  async addProduct(p: Product): Promise<string | undefined> {
+    const waiting = this.whenReady([PRODUCTS]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([PRODUCTS]) ?? CostingValidator.product(p.name, p.productionQuantity).message;
+    if (refusal !== undefined) return refusal;
+    this.productList = [...this.productList, p];
+    return this.commit(PRODUCTS);
+  }
+
+  /** Replaces the product with the same id, exactly as given, where it stands. */
+  async updateProduct(p: Product): Promise<string | undefined> {
+    const waiting = this.whenReady([PRODUCTS]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([PRODUCTS]) ?? CostingValidator.product(p.name, p.productionQuantity).message;
+    if (refusal !== undefined) return refusal;
+    const index = this.productList.findIndex((x) => x.id === p.id);
+    if (index < 0) return PRODUCT_NOT_FOUND;
+    this.productList = this.productList.with(index, p);
+    return this.commit(PRODUCTS);
+  }
+
+  /** Removes every product with the id; an unknown id changes nothing. */
+  async deleteProduct(id: string): Promise<string | undefined> {
+    const waiting = this.whenReady([PRODUCTS]);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor([PRODUCTS]);
+    if (refusal !== undefined) return refusal;
+    const kept = this.productList.filter((p) => p.id !== id);
+    if (kept.length === this.productList.length) return undefined;
+    this.productList = kept;
+    return this.commit(PRODUCTS);
+  }
+
+  /** Appends a recipe line to the product. */
+  async addRecipeItem(p: Product, item: RecipeItem): Promise<string | undefined> {
+    const refusal = CostingValidator.recipeItem(item.materialId, item.quantityRequired).message;
+    if (refusal !== undefined) return refusal;
+    return this.updateProduct(p.copyWith({ recipe: [...p.recipe, item] }));
+  }
+
+  /** Removes every recipe line with the same material and the same quantity. */
+  removeRecipeItem(p: Product, item: RecipeItem): Promise<string | undefined> {
+    const recipe = p.recipe.filter(
+      (x) => !(x.materialId === item.materialId && x.quantityRequired === item.quantityRequired),
+    );
+    return this.updateProduct(p.copyWith({ recipe }));
+  }
+
+  /** Appends a labor line to the product. */
+  async addLabor(p: Product, line: LaborCost): Promise<string | undefined> {
+    const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
+    if (refusal !== undefined) return refusal;
+    return this.updateProduct(p.copyWith({ labors: [...p.labors, line] }));
+  }
+
+  /** Removes every labor line with the same name, hours and rate. */
+  removeLabor(p: Product, line: LaborCost): Promise<string | undefined> {
+    const labors = p.labors.filter(
+      (x) =>
+        !(
+          x.name === line.name &&
+          x.durationHours === line.durationHours &&
+          x.ratePerHour === line.ratePerHour
+        ),
+    );
+    return this.updateProduct(p.copyWith({ labors }));
+  }
+
+  /** Appends an overhead line to the product. */
+  async addOverhead(p: Product, line: OverheadCost): Promise<string | undefined> {
+    const refusal = CostingValidator.overhead(line.name, line.amount).message;
+    if (refusal !== undefined) return refusal;
+    return this.updateProduct(p.copyWith({ overheads: [...p.overheads, line] }));
+  }
+
+  /** Removes every overhead line with the same name and amount, whatever its cost type. */
+  removeOverhead(p: Product, line: OverheadCost): Promise<string | undefined> {
+    const overheads = p.overheads.filter(
+      (x) => !(x.name === line.name && x.amount === line.amount),
+    );
+    return this.updateProduct(p.copyWith({ overheads }));
+  }
+
+  /** Sets the product's selling price, or clears it when no price is given. */
+  async setSellingPrice(p: Product, price?: number): Promise<string | undefined> {
+    const refusal = CostingValidator.sellingPrice(price).message;
+    if (refusal !== undefined) return refusal;
+    const changed =
+      price === undefined
+        ? p.copyWith({ clearSellingPrice: true })
+        : p.copyWith({ sellingPrice: price });
+    return this.updateProduct(changed);
+  }
+
+  /** The first material with the id; none when no id is given or none has it. */
+  materialById(id?: string): Material | undefined {
+    return id === undefined ? undefined : indexOf(this.materialList).get(id);
+  }
+
+  /** The first product with the id. */
+  productById(id: string): Product | undefined {
+    return this.productList.find((p) => p.id === id);
+  }
+
+  /** The names of the products, in product order, whose recipe uses the material. */
+  productsUsingMaterial(id: string): string[] {
+    return this.productList
+      .filter((p) => p.recipe.some((item) => item.materialId === id))
+      .map((p) => p.name);
+  }
+
+  /** The material's cost per unit; 0 when the material no longer exists. */
+  costPerUnitOf(id: string): number {
+    return indexOf(this.materialList).get(id)?.costPerUnit ?? 0;
+  }
+
+  /** The line's quantity at the material's current cost. */
+  recipeItemCost(item: RecipeItem): number {
+    return item.quantityRequired * this.costPerUnitOf(item.materialId);
+  }
+
+  /** The batch's material cost, in recipe order. */
+  totalMaterialCostOf(p: Product): number {
+    return CostingEngine.sum(p.recipe.map((item) => this.recipeItemCost(item)));
+  }
+
+  /** The batch's labor cost: hours times rate, summed. */
+  totalLaborCostOf(p: Product): number {
+    return CostingEngine.sum(p.labors.map((line) => line.durationHours * line.ratePerHour));
+  }
+
+  /** The batch's overheads that move with volume. */
+  variableOverheadOf(p: Product): number {
+    return CostingEngine.sum(
+      p.overheads.filter((line) => line.costType === 'variable').map((line) => line.amount),
+    );
+  }
+
+  /** The batch's fixed overheads. */
+  fixedOverheadOf(p: Product): number {
+    return CostingEngine.sum(
+      p.overheads.filter((line) => line.costType === 'fixed').map((line) => line.amount),
+    );
+  }
+
+  /** The cost of one batch: materials, labor, variable and fixed overheads, added in that order. */
+  totalCostOf(p: Product): number {
+    return (
+      this.totalMaterialCostOf(p) +
+      this.totalLaborCostOf(p) +
+      this.variableOverheadOf(p) +
+      this.fixedOverheadOf(p)
+    );
+  }
+
+  /** The cost of goods per unit; none for a batch of no units or a total that is not finite. */
+  hppOf(p: Product): number | undefined {
+    return CostingEngine.hppPerUnit(p.productionQuantity, this.totalCostOf(p));
+  }
+
+  /** The cost per unit without the fixed overheads; 0 for a batch of no units. */
+  variableCostPerUnitOf(p: Product): number {
+    if (!(p.productionQuantity > 0)) return 0;
+    const variable =
+      this.totalMaterialCostOf(p) + this.totalLaborCostOf(p) + this.variableOverheadOf(p);
+    return variable / p.productionQuantity;
+  }
+
+  /** The break-even point at the price, with the fixed overheads as the fixed cost. */
+  bepOf(p: Product, price: number): BepResult | undefined {
+    return CostingEngine.bep(this.fixedOverheadOf(p), price, this.variableCostPerUnitOf(p));
+  }
+
+  /** The recommended price by the method, with the default percentages in force right now. */
+  recommendedPricingOf(p: Product, method: PricingMethod): PricingResult {
+    const settings = this.settingsController.settings;
+    return CostingEngine.pricing(
+      method,
+      this.hppOf(p) ?? 0,
+      settings.defaultMarkupPercent,
+      settings.defaultMarginPercent,
+    );
+  }
+
+  /** The price in use: the product's own selling price, or else the recommended one. */
+  effectivePriceOf(p: Product, method: PricingMethod): number {
+    return p.sellingPrice ?? this.recommendedPricingOf(p, method).price;
+  }
+
+  /** The margin of the price in percent of it; none without HPP or at a price of 0. */
+  marginOf(p: Product, price: number): number | undefined {
+    const hpp = this.hppOf(p);
+    if (hpp === undefined) return undefined;
+    return CostingEngine.marginPercent(price - hpp, price);
+  }
+}

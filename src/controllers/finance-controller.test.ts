@@ -1,0 +1,575 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferencesStore, type PreferencesStore } from '../data/preferences-store';
+import { Account } from '../models/account';
+import { Category } from '../models/category';
+import { encodeList } from '../models/json';
+import { LocalDateTime } from '../models/local-date-time';
+import { Transaction, type TransactionFields } from '../models/transaction';
+import { compareTransactions, FinanceController } from './finance-controller';
+import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+
+const T0 = LocalDateTime.of(2025, 1, 1);
+
+function account(id: string, name: string, isActive = true, initialBalance = 0): Account {
+  return new Account({
+    id,
+    name,
+    type: 'cash',
+    initialBalance,
+    currency: 'IDR',
+    icon: 'cash',
+    colorValue: 0xfff2a50c,
+    isActive,
+    createdAt: T0,
+    updatedAt: T0,
+  });
+}
+
+function category(id: string, name: string, type: 'income' | 'expense', isActive = true): Category {
+  return new Category({
+    id,
+    name,
+    type,
+    icon: 'other',
+    colorValue: 0xff64748b,
+    isActive,
+    createdAt: T0,
+    updatedAt: T0,
+  });
+}
+
+function tx(id: string, fields: Partial<TransactionFields> = {}): Transaction {
+  const date = fields.date ?? LocalDateTime.of(2025, 12, 10, 9);
+  return new Transaction({
+    id,
+    type: 'expense',
+    note: '',
+    amount: 10000,
+    accountId: 'acc-cash',
+    categoryId: 'cat-food',
+    createdAt: date,
+    updatedAt: date,
+    ...fields,
+    date,
+  });
+}
+
+const ACCOUNTS = [
+  account('acc-cash', 'Cash', true, 100000),
+  account('acc-bank', 'Bank', true, 500000),
+  account('acc-old', 'Dompet Lama', false),
+];
+const CATEGORIES = [
+  category('cat-salary', 'Gaji', 'income'),
+  category('cat-food', 'Makanan', 'expense'),
+  category('cat-fun', 'Hiburan', 'expense', false),
+];
+
+function seededStore(transactions: readonly Transaction[] = []): MemoryPreferencesStore {
+  return new MemoryPreferencesStore([
+    ['data_version', 2],
+    ['accounts_v1', encodeList(ACCOUNTS)],
+    ['categories_v1', encodeList(CATEGORIES)],
+    ['transactions_v2', encodeList(transactions)],
+  ]);
+}
+
+async function loaded(store: PreferencesStore = seededStore()) {
+  const finance = new FinanceController(store);
+  await finance.load();
+  let notified = 0;
+  finance.subscribe(() => {
+    notified += 1;
+  });
+  return { finance, notifications: () => notified };
+}
+
+function storedIds(store: MemoryPreferencesStore, key: string): string[] {
+  const text = store.values.get(key);
+  return (JSON.parse(String(text)) as { id: string }[]).map((record) => record.id);
+}
+
+describe('FinanceController before and at loading', () => {
+  it('answers every query on empty lists until the first load', () => {
+    const finance = new FinanceController(seededStore());
+    expect(finance.isLoading).toBe(true);
+    expect(finance.accountNameOf('acc-cash')).toBe('Account?');
+    expect(finance.categoryNameOf('cat-food')).toBe('Lainnya');
+    expect(finance.totalBalance()).toBe(0);
+    expect(finance.query({ accountId: 'acc-cash' })).toEqual([]);
+  });
+
+  it('loads the seeded lists of a first start, ends loading and notifies once', async () => {
+    const store = new MemoryPreferencesStore();
+    const finance = new FinanceController(store);
+    let notified = 0;
+    finance.subscribe(() => (notified += 1));
+    const before = finance.getSnapshot();
+    await finance.load();
+    expect(finance.isLoading).toBe(false);
+    expect(notified).toBe(1);
+    expect(finance.getSnapshot()).not.toBe(before);
+    expect(finance.accounts.map((a) => a.id)).toEqual(['acc-cash']);
+    expect(finance.categories).toHaveLength(16);
+    expect(finance.transactions).toEqual([]);
+  });
+
+  it('waits for the stored lists before a change, so nothing unread is written over', async () => {
+    const store = seededStore();
+    const finance = new FinanceController(store);
+    // Nobody started the load: the change loads first instead of saving a list of one account.
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBeUndefined();
+    expect(storedIds(store, 'accounts_v1')).toEqual(['acc-bank', 'acc-cash', 'acc-new', 'acc-old']);
+    expect(finance.isLoading).toBe(false);
+  });
+});
+
+describe('FinanceController refusals', () => {
+  const validTransfer = {
+    type: 'transfer',
+    categoryId: undefined,
+    toAccountId: 'acc-bank',
+  } as const;
+  const cases: [
+    string,
+    (f: FinanceController) => Promise<string | undefined>,
+    string | undefined,
+  ][] = [
+    ['amount 0', (f) => f.addTransaction(tx('n', { amount: 0 })), 'Nominal transaksi tidak valid.'],
+    [
+      'amount NaN on a transfer to the same account',
+      (f) => f.addTransaction(tx('n', { ...validTransfer, amount: NaN, toAccountId: 'acc-cash' })),
+      'Nominal transaksi tidak valid.',
+    ],
+    [
+      'transfer without destination',
+      (f) => f.addTransaction(tx('n', { ...validTransfer, toAccountId: undefined })),
+      'Account tujuan tidak valid.',
+    ],
+    [
+      'transfer from an archived account',
+      (f) => f.addTransaction(tx('n', { ...validTransfer, accountId: 'acc-old' })),
+      'Account sumber tidak valid.',
+    ],
+    [
+      'transfer to an archived account',
+      (f) => f.addTransaction(tx('n', { ...validTransfer, toAccountId: 'acc-old' })),
+      'Account tujuan tidak valid.',
+    ],
+    [
+      'transfer from A to A',
+      (f) => f.addTransaction(tx('n', { ...validTransfer, toAccountId: 'acc-cash' })),
+      'Account sumber dan tujuan tidak boleh sama.',
+    ],
+    [
+      'expense with an income category',
+      (f) => f.addTransaction(tx('n', { categoryId: 'cat-salary' })),
+      'Pilih kategori yang sesuai dengan jenis transaksi.',
+    ],
+    [
+      'expense with an archived category',
+      (f) => f.addTransaction(tx('n', { categoryId: 'cat-fun' })),
+      'Pilih kategori yang sesuai dengan jenis transaksi.',
+    ],
+    [
+      'income on an archived account',
+      (f) =>
+        f.addTransaction(
+          tx('n', { type: 'income', categoryId: 'cat-salary', accountId: 'acc-old' }),
+        ),
+      'Account tujuan tidak valid.',
+    ],
+    [
+      'update of an unknown id',
+      (f) => f.updateTransaction(tx('missing')),
+      'Transaksi tidak ditemukan.',
+    ],
+    [
+      'invalid update of an unknown id',
+      (f) => f.updateTransaction(tx('missing', { amount: -5 })),
+      'Nominal transaksi tidak valid.',
+    ],
+    [
+      'delete of an unknown id',
+      (f) => f.deleteTransaction('missing'),
+      'Transaksi tidak ditemukan.',
+    ],
+    [
+      'blank account name',
+      (f) => f.addAccount(account('n', '   ')),
+      'Nama account tidak boleh kosong.',
+    ],
+    [
+      'account name in use in other letter case',
+      (f) => f.addAccount(account('n', '  cash ')),
+      'Nama account sudah digunakan.',
+    ],
+    [
+      'update of an unknown account',
+      (f) => f.updateAccount(account('n', 'Baru')),
+      'Account tidak ditemukan.',
+    ],
+    [
+      'category name in use by the other type',
+      (f) => f.addCategory(category('n', 'gaji', 'expense')),
+      'Nama kategori sudah digunakan.',
+    ],
+    [
+      'blank category name',
+      (f) => f.addCategory(category('n', '', 'expense')),
+      'Nama kategori tidak boleh kosong.',
+    ],
+    [
+      'update of an unknown category',
+      (f) => f.updateCategory(category('n', 'Baru', 'expense')),
+      'Kategori tidak ditemukan.',
+    ],
+    ['archive of an unknown account', (f) => f.archiveAccount('missing'), undefined],
+    ['restore of an unknown account', (f) => f.restoreAccount('missing'), undefined],
+    ['archive of an unknown category', (f) => f.archiveCategory('missing'), undefined],
+  ];
+
+  it.each(cases)(
+    '%s: answers the message, changes nothing, tells nobody',
+    async (_, act, message) => {
+      const store = seededStore([tx('t1')]);
+      const { finance, notifications } = await loaded(store);
+      const lists = [finance.transactions, finance.accounts, finance.categories];
+      const writes = store.writes.length;
+      expect(await act(finance)).toBe(message);
+      expect([finance.transactions, finance.accounts, finance.categories]).toEqual(lists);
+      expect(finance.transactions).toBe(lists[0]);
+      expect(finance.accounts).toBe(lists[1]);
+      expect(finance.categories).toBe(lists[2]);
+      expect(store.writes.length).toBe(writes);
+      expect(notifications()).toBe(0);
+    },
+  );
+
+  it('refuses a transfer to an account archived after the transfer was booked', async () => {
+    const { finance } = await loaded(
+      seededStore([tx('t1', { type: 'transfer', categoryId: undefined, toAccountId: 'acc-bank' })]),
+    );
+    await finance.archiveAccount('acc-bank');
+    const edited = finance.transactions[0]!.copyWith({ amount: 5 });
+    expect(await finance.updateTransaction(edited)).toBe('Account tujuan tidak valid.');
+    expect(finance.accountNameOf('acc-bank')).toBe('Bank');
+    expect(finance.transactions[0]!.amount).toBe(10000);
+  });
+});
+
+describe('FinanceController changes', () => {
+  it('saves each accepted change and notifies once, after the store has it', async () => {
+    const store = seededStore();
+    const { finance, notifications } = await loaded(store);
+    const pending = finance.addTransaction(tx('t1'));
+    // The list changes at once; the notification waits for the save.
+    expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
+    expect(notifications()).toBe(0);
+    expect(await pending).toBeUndefined();
+    expect(notifications()).toBe(1);
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+
+    expect(await finance.updateTransaction(tx('t1', { amount: 25000 }))).toBeUndefined();
+    expect(finance.transactions[0]!.amount).toBe(25000);
+    expect(await finance.deleteTransaction('t1')).toBeUndefined();
+    expect(store.values.get('transactions_v2')).toBe('[]');
+    expect(notifications()).toBe(3);
+  });
+
+  it('orders transactions by date, then by creation, newest first', async () => {
+    const day = (h: number) => LocalDateTime.of(2025, 12, 10, h);
+    const { finance } = await loaded(
+      seededStore([
+        tx('morning', { date: day(8) }),
+        tx('evening-early', { date: day(20), createdAt: day(21) }),
+      ]),
+    );
+    expect(finance.transactions.map((t) => t.id)).toEqual(['evening-early', 'morning']);
+    await finance.addTransaction(tx('evening-late', { date: day(20), createdAt: day(22) }));
+    await finance.addTransaction(tx('noon', { date: day(12) }));
+    expect(finance.transactions.map((t) => t.id)).toEqual([
+      'evening-late',
+      'evening-early',
+      'noon',
+      'morning',
+    ]);
+    // An edit moving the date back in time moves the transaction down.
+    await finance.updateTransaction(tx('evening-late', { date: day(7), createdAt: day(22) }));
+    expect(finance.transactions.map((t) => t.id)).toEqual([
+      'evening-early',
+      'noon',
+      'morning',
+      'evening-late',
+    ]);
+  });
+
+  it('keeps the order of a full stable sort whatever the order of additions', async () => {
+    const stamp = fc.record({
+      day: fc.integer({ min: 1, max: 3 }),
+      created: fc.integer({ min: 0, max: 2 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(stamp, { maxLength: 25 }), async (stamps) => {
+        const { finance } = await loaded();
+        const added = stamps.map(({ day, created }, i) =>
+          tx(`t${i}`, {
+            date: LocalDateTime.of(2025, 12, day),
+            createdAt: LocalDateTime.of(2025, 1, 1, created),
+          }),
+        );
+        for (const t of added) await finance.addTransaction(t);
+        const expected = [...added].sort(compareTransactions).map((t) => t.id);
+        expect(finance.transactions.map((t) => t.id)).toEqual(expected);
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  it('re-sorts accounts only when one is added', async () => {
+    const { finance } = await loaded();
+    // The stored order stands until an account is added.
+    expect(finance.accounts.map((a) => a.name)).toEqual(['Cash', 'Bank', 'Dompet Lama']);
+    await finance.addAccount(account('acc-a', 'andi'));
+    expect(finance.accounts.map((a) => a.name)).toEqual(['andi', 'Bank', 'Cash', 'Dompet Lama']);
+    await finance.archiveAccount('acc-bank');
+    expect(finance.accounts.map((a) => a.name)).toEqual(['andi', 'Bank', 'Cash', 'Dompet Lama']);
+    expect(finance.accounts[1]!.isActive).toBe(false);
+    await finance.addAccount(account('acc-z', 'Zakat'));
+    expect(finance.accounts.map((a) => a.name)).toEqual([
+      'andi',
+      'Cash',
+      'Zakat',
+      'Bank',
+      'Dompet Lama',
+    ]);
+    await finance.restoreAccount('acc-bank');
+    expect(finance.accounts.map((a) => [a.name, a.isActive])).toEqual([
+      ['andi', true],
+      ['Cash', true],
+      ['Zakat', true],
+      ['Bank', true],
+      ['Dompet Lama', false],
+    ]);
+  });
+
+  it('lets a name come back in other letter case once the old account is archived', async () => {
+    const { finance } = await loaded();
+    await finance.archiveAccount('acc-bank');
+    expect(await finance.addAccount(account('acc-bank2', 'bank'))).toBeUndefined();
+    expect(await finance.restoreAccount('acc-bank')).toBeUndefined();
+    expect(finance.activeAccounts().map((a) => a.name)).toEqual(['bank', 'Cash', 'Bank']);
+  });
+
+  it('archives with a new update time and keeps every other field', async () => {
+    const { finance } = await loaded();
+    await finance.archiveCategory('cat-food');
+    const archived = finance.categories[1]!;
+    expect([archived.id, archived.name, archived.isActive]).toEqual(['cat-food', 'Makanan', false]);
+    expect(archived.updatedAt.isAfter(T0)).toBe(true);
+    expect(archived.createdAt).toEqual(T0);
+    expect(finance.activeCategoriesOf('expense')).toEqual([]);
+    expect(finance.categoryNameOf('cat-food')).toBe('Makanan');
+  });
+
+  it('appends categories and keeps positions on update', async () => {
+    const { finance } = await loaded();
+    await finance.addCategory(category('cat-bonus', 'Bonus', 'income'));
+    await finance.updateCategory(category('cat-salary', 'Gaji Bulanan', 'income'));
+    expect(finance.categories.map((c) => c.name)).toEqual([
+      'Gaji Bulanan',
+      'Makanan',
+      'Hiburan',
+      'Bonus',
+    ]);
+    expect(finance.activeCategoriesOf('income').map((c) => c.id)).toEqual([
+      'cat-salary',
+      'cat-bonus',
+    ]);
+  });
+});
+
+describe('FinanceController figures', () => {
+  const at = (y: number, m: number, d: number, h = 0) => LocalDateTime.of(y, m, d, h);
+  const history = [
+    tx('nov-last', { date: LocalDateTime.of(2025, 11, 30, 23, 59, 59, 999_999), amount: 1 }),
+    tx('dec-first', { date: at(2025, 12, 1), amount: 20000 }),
+    tx('dec-salary', {
+      type: 'income',
+      categoryId: 'cat-salary',
+      date: at(2025, 12, 25),
+      amount: 500000,
+    }),
+    tx('dec-move', {
+      type: 'transfer',
+      categoryId: undefined,
+      accountId: 'acc-bank',
+      toAccountId: 'acc-cash',
+      date: at(2025, 12, 28),
+      amount: 70000,
+    }),
+    tx('jan-first', { date: at(2026, 1, 1), amount: 300 }),
+  ];
+
+  it('takes a December month from its first midnight up to, not including, January', async () => {
+    const { finance } = await loaded(seededStore(history));
+    const december = LocalDateTime.of(2025, 12, 31, 23, 59);
+    expect(finance.inMonth(december).map((t) => t.id)).toEqual([
+      'dec-move',
+      'dec-salary',
+      'dec-first',
+    ]);
+    expect(finance.totalOfMonth('expense', december)).toBe(20000);
+    expect(finance.totalOfMonth('income', december)).toBe(500000);
+    expect(finance.totalOfMonth('transfer', december)).toBe(70000);
+    expect(finance.totalOfMonth('expense', at(2026, 1, 15))).toBe(300);
+  });
+
+  it('sums balances over the active accounts and the net flow over a range', async () => {
+    const { finance } = await loaded(seededStore(history));
+    // Cash 100000 − 20301 + 500000 + 70000; Bank 500000 − 70000.
+    expect(finance.totalBalance()).toBe(649699 + 430000);
+    expect(finance.netCashFlow(at(2025, 12, 1), at(2026, 1, 1))).toBe(480000);
+    expect(finance.netCashFlow()).toBe(500000 - 20301);
+  });
+
+  it.each([
+    [
+      'account finds its income, expenses and transfers from and to it',
+      { accountId: 'acc-cash' },
+      ['jan-first', 'dec-move', 'dec-salary', 'dec-first', 'nov-last'],
+    ],
+    ['account of a transfer source', { accountId: 'acc-bank' }, ['dec-move']],
+    [
+      'category drops transfers',
+      { categoryId: 'cat-food' },
+      ['jan-first', 'dec-first', 'nov-last'],
+    ],
+    [
+      'range includes its start and excludes its end',
+      { start: at(2025, 12, 1), end: at(2026, 1, 1) },
+      ['dec-move', 'dec-salary', 'dec-first'],
+    ],
+    ['type', { type: 'transfer' }, ['dec-move']],
+    [
+      'all filters at once',
+      { accountId: 'acc-cash', categoryId: 'cat-food', type: 'expense', start: at(2025, 12, 1) },
+      ['jan-first', 'dec-first'],
+    ],
+    ['nothing', {}, ['jan-first', 'dec-move', 'dec-salary', 'dec-first', 'nov-last']],
+  ] as const)('query by %s', async (_, filters, ids) => {
+    const { finance } = await loaded(seededStore(history));
+    expect(finance.query(filters).map((t) => t.id)).toEqual(ids);
+  });
+});
+
+describe('FinanceController when storing fails', () => {
+  it('refuses to write over a list it could not read, and works on the lists it could', async () => {
+    const store = seededStore();
+    store.values.set('transactions_v2', '[{"id":"t1","date":"bukan tanggal"}]');
+    const finance = new FinanceController(store);
+    let notified = 0;
+    finance.subscribe(() => (notified += 1));
+    await finance.load();
+    expect(finance.isLoading).toBe(false);
+    expect(notified).toBe(1);
+    expect(finance.loadError?.key).toBe('transactions_v2');
+    expect(finance.loadError?.message).toMatch(/^Data transaksi tidak dapat dibaca/);
+    expect(finance.accounts).toHaveLength(3);
+
+    expect(await finance.addTransaction(tx('t2'))).toBe(UNREADABLE_REFUSAL);
+    expect(await finance.deleteTransaction('t1')).toBe(UNREADABLE_REFUSAL);
+    expect(store.values.get('transactions_v2')).toBe('[{"id":"t1","date":"bukan tanggal"}]');
+    expect(notified).toBe(1);
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBeUndefined();
+
+    // Once the text reads again, a new load clears the error and changes go through.
+    store.values.set('transactions_v2', '[]');
+    await finance.load();
+    expect(finance.loadError).toBeUndefined();
+    expect(await finance.addTransaction(tx('t2'))).toBeUndefined();
+  });
+
+  it('treats a migration that failed as unreadable data and touches none of its lists', async () => {
+    const store = new MemoryPreferencesStore([['transactions_v1', '[{"id":"old-1"}]']]);
+    const finance = new FinanceController(store);
+    await expect(finance.load()).resolves.toBeUndefined();
+    expect(finance.isLoading).toBe(false);
+    expect(finance.loadError?.key).toBe('transactions_v1');
+    const before = new Map(store.values);
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE_REFUSAL);
+    expect(await finance.addCategory(category('cat-new', 'Kopi', 'expense'))).toBe(
+      UNREADABLE_REFUSAL,
+    );
+    expect(store.values).toEqual(before);
+  });
+
+  it('resolves a load whose store cannot even be opened', async () => {
+    const finance = new FinanceController(() => Promise.reject(new Error('tidak ada penyimpanan')));
+    await expect(finance.load()).resolves.toBeUndefined();
+    expect(finance.isLoading).toBe(false);
+    expect(finance.loadError?.key).toBe('data_version');
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE_REFUSAL);
+  });
+
+  it('keeps a change the store refused, says so, and saves it with the next change', async () => {
+    const store = seededStore();
+    const { finance, notifications } = await loaded(store);
+    store.failWrites = true;
+    expect(await finance.addTransaction(tx('t1'))).toBe(SAVE_FAILED);
+    expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
+    expect(finance.hasUnsavedChanges).toBe(true);
+    expect(notifications()).toBe(1);
+    expect(store.values.get('transactions_v2')).toBe('[]');
+
+    store.failWrites = false;
+    expect(
+      await finance.addTransaction(tx('t2', { date: LocalDateTime.of(2025, 12, 11) })),
+    ).toBeUndefined();
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t2', 't1']);
+    expect(finance.hasUnsavedChanges).toBe(false);
+  });
+
+  it('saves again on request, and keeps unsaved changes through a reload', async () => {
+    const store = seededStore();
+    const { finance } = await loaded(store);
+    store.failWrites = true;
+    await finance.addAccount(account('acc-new', 'Gopay'));
+    expect(await finance.retrySave()).toBe(SAVE_FAILED);
+    await finance.load();
+    expect(finance.accounts.map((a) => a.id)).toContain('acc-new');
+
+    store.failWrites = false;
+    let notified = 0;
+    finance.subscribe(() => (notified += 1));
+    expect(await finance.retrySave()).toBeUndefined();
+    expect(notified).toBe(1);
+    expect(finance.hasUnsavedChanges).toBe(false);
+    expect(storedIds(store, 'accounts_v1')).toContain('acc-new');
+    expect(await finance.retrySave()).toBeUndefined();
+  });
+
+  it('ends with the last list when changes follow each other before their saves finish', async () => {
+    const store = seededStore();
+    const { finance, notifications } = await loaded(store);
+    const first = finance.addAccount(account('acc-1', 'Satu'));
+    const second = finance.addAccount(account('acc-2', 'Dua'));
+    const third = finance.archiveAccount('acc-1');
+    expect(await Promise.all([first, second, third])).toEqual([undefined, undefined, undefined]);
+    expect(notifications()).toBe(3);
+    const stored = JSON.parse(String(store.values.get('accounts_v1'))) as {
+      id: string;
+      isActive: boolean;
+    }[];
+    expect(stored.map((a) => [a.id, a.isActive])).toEqual(
+      finance.accounts.map((a) => [a.id, a.isActive]),
+    );
+    expect(stored.find((a) => a.id === 'acc-1')?.isActive).toBe(false);
+    // Every write of the list holds at least what the one before held.
+    const lengths = store.writes
+      .filter((w) => w.key === 'accounts_v1')
+      .map((w) => (JSON.parse(String(w.value)) as unknown[]).length);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+  });
+});

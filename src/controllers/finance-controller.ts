@@ -1,0 +1,324 @@
+import { FinanceEngine } from '../core/finance-engine';
+import { Validator } from '../core/validation';
+import type { Account } from '../models/account';
+import type { Category, CategoryType } from '../models/category';
+import { LocalDateTime } from '../models/local-date-time';
+import type { Transaction, TransactionType } from '../models/transaction';
+import type { StoreSource } from '../data/preferences-store';
+import { StorageKeys } from '../data/storage-service';
+import { PersistingController } from './persisting-controller';
+
+/** The filters of the history; an absent filter lets everything through. */
+export interface TransactionQuery {
+  /** For a transfer, its source or its destination; otherwise its account. */
+  readonly accountId?: string | undefined;
+  /** Transfers have no category and never match this filter. */
+  readonly categoryId?: string | undefined;
+  /** Included. */
+  readonly start?: LocalDateTime | undefined;
+  /** Excluded. */
+  readonly end?: LocalDateTime | undefined;
+  readonly type?: TransactionType | undefined;
+}
+
+const TRANSACTION_NOT_FOUND = 'Transaksi tidak ditemukan.';
+const ACCOUNT_NOT_FOUND = 'Account tidak ditemukan.';
+const CATEGORY_NOT_FOUND = 'Kategori tidak ditemukan.';
+
+const TRANSACTIONS = StorageKeys.transactions;
+const ACCOUNTS = StorageKeys.accounts;
+const CATEGORIES = StorageKeys.categories;
+
+/** Newest `date` first, then newest `createdAt`: negative when `a` comes before `b`. */
+export function compareTransactions(a: Transaction, b: Transaction): number {
+  return b.date.micros - a.date.micros || b.createdAt.micros - a.createdAt.micros;
+}
+
+// Where a stable sort of the list with `t` appended would put it: after everything that sorts
+// before it or equal to it. A binary search, so a new transaction costs no re-sort.
+function insertionIndex(list: readonly Transaction[], t: Transaction): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareTransactions(list[middle] as Transaction, t) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function insertSorted(list: readonly Transaction[], t: Transaction): readonly Transaction[] {
+  return list.toSpliced(insertionIndex(list, t), 0, t);
+}
+
+// Code-unit order of the lower-cased names, active accounts first.
+function compareAccounts(a: Account, b: Account): number {
+  if (a.isActive !== b.isActive) return a.isActive ? -1 : 1;
+  const left = a.name.toLowerCase();
+  const right = b.name.toLowerCase();
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/**
+ * The owner of the money notebook: transactions, accounts and categories. Every change is
+ * validated, made in memory at once, saved as the whole list, and announced after the store
+ * confirmed it.
+ */
+export class FinanceController extends PersistingController {
+  private transactionList: readonly Transaction[] = [];
+  private accountList: readonly Account[] = [];
+  private categoryList: readonly Category[] = [];
+
+  constructor(store: StoreSource) {
+    super(store);
+    // The migration writes all three lists, so none may change while it is still due.
+    this.defineSlot({
+      key: TRANSACTIONS,
+      afterInitFailure: 'readOnly',
+      read: async () => {
+        // The service hands over a new array; sorting it in place spares a copy of a long list.
+        this.transactionList = (await this.storage.loadTransactions()).sort(compareTransactions);
+      },
+      current: () => this.transactionList,
+      write: (list) => this.storage.saveTransactions(list),
+    });
+    this.defineSlot({
+      key: ACCOUNTS,
+      afterInitFailure: 'readOnly',
+      read: async () => {
+        this.accountList = await this.storage.loadAccounts();
+      },
+      current: () => this.accountList,
+      write: (list) => this.storage.saveAccounts(list),
+    });
+    this.defineSlot({
+      key: CATEGORIES,
+      afterInitFailure: 'readOnly',
+      read: async () => {
+        this.categoryList = await this.storage.loadCategories();
+      },
+      current: () => this.categoryList,
+      write: (list) => this.storage.saveCategories(list),
+    });
+  }
+
+  /** Every transaction, newest `date` first, then newest `createdAt`. */
+  get transactions(): readonly Transaction[] {
+    return this.transactionList;
+  }
+
+  /** Every account, active and archived. */
+  get accounts(): readonly Account[] {
+    return this.accountList;
+  }
+
+  /** Every category of both types, active and archived, in the order they were added. */
+  get categories(): readonly Category[] {
+    return this.categoryList;
+  }
+
+  /** True until the first load has finished. */
+  get isLoading(): boolean {
+    return !this.hasLoaded;
+  }
+
+  /** Records a transaction after checking its amount, accounts and category. */
+  async addTransaction(t: Transaction): Promise<string | undefined> {
+    const waiting = this.whenReady([TRANSACTIONS]);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor([TRANSACTIONS]) ?? this.checkTransaction(t);
+    if (refusal !== undefined) return refusal;
+    this.transactionList = insertSorted(this.transactionList, t);
+    return this.commit(TRANSACTIONS);
+  }
+
+  /** Replaces the transaction with the same id, after the same checks as a new one. */
+  async updateTransaction(t: Transaction): Promise<string | undefined> {
+    const waiting = this.whenReady([TRANSACTIONS]);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor([TRANSACTIONS]) ?? this.checkTransaction(t);
+    if (refusal !== undefined) return refusal;
+    const index = this.transactionList.findIndex((x) => x.id === t.id);
+    if (index < 0) return TRANSACTION_NOT_FOUND;
+    this.transactionList = insertSorted(this.transactionList.toSpliced(index, 1), t);
+    return this.commit(TRANSACTIONS);
+  }
+
+  /** Removes every transaction with the id. */
+  async deleteTransaction(id: string): Promise<string | undefined> {
+    const waiting = this.whenReady([TRANSACTIONS]);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor([TRANSACTIONS]);
+    if (refusal !== undefined) return refusal;
+    const kept = this.transactionList.filter((t) => t.id !== id);
+    if (kept.length === this.transactionList.length) return TRANSACTION_NOT_FOUND;
+    this.transactionList = kept;
+    return this.commit(TRANSACTIONS);
+  }
+
+  /** Adds an account with a name no active account uses, then puts the list back in order. */
+  async addAccount(a: Account): Promise<string | undefined> {
+    const waiting = this.whenReady([ACCOUNTS]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([ACCOUNTS]) ?? Validator.account(this.accountList, a.name).message;
+    if (refusal !== undefined) return refusal;
+    this.accountList = [...this.accountList, a].sort(compareAccounts);
+    return this.commit(ACCOUNTS);
+  }
+
+  /** Replaces the account with the same id where it stands. */
+  async updateAccount(a: Account): Promise<string | undefined> {
+    const waiting = this.whenReady([ACCOUNTS]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([ACCOUNTS]) ?? Validator.account(this.accountList, a.name, a.id).message;
+    if (refusal !== undefined) return refusal;
+    const index = this.accountList.findIndex((x) => x.id === a.id);
+    if (index < 0) return ACCOUNT_NOT_FOUND;
+    this.accountList = this.accountList.with(index, a);
+    return this.commit(ACCOUNTS);
+  }
+
+  /** Archives the account; its transactions stay. An unknown id changes nothing. */
+  archiveAccount(id: string): Promise<string | undefined> {
+    return this.setAccountActive(id, false);
+  }
+
+  /** Brings an archived account back, even when an active account now has its name. */
+  restoreAccount(id: string): Promise<string | undefined> {
+    return this.setAccountActive(id, true);
+  }
+
+  /** Adds a category at the end, with a name no active category of either type uses. */
+  async addCategory(c: Category): Promise<string | undefined> {
+    const waiting = this.whenReady([CATEGORIES]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([CATEGORIES]) ?? Validator.category(this.categoryList, c.name).message;
+    if (refusal !== undefined) return refusal;
+    this.categoryList = [...this.categoryList, c];
+    return this.commit(CATEGORIES);
+  }
+
+  /** Replaces the category with the same id where it stands. */
+  async updateCategory(c: Category): Promise<string | undefined> {
+    const waiting = this.whenReady([CATEGORIES]);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor([CATEGORIES]) ?? Validator.category(this.categoryList, c.name, c.id).message;
+    if (refusal !== undefined) return refusal;
+    const index = this.categoryList.findIndex((x) => x.id === c.id);
+    if (index < 0) return CATEGORY_NOT_FOUND;
+    this.categoryList = this.categoryList.with(index, c);
+    return this.commit(CATEGORIES);
+  }
+
+  /** Archives the category for good (there is no restore). An unknown id changes nothing. */
+  async archiveCategory(id: string): Promise<string | undefined> {
+    const waiting = this.whenReady([CATEGORIES]);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor([CATEGORIES]);
+    if (refusal !== undefined) return refusal;
+    const index = this.categoryList.findIndex((x) => x.id === id);
+    const category = this.categoryList[index];
+    if (category === undefined) return undefined;
+    const archived = category.copyWith({ isActive: false, updatedAt: LocalDateTime.now() });
+    this.categoryList = this.categoryList.with(index, archived);
+    return this.commit(CATEGORIES);
+  }
+
+  /** The active accounts, in list order. */
+  activeAccounts(): Account[] {
+    return this.accountList.filter((a) => a.isActive);
+  }
+
+  /** The active categories of the type, in list order. */
+  activeCategoriesOf(type: CategoryType): Category[] {
+    return this.categoryList.filter((c) => c.isActive && c.type === type);
+  }
+
+  /** The transactions of the calendar month that holds `d`, in list order. */
+  inMonth(d: LocalDateTime): Transaction[] {
+    const start = d.startOfMonth();
+    const end = d.startOfMonthPlus(1);
+    return this.transactionList.filter((t) => FinanceEngine.inRange(t, start, end));
+  }
+
+  /** The sum of the amounts of the type in the calendar month that holds `d`. */
+  totalOfMonth(type: TransactionType, d: LocalDateTime): number {
+    const start = d.startOfMonth();
+    const end = d.startOfMonthPlus(1);
+    switch (type) {
+      case 'income':
+        return FinanceEngine.incomeIn(this.transactionList, start, end);
+      case 'expense':
+        return FinanceEngine.expenseIn(this.transactionList, start, end);
+      case 'transfer':
+        return FinanceEngine.transfersIn(this.transactionList, start, end);
+    }
+  }
+
+  /** The transactions that pass every given filter, in list order, found in one pass. */
+  query(filters: TransactionQuery = {}): Transaction[] {
+    const { accountId, categoryId, start, end, type } = filters;
+    return this.transactionList.filter(
+      (t) =>
+        (type === undefined || t.type === type) &&
+        (accountId === undefined ||
+          t.accountId === accountId ||
+          (t.type === 'transfer' && t.toAccountId === accountId)) &&
+        (categoryId === undefined || (t.type !== 'transfer' && t.categoryId === categoryId)) &&
+        FinanceEngine.inRange(t, start, end),
+    );
+  }
+
+  /** The name of the category with the id, archived or not; "Lainnya" when there is none. */
+  categoryNameOf(id?: string): string {
+    if (id === undefined) return 'Lainnya';
+    return this.categoryList.find((c) => c.id === id)?.name ?? 'Lainnya';
+  }
+
+  /** The name of the account with the id, archived or not; "Account?" when there is none. */
+  accountNameOf(id?: string): string {
+    if (id === undefined) return 'Account?';
+    return this.accountList.find((a) => a.id === id)?.name ?? 'Account?';
+  }
+
+  /** The balance over the active accounts. */
+  totalBalance(): number {
+    return FinanceEngine.totalBalance(this.accountList, this.transactionList);
+  }
+
+  /** Income minus expense in the range (start included, end excluded); transfers do not count. */
+  netCashFlow(start?: LocalDateTime, end?: LocalDateTime): number {
+    return FinanceEngine.netCashFlow(this.transactionList, start, end);
+  }
+
+  private checkTransaction(t: Transaction): string | undefined {
+    return Validator.transaction(
+      t.accountId,
+      this.accountList,
+      this.categoryList,
+      t.categoryId,
+      t.toAccountId,
+      t.type,
+      t.amount,
+    ).message;
+  }
+
+  private async setAccountActive(id: string, isActive: boolean): Promise<string | undefined> {
+    const waiting = this.whenReady([ACCOUNTS]);
+    if (waiting) await waiting;
+    const refusal = this.refusalFor([ACCOUNTS]);
+    if (refusal !== undefined) return refusal;
+    const index = this.accountList.findIndex((x) => x.id === id);
+    const account = this.accountList[index];
+    if (account === undefined) return undefined;
+    this.accountList = this.accountList.with(
+      index,
+      account.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
+    );
+    return this.commit(ACCOUNTS);
+  }
+}
