@@ -9,23 +9,27 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits for the next start instead of reloading a page in use.
+      registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/logo.png'],
+      includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
       manifest: {
+        id: './',
         name: 'Rekatu',
         short_name: 'Rekatu',
         description: 'Catatan keuangan dan modal jualan, semuanya di perangkat.',
         lang: 'id',
         start_url: './',
+        scope: './',
         display: 'standalone',
+        orientation: 'portrait',
         background_color: '#F8FAFC',
         theme_color: '#0F172A',
         icons: [
-          { src: 'assets/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           {
-            src: 'assets/icon-512.png',
+            src: 'icons/icon-maskable-512.png',
             sizes: '512x512',
             type: 'image/png',
             purpose: 'maskable',
@@ -64,6 +68,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test-setup.ts'],
+          // Typing through user-event in jsdom is slow on a busy machine; a test that fails here
+          // fails on its assertion, not on the clock.
+          testTimeout: 30_000,
         },
       },
     ],

@@ -1,0 +1,202 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryPreferencesStore } from '../data/preferences-store';
+import { isDarkMode, RekatuApp } from './rekatu-app';
+
+const TABS = ['Beranda', 'Grafik', 'Riwayat', 'Modal', 'Akun'];
+
+// Each case starts the whole app, with its first load and migration.
+vi.setConfig({ testTimeout: 20_000 });
+
+function navigation() {
+  return screen.getByRole('navigation', { name: 'Navigasi utama' });
+}
+
+function tab(label: string) {
+  return within(navigation()).getByRole('button', { name: label });
+}
+
+// The page of the selected tab: the others are in the document but not shown.
+function shownPage() {
+  return within(screen.getByRole('main'));
+}
+
+async function startApp(store = new MemoryPreferencesStore()) {
+  const user = userEvent.setup();
+  render(<RekatuApp store={store} />);
+  // The first load seeds the default account; the home page shows it once loaded.
+  await screen.findByText('Ringkasan Account', undefined, { timeout: 5000 });
+  return { user, store };
+}
+
+async function recordExpense(user: ReturnType<typeof userEvent.setup>, amount: string) {
+  await user.click(screen.getByRole('button', { name: 'Catat' }));
+  const sheet = await screen.findByRole('dialog');
+  await user.type(within(sheet).getByLabelText('Jumlah (Rp)'), amount);
+  await user.click(within(sheet).getByRole('button', { name: 'Simpan' }));
+}
+
+function storedTransactions(store: MemoryPreferencesStore): unknown[] {
+  const text = store.values.get('transactions_v2');
+  return typeof text === 'string' ? (JSON.parse(text) as unknown[]) : [];
+}
+
+describe('the shell', () => {
+  it('shows the five tabs in order, and "Catat" on every tab but "Modal"', async () => {
+    const { user } = await startApp();
+    expect(
+      within(navigation())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(TABS);
+    expect(tab('Beranda')).toHaveAttribute('aria-current', 'page');
+
+    for (const label of TABS) {
+      await user.click(tab(label));
+      expect(tab(label)).toHaveAttribute('aria-current', 'page');
+      const fabs = screen.queryAllByRole('button', { name: 'Catat' });
+      expect(fabs).toHaveLength(label === 'Modal' ? 0 : 1);
+    }
+  });
+
+  it('keeps each page and its state across tab switches', async () => {
+    const { user } = await startApp();
+    await user.click(tab('Riwayat'));
+    const incomeOnly = shownPage().getByRole('button', { name: 'Pemasukan' });
+    await user.click(incomeOnly);
+    expect(incomeOnly).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(tab('Beranda'));
+    expect(shownPage().queryByRole('button', { name: 'Ekspor CSV' })).not.toBeInTheDocument();
+    await user.click(tab('Modal'));
+    await user.click(tab('Riwayat'));
+    // The very same element, still chosen: the page was hidden, never rebuilt.
+    expect(shownPage().getByRole('button', { name: 'Pemasukan' })).toBe(incomeOnly);
+    expect(incomeOnly).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+describe('recording from "Catat"', () => {
+  it('saves the expense and says so for 2 seconds', async () => {
+    const { user, store } = await startApp();
+    await recordExpense(user, '25000');
+
+    expect(await screen.findByText('Pengeluaran Rp 25.000 tersimpan')).toBeInTheDocument();
+    expect(storedTransactions(store)).toHaveLength(1);
+    expect(storedTransactions(store)[0]).toMatchObject({ type: 'expense', amount: 25000 });
+    await waitFor(
+      () => expect(screen.queryByText('Pengeluaran Rp 25.000 tersimpan')).not.toBeInTheDocument(),
+      { timeout: 3500 },
+    );
+  });
+
+  it('does nothing when the sheet is dismissed', async () => {
+    const { user, store } = await startApp();
+    await user.click(screen.getByRole('button', { name: 'Catat' }));
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(storedTransactions(store)).toHaveLength(0);
+  });
+
+  it('shows a refused save, keeps it in view until "Coba Lagi" saves it', async () => {
+    const { user, store } = await startApp();
+    store.failWrites = true;
+    await recordExpense(user, '25000');
+
+    expect(
+      await screen.findByText('Gagal menyimpan. Perubahan belum tersimpan di perangkat.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/tersimpan$/)).not.toBeInTheDocument();
+    expect(
+      screen.getByText('Ada perubahan yang belum tersimpan di perangkat.'),
+    ).toBeInTheDocument();
+
+    await user.click(tab('Modal'));
+    expect(screen.getByText('Ada perubahan yang belum tersimpan di perangkat.')).toBeVisible();
+
+    store.failWrites = false;
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Perubahan tersimpan')).toBeInTheDocument();
+    expect(
+      screen.queryByText('Ada perubahan yang belum tersimpan di perangkat.'),
+    ).not.toBeInTheDocument();
+    expect(storedTransactions(store)).toHaveLength(1);
+  });
+
+  it('ignores a second tap while the sheet is opening', async () => {
+    const { user } = await startApp();
+    const fab = screen.getByRole('button', { name: 'Catat' });
+    await act(async () => {
+      fab.click();
+      fab.click();
+    });
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('stored data that cannot be read', () => {
+  it('is named on every tab, and nothing is written over it', async () => {
+    const store = new MemoryPreferencesStore([
+      ['data_version', 2],
+      ['transactions_v2', '[{"id":'],
+    ]);
+    const user = userEvent.setup();
+    render(<RekatuApp store={store} />);
+    const message =
+      'Data transaksi tidak dapat dibaca. Data lama tetap tersimpan dan tidak akan ditimpa.';
+    await screen.findByText('Data tidak dapat dimuat', undefined, { timeout: 5000 });
+    const banner = screen
+      .getAllByRole('alert')
+      .find((alert) => within(alert).queryByText('Data tidak dapat dimuat') !== null);
+    expect(banner).toHaveTextContent(message);
+
+    for (const label of TABS) {
+      await user.click(tab(label));
+      expect(banner).toBeVisible();
+    }
+    expect(store.values.get('transactions_v2')).toBe('[{"id":');
+  });
+});
+
+describe('the theme mode', () => {
+  it.each([
+    ['light', false, false],
+    ['light', true, false],
+    ['dark', false, true],
+    ['dark', true, true],
+    ['system', false, false],
+    ['system', true, true],
+    ['', true, true],
+    ['Dark', false, false],
+    ['dark ', false, false],
+    ['LIGHT', true, true],
+  ])('"%s" with a dark device (%s) is dark: %s', (mode, deviceIsDark, dark) => {
+    expect(isDarkMode(mode, deviceIsDark)).toBe(dark);
+  });
+
+  it.each([
+    ['dark', '#0B1120'],
+    ['light', '#0F172A'],
+    ['Dark', '#0F172A'],
+  ])('stored "%s" colours the status bar %s once the settings are loaded', async (mode, color) => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+    const store = new MemoryPreferencesStore([
+      ['settings_v1', JSON.stringify({ currency: 'IDR', themeModeValue: mode })],
+    ]);
+    render(<RekatuApp store={store} />);
+    await waitFor(() => expect(meta.content).toBe(color));
+    await screen.findByText('Ringkasan Account', undefined, { timeout: 5000 });
+    expect(meta.content).toBe(color);
+    expect(document.title).toBe('Rekatu');
+    // Loading never writes the settings.
+    expect(store.writes.map((w) => w.key)).not.toContain('settings_v1');
+    meta.remove();
+  });
+});

@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import PieChartOutlined from '@mui/icons-material/PieChartOutlined';
+import PieChartRounded from '@mui/icons-material/PieChartRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import type { AppSettingsController } from '../controllers/app-settings-controller';
+import { CostingController } from '../controllers/costing-controller';
+import { FinanceController } from '../controllers/finance-controller';
+import { useController } from '../controllers/use-controller';
+import type { StoreSource } from '../data/preferences-store';
+import { TransactionTypeX } from '../models/transaction';
+import { AccountsScreen } from '../screens/accounts-screen';
+import { ChartScreen } from '../screens/chart-screen';
+import { ModalScreen } from '../screens/costing/modal-screen';
+import { HistoryScreen } from '../screens/history-screen';
+import { HomeScreen } from '../screens/home-screen';
+import { formatRupiah } from '../utils/format';
+import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { SNACKBAR_SHORT, useNavigator, useSnackbarOffset, useStillShown } from './navigation-host';
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ComponentType<SvgIconProps>;
+  readonly selectedIcon: ComponentType<SvgIconProps>;
+}
+
+const TABS: readonly Tab[] = [
+  { label: 'Beranda', icon: HomeOutlined, selectedIcon: HomeRounded },
+  { label: 'Grafik', icon: PieChartOutlined, selectedIcon: PieChartRounded },
+  { label: 'Riwayat', icon: ReceiptLongOutlined, selectedIcon: ReceiptLongRounded },
+  { label: 'Modal', icon: StorefrontOutlined, selectedIcon: StorefrontRounded },
+  { label: 'Akun', icon: AccountBalanceWalletOutlined, selectedIcon: AccountBalanceWalletRounded },
+];
+
+const MODAL_TAB = 3;
+const NAVIGATION_HEIGHT = 80;
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+// The room a page leaves below its last row so that row can scroll out from under the floating
+// button; pages read it as the CSS variable --rekatu-fab-space (0px on the tab without it).
+const FAB_SPACE = FAB_SIZE + 2 * FAB_MARGIN;
+
+/**
+ * The main page: the five tab pages, all kept alive, the bottom navigation bar, and the "Catat"
+ * button that records a transaction. Owns the finance and costing controllers.
+ */
+export function MainShell({
+  settings,
+  store,
+}: {
+  settings: AppSettingsController;
+  store: StoreSource;
+}) {
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [finance] = useState(() => new FinanceController(store));
+  const [costing] = useState(() => new CostingController(settings, store));
+  const [index, setIndex] = useState(0);
+
+  const loadsStarted = useRef(false);
+  useEffect(() => {
+    if (loadsStarted.current) return;
+    loadsStarted.current = true;
+    // Neither load is awaited: every page draws at once and redraws when its controller notifies.
+    void finance.load();
+    void costing.load();
+  }, [finance, costing]);
+
+  const pages = useMemo(
+    () => [
+      <HomeScreen key="home" finance={finance} />,
+      <ChartScreen key="chart" finance={finance} />,
+      <HistoryScreen key="history" finance={finance} />,
+      <ModalScreen key="modal" costing={costing} settings={settings} />,
+      <AccountsScreen key="accounts" finance={finance} settings={settings} />,
+    ],
+    [finance, costing, settings],
+  );
+
+  const recording = useRef(false);
+  const addTransaction = useCallback(async () => {
+    // A second tap while the sheet opens must not open a second sheet.
+    if (recording.current) return;
+    recording.current = true;
+    try {
+      const result = await openTransactionSheet(nav, finance);
+      const transaction = result?.transaction;
+      if (transaction === undefined) return;
+      const refusal = await finance.addTransaction(transaction);
+      if (!stillShown()) return;
+      nav.showSnackbar(
+        refusal ??
+          `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        SNACKBAR_SHORT,
+      );
+    } finally {
+      recording.current = false;
+    }
+  }, [nav, finance, stillShown]);
+
+  const showFab = index !== MODAL_TAB;
+  useSnackbarOffset(NAVIGATION_HEIGHT + (showFab ? FAB_SIZE + FAB_MARGIN : 0));
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        overflow: 'hidden',
+      }}
+    >
+      <StorageBanners finance={finance} costing={costing} settings={settings} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {pages.map((page, i) => (
+          <Box
+            key={TABS[i]?.label}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              display: i === index ? 'block' : 'none',
+              '--rekatu-fab-space': showFab ? `${FAB_SPACE}px` : '0px',
+            }}
+          >
+            {page}
+          </Box>
+        ))}
+        {showFab && (
+          <Fab
+            variant="extended"
+            onClick={() => void addTransaction()}
+            sx={{ position: 'absolute', right: FAB_MARGIN, bottom: FAB_MARGIN }}
+          >
+            <AddRounded />
+            Catat
+          </Fab>
+        )}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Navigasi utama"
+        showLabels
+        value={index}
+        onChange={(_, next: number) => setIndex(next)}
+        sx={{
+          flexShrink: 0,
+          height: `calc(${NAVIGATION_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+          pb: 'env(safe-area-inset-bottom, 0px)',
+          position: 'relative',
+        }}
+      >
+        {TABS.map((tab, i) => {
+          const Icon = i === index ? tab.selectedIcon : tab.icon;
+          return (
+            <BottomNavigationAction
+              key={tab.label}
+              label={tab.label}
+              icon={<Icon />}
+              aria-current={i === index ? 'page' : undefined}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+interface StorageBannersProps {
+  finance: FinanceController;
+  costing: CostingController;
+  settings: AppSettingsController;
+}
+
+// Data that could not be read, or changes the device did not keep, stay in view on every tab
+// until they are resolved: nothing is allowed to look saved when it is not.
+function StorageBanners({ finance, costing, settings }: StorageBannersProps) {
+  useController(finance, costing);
+  useController(settings);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [retrying, setRetrying] = useState(false);
+
+  const controllers = [finance, costing, settings];
+  const unreadable = [
+    ...new Set(controllers.flatMap((c) => (c.loadError ? [c.loadError.message] : []))),
+  ];
+  const unsaved = controllers.some((c) => c.hasUnsavedChanges);
+
+  const retry = async () => {
+    setRetrying(true);
+    const answers = await Promise.all(
+      controllers.filter((c) => c.hasUnsavedChanges).map((c) => c.retrySave()),
+    );
+    if (!stillShown()) return;
+    setRetrying(false);
+    const refusal = answers.find((answer) => answer !== undefined);
+    nav.showSnackbar(refusal ?? 'Perubahan tersimpan', SNACKBAR_SHORT);
+  };
+
+  if (unreadable.length === 0 && !unsaved) return null;
+  return (
+    <Box sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'background.default' }}>
+      {unreadable.map((message) => (
+        <Alert key={message} severity="error" sx={{ borderRadius: 0 }}>
+          <AlertTitle>Data tidak dapat dimuat</AlertTitle>
+          {message}
+        </Alert>
+      ))}
+      {unsaved && (
+        <Alert
+          severity="warning"
+          sx={{ borderRadius: 0, alignItems: 'center' }}
+          action={
+            <Button color="inherit" size="small" disabled={retrying} onClick={() => void retry()}>
+              Coba Lagi
+            </Button>
+          }
+        >
+          Ada perubahan yang belum tersimpan di perangkat.
+        </Alert>
+      )}
+    </Box>
+  );
+}

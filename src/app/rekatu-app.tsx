@@ -1,0 +1,63 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import 'dayjs/locale/id';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AppSettingsController } from '../controllers/app-settings-controller';
+import { useController } from '../controllers/use-controller';
+import { openDeviceStore, type StoreSource } from '../data/preferences-store';
+import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
+import { PICKER_TEXTS } from '../widgets/date-picker-dialog';
+import { MainShell } from './main-shell';
+import { NavigationHost } from './navigation-host';
+
+/** Light or dark from the stored theme mode: exactly "light" or "dark", else the device's choice. */
+export function isDarkMode(themeModeValue: string, deviceIsDark: boolean): boolean {
+  if (themeModeValue === 'light') return false;
+  if (themeModeValue === 'dark') return true;
+  return deviceIsDark;
+}
+
+/**
+ * The application root: owns the one settings controller for the life of the app, draws at
+ * once with the default settings and again when the stored ones arrive, and applies their
+ * theme mode.
+ */
+export function RekatuApp({ store = openDeviceStore }: { store?: StoreSource }) {
+  const [settings] = useState(() => new AppSettingsController(store));
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    // Not awaited: the first frame shows the defaults, and the root redraws on the notification.
+    void settings.load();
+  }, [settings]);
+  useController(settings);
+
+  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = isDarkMode(settings.settings.themeModeValue, deviceIsDark);
+  const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
+
+  useEffect(() => {
+    document.title = 'Rekatu';
+  }, []);
+  useEffect(() => {
+    // The phone's status bar takes the colour of the app bar.
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', rekatuColors(theme).appBar);
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
+        <NavigationHost>
+          <MainShell settings={settings} store={store} />
+        </NavigationHost>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

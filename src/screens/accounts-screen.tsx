@@ -1,0 +1,455 @@
+import { useId, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../app/navigation-host';
+import type { AppSettingsController } from '../controllers/app-settings-controller';
+import type { FinanceController } from '../controllers/finance-controller';
+import { UNREADABLE_REFUSAL } from '../controllers/persisting-controller';
+import { useController } from '../controllers/use-controller';
+import { FinanceEngine } from '../core/finance-engine';
+import { AccountTypeX, accountIconOf, type Account } from '../models/account';
+import {
+  CategoryTypeX,
+  categoryIconOf,
+  type Category,
+  type CategoryType,
+} from '../models/category';
+import type { Transaction } from '../models/transaction';
+import { cssOfArgb, withOpacity } from '../theme';
+import { formatRupiah } from '../utils/format';
+import { openAccountSheet } from '../widgets/account-form-sheet';
+import { openCategorySheet } from '../widgets/category-form-sheet';
+import { iconOf } from '../widgets/icons';
+import { openSettingsScreen } from './settings-screen';
+
+/** Room under the list for the shell's floating "Catat" button. */
+const ROOM_FOR_FAB = 80;
+const AMBER = 0xfff59e0b;
+const APP_VERSION = 'Rekatu v1.2';
+
+export interface AccountsScreenProps {
+  finance: FinanceController;
+  /** Only handed on to the settings page. */
+  settings: AppSettingsController;
+}
+
+/**
+ * Whether a refused entry may be offered again in its sheet: the controller did not take it
+ * (a save the store refused keeps the change in memory), and trying again can succeed.
+ */
+function mayRetry(message: string, taken: boolean): boolean {
+  return !taken && message !== UNREADABLE_REFUSAL;
+}
+
+/** The "Akun" tab: accounts with their balances, the archive, categories by type, and settings. */
+export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
+  useController(finance);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [archiveOpen, setArchiveOpen] = useState(false);
+  const [categoryType, setCategoryType] = useState<CategoryType>('expense');
+
+  const report = (message: string | undefined) => {
+    if (message !== undefined && stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
+  };
+
+  // A refused entry reopens its sheet with what was typed, so a name clash loses nothing.
+  const editAccount = async (account: Account | undefined) => {
+    let draft: Account | undefined;
+    for (;;) {
+      const result = await openAccountSheet(nav, account, draft);
+      if (result === undefined || !stillShown()) return;
+      if (account !== undefined && result.archiveId !== undefined) {
+        report(await finance.archiveAccount(result.archiveId));
+        return;
+      }
+      const entry = result.account;
+      if (entry === undefined) return;
+      const message =
+        account === undefined
+          ? await finance.addAccount(entry)
+          : await finance.updateAccount(entry);
+      if (message === undefined || !stillShown()) return;
+      nav.showSnackbar(message, SNACKBAR_LONG);
+      if (!mayRetry(message, finance.accounts.includes(entry))) return;
+      draft = entry;
+    }
+  };
+
+  const editCategory = async (category: Category | undefined) => {
+    const type = category?.type ?? categoryType;
+    let draft: Category | undefined;
+    for (;;) {
+      const result = await openCategorySheet(nav, type, category, draft);
+      if (result === undefined || !stillShown()) return;
+      if (category !== undefined && result.archiveId !== undefined) {
+        report(await finance.archiveCategory(result.archiveId));
+        return;
+      }
+      const entry = result.category;
+      if (entry === undefined) return;
+      const message =
+        category === undefined
+          ? await finance.addCategory(entry)
+          : await finance.updateCategory(entry);
+      if (message === undefined || !stillShown()) return;
+      nav.showSnackbar(message, SNACKBAR_LONG);
+      if (!mayRetry(message, finance.categories.includes(entry))) return;
+      draft = entry;
+    }
+  };
+
+  const restore = async (id: string) => {
+    report(await finance.restoreAccount(id));
+  };
+
+  const active = finance.activeAccounts();
+  const archived = finance.accounts.filter((a) => !a.isActive);
+  const categories = finance.activeCategoriesOf(categoryType);
+  const transactions = finance.transactions;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+            Akun &amp; Kategori
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
+          <SectionHeader title="Account" onAdd={() => void editAccount(undefined)} />
+
+          <Box component="section" aria-label="Daftar account">
+            {active.length > 0 ? (
+              active.map((account) => (
+                <AccountCard
+                  key={account.id}
+                  account={account}
+                  transactions={transactions}
+                  onOpen={() => void editAccount(account)}
+                />
+              ))
+            ) : (
+              <Note>Belum ada account. Tambahkan akun pertama Anda.</Note>
+            )}
+          </Box>
+
+          {archived.length > 0 && (
+            <Box sx={{ mt: 0.5 }}>
+              <Button
+                size="small"
+                onClick={() => setArchiveOpen((open) => !open)}
+                aria-expanded={archiveOpen}
+                startIcon={archiveOpen ? <ExpandLessRounded /> : <ExpandMoreRounded />}
+                sx={{ fontWeight: 600, color: 'text.secondary' }}
+              >
+                {`Arsip (${archived.length})`}
+              </Button>
+              {archiveOpen && (
+                <Box component="section" aria-label="Account diarsipkan" sx={{ mt: 1 }}>
+                  {archived.map((account) => (
+                    <ArchivedCard
+                      key={account.id}
+                      account={account}
+                      onRestore={() => void restore(account.id)}
+                    />
+                  ))}
+                </Box>
+              )}
+            </Box>
+          )}
+
+          <Box sx={{ mt: 3 }}>
+            <SectionHeader title="Kategori" onAdd={() => void editCategory(undefined)} />
+          </Box>
+
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            color="primary"
+            aria-label="Jenis kategori"
+            value={categoryType}
+            onChange={(_, next: CategoryType | null) => {
+              if (next !== null) setCategoryType(next);
+            }}
+            sx={{ mb: 1.5 }}
+          >
+            <ToggleButton value="expense" sx={{ fontWeight: 600, py: 0.9 }}>
+              Pengeluaran
+            </ToggleButton>
+            <ToggleButton value="income" sx={{ fontWeight: 600, py: 0.9 }}>
+              Pemasukan
+            </ToggleButton>
+          </ToggleButtonGroup>
+
+          <Box component="section" aria-label={`Kategori ${CategoryTypeX.label(categoryType)}`}>
+            {categories.length > 0 ? (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {categories.map((category) => (
+                  <CategoryChip
+                    key={category.id}
+                    category={category}
+                    onOpen={() => void editCategory(category)}
+                  />
+                ))}
+              </Box>
+            ) : (
+              <Note>{`Belum ada kategori ${CategoryTypeX.label(categoryType).toLowerCase()}.`}</Note>
+            )}
+          </Box>
+
+          <SettingsCard onOpen={() => void openSettingsScreen(nav, settings)} />
+
+          <Typography
+            variant="caption"
+            component="p"
+            sx={{ textAlign: 'center', color: 'scheme.outline', mt: 2.5 }}
+          >
+            {APP_VERSION}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function SectionHeader({ title, onAdd }: { title: string; onAdd: () => void }) {
+  // The heading describes its "Tambah", so the two buttons can be told apart by ear.
+  const headingId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1.5 }}>
+      <Typography
+        id={headingId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, fontSize: '1.1rem' }}
+      >
+        {title}
+      </Typography>
+      <Button
+        onClick={onAdd}
+        startIcon={<AddRounded />}
+        aria-describedby={headingId}
+        sx={{
+          fontWeight: 600,
+          px: 2,
+          bgcolor: 'secondary.container',
+          color: 'text.primary',
+          '&:hover': { bgcolor: 'secondary.container', filter: 'brightness(0.97)' },
+        }}
+      >
+        Tambah
+      </Button>
+    </Box>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="body2" sx={{ textAlign: 'center', color: 'scheme.outline', py: 3, px: 2 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function IconSquare({
+  account,
+  size,
+  opacity,
+}: {
+  account: Account;
+  size: number;
+  opacity: number;
+}) {
+  const Icon = iconOf(accountIconOf(account.icon));
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: `${Math.round(size * 0.3)}px`,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: cssOfArgb(withOpacity(account.colorValue, opacity)),
+        color: cssOfArgb(account.colorValue),
+      }}
+    >
+      <Icon sx={{ fontSize: Math.round(size * 0.55) }} />
+    </Box>
+  );
+}
+
+function AccountCard({
+  account,
+  transactions,
+  onOpen,
+}: {
+  account: Account;
+  transactions: readonly Transaction[];
+  onOpen: () => void;
+}) {
+  const balance = FinanceEngine.accountBalance(account, transactions);
+  return (
+    <Card sx={{ mb: 1.25 }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5 }}
+      >
+        <IconSquare account={account} size={44} opacity={0.14} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {account.name}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              mt: 0.4,
+              px: 0.9,
+              py: 0.1,
+              borderRadius: '8px',
+              border: 1,
+              borderColor: 'scheme.outline',
+              color: 'scheme.outline',
+              fontSize: '0.7rem',
+              fontWeight: 600,
+              lineHeight: 1.6,
+            }}
+          >
+            {AccountTypeX.label(account.type)}
+          </Box>
+        </Box>
+        <Box sx={{ flex: 'none', maxWidth: '55%', textAlign: 'right' }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {formatRupiah(balance)}
+          </Typography>
+          {account.initialBalance !== 0 && (
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+            >
+              {`saldo awal ${formatRupiah(account.initialBalance)}`}
+            </Typography>
+          )}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function ArchivedCard({ account, onRestore }: { account: Account; onRestore: () => void }) {
+  return (
+    <Card
+      role="group"
+      aria-label={account.name}
+      sx={(theme) => ({
+        mb: 1,
+        px: 1.5,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        // Set back from the active cards: greyer in the light theme, sunk into the page in the dark.
+        bgcolor:
+          theme.palette.mode === 'dark'
+            ? theme.palette.scheme.surfaceContainerLow
+            : theme.palette.scheme.surfaceContainer,
+      })}
+    >
+      <IconSquare account={account} size={34} opacity={0.12} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 600,
+            fontSize: '0.9rem',
+            color: 'text.secondary',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {account.name}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'scheme.outline' }}>
+          Diarsipkan
+        </Typography>
+      </Box>
+      <Button size="small" onClick={onRestore} sx={{ fontWeight: 600, flex: 'none' }}>
+        Pulihkan
+      </Button>
+    </Card>
+  );
+}
+
+function CategoryChip({ category, onOpen }: { category: Category; onOpen: () => void }) {
+  const Icon = iconOf(categoryIconOf(category.icon));
+  return (
+    <Chip
+      label={category.name}
+      icon={<Icon style={{ color: category.cssColor }} />}
+      onClick={onOpen}
+      variant="outlined"
+      sx={{ fontWeight: 500, borderRadius: 2.5, height: 36, bgcolor: 'background.paper' }}
+    />
+  );
+}
+
+function SettingsCard({ onOpen }: { onOpen: () => void }) {
+  return (
+    <Card sx={{ mt: 3 }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5 }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            flex: 'none',
+            width: 44,
+            height: 44,
+            borderRadius: '13px',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: cssOfArgb(withOpacity(AMBER, 0.15)),
+            color: cssOfArgb(AMBER),
+          }}
+        >
+          <SettingsRounded />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>Pengaturan</Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            Tema, mata uang, default harga jual
+          </Typography>
+        </Box>
+        <ChevronRightRounded aria-hidden sx={{ color: 'scheme.outline' }} />
+      </CardActionArea>
+    </Card>
+  );
+}

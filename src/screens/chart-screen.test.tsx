@@ -1,0 +1,159 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { NavigationHost } from '../app/navigation-host';
+import type { FinanceController } from '../controllers/finance-controller';
+import { LocalDateTime } from '../models/local-date-time';
+import { buildLightTheme } from '../theme';
+import { formatMonth } from '../utils/format';
+import { ChartScreen } from './chart-screen';
+import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
+
+const monthStart = LocalDateTime.now().startOfMonth();
+// Within this month whatever today is: the hours only order the entries, newest first.
+const thisMonth = (hours: number) => monthStart.plusMicros(hours * 3_600_000_000);
+
+const accounts = [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Bank')];
+const categories = [
+  testCategory('cat-bill', 'Tagihan'),
+  testCategory('cat-food', 'Makanan'),
+  testCategory('cat-food-old', 'Makanan', 'expense', false),
+  testCategory('cat-fun', 'Hiburan'),
+  testCategory('cat-pay', 'Gaji', 'income'),
+];
+
+function show(finance: FinanceController) {
+  return render(
+    <ThemeProvider theme={buildLightTheme()}>
+      <NavigationHost>
+        <ChartScreen finance={finance} />
+      </NavigationHost>
+    </ThemeProvider>,
+  );
+}
+
+function legendRows(): string[] {
+  const legend = screen.getByRole('list', { name: 'Rincian per Kategori' });
+  return within(legend)
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+function sliceNames(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('path[data-slice]')].map(
+    (path) => path.getAttribute('data-slice') ?? '',
+  );
+}
+
+describe('ChartScreen', () => {
+  it('lists the categories by amount and draws the slices newest first', async () => {
+    const finance = await loadedFinance({
+      accounts,
+      categories,
+      transactions: [
+        testTransaction({ id: '1', date: thisMonth(30), categoryId: 'cat-bill', amount: 30_000 }),
+        testTransaction({ id: '2', date: thisMonth(20), categoryId: 'cat-fun', amount: 20_000 }),
+        testTransaction({ id: '3', date: thisMonth(10), categoryId: 'cat-food', amount: 50_000 }),
+        testTransaction({
+          id: 'in',
+          date: thisMonth(5),
+          type: 'income',
+          categoryId: 'cat-pay',
+          amount: 900_000,
+        }),
+        testTransaction({
+          id: 'last-month',
+          date: monthStart.plusDays(-1),
+          categoryId: 'cat-food',
+          amount: 1_000_000,
+        }),
+      ],
+    });
+    const { container } = show(finance);
+
+    expect(screen.getByText('Total Pengeluaran Bulan Ini')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Pengeluaran Rp 100.000' })).toBeInTheDocument();
+    expect(legendRows()).toEqual([
+      'Makanan50.0%Rp 50.000',
+      'Tagihan30.0%Rp 30.000',
+      'Hiburan20.0%Rp 20.000',
+    ]);
+    expect(sliceNames(container)).toEqual(['Tagihan', 'Hiburan', 'Makanan']);
+    expect(screen.getByRole('button', { name: `Bulan: ${formatMonth(monthStart)}` })).toBeVisible();
+  });
+
+  it('merges same-name categories and the unnamed ones into single rows', async () => {
+    const finance = await loadedFinance({
+      accounts,
+      categories,
+      transactions: [
+        testTransaction({ id: '1', date: thisMonth(40), categoryId: 'cat-food', amount: 10_000 }),
+        testTransaction({ id: '2', date: thisMonth(30), categoryId: undefined, amount: 5_000 }),
+        testTransaction({ id: '3', date: thisMonth(20), categoryId: 'cat-gone', amount: 2_500 }),
+        testTransaction({
+          id: '4',
+          date: thisMonth(10),
+          categoryId: 'cat-food-old',
+          amount: 22_500,
+        }),
+      ],
+    });
+    const { container } = show(finance);
+
+    expect(legendRows()).toEqual(['Makanan81.3%Rp 32.500', 'Lainnya18.8%Rp 7.500']);
+    expect(sliceNames(container)).toEqual(['Makanan', 'Lainnya']);
+  });
+
+  it('shows a single category as a full ring reading 100.0%', async () => {
+    const finance = await loadedFinance({
+      accounts,
+      categories,
+      transactions: [testTransaction({ id: '1', date: thisMonth(1), categoryId: 'cat-fun' })],
+    });
+    const { container } = show(finance);
+
+    expect(legendRows()).toEqual(['Hiburan100.0%Rp 25.000']);
+    expect(container.querySelectorAll('circle[data-part="track"]')).toHaveLength(1);
+    expect(sliceNames(container)).toEqual(['Hiburan']);
+  });
+
+  it.each([
+    ['no transaction at all', []],
+    [
+      'only income and transfers',
+      [
+        testTransaction({ id: 'in', date: thisMonth(2), type: 'income', categoryId: 'cat-pay' }),
+        testTransaction({
+          id: 'move',
+          date: thisMonth(1),
+          type: 'transfer',
+          toAccountId: 'acc-b',
+        }),
+      ],
+    ],
+  ])('says the month has no expense with %s', async (_, transactions) => {
+    const finance = await loadedFinance({ accounts, categories, transactions });
+    const { container } = show(finance);
+
+    expect(
+      screen.getByText(`Tidak ada pengeluaran di ${formatMonth(monthStart)}.`),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Total Pengeluaran Bulan Ini')).not.toBeInTheDocument();
+    expect(container.querySelector('svg[role="img"]')).toBeNull();
+  });
+
+  it('follows the controller when an expense is added', async () => {
+    const finance = await loadedFinance({ accounts, categories });
+    show(finance);
+    expect(screen.getByText(/^Tidak ada pengeluaran di/)).toBeInTheDocument();
+
+    await act(() =>
+      finance.addTransaction(
+        testTransaction({ id: 'new', date: thisMonth(1), categoryId: 'cat-bill', amount: 12_000 }),
+      ),
+    );
+
+    expect(await screen.findByText('Rincian per Kategori')).toBeInTheDocument();
+    expect(legendRows()).toEqual(['Tagihan100.0%Rp 12.000']);
+  });
+});

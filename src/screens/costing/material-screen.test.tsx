@@ -1,0 +1,124 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { CostingController } from '../../controllers/costing-controller';
+import { openMaterialScreen } from './material-screen';
+import {
+  loadedCosting,
+  openInApp,
+  recipeOf,
+  storedList,
+  testMaterial,
+  testProduct,
+} from './modal-test-fixture';
+
+async function openPage(costing: CostingController) {
+  const opened = openInApp((nav) => openMaterialScreen(nav, costing));
+  await screen.findByRole('heading', { name: 'Daftar Bahan' });
+  return opened;
+}
+
+/** Checks that the rows stand in exactly this order. */
+function expectRows(names: readonly string[]) {
+  const list = within(screen.getByRole('list', { name: 'Daftar Bahan' }));
+  expect(list.getAllByRole('button')).toEqual(
+    names.map((name) => list.getByRole('button', { name })),
+  );
+}
+
+async function addMaterial(name: string, unit: string, cost: string) {
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'Tambah Bahan' }));
+  const sheet = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
+  await user.type(sheet.getByLabelText('Nama Bahan'), name);
+  await user.type(sheet.getByLabelText('Satuan'), unit);
+  await user.type(sheet.getByLabelText('Harga per Satuan (Rp)'), cost);
+  await user.click(sheet.getByRole('button', { name: 'Tambah' }));
+  await waitFor(() => expect(screen.queryByRole('form', { name: 'Tambah Bahan' })).toBeNull());
+}
+
+describe('MaterialScreen', () => {
+  it('shows the empty text and only the add button when there are no materials', async () => {
+    const { costing } = await loadedCosting();
+    await openPage(costing);
+    expect(
+      screen.getByText(
+        'Belum ada bahan. Tambahkan bahan pertama Anda (nama, satuan, harga per satuan).',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Tambah Bahan' })).toBeInTheDocument();
+  });
+
+  it('lists materials added in any order by their lower-cased names, and a rename keeps its place', async () => {
+    const { costing, store } = await loadedCosting();
+    await openPage(costing);
+    await addMaterial('gula', 'gram', '15');
+    await addMaterial('Air', 'ml', '1');
+    await addMaterial('bubuk', 'gram', '300');
+    await waitFor(() => expectRows(['Air', 'bubuk', 'gula']));
+    expect(storedList(store, 'materials_v1').map((m) => m.name)).toEqual(['Air', 'bubuk', 'gula']);
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Air' }));
+    const sheet = within(await screen.findByRole('form', { name: 'Edit Bahan' }));
+    await user.clear(sheet.getByLabelText('Nama Bahan'));
+    await user.type(sheet.getByLabelText('Nama Bahan'), 'Zaitun');
+    await user.click(sheet.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() => expectRows(['Zaitun', 'bubuk', 'gula']));
+  });
+
+  it('shows each unit after "per", "-" for none, and the cost as whole Rupiah', async () => {
+    const { costing } = await loadedCosting({
+      materials: [testMaterial('mat-a', 'Cup', 1500, ''), testMaterial('mat-b', 'Kopi', 250.4)],
+    });
+    await openPage(costing);
+    const cup = screen.getByRole('button', { name: 'Cup' });
+    expect(within(cup).getByText('per -')).toBeInTheDocument();
+    expect(within(cup).getByText('Rp 1.500')).toBeInTheDocument();
+    const kopi = screen.getByRole('button', { name: 'Kopi' });
+    expect(within(kopi).getByText('per gram')).toBeInTheDocument();
+    expect(within(kopi).getByText('Rp 250')).toBeInTheDocument();
+  });
+
+  it('shows the refusal to delete a material in use on the page, and keeps it', async () => {
+    const susu = testMaterial('mat-susu', 'Susu', 20, 'ml');
+    const { costing } = await loadedCosting({
+      materials: [susu],
+      products: [
+        testProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [recipeOf(susu, 100)] }),
+        testProduct({ id: 'prd-2', name: 'Roti', recipe: [recipeOf(susu, 50)] }),
+      ],
+    });
+    await openPage(costing);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Susu' }));
+    await user.click(
+      within(await screen.findByRole('form', { name: 'Edit Bahan' })).getByRole('button', {
+        name: 'Hapus Bahan',
+      }),
+    );
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Hapus Bahan?' })).getByRole('button', {
+        name: 'Hapus',
+      }),
+    );
+    expect(
+      await screen.findByText(
+        'Bahan masih dipakai oleh produk: Es Kopi, Roti. Hapus dari resep produk terlebih dahulu.',
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() => expectRows(['Susu']));
+    expect(screen.queryByRole('form', { name: 'Edit Bahan' })).toBeNull();
+  });
+
+  it('tells when the device refused to save a new material', async () => {
+    const { costing, store } = await loadedCosting();
+    await openPage(costing);
+    store.failWrites = true;
+    await addMaterial('Gula', 'gram', '15');
+    expect(
+      await screen.findByText('Gagal menyimpan. Perubahan belum tersimpan di perangkat.'),
+    ).toBeInTheDocument();
+  });
+});

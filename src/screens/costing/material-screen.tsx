@@ -1,0 +1,205 @@
+import { useId } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import { useNavigator, useStillShown, type Navigator } from '../../app/navigation-host';
+import type { CostingController } from '../../controllers/costing-controller';
+import { useController } from '../../controllers/use-controller';
+import type { Material } from '../../models/material';
+import { formatRupiah } from '../../utils/format';
+import { openMaterialSheet } from '../../widgets/material-form-sheet';
+
+/** Opens the materials page over the shell; resolves when the user leaves it. */
+export function openMaterialScreen(nav: Navigator, costing: CostingController): Promise<void> {
+  return nav.pushPage<void>((close) => <MaterialScreen costing={costing} onClose={close} />);
+}
+
+const AMBER = '#F59E0B';
+const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const EMPTY_TEXT = 'Belum ada bahan.\nTambahkan bahan pertama Anda (nama, satuan, harga per satuan).';
+// The extended floating button (56 high, 16 from the edge) must never hide the last row.
+const ROOM_FOR_FAB = 104;
+
+export interface MaterialScreenProps {
+  costing: CostingController;
+  onClose: () => void;
+}
+
+/** The shared list of raw materials, each with its unit and cost per unit. */
+export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
+  useController(costing);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+
+  const showError = (message: string | undefined) => {
+    if (message === undefined || !stillShown()) return;
+    nav.showSnackbar(message);
+  };
+
+  const answerOf = async (change: () => Promise<string | undefined>) => {
+    try {
+      return await change();
+    } catch {
+      return SAVE_THREW;
+    }
+  };
+
+  const add = async () => {
+    const material = await openMaterialSheet(nav, costing);
+    if (material === undefined || !stillShown()) return;
+    showError(await answerOf(() => costing.addMaterial(material)));
+  };
+
+  const edit = async (material: Material) => {
+    const changed = await openMaterialSheet(nav, costing, material);
+    if (changed === undefined || !stillShown()) return;
+    showError(await answerOf(() => costing.updateMaterial(changed)));
+  };
+
+  const materials = costing.materials;
+  const loadError = costing.loadError;
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+            Daftar Bahan
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {loadError !== undefined && (
+        <Alert severity="error" sx={{ m: 2, mb: 0, borderRadius: 3 }}>
+          {loadError.message}
+        </Alert>
+      )}
+      {materials.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            px: 4,
+            pb: `${ROOM_FOR_FAB}px`,
+            textAlign: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 88,
+              height: 88,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'action.hover',
+              color: 'text.secondary',
+            }}
+          >
+            <Inventory2Outlined sx={{ fontSize: 44 }} />
+          </Box>
+          <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
+            {EMPTY_TEXT}
+          </Typography>
+        </Box>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Daftar Bahan"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            listStyle: 'none',
+            m: 0,
+            px: 2,
+            pt: 2,
+            pb: `${ROOM_FOR_FAB}px`,
+          }}
+        >
+          {materials.map((material) => (
+            <MaterialRow
+              key={material.id}
+              material={material}
+              onOpen={() => void edit(material)}
+            />
+          ))}
+        </Box>
+      )}
+      <Fab
+        variant="extended"
+        onClick={() => void add()}
+        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+      >
+        <AddRounded />
+        Tambah Bahan
+      </Fab>
+    </Box>
+  );
+}
+
+function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => void }) {
+  const nameId = useId();
+  const detailsId = useId();
+  return (
+    // Rows off screen are laid out only when scrolled to, so a long list opens at once.
+    <Box component="li" sx={{ mb: 1.25, contentVisibility: 'auto', containIntrinsicSize: 'auto 74px' }}>
+      <Card>
+        <ListItemButton
+          onClick={onOpen}
+          aria-labelledby={nameId}
+          aria-describedby={detailsId}
+          sx={{ gap: 1.5, py: 1.25, px: 1.75 }}
+        >
+          <Box
+            sx={{
+              width: 44,
+              height: 44,
+              flexShrink: 0,
+              borderRadius: 3,
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: alpha(AMBER, 0.15),
+            }}
+          >
+            <Inventory2Outlined sx={{ color: AMBER }} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={nameId} sx={{ fontWeight: 600 }} noWrap>
+              {material.name}
+            </Typography>
+            <Typography id={detailsId} variant="body2" sx={{ color: 'text.secondary' }} noWrap>
+              {`per ${material.unit === '' ? '-' : material.unit}`}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>
+            {formatRupiah(material.costPerUnit)}
+          </Typography>
+        </ListItemButton>
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,496 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import PercentRounded from '@mui/icons-material/PercentRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../app/navigation-host';
+import type { CostingController } from '../../controllers/costing-controller';
+import type { PricingMethod, Product } from '../../models/product';
+import { formatDecimal, formatPercent, formatRupiahPrecision } from '../../utils/format';
+import {
+  appliedPriceOf,
+  PERIODS,
+  PRICE_NOT_POSITIVE,
+  pricingSummaryOf,
+  readFigure,
+  scenarioRowsOf,
+} from './pricing-math';
+import { SectionCard, TotalRow } from './product-detail-parts';
+
+/** The red of warnings. */
+const RED = '#DC2626';
+const RED_TINT = 'rgba(220, 38, 38, 0.08)';
+/** The green of profit and of a price in place. */
+const GREEN = '#16A34A';
+
+const PRODUCT_GONE = 'Produk tidak ditemukan.';
+const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+
+/** A label in small text at the start and its value at the end, semi-bold or bold. */
+export function InfoRow({
+  label,
+  value,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'baseline',
+        justifyContent: 'space-between',
+        gap: 2,
+        py: 0.5,
+      }}
+    >
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="body2"
+        sx={{ fontWeight: bold ? 700 : 600, textAlign: 'end', overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A rounded, lightly red box with a warning icon and a red message. */
+export function WarningBox({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: RED_TINT,
+        color: RED,
+      }}
+    >
+      <WarningAmberRounded sx={{ color: RED, fontSize: 20, mt: '1px' }} />
+      <Typography variant="body2" sx={{ color: RED, fontWeight: 500 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface PricingSummaryProps {
+  costing: CostingController;
+  product: Product;
+  method: PricingMethod;
+  percentText: string;
+  roundingDigits: number;
+}
+
+/** The price the percent field gives on the product's HPP, with its profit, margin and markup. */
+export function PricingSummary({
+  costing,
+  product,
+  method,
+  percentText,
+  roundingDigits,
+}: PricingSummaryProps) {
+  const summary = pricingSummaryOf(costing.hppOf(product), method, percentText);
+  if (summary.kind === 'warning') return <WarningBox>{summary.message}</WarningBox>;
+  const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
+  return (
+    <Box
+      role="group"
+      aria-label="Ringkasan harga"
+      sx={{
+        px: 1.5,
+        py: 1,
+        borderRadius: 3,
+        bgcolor: 'scheme.surfaceContainerLow',
+        border: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <InfoRow label="HPP" value={money(summary.hpp)} />
+      <InfoRow label="Harga jual rekomendasi" value={money(summary.price)} bold />
+      <InfoRow label="Profit per unit" value={money(summary.profit)} />
+      <InfoRow label="Margin" value={formatPercent(summary.marginPercent)} />
+      <InfoRow label="Markup" value={formatPercent(summary.markupPercent)} />
+    </Box>
+  );
+}
+
+export interface PricingSectionProps {
+  costing: CostingController;
+  product: Product;
+  method: PricingMethod;
+  onMethodChange: (method: PricingMethod) => void;
+  percentText: string;
+  onPercentTextChange: (text: string) => void;
+  roundingDigits: number;
+}
+
+/**
+ * "Harga Jual": try a markup or a target margin on the HPP, and set the recommended price (at
+ * the default percentage of the settings) as the product's selling price, or clear it again.
+ */
+export function PricingSection({
+  costing,
+  product,
+  method,
+  onMethodChange,
+  percentText,
+  onPercentTextChange,
+  roundingDigits,
+}: PricingSectionProps) {
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
+  const recommended = costing.recommendedPricingOf(product, method).price;
+
+  // Works on the product as it is stored now, not as it was when the button was drawn.
+  const changePrice = async (price: number | undefined, refusalFirst?: string) => {
+    let refusal = refusalFirst;
+    if (refusal === undefined) {
+      const current = costing.productById(product.id);
+      if (current === undefined) {
+        refusal = PRODUCT_GONE;
+      } else {
+        setBusy(true);
+        try {
+          refusal = await costing.setSellingPrice(current, price);
+        } catch {
+          refusal = SAVE_THREW;
+        }
+        if (!stillShown()) return;
+        setBusy(false);
+      }
+    }
+    if (refusal !== undefined && stillShown()) nav.showSnackbar(refusal, SNACKBAR_LONG);
+  };
+
+  const apply = () => {
+    // The settings' default percentage decides, not the field: the button names this price.
+    const price = appliedPriceOf(costing.recommendedPricingOf(product, method).price);
+    void changePrice(price, price === undefined ? PRICE_NOT_POSITIVE : undefined);
+  };
+
+  const isMarkup = method === 'markup';
+  return (
+    <SectionCard title="Harga Jual">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          aria-label="Metode harga"
+          value={method}
+          onChange={(_, value: PricingMethod | null) => {
+            if (value !== null) onMethodChange(value);
+          }}
+          sx={segmentSx}
+        >
+          <ToggleButton value="markup">Markup</ToggleButton>
+          <ToggleButton value="targetMargin">Target Margin</ToggleButton>
+        </ToggleButtonGroup>
+        <TextField
+          label={isMarkup ? 'Markup (%)' : 'Target Margin (%)'}
+          value={percentText}
+          onChange={(event) => onPercentTextChange(event.target.value)}
+          fullWidth
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  {isMarkup ? <TrendingUpRounded /> : <PercentRounded />}
+                </InputAdornment>
+              ),
+              endAdornment: <InputAdornment position="end">%</InputAdornment>,
+            },
+            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+          }}
+        />
+        <PricingSummary
+          costing={costing}
+          product={product}
+          method={method}
+          percentText={percentText}
+          roundingDigits={roundingDigits}
+        />
+        {product.sellingPrice === undefined ? (
+          <Button
+            variant="contained"
+            disableElevation
+            fullWidth
+            disabled={busy}
+            startIcon={<CheckRounded />}
+            onClick={apply}
+            sx={tonalSx}
+          >
+            {`Terapkan Harga ${money(recommended)}`}
+          </Button>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CheckCircleRounded sx={{ color: GREEN }} />
+            <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+              {`Harga jual terpasang: ${money(product.sellingPrice)}`}
+            </Typography>
+            <Button disabled={busy} onClick={() => void changePrice(undefined)}>
+              Hapus
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </SectionCard>
+  );
+}
+
+export interface BreakEvenSectionProps {
+  costing: CostingController;
+  product: Product;
+  /** The price in use: the product's own, or else the recommended one. */
+  effectivePrice: number;
+  roundingDigits: number;
+}
+
+/** "Break Even Point": the costs that decide it and the units and revenue at the price in use. */
+export function BreakEvenSection({
+  costing,
+  product,
+  effectivePrice,
+  roundingDigits,
+}: BreakEvenSectionProps) {
+  const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
+  const bep = costing.bepOf(product, effectivePrice);
+  return (
+    <SectionCard title="Break Even Point">
+      <InfoRow label="Harga jual" value={money(effectivePrice)} />
+      <InfoRow
+        label="Biaya variabel / unit"
+        value={money(costing.variableCostPerUnitOf(product))}
+      />
+      <InfoRow label="Biaya tetap per batch" value={money(costing.fixedOverheadOf(product))} />
+      <Divider sx={{ my: 1 }} />
+      {bep === undefined ? (
+        <WarningBox>
+          Harga jual belum menutupi biaya variabel. Naikkan harga jual untuk menghitung BEP.
+        </WarningBox>
+      ) : (
+        <>
+          <TotalRow label="BEP (unit terjual)" value={formatDecimal(bep.units)} emphasized />
+          <TotalRow label="BEP (pendapatan)" value={money(bep.revenue)} />
+        </>
+      )}
+    </SectionCard>
+  );
+}
+
+/** A header cell of the simulation table: small muted text with a flex weight. */
+export function TableHeader({ children, flex }: { children: ReactNode; flex: number }) {
+  return (
+    <Typography
+      role="columnheader"
+      variant="caption"
+      sx={{
+        flex,
+        minWidth: 0,
+        color: 'text.secondary',
+        fontWeight: 600,
+        fontSize: 11,
+        letterSpacing: 0,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export interface ScenarioTableProps {
+  costing: CostingController;
+  product: Product;
+  effectivePrice: number;
+  dailySales: number;
+  periodDays: number;
+  roundingDigits: number;
+}
+
+const COLUMN_FLEX = [2, 1, 2, 2, 2] as const;
+
+/** Units, revenue, cost and profit of the pessimistic, normal and optimistic scenarios. */
+export function ScenarioTable({
+  costing,
+  product,
+  effectivePrice,
+  dailySales,
+  periodDays,
+  roundingDigits,
+}: ScenarioTableProps) {
+  const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
+  const rows = scenarioRowsOf(costing.hppOf(product), effectivePrice, dailySales, periodDays);
+  const [nameFlex, unitFlex, revenueFlex, costFlex, profitFlex] = COLUMN_FLEX;
+  const cell = { minWidth: 0, fontSize: 12, overflowWrap: 'anywhere' } as const;
+  return (
+    <Box role="table" aria-label="Simulasi penjualan">
+      <Box role="row" sx={{ display: 'flex', gap: 0.75, pb: 0.75 }}>
+        <TableHeader flex={nameFlex}>Skenario</TableHeader>
+        <TableHeader flex={unitFlex}>Unit</TableHeader>
+        <TableHeader flex={revenueFlex}>Pendapatan</TableHeader>
+        <TableHeader flex={costFlex}>Biaya</TableHeader>
+        <TableHeader flex={profitFlex}>Profit</TableHeader>
+      </Box>
+      {rows.map((row) => (
+        <Box
+          key={row.name}
+          role="row"
+          aria-label={row.name}
+          sx={{
+            display: 'flex',
+            gap: 0.75,
+            py: 1,
+            borderTop: 1,
+            borderColor: 'divider',
+            alignItems: 'baseline',
+          }}
+        >
+          <Typography
+            role="rowheader"
+            variant="body2"
+            sx={{ flex: nameFlex, minWidth: 0, fontWeight: 600, fontSize: 13 }}
+          >
+            {row.name}
+          </Typography>
+          <Typography role="cell" variant="body2" sx={{ ...cell, flex: unitFlex }}>
+            {formatDecimal(row.units)}
+          </Typography>
+          <Typography role="cell" variant="body2" sx={{ ...cell, flex: revenueFlex }}>
+            {money(row.revenue)}
+          </Typography>
+          <Typography role="cell" variant="body2" sx={{ ...cell, flex: costFlex }}>
+            {money(row.cost)}
+          </Typography>
+          <Typography
+            role="cell"
+            variant="body2"
+            sx={{ ...cell, flex: profitFlex, fontWeight: 700, color: GREEN }}
+          >
+            {money(row.profit)}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export interface SimulationSectionProps {
+  costing: CostingController;
+  product: Product;
+  effectivePrice: number;
+  dailyText: string;
+  onDailyTextChange: (text: string) => void;
+  periodDays: number;
+  onPeriodChange: (days: number) => void;
+  roundingDigits: number;
+}
+
+/** "Simulasi Penjualan": three scenarios of the expected daily sales over a day, week or month. */
+export function SimulationSection({
+  costing,
+  product,
+  effectivePrice,
+  dailyText,
+  onDailyTextChange,
+  periodDays,
+  onPeriodChange,
+  roundingDigits,
+}: SimulationSectionProps) {
+  return (
+    <SectionCard title="Simulasi Penjualan">
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          label="Perkiraan penjualan per hari (unit)"
+          value={dailyText}
+          onChange={(event) => onDailyTextChange(event.target.value)}
+          fullWidth
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <StorefrontRounded />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+          }}
+        />
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          aria-label="Periode simulasi"
+          value={periodDays}
+          onChange={(_, value: number | null) => {
+            if (value !== null) onPeriodChange(value);
+          }}
+          sx={segmentSx}
+        >
+          {PERIODS.map((period) => (
+            <ToggleButton key={period.days} value={period.days}>
+              {period.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        <ScenarioTable
+          costing={costing}
+          product={product}
+          effectivePrice={effectivePrice}
+          dailySales={readFigure(dailyText)}
+          periodDays={periodDays}
+          roundingDigits={roundingDigits}
+        />
+      </Box>
+    </SectionCard>
+  );
+}
+
+// Segmented choices look like the toolkit's segmented buttons: pill ends, tinted selection.
+const segmentSx = {
+  '& .MuiToggleButton-root': {
+    py: 0.75,
+    fontWeight: 600,
+    textTransform: 'none',
+    borderColor: 'scheme.outline',
+    color: 'text.primary',
+  },
+  '& .MuiToggleButton-root.Mui-selected': {
+    bgcolor: 'secondary.container',
+    color: 'text.primary',
+  },
+  '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: 'secondary.container' },
+  '& .MuiToggleButtonGroup-firstButton': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  '& .MuiToggleButtonGroup-lastButton': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+} as const;
+
+// A tonal button: the accent's container colour with its own foreground.
+const tonalSx = {
+  bgcolor: 'secondary.container',
+  color: 'secondary.onContainer',
+  fontWeight: 600,
+  '&:hover': { bgcolor: 'secondary.container' },
+} as const;

@@ -1,0 +1,454 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import {
+  SNACKBAR_LONG,
+  useNavigator,
+  useStillShown,
+  type Navigator,
+} from '../../app/navigation-host';
+import type { AppSettingsController } from '../../controllers/app-settings-controller';
+import type { CostingController } from '../../controllers/costing-controller';
+import { useController } from '../../controllers/use-controller';
+import {
+  CostTypeX,
+  type LaborCost,
+  type OverheadCost,
+  type PricingMethod,
+  type Product,
+  type RecipeItem,
+} from '../../models/product';
+import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
+import { confirm } from '../../widgets/confirm-dialog';
+import { openLaborCostSheet } from '../../widgets/labor-cost-sheet';
+import { openOverheadCostSheet } from '../../widgets/overhead-cost-sheet';
+import { openRecipeItemSheet } from '../../widgets/recipe-item-sheet';
+import { percentInputText } from './pricing-math';
+import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
+import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
+import { openProductForm } from './product-form-screen';
+
+/** Opens the detail page of the product with the id as a full page; resolves when it closes. */
+export function openProductDetail(
+  nav: Navigator,
+  costing: CostingController,
+  settings: AppSettingsController,
+  productId: string,
+): Promise<void> {
+  return nav
+    .pushPage<void>((close) => (
+      <ProductDetailScreen
+        costing={costing}
+        settings={settings}
+        productId={productId}
+        onClose={() => close()}
+      />
+    ))
+    .then(() => undefined);
+}
+
+const PRODUCT_GONE = 'Produk tidak ditemukan.';
+const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const EMPTY_COSTS = 'Belum ada biaya. Tambahkan bahan ke resep untuk mulai menghitung HPP.';
+
+export interface ProductDetailScreenProps {
+  costing: CostingController;
+  settings: AppSettingsController;
+  productId: string;
+  onClose: () => void;
+}
+
+/**
+ * The page on which one product is costed: its cost lines with the batch total and HPP, then
+ * pricing, break-even and a sales simulation. The product is looked up by id at every build,
+ * so the page always shows what is stored.
+ */
+export function ProductDetailScreen({
+  costing,
+  settings,
+  productId,
+  onClose,
+}: ProductDetailScreenProps) {
+  useController(costing, settings);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [method, setMethod] = useState<PricingMethod>('markup');
+  const [percentText, setPercentText] = useState(() =>
+    percentInputText(settings.settings.defaultMarkupPercent),
+  );
+  const [dailyText, setDailyText] = useState('50');
+  const [periodDays, setPeriodDays] = useState(1);
+
+  const product = costing.productById(productId);
+  const digits = settings.settings.roundingDigits;
+
+  const say = (message: string | undefined) => {
+    if (message !== undefined && stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
+  };
+
+  // A change is made to the product as stored when the wait ends, so nothing done meanwhile is lost.
+  const change = async (action: (current: Product) => Promise<string | undefined>) => {
+    const current = costing.productById(productId);
+    if (current === undefined) {
+      say(PRODUCT_GONE);
+      return;
+    }
+    let refusal: string | undefined;
+    try {
+      refusal = await action(current);
+    } catch {
+      refusal = SAVE_THREW;
+    }
+    say(refusal);
+  };
+
+  const addRecipeItem = async () => {
+    const item = await openRecipeItemSheet(nav, costing);
+    if (item !== undefined && stillShown()) await change((p) => costing.addRecipeItem(p, item));
+  };
+  const addLabor = async () => {
+    const line = await openLaborCostSheet(nav);
+    if (line !== undefined && stillShown()) await change((p) => costing.addLabor(p, line));
+  };
+  const addOverhead = async () => {
+    const line = await openOverheadCostSheet(nav);
+    if (line !== undefined && stillShown()) await change((p) => costing.addOverhead(p, line));
+  };
+
+  const removeRecipeItem = async (item: RecipeItem) => {
+    const yes = await askRemoval(nav, `Hapus bahan "${item.materialName}"?`);
+    if (yes && stillShown()) await change((p) => costing.removeRecipeItem(p, item));
+  };
+  const removeLabor = async (line: LaborCost) => {
+    const yes = await askRemoval(nav, `Hapus tenaga kerja "${line.name}"?`);
+    if (yes && stillShown()) await change((p) => costing.removeLabor(p, line));
+  };
+  const removeOverhead = async (line: OverheadCost) => {
+    const yes = await askRemoval(nav, `Hapus biaya overhead "${line.name}"?`);
+    if (yes && stillShown()) await change((p) => costing.removeOverhead(p, line));
+  };
+
+  const editProduct = async () => {
+    const current = costing.productById(productId);
+    if (current !== undefined) await openProductForm(nav, costing, current);
+  };
+
+  const deleteProduct = async () => {
+    const yes = await confirm(nav, {
+      title: 'Hapus Produk?',
+      text: 'Produk beserta resep dan biayanya akan dihapus dari daftar.',
+      confirmLabel: 'Hapus',
+      destructive: true,
+    });
+    if (!yes || !stillShown()) return;
+    let refusal: string | undefined;
+    try {
+      refusal = await costing.deleteProduct(productId);
+    } catch {
+      refusal = SAVE_THREW;
+    }
+    if (!stillShown()) return;
+    // A refused deletion keeps the product, and the page with it; otherwise the page has no subject.
+    if (refusal !== undefined && costing.productById(productId) !== undefined) {
+      say(refusal);
+      return;
+    }
+    onClose();
+    if (refusal !== undefined) nav.showSnackbar(refusal, SNACKBAR_LONG);
+  };
+
+  if (product === undefined) {
+    return (
+      <Page title="Produk" onBack={onClose}>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+            {PRODUCT_GONE}
+          </Typography>
+        </Box>
+      </Page>
+    );
+  }
+
+  const money = (x: number) => formatRupiahPrecision(x, digits);
+  const hpp = costing.hppOf(product);
+  const effectivePrice = costing.effectivePriceOf(product, method);
+  const hasLines =
+    product.recipe.length > 0 || product.labors.length > 0 || product.overheads.length > 0;
+
+  const actions = (
+    <>
+      <Tooltip title="Edit Produk">
+        <IconButton color="inherit" aria-label="Edit Produk" onClick={() => void editProduct()}>
+          <EditRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Hapus Produk">
+        <IconButton
+          color="inherit"
+          edge="end"
+          aria-label="Hapus Produk"
+          onClick={() => void deleteProduct()}
+        >
+          <DeleteOutlineRounded />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+
+  return (
+    <Page title="Detail Produk" onBack={onClose} actions={actions}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            p: 2,
+            pb: 5,
+            maxWidth: 720,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <SectionCard>
+            <Typography
+              component="h2"
+              variant="h5"
+              sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
+              {product.name}
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.25 }}>
+              {product.category !== '' && (
+                <Chip size="small" icon={<CategoryRounded />} label={product.category} />
+              )}
+              <Chip
+                size="small"
+                icon={<NumbersRounded />}
+                label={`${formatDecimal(product.productionQuantity)} ${product.unit} / batch`}
+              />
+            </Box>
+          </SectionCard>
+
+          <SectionCard
+            title="Biaya Produksi"
+            actions={
+              <>
+                <Tooltip title="Tambah Bahan">
+                  <IconButton aria-label="Tambah Bahan" onClick={() => void addRecipeItem()}>
+                    <AddBoxRounded />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Tambah Tenaga Kerja">
+                  <IconButton aria-label="Tambah Tenaga Kerja" onClick={() => void addLabor()}>
+                    <AddRounded />
+                  </IconButton>
+                </Tooltip>
+                <Tooltip title="Tambah Overhead">
+                  <IconButton aria-label="Tambah Overhead" onClick={() => void addOverhead()}>
+                    <BoltRounded />
+                  </IconButton>
+                </Tooltip>
+              </>
+            }
+          >
+            {!hasLines && (
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  py: 1,
+                  textAlign: 'center',
+                }}
+              >
+                <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: 320 }}>
+                  {EMPTY_COSTS}
+                </Typography>
+                <Button
+                  variant="contained"
+                  disableElevation
+                  startIcon={<AddBoxRounded />}
+                  onClick={() => void addRecipeItem()}
+                  sx={tonalSx}
+                >
+                  Tambah Bahan
+                </Button>
+                <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+                  <Button startIcon={<EngineeringRounded />} onClick={() => void addLabor()}>
+                    Tenaga Kerja
+                  </Button>
+                  <Button startIcon={<BoltRounded />} onClick={() => void addOverhead()}>
+                    Overhead
+                  </Button>
+                </Box>
+              </Box>
+            )}
+            {product.recipe.length > 0 && (
+              <CostGroup title="Bahan (Resep)">
+                {product.recipe.map((item, index) => (
+                  <CostRow
+                    key={`r${index}`}
+                    description={
+                      <>
+                        {`${item.materialName} · ${formatDecimal(item.quantityRequired)} ${item.unit} × `}
+                        <Nowrap>{money(costing.costPerUnitOf(item.materialId))}</Nowrap>
+                      </>
+                    }
+                    amount={money(costing.recipeItemCost(item))}
+                    removeLabel={`Hapus ${item.materialName}`}
+                    onRemove={() => void removeRecipeItem(item)}
+                  />
+                ))}
+              </CostGroup>
+            )}
+            {product.labors.length > 0 && (
+              <CostGroup title="Tenaga Kerja">
+                {product.labors.map((line, index) => (
+                  <CostRow
+                    key={`l${index}`}
+                    description={
+                      <>
+                        {`${line.name} · ${formatDecimal(line.durationHours)} jam × `}
+                        <Nowrap>{`${money(line.ratePerHour)}/jam`}</Nowrap>
+                      </>
+                    }
+                    amount={money(line.durationHours * line.ratePerHour)}
+                    removeLabel={`Hapus ${line.name}`}
+                    onRemove={() => void removeLabor(line)}
+                  />
+                ))}
+              </CostGroup>
+            )}
+            {product.overheads.length > 0 && (
+              <CostGroup title="Overhead">
+                {product.overheads.map((line, index) => (
+                  <CostRow
+                    key={`o${index}`}
+                    description={`${line.name} (${CostTypeX.label(line.costType).toLowerCase()})`}
+                    amount={money(line.amount)}
+                    removeLabel={`Hapus ${line.name}`}
+                    onRemove={() => void removeOverhead(line)}
+                  />
+                ))}
+              </CostGroup>
+            )}
+            <Divider sx={{ my: 1.5 }} />
+            <TotalRow label="Total Biaya Produksi" value={money(costing.totalCostOf(product))} />
+            <TotalRow
+              label="HPP per Unit"
+              value={hpp === undefined ? '—' : money(hpp)}
+              emphasized
+            />
+          </SectionCard>
+
+          <PricingSection
+            costing={costing}
+            product={product}
+            method={method}
+            onMethodChange={setMethod}
+            percentText={percentText}
+            onPercentTextChange={setPercentText}
+            roundingDigits={digits}
+          />
+          <BreakEvenSection
+            costing={costing}
+            product={product}
+            effectivePrice={effectivePrice}
+            roundingDigits={digits}
+          />
+          <SimulationSection
+            costing={costing}
+            product={product}
+            effectivePrice={effectivePrice}
+            dailyText={dailyText}
+            onDailyTextChange={setDailyText}
+            periodDays={periodDays}
+            onPeriodChange={setPeriodDays}
+            roundingDigits={digits}
+          />
+        </Box>
+      </Box>
+    </Page>
+  );
+}
+
+function askRemoval(nav: Navigator, text: string): Promise<boolean> {
+  return confirm(nav, { title: 'Hapus Item?', text, confirmLabel: 'Hapus', destructive: true });
+}
+
+function CostGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ '& + &': { mt: 1.5 } }}>
+      <CostGroupTitle>{title}</CostGroupTitle>
+      <Box role="list" aria-label={title}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function Page({
+  title,
+  onBack,
+  actions,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
+            <ArrowBackRounded />
+          </IconButton>
+          {/* The back button stands alone against two actions: pad so the title stays centred. */}
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ fontWeight: 700, pl: actions === undefined ? 0 : 6 }}
+            noWrap
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+const tonalSx = {
+  bgcolor: 'secondary.container',
+  color: 'secondary.onContainer',
+  fontWeight: 600,
+  '&:hover': { bgcolor: 'secondary.container' },
+} as const;

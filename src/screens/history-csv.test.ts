@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../models/local-date-time';
+import { Transaction, type TransactionFields } from '../models/transaction';
+import { buildHistoryCsv, csvFileName, type CsvNames } from './history-csv';
+
+const accounts = new Map([
+  ['acc-cash', 'Cash'],
+  ['acc-semi', 'BCA; Giro'],
+  ['acc-quote', 'Dompet "Harian"'],
+]);
+const categories = new Map([
+  ['cat-food', 'Makanan'],
+  ['cat-semi', 'Bahan; Kemasan'],
+  ['cat-quote', 'Kopi "Susu"'],
+  ['cat-break', 'Sewa\nToko'],
+]);
+const names: CsvNames = {
+  accountNameOf: (id) => (id !== undefined && accounts.get(id)) || 'Account?',
+  categoryNameOf: (id) => (id !== undefined && categories.get(id)) || 'Lainnya',
+};
+
+type Fields = Omit<Partial<TransactionFields>, 'date'> & { id: string; date: string };
+
+function tx(fields: Fields): Transaction {
+  const date = LocalDateTime.parse(fields.date);
+  return new Transaction({
+    type: 'expense',
+    note: '',
+    amount: 25000,
+    accountId: 'acc-cash',
+    categoryId: 'cat-food',
+    createdAt: date,
+    updatedAt: date,
+    ...fields,
+    date,
+  } as TransactionFields);
+}
+
+const HEADER = 'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n';
+
+describe('buildHistoryCsv', () => {
+  it('writes the header alone for no transaction', () => {
+    expect(buildHistoryCsv([], names)).toBe(HEADER);
+  });
+
+  it.each<[string, Fields, string]>([
+    [
+      'a plain expense',
+      { id: '1', date: '2025-03-07T10:00:00.000' },
+      '2025-03-07;Pengeluaran;Makanan;"Cash";"";25000',
+    ],
+    [
+      'an income with a note holding quotes, a semicolon and line breaks',
+      {
+        id: '2',
+        date: '2025-12-31T23:59:00.000',
+        type: 'income',
+        note: 'Dari "Bu Ani"; lunas\nterima kasih\r\n',
+        amount: 1500000,
+      },
+      '2025-12-31;Pemasukan;Makanan;"Cash";"Dari ""Bu Ani""; lunas\nterima kasih\r\n";1500000',
+    ],
+    [
+      'a transfer between names with a semicolon and quotes',
+      {
+        id: '3',
+        date: '2025-01-02T00:00:00.000',
+        type: 'transfer',
+        accountId: 'acc-semi',
+        categoryId: undefined,
+        toAccountId: 'acc-quote',
+        amount: 75000.5,
+      },
+      '2025-01-02;Transfer;Transfer;"BCA; Giro -> Dompet ""Harian""";"";75001',
+    ],
+    [
+      'a transfer without target',
+      {
+        id: '4',
+        date: '2025-01-02T00:00:00.000',
+        type: 'transfer',
+        categoryId: undefined,
+        toAccountId: undefined,
+      },
+      '2025-01-02;Transfer;Transfer;"Cash -> Account?";"";25000',
+    ],
+    [
+      'a category name with a semicolon',
+      { id: '5', date: '2025-02-03T00:00:00.000', categoryId: 'cat-semi', amount: 0.4 },
+      '2025-02-03;Pengeluaran;"Bahan; Kemasan";"Cash";"";0',
+    ],
+    [
+      'a category name with quotes',
+      { id: '6', date: '2025-02-03T00:00:00.000', categoryId: 'cat-quote', amount: 2.5 },
+      '2025-02-03;Pengeluaran;"Kopi ""Susu""";"Cash";"";3',
+    ],
+    [
+      'a category name with a line break',
+      { id: '7', date: '2025-02-03T00:00:00.000', categoryId: 'cat-break' },
+      '2025-02-03;Pengeluaran;"Sewa\nToko";"Cash";"";25000',
+    ],
+    [
+      'an expense without category on an unknown account',
+      {
+        id: '8',
+        date: '2024-02-29T00:00:00.000',
+        categoryId: undefined,
+        accountId: 'acc-gone',
+        amount: 1e21,
+      },
+      '2024-02-29;Pengeluaran;Lainnya;"Account?";"";1e+21',
+    ],
+  ])('writes %s', (_, fields, line) => {
+    expect(buildHistoryCsv([tx(fields)], names)).toBe(`${HEADER}${line}\n`);
+  });
+
+  it('keeps the given order and ends every line with one line feed', () => {
+    const text = buildHistoryCsv(
+      [
+        tx({ id: 'b', date: '2025-03-08T00:00:00.000', note: 'ayam; "geprek"' }),
+        tx({ id: 'a', date: '2025-03-07T00:00:00.000', accountId: 'acc-semi', amount: 12000 }),
+      ],
+      names,
+    );
+    expect(text).toBe(
+      HEADER +
+        '2025-03-08;Pengeluaran;Makanan;"Cash";"ayam; ""geprek""";25000\n' +
+        '2025-03-07;Pengeluaran;Makanan;"BCA; Giro";"";12000\n',
+    );
+  });
+});
+
+describe('csvFileName', () => {
+  it('names the file by whole milliseconds', () => {
+    expect(csvFileName(1741312800123.9)).toBe('rekatu_1741312800123.csv');
+  });
+});

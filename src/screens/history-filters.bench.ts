@@ -1,0 +1,50 @@
+import { bench, describe } from 'vitest';
+import { LocalDateTime } from '../models/local-date-time';
+import { buildHistoryCsv } from './history-csv';
+import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
+import {
+  dateRangeOf,
+  filterTransactions,
+  groupByDay,
+  type HistoryFilters,
+} from './history-filters';
+
+// Three years of a busy stall: about 45 entries a day.
+const COUNT = 50_000;
+const now = LocalDateTime.of(2025, 6, 30, 20);
+const transactions = Array.from({ length: COUNT }, (_, i) =>
+  testTransaction({
+    id: `tx-${i}`,
+    date: now.plusMicros(-i * 32 * 60 * 1_000_000),
+    type: i % 7 === 0 ? 'transfer' : i % 3 === 0 ? 'income' : 'expense',
+    accountId: i % 2 === 0 ? 'acc-a' : 'acc-b',
+    toAccountId: i % 7 === 0 ? 'acc-c' : undefined,
+    categoryId: i % 7 === 0 ? undefined : i % 3 === 0 ? 'cat-sale' : 'cat-food',
+    note: i % 5 === 0 ? 'kopi susu; "gula aren"' : '',
+  }),
+);
+const finance = await loadedFinance({
+  accounts: [
+    testAccount('acc-a', 'Cash'),
+    testAccount('acc-b', 'BCA'),
+    testAccount('acc-c', 'Tabungan'),
+  ],
+  categories: [testCategory('cat-food', 'Bahan'), testCategory('cat-sale', 'Jualan', 'income')],
+  transactions,
+});
+
+function listOf(filters: HistoryFilters) {
+  return groupByDay(filterTransactions(finance, filters, dateRangeOf(filters, now)));
+}
+
+describe(`history of ${COUNT} transactions`, () => {
+  bench('all of them, grouped by day', () => {
+    listOf({ dateFilter: 'all' });
+  });
+  bench('one account, this month', () => {
+    listOf({ dateFilter: 'month', accountId: 'acc-b' });
+  });
+  bench('CSV of all of them', () => {
+    buildHistoryCsv(finance.transactions, finance);
+  });
+});

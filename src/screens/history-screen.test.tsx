@@ -1,0 +1,242 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationHost } from '../app/navigation-host';
+import type { FinanceController } from '../controllers/finance-controller';
+import { LocalDateTime } from '../models/local-date-time';
+import { buildLightTheme } from '../theme';
+import { formatDay } from '../utils/format';
+import {
+  loadedFinance,
+  seededStore,
+  testAccount,
+  testCategory,
+  testTransaction,
+  type FinanceSeed,
+} from './finance-test-fixture';
+import { HistoryScreen } from './history-screen';
+
+const exportTextFile = vi.hoisted(() => vi.fn<(name: string, text: string) => Promise<boolean>>());
+vi.mock('../services/export-service', async (original) => ({
+  ...(await original<typeof import('../services/export-service')>()),
+  exportTextFile,
+}));
+
+const monthStart = LocalDateTime.now().startOfMonth();
+const thisMonth = (hours: number) => monthStart.plusMicros(hours * 3_600_000_000);
+const day1 = thisMonth(0);
+const day2 = thisMonth(26);
+
+const seed: FinanceSeed = {
+  accounts: [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Bank')],
+  categories: [testCategory('cat-food', 'Makanan'), testCategory('cat-pay', 'Gaji', 'income')],
+  transactions: [
+    testTransaction({ id: 'coffee', date: thisMonth(30), note: 'Kopi susu' }),
+    testTransaction({
+      id: 'move',
+      date: thisMonth(27),
+      type: 'transfer',
+      accountId: 'acc-a',
+      toAccountId: 'acc-b',
+      amount: 100_000,
+    }),
+    testTransaction({
+      id: 'salary',
+      date: thisMonth(3),
+      type: 'income',
+      accountId: 'acc-b',
+      categoryId: 'cat-pay',
+      amount: 1_500_000,
+    }),
+    testTransaction({ id: 'rice', date: thisMonth(1), note: 'Beras' }),
+    testTransaction({ id: 'rent', date: monthStart.plusDays(-3), note: 'Sewa lapak' }),
+  ],
+};
+
+function show(finance: FinanceController) {
+  return render(
+    <ThemeProvider theme={buildLightTheme()}>
+      <NavigationHost>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 72 }}>
+          <div style={{ height: 800 }}>
+            <HistoryScreen finance={finance} />
+          </div>
+        </VirtuosoMockContext.Provider>
+      </NavigationHost>
+    </ThemeProvider>,
+  );
+}
+
+/** The texts of the rows on the page, top to bottom. */
+function rowTexts(): string[] {
+  const list = screen.queryByRole('list', { name: 'Daftar transaksi' });
+  if (list === null) return [];
+  return within(list)
+    .getAllByRole('listitem')
+    .map((row) => row.textContent ?? '');
+}
+
+/** Matches rows whose texts start with these titles, in this order. */
+function titled(...titles: string[]) {
+  return titles.map((title) => expect.stringMatching(new RegExp(`^${title}`)));
+}
+
+const chip = (name: string) => screen.queryByRole('button', { name });
+
+async function choose(user: ReturnType<typeof userEvent.setup>, field: string, option: string) {
+  await user.click(screen.getByRole('combobox', { name: field }));
+  await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+
+describe('HistoryScreen', () => {
+  beforeEach(() => {
+    exportTextFile.mockReset();
+  });
+
+  it('starts on this month and shows everything once that chip is removed', async () => {
+    const user = userEvent.setup();
+    show(await loadedFinance(seed));
+
+    expect(chip('Bulan Ini')).toBeVisible();
+    expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras'));
+
+    await user.click(chip('Bulan Ini')!);
+
+    expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras', 'Sewa lapak'));
+    expect(chip('Bulan Ini')).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'Tanggal' })).toHaveTextContent('Semua');
+  });
+
+  it('puts each day under one header, newest day first', async () => {
+    show(await loadedFinance(seed));
+
+    const headers = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headers).toEqual([formatDay(day2), formatDay(day1)]);
+  });
+
+  it('filters by type, by account with its transfers, and by category without transfers', async () => {
+    const user = userEvent.setup();
+    show(await loadedFinance(seed));
+
+    await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    expect(rowTexts()).toEqual(titled('Transfer'));
+    await user.click(screen.getByRole('button', { name: 'Semua' }));
+
+    await choose(user, 'Account', 'Bank');
+    expect(chip('Account: Bank')).toBeVisible();
+    expect(rowTexts()).toEqual(titled('Transfer', 'Gaji'));
+
+    await choose(user, 'Kategori', 'Makanan');
+    expect(chip('Kategori: Makanan')).toBeVisible();
+    expect(screen.getByText('Tidak ada transaksi yang cocok.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Ekspor CSV' })).toBeNull();
+
+    await user.click(chip('Account: Bank')!);
+    expect(rowTexts()).toEqual(titled('Kopi susu', 'Beras'));
+    expect(screen.getByRole('button', { name: 'Ekspor CSV' })).toBeVisible();
+  });
+
+  it('says when there is no transaction at all, and offers no export', async () => {
+    show(await loadedFinance({ accounts: seed.accounts, categories: seed.categories }));
+
+    expect(screen.getByText('Belum ada transaksi.')).toBeVisible();
+    expect(screen.queryByText('Tidak ada transaksi yang cocok.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ekspor CSV' })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['a finished export', () => Promise.resolve(true), '4 transaksi diekspor ke CSV'],
+    [
+      'a platform without export',
+      () => Promise.resolve(false),
+      'Ekspor CSV hanya tersedia di versi web',
+    ],
+    [
+      'a failed write',
+      () => Promise.reject(new Error('disk full')),
+      'Ekspor CSV gagal. File tidak tersimpan.',
+    ],
+  ])('exports the filtered list and reports %s', async (_, answer, message) => {
+    const user = userEvent.setup();
+    exportTextFile.mockImplementation(answer);
+    show(await loadedFinance(seed));
+
+    await user.click(screen.getByRole('button', { name: 'Ekspor CSV' }));
+
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(exportTextFile).toHaveBeenCalledTimes(1);
+    const [name, text] = exportTextFile.mock.calls[0]!;
+    expect(name).toMatch(/^rekatu_\d{13}\.csv$/);
+    const lines = text.split('\n');
+    expect(lines).toHaveLength(6);
+    expect(lines[0]).toBe('Tanggal;Jenis;Kategori;Account;Catatan;Jumlah');
+    expect(lines[2]).toMatch(/;Transfer;Transfer;"Cash -> Bank";"";100000$/);
+    expect(lines[5]).toBe('');
+  });
+
+  it('deletes from the sheet without a word, and shows a refused save', async () => {
+    const user = userEvent.setup();
+    const store = seededStore(seed);
+    const finance = await loadedFinance(seed, store);
+    show(finance);
+
+    await user.click(screen.getByText('Beras'));
+    await user.click(await screen.findByRole('button', { name: 'Hapus Transaksi' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }),
+    );
+    await waitFor(() => expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji')));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    store.failWrites = true;
+    await user.click(screen.getByText('Gaji'));
+    await user.click(await screen.findByRole('button', { name: 'Hapus Transaksi' }));
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }),
+    );
+    expect(
+      await screen.findByText('Gagal menyimpan. Perubahan belum tersimpan di perangkat.'),
+    ).toBeVisible();
+  });
+
+  it('keeps the date filter when the custom range is cancelled, and takes a picked one', async () => {
+    const user = userEvent.setup();
+    show(await loadedFinance(seed));
+
+    await choose(user, 'Tanggal', 'Kustom');
+    const startPicker = await screen.findByRole('dialog');
+    expect(startPicker).toHaveTextContent('Tanggal Mulai');
+    await user.click(within(startPicker).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chip('Bulan Ini')).toBeVisible();
+    expect(chip('Kustom')).toBeNull();
+
+    await choose(user, 'Tanggal', 'Kustom');
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    const endPicker = await screen.findByRole('dialog', {}, { timeout: 2000 });
+    await waitFor(() => expect(endPicker).toHaveTextContent('Tanggal Selesai'));
+    await user.click(within(endPicker).getByRole('button', { name: 'OK' }));
+
+    await waitFor(() => expect(chip('Kustom')).toBeVisible());
+    expect(chip('Bulan Ini')).toBeNull();
+    // From the first of the month to today: what is dated later this month stays out.
+    const today = LocalDateTime.now().startOfDay();
+    const expected = ['Kopi susu', 'Transfer', 'Gaji', 'Beras'].filter((_, i) =>
+      [thisMonth(30), thisMonth(27), thisMonth(3), thisMonth(1)][i]!.isBefore(today.plusDays(1)),
+    );
+    expect(rowTexts()).toEqual(titled(...expected));
+  });
+
+  it('follows the controller when a transaction is added elsewhere', async () => {
+    const finance = await loadedFinance(seed);
+    show(finance);
+
+    await act(() =>
+      finance.addTransaction(testTransaction({ id: 'late', date: thisMonth(40), note: 'Gula' })),
+    );
+
+    expect(rowTexts()[0]).toMatch(/^Gula/);
+  });
+});

@@ -1,0 +1,678 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { GroupedVirtuoso, type ItemProps } from 'react-virtuoso';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../app/navigation-host';
+import type { FinanceController } from '../controllers/finance-controller';
+import { useController } from '../controllers/use-controller';
+import { LocalDateTime } from '../models/local-date-time';
+import type { Transaction, TransactionType } from '../models/transaction';
+import { ExportCancelledError, exportTextFile } from '../services/export-service';
+import { formatDay } from '../utils/format';
+import { pickDate } from '../widgets/date-picker-dialog';
+import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { buildTransactionTile } from '../widgets/transaction-tile';
+import { buildHistoryCsv, csvFileName } from './history-csv';
+import {
+  DATE_FILTERS,
+  DATE_FILTER_LABELS,
+  INITIAL_HISTORY_FILTERS,
+  dateRangeOf,
+  filterTransactions,
+  groupByDay,
+  showsFilterChips,
+  type DateFilter,
+  type HistoryFilters,
+} from './history-filters';
+
+const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
+// Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
+const ALL = '__all__';
+
+// The room the shell keeps free for its floating button.
+const FAB_SPACE = 'var(--rekatu-fab-space, 0px)';
+
+const TYPE_SEGMENTS: readonly { value: TransactionType | typeof ALL; label: string }[] = [
+  { value: ALL, label: 'Semua' },
+  { value: 'income', label: 'Pemasukan' },
+  { value: 'expense', label: 'Pengeluaran' },
+  { value: 'transfer', label: 'Transfer' },
+];
+
+/** The "Riwayat" tab: the filtered transactions by day, each editable, exportable as CSV. */
+export function HistoryScreen({ finance }: { finance: FinanceController }) {
+  const version = useController(finance);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [filters, setFilters] = useState<HistoryFilters>(INITIAL_HISTORY_FILTERS);
+  const [exporting, setExporting] = useState(false);
+
+  // The clock is read on every build so the ranges follow it; the list is only derived again
+  // when the controller, the filters or the range's bounds change.
+  const range = dateRangeOf(filters, LocalDateTime.now());
+  const startMicros = range.start?.micros;
+  const endMicros = range.end?.micros;
+  const filtered = useMemo(
+    () =>
+      filterTransactions(finance, filters, {
+        start: startMicros === undefined ? undefined : LocalDateTime.fromMicros(startMicros),
+        end: endMicros === undefined ? undefined : LocalDateTime.fromMicros(endMicros),
+      }),
+    // The controller's version stands for its lists, which change only with a notification.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [finance, version, filters, startMicros, endMicros],
+  );
+  const groups = useMemo(() => groupByDay(filtered), [filtered]);
+
+  const change = useCallback((changes: Partial<HistoryFilters>) => {
+    setFilters((old) => ({ ...old, ...changes }));
+  }, []);
+
+  const pickCustomRange = async () => {
+    const now = LocalDateTime.now();
+    const proposedStart = filters.customStart ?? now.startOfMonth();
+    const proposedEnd = filters.customEnd ?? now;
+    const start = await pickDate(nav, {
+      initial: proposedStart,
+      first: FIRST_PICKABLE,
+      last: now,
+      helpText: 'Tanggal Mulai',
+    });
+    if (start === undefined || !stillShown()) return;
+    const end = await pickDate(nav, {
+      initial: proposedEnd.isBefore(start) ? start : proposedEnd,
+      first: start,
+      last: now,
+      helpText: 'Tanggal Selesai',
+    });
+    if (end === undefined || !stillShown()) return;
+    change({ customStart: start.startOfDay(), customEnd: end.startOfDay(), dateFilter: 'custom' });
+  };
+
+  // A second tap while the sheet opens must not open a second sheet.
+  const editing = useRef(false);
+  const edit = async (transaction: Transaction) => {
+    if (editing.current) return;
+    editing.current = true;
+    let result;
+    try {
+      result = await openTransactionSheet(nav, finance, { transaction });
+    } finally {
+      editing.current = false;
+    }
+    if (result === undefined || !stillShown()) return;
+    let refusal: string | undefined;
+    if (result.deleteId !== undefined) {
+      refusal = await finance.deleteTransaction(result.deleteId);
+    } else if (result.transaction !== undefined) {
+      refusal = await finance.updateTransaction(result.transaction);
+    }
+    if (refusal !== undefined && stillShown()) nav.showSnackbar(refusal, SNACKBAR_LONG);
+  };
+
+  const exportCsv = async () => {
+    const exported = filtered;
+    const text = buildHistoryCsv(exported, finance);
+    setExporting(true);
+    let message: string;
+    try {
+      const done = await exportTextFile(csvFileName(Date.now()), text);
+      message = done
+        ? `${exported.length} transaksi diekspor ke CSV`
+        : 'Ekspor CSV hanya tersedia di versi web';
+    } catch (error) {
+      message =
+        error instanceof ExportCancelledError
+          ? 'Ekspor CSV dibatalkan.'
+          : 'Ekspor CSV gagal. File tidak tersimpan.';
+    } finally {
+      setExporting(false);
+    }
+    if (stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
+  };
+
+  const refresh = useCallback(() => finance.load(), [finance]);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        // The list scrolls by itself and runs on under the floating button, down to the
+        // navigation bar; its footer keeps the room the button needs below the last row.
+        height: '100%',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <Box sx={{ width: 40, flex: 'none' }} />
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700, textAlign: 'center' }}
+          >
+            Riwayat
+          </Typography>
+          <Box sx={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
+            {filtered.length > 0 && (
+              <Tooltip title="Ekspor CSV">
+                <span>
+                  <IconButton
+                    color="inherit"
+                    edge="end"
+                    aria-label="Ekspor CSV"
+                    disabled={exporting}
+                    onClick={() => void exportCsv()}
+                  >
+                    <FileDownloadRounded />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
+          </Box>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TypeSegments value={filters.type} onChange={(type) => change({ type })} />
+        <FilterFields
+          finance={finance}
+          filters={filters}
+          onChange={change}
+          onPickCustom={() => void pickCustomRange()}
+        />
+        {showsFilterChips(filters) && (
+          <FilterChips finance={finance} filters={filters} onChange={change} />
+        )}
+      </Box>
+
+      {filtered.length === 0 ? (
+        <EmptyNote
+          text={
+            finance.transactions.length === 0
+              ? 'Belum ada transaksi.'
+              : 'Tidak ada transaksi yang cocok.'
+          }
+        />
+      ) : (
+        <GroupedList
+          // New filters show their result from the top.
+          key={filterKey(filters)}
+          finance={finance}
+          transactions={groups.transactions}
+          days={groups.days}
+          counts={groups.counts}
+          onEdit={(t) => void edit(t)}
+          onRefresh={refresh}
+        />
+      )}
+    </Box>
+  );
+}
+
+function filterKey(f: HistoryFilters): string {
+  return [
+    f.type,
+    f.accountId,
+    f.categoryId,
+    f.dateFilter,
+    f.customStart?.micros,
+    f.customEnd?.micros,
+  ].join('|');
+}
+
+function TypeSegments({
+  value,
+  onChange,
+}: {
+  value: TransactionType | undefined;
+  onChange: (type: TransactionType | undefined) => void;
+}) {
+  return (
+    <Box sx={{ overflowX: 'auto', mx: -2, px: 2, scrollbarWidth: 'none' }}>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        aria-label="Jenis transaksi"
+        value={value ?? ALL}
+        onChange={(_, picked: TransactionType | typeof ALL | null) => {
+          if (picked !== null) onChange(picked === ALL ? undefined : picked);
+        }}
+        sx={(theme) => ({
+          display: 'flex',
+          minWidth: 'max-content',
+          '& .MuiToggleButton-root': {
+            flex: '1 0 auto',
+            px: 1.25,
+            py: 0.75,
+            textTransform: 'none',
+            fontWeight: 600,
+            whiteSpace: 'nowrap',
+            borderColor: theme.palette.divider,
+            color: theme.palette.text.primary,
+            '&:first-of-type': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+            '&:last-of-type': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+            '&.Mui-selected, &.Mui-selected:hover': {
+              bgcolor: theme.palette.secondary.container ?? 'rgba(245, 158, 11, 0.15)',
+              color: theme.palette.text.primary,
+            },
+          },
+        })}
+      >
+        {TYPE_SEGMENTS.map((segment) => (
+          <ToggleButton key={segment.value} value={segment.value}>
+            {segment.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
+const MENU_PROPS = { slotProps: { paper: { sx: { maxHeight: 360 } } } };
+
+function FilterFields({
+  finance,
+  filters,
+  onChange,
+  onPickCustom,
+}: {
+  finance: FinanceController;
+  filters: HistoryFilters;
+  onChange: (changes: Partial<HistoryFilters>) => void;
+  onPickCustom: () => void;
+}) {
+  const accounts = finance.activeAccounts();
+  const categories = finance.categories.filter((c) => c.isActive);
+  const { accountId, categoryId } = filters;
+  // A filter on an account or category archived since keeps its name in the field.
+  const archivedAccount =
+    accountId !== undefined && !accounts.some((a) => a.id === accountId) ? accountId : undefined;
+  const archivedCategory =
+    categoryId !== undefined && !categories.some((c) => c.id === categoryId)
+      ? categoryId
+      : undefined;
+
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gap: 1.5,
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+        '@media (min-width: 640px)': {
+          gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr) minmax(0, 1fr)',
+        },
+      }}
+    >
+      <TextField
+        select
+        size="small"
+        label="Account"
+        value={accountId ?? ALL}
+        onChange={(e) =>
+          onChange({ accountId: e.target.value === ALL ? undefined : e.target.value })
+        }
+        slotProps={{ select: { MenuProps: MENU_PROPS } }}
+      >
+        <MenuItem value={ALL}>Semua Account</MenuItem>
+        {accounts.map((a) => (
+          <MenuItem key={a.id} value={a.id}>
+            {a.name}
+          </MenuItem>
+        ))}
+        {archivedAccount !== undefined && (
+          <MenuItem value={archivedAccount} sx={{ display: 'none' }}>
+            {finance.accountNameOf(archivedAccount)}
+          </MenuItem>
+        )}
+      </TextField>
+      <TextField
+        select
+        size="small"
+        label="Kategori"
+        value={categoryId ?? ALL}
+        onChange={(e) =>
+          onChange({ categoryId: e.target.value === ALL ? undefined : e.target.value })
+        }
+        slotProps={{ select: { MenuProps: MENU_PROPS } }}
+      >
+        <MenuItem value={ALL}>Semua Kategori</MenuItem>
+        {categories.map((c) => (
+          <MenuItem key={c.id} value={c.id}>
+            {c.name}
+          </MenuItem>
+        ))}
+        {archivedCategory !== undefined && (
+          <MenuItem value={archivedCategory} sx={{ display: 'none' }}>
+            {finance.categoryNameOf(archivedCategory)}
+          </MenuItem>
+        )}
+      </TextField>
+      <TextField
+        select
+        size="small"
+        label="Tanggal"
+        value={filters.dateFilter}
+        onChange={(e) => {
+          const picked = e.target.value as DateFilter;
+          // "Kustom" takes effect only once both of its days have been picked.
+          if (picked !== 'custom') onChange({ dateFilter: picked });
+        }}
+        sx={{ gridColumn: '1 / -1', '@media (min-width: 640px)': { gridColumn: 'auto' } }}
+      >
+        {DATE_FILTERS.map((f) => (
+          <MenuItem key={f} value={f} onClick={f === 'custom' ? onPickCustom : undefined}>
+            {DATE_FILTER_LABELS[f]}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+function FilterChips({
+  finance,
+  filters,
+  onChange,
+}: {
+  finance: FinanceController;
+  filters: HistoryFilters;
+  onChange: (changes: Partial<HistoryFilters>) => void;
+}) {
+  const chips: { label: string; clear: Partial<HistoryFilters> }[] = [];
+  if (filters.dateFilter !== 'all') {
+    chips.push({ label: DATE_FILTER_LABELS[filters.dateFilter], clear: { dateFilter: 'all' } });
+  }
+  if (filters.accountId !== undefined) {
+    chips.push({
+      label: `Account: ${finance.accountNameOf(filters.accountId)}`,
+      clear: { accountId: undefined },
+    });
+  }
+  if (filters.categoryId !== undefined) {
+    chips.push({
+      label: `Kategori: ${finance.categoryNameOf(filters.categoryId)}`,
+      clear: { categoryId: undefined },
+    });
+  }
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {chips.map((chip) => (
+        <Chip
+          key={chip.label}
+          size="small"
+          variant="outlined"
+          icon={<CloseRounded />}
+          label={chip.label}
+          onClick={() => onChange(chip.clear)}
+          sx={{ fontWeight: 600, maxWidth: '100%' }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function EmptyNote({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        pb: `calc(${FAB_SPACE} + 16px)`,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'action.hover',
+          color: 'text.secondary',
+        }}
+      >
+        <ReceiptLongRounded sx={{ fontSize: 44 }} />
+      </Box>
+      <Typography color="text.secondary">{text}</Typography>
+    </Box>
+  );
+}
+
+const DayHeader = memo(function DayHeader({ day }: { day: LocalDateTime }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        pt: 1.5,
+        pb: 1,
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        component="h2"
+        sx={{
+          m: 0,
+          px: 1.25,
+          py: 0.25,
+          borderRadius: 2,
+          bgcolor: 'action.hover',
+          color: 'text.secondary',
+          fontSize: '0.75rem',
+          fontWeight: 700,
+          lineHeight: 1.6,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {formatDay(day)}
+      </Box>
+      <Box sx={{ flex: 1, height: '1px', bgcolor: 'divider' }} />
+    </Box>
+  );
+});
+
+// Room under the last row, so the floating button never covers it.
+function ListFooter() {
+  return <div style={{ height: `calc(${FAB_SPACE} + 8px)` }} />;
+}
+
+function ListRow(props: ItemProps<unknown>) {
+  return <div {...props} role="listitem" />;
+}
+
+const LIST_PARTS = { Footer: ListFooter, Item: ListRow };
+
+const ROW_STYLE = { padding: '0 16px' };
+
+function GroupedList({
+  finance,
+  transactions,
+  days,
+  counts,
+  onEdit,
+  onRefresh,
+}: {
+  finance: FinanceController;
+  transactions: readonly Transaction[];
+  days: readonly LocalDateTime[];
+  counts: number[];
+  onEdit: (t: Transaction) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
+
+  return (
+    <Box
+      role="list"
+      aria-label="Daftar transaksi"
+      sx={{ position: 'relative', flex: 1, minHeight: 0 }}
+    >
+      <GroupedVirtuoso
+        style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+        groupCounts={counts}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        components={LIST_PARTS}
+        groupContent={(index) => {
+          const day = days[index];
+          return day === undefined ? null : <DayHeader day={day} />;
+        }}
+        itemContent={(index) => {
+          const t = transactions[index];
+          if (t === undefined) return null;
+          return (
+            <div style={ROW_STYLE}>
+              {buildTransactionTile(
+                finance.accountNameOf(t.accountId),
+                finance.accountNameOf(t.toAccountId ?? ''),
+                finance.categoryNameOf(t.categoryId),
+                () => onEdit(t),
+                t,
+              )}
+            </div>
+          );
+        }}
+      />
+      <RefreshIndicator pull={pull} refreshing={refreshing} />
+    </Box>
+  );
+}
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+
+/**
+ * A touch pull down from the top of `scroller` runs `refresh` once it passes the trigger
+ * distance; the indicator stays until the refresh has finished.
+ */
+function usePullToRefresh(scroller: HTMLElement | null, refresh: () => Promise<void>) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRef = useRef(refresh);
+  useEffect(() => {
+    refreshRef.current = refresh;
+  }, [refresh]);
+
+  useEffect(() => {
+    if (scroller === null) return;
+    let startY: number | undefined;
+    let distance = 0;
+    let busy = false;
+    const reset = () => {
+      startY = undefined;
+      if (distance !== 0) {
+        distance = 0;
+        setPull(0);
+      }
+    };
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      startY =
+        busy || event.touches.length !== 1 || scroller.scrollTop > 0 || touch === undefined
+          ? undefined
+          : touch.clientY;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === undefined || touch === undefined) return;
+      const dy = touch.clientY - startY;
+      if (dy <= 0 || scroller.scrollTop > 0) {
+        if (distance !== 0) {
+          distance = 0;
+          setPull(0);
+        }
+        return;
+      }
+      // The pull follows the finger at half speed, as a rubber band would.
+      distance = Math.min(dy / 2, PULL_MAX);
+      if (event.cancelable) event.preventDefault();
+      setPull(distance);
+    };
+    const onEnd = () => {
+      if (startY === undefined) return;
+      const triggered = distance >= PULL_TRIGGER;
+      reset();
+      if (!triggered) return;
+      busy = true;
+      setRefreshing(true);
+      void refreshRef.current().finally(() => {
+        busy = false;
+        setRefreshing(false);
+      });
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: false });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', reset);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', reset);
+    };
+  }, [scroller]);
+
+  return { pull, refreshing };
+}
+
+function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }): ReactNode {
+  if (pull === 0 && !refreshing) return null;
+  const offset = refreshing ? 56 : pull;
+  return (
+    <Paper
+      elevation={3}
+      role="progressbar"
+      aria-label="Memuat ulang"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: `translate(-50%, ${offset - 44}px)`,
+        transition: refreshing ? 'transform 150ms ease-out' : 'none',
+        pointerEvents: 'none',
+        zIndex: 2,
+      }}
+    >
+      <CircularProgress
+        size={22}
+        thickness={5}
+        variant={refreshing ? 'indeterminate' : 'determinate'}
+        value={Math.min(pull / PULL_TRIGGER, 1) * 100}
+        aria-hidden="true"
+      />
+    </Paper>
+  );
+}

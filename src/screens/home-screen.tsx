@@ -1,0 +1,847 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
+import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { logoUrl } from '../app/logo';
+import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../app/navigation-host';
+import type { FinanceController } from '../controllers/finance-controller';
+import { useController } from '../controllers/use-controller';
+import { FinanceEngine } from '../core/finance-engine';
+import { AccountTypeX, accountIconOf, type Account } from '../models/account';
+import { cssColorOfValue } from '../models/category';
+import { LocalDateTime } from '../models/local-date-time';
+import { TransactionTypeX, type Transaction, type TransactionType } from '../models/transaction';
+import { formatMonth, formatRupiah } from '../utils/format';
+import { pickDate } from '../widgets/date-picker-dialog';
+import { iconOf } from '../widgets/icons';
+import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { buildTransactionTile } from '../widgets/transaction-tile';
+
+const RECENT_COUNT = 8;
+const HIDDEN_LONG = '••••••••';
+const HIDDEN_SHORT = '••••';
+const GREEN = '#34D399';
+const ROSE = '#FB7185';
+const AMBER = '#F59E0B';
+const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
+const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+// The list runs on under the shell's floating button down to the navigation bar; this room
+// below the last row lets it scroll out from under the button.
+const ROOM_FOR_FAB = 'calc(var(--rekatu-fab-space, 0px) + 16px)';
+
+/** A controller answer; a change that fails outright is reported as not saved, never as saved. */
+async function answerOf(change: Promise<string | undefined>): Promise<string | undefined> {
+  try {
+    return await change;
+  } catch {
+    return SAVE_FAILED;
+  }
+}
+
+/** The "Beranda" tab: the month's figures, quick actions, accounts and the latest transactions. */
+export function HomeScreen({ finance }: { finance: FinanceController }) {
+  useController(finance);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
+  const [hidden, setHidden] = useState(false);
+
+  const refresh = useCallback(() => finance.load(), [finance]);
+  // A second tap while a sheet is opening must not open a second sheet.
+  const sheetOpen = useRef(false);
+
+  if (finance.loadError !== undefined) {
+    return <LoadErrorView message={finance.loadError.message} onRetry={refresh} />;
+  }
+  if (finance.isLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Memuat data" />
+      </Box>
+    );
+  }
+
+  const withSheet = async (run: () => Promise<void>) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    try {
+      await run();
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+
+  const openQuickAdd = async (type: TransactionType) => {
+    const result = await openTransactionSheet(nav, finance, { initialType: type });
+    const transaction = result?.transaction;
+    if (transaction === undefined) return;
+    const refusal = await answerOf(finance.addTransaction(transaction));
+    if (!stillShown()) return;
+    nav.showSnackbar(
+      refusal ??
+        `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+      SNACKBAR_SHORT,
+    );
+  };
+
+  const showResult = (refusal: string | undefined) => {
+    if (stillShown()) nav.showSnackbar(refusal ?? 'Transaksi tersimpan', SNACKBAR_SHORT);
+  };
+
+  const edit = async (transaction: Transaction) => {
+    const result = await openTransactionSheet(nav, finance, { transaction });
+    if (result === undefined || !stillShown()) return;
+    if (result.deleteId !== undefined) {
+      showResult(await answerOf(finance.deleteTransaction(result.deleteId)));
+    } else if (result.transaction !== undefined) {
+      showResult(await answerOf(finance.updateTransaction(result.transaction)));
+    }
+  };
+
+  const pickMonth = async () => {
+    const current = LocalDateTime.now().startOfMonth();
+    const picked = await pickDate(nav, {
+      initial: month,
+      first: FIRST_MONTH,
+      last: current,
+      helpText: 'Pilih Bulan',
+      view: 'month',
+    });
+    if (picked === undefined || !stillShown()) return;
+    const chosen = picked.startOfMonth();
+    setMonth(chosen.isAfter(current) ? current : chosen);
+  };
+
+  const transactions = finance.transactions;
+  const recent = transactions.slice(0, RECENT_COUNT);
+  const activeAccounts = finance.activeAccounts();
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <HomeAppBar />
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ px: 2, pt: 2, pb: ROOM_FOR_FAB, maxWidth: 720, mx: 'auto' }}>
+          <SummaryCard
+            totalBalance={finance.totalBalance()}
+            income={finance.totalOfMonth('income', month)}
+            expense={finance.totalOfMonth('expense', month)}
+            netCashFlow={finance.netCashFlow(month, month.startOfMonthPlus(1))}
+            month={month}
+            hidden={hidden}
+            onToggleHidden={() => setHidden((value) => !value)}
+            onPickMonth={() => void pickMonth()}
+            onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
+          />
+          {activeAccounts.length > 0 && (
+            <AccountSummarySection
+              accounts={activeAccounts}
+              transactions={transactions}
+              hidden={hidden}
+            />
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, mb: 1.5 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
+              Transaksi Terakhir
+            </Typography>
+            {recent.length > 0 && (
+              <Box
+                sx={{
+                  px: 1,
+                  minWidth: 24,
+                  height: 22,
+                  borderRadius: 11,
+                  display: 'grid',
+                  placeItems: 'center',
+                  fontSize: '0.75rem',
+                  fontWeight: 700,
+                  bgcolor: 'primary.main',
+                  color: 'primary.contrastText',
+                }}
+              >
+                {recent.length}
+              </Box>
+            )}
+          </Box>
+          {recent.length > 0 ? (
+            <Box component="section" aria-label="Transaksi Terakhir">
+              {recent.map((transaction) =>
+                buildTransactionTile(
+                  finance.accountNameOf(transaction.accountId),
+                  finance.accountNameOf(transaction.toAccountId ?? ''),
+                  finance.categoryNameOf(transaction.categoryId),
+                  () => void withSheet(() => edit(transaction)),
+                  transaction,
+                ),
+              )}
+              {transactions.length > RECENT_COUNT && (
+                <Typography
+                  variant="body2"
+                  sx={{ textAlign: 'center', color: 'text.secondary', mt: 1 }}
+                >
+                  {`+ ${transactions.length - RECENT_COUNT} transaksi lainnya di tab Riwayat`}
+                </Typography>
+              )}
+            </Box>
+          ) : (
+            <EmptyState />
+          )}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function HomeAppBar() {
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ justifyContent: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
+          <Box
+            sx={{
+              flex: 'none',
+              width: 34,
+              height: 34,
+              borderRadius: 2.5,
+              overflow: 'hidden',
+              bgcolor: 'rgba(255, 255, 255, 0.12)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
+          </Box>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+            Rekatu
+          </Typography>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function LoadErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    onRetry()
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  };
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <HomeAppBar />
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 3,
+          py: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          gap: 1.5,
+        }}
+      >
+        <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          Data tidak dapat dibaca
+        </Typography>
+        <Typography variant="body2">{message}</Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          Sampai data ini terbaca, perubahan baru tidak disimpan.
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<RefreshRounded />}
+          onClick={retry}
+          disabled={retrying}
+          sx={{ mt: 1, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
+        >
+          Coba Lagi
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+interface SummaryCardProps {
+  totalBalance: number;
+  income: number;
+  expense: number;
+  netCashFlow: number;
+  month: LocalDateTime;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  onPickMonth: () => void;
+  onQuickAdd: (type: TransactionType) => void;
+}
+
+function SummaryCard(props: SummaryCardProps) {
+  const { hidden } = props;
+  const netColor = props.netCashFlow >= 0 ? GREEN : ROSE;
+  const eyeLabel = hidden ? 'Tampilkan Saldo' : 'Sembunyikan Saldo';
+  const total = hidden ? HIDDEN_LONG : formatRupiah(props.totalBalance);
+  return (
+    <Box
+      component="section"
+      aria-label="Ringkasan Saldo"
+      sx={{
+        borderRadius: '22px',
+        p: 2.25,
+        color: '#FFFFFF',
+        background: 'linear-gradient(to bottom right, #0F172A, #1E293B, #1E3A8A)',
+        boxShadow: '0 10px 24px rgba(15, 23, 42, 0.22)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AccountBalanceWalletRounded sx={{ fontSize: 20, opacity: 0.85 }} />
+        <Typography sx={{ flex: 1, fontSize: '0.9rem', opacity: 0.85 }}>Total Balance</Typography>
+        <Tooltip title={eyeLabel}>
+          <IconButton
+            aria-label={eyeLabel}
+            onClick={props.onToggleHidden}
+            size="small"
+            sx={{ color: '#FFFFFF', mr: -0.75 }}
+          >
+            {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <FitText
+        label="Total balance"
+        measure={total}
+        sx={{ fontSize: '2rem', fontWeight: 800, lineHeight: 1.25, mt: 0.5, mb: 2 }}
+      >
+        {total}
+      </FitText>
+      <Box
+        sx={{
+          display: 'flex',
+          borderRadius: '16px',
+          bgcolor: 'rgba(255, 255, 255, 0.08)',
+          border: '1px solid rgba(255, 255, 255, 0.1)',
+          py: 1.5,
+        }}
+      >
+        <MiniStat
+          icon={<ArrowCircleDownRounded sx={{ fontSize: 18, color: GREEN }} />}
+          label="Pemasukan"
+          value={hidden ? HIDDEN_SHORT : formatRupiah(props.income)}
+        />
+        <Box sx={{ width: '1px', bgcolor: 'rgba(255, 255, 255, 0.18)', my: 0.25 }} />
+        <MiniStat
+          icon={<ArrowCircleUpRounded sx={{ fontSize: 18, color: ROSE }} />}
+          label="Pengeluaran"
+          value={hidden ? HIDDEN_SHORT : formatRupiah(props.expense)}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.75 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <TrendingUpRounded sx={{ fontSize: 20, color: AMBER, flex: 'none' }} />
+          <FitText
+            measure={`${hidden}${props.netCashFlow}`}
+            sx={{ flex: 1, minWidth: 0, fontSize: '0.85rem' }}
+          >
+            <Box component="span" sx={{ opacity: 0.85 }}>
+              Net Cash Flow:{' '}
+            </Box>
+            <Box
+              component="span"
+              data-testid="net-cash-flow"
+              sx={{ fontWeight: 700, color: netColor }}
+            >
+              {hidden ? HIDDEN_SHORT : formatRupiah(props.netCashFlow)}
+            </Box>
+          </FitText>
+        </Box>
+        <ButtonBase
+          onClick={props.onPickMonth}
+          aria-label={`Bulan ${formatMonth(props.month)}, pilih bulan`}
+          sx={{
+            flex: 'none',
+            gap: 0.5,
+            pl: 1,
+            pr: 0.5,
+            py: 0.5,
+            borderRadius: '14px',
+            bgcolor: 'rgba(255, 255, 255, 0.12)',
+            border: '1px solid rgba(255, 255, 255, 0.16)',
+            color: '#FFFFFF',
+            fontSize: '0.75rem',
+            fontWeight: 600,
+          }}
+        >
+          <CalendarMonthRounded sx={{ fontSize: 15 }} />
+          {formatMonth(props.month)}
+          <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />
+        </ButtonBase>
+      </Box>
+      <Box
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25, mt: 2 }}
+      >
+        <QuickActionButton
+          label="Masuk"
+          color={GREEN}
+          tint="rgba(52, 211, 153, 0.16)"
+          icon={<AddCircleOutlineRounded />}
+          onClick={() => props.onQuickAdd('income')}
+        />
+        <QuickActionButton
+          label="Keluar"
+          color={ROSE}
+          tint="rgba(251, 113, 133, 0.16)"
+          icon={<RemoveCircleOutlineRounded />}
+          onClick={() => props.onQuickAdd('expense')}
+        />
+        <QuickActionButton
+          label="Transfer"
+          color={AMBER}
+          tint="rgba(245, 158, 11, 0.16)"
+          icon={<SwapHorizRounded />}
+          onClick={() => props.onQuickAdd('transfer')}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function MiniStat({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, px: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+        {icon}
+        <Typography sx={{ fontSize: '0.78rem', opacity: 0.85 }}>{label}</Typography>
+      </Box>
+      <FitText label={label} measure={value} sx={{ fontWeight: 700, fontSize: '1rem' }}>
+        {value}
+      </FitText>
+    </Box>
+  );
+}
+
+interface QuickActionButtonProps {
+  label: string;
+  color: string;
+  tint: string;
+  icon: ReactNode;
+  onClick: () => void;
+}
+
+function QuickActionButton({ label, color, tint, icon, onClick }: QuickActionButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flexDirection: 'column',
+        gap: 0.5,
+        py: 1.25,
+        borderRadius: '14px',
+        bgcolor: tint,
+        border: `1px solid ${color}40`,
+        color: '#FFFFFF',
+        fontSize: '0.82rem',
+        fontWeight: 600,
+        '& svg': { color, fontSize: 24 },
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+interface AccountSummarySectionProps {
+  accounts: readonly Account[];
+  transactions: readonly Transaction[];
+  hidden: boolean;
+}
+
+function AccountSummarySection({ accounts, transactions, hidden }: AccountSummarySectionProps) {
+  return (
+    <Box
+      component="section"
+      aria-label="Ringkasan Account"
+      sx={{
+        mt: 2,
+        px: 2,
+        py: 1.5,
+        borderRadius: '18px',
+        border: 1,
+        borderColor: 'scheme.cardOutline',
+        bgcolor: 'scheme.card',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: 0.5 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: '1rem' }}>
+          Ringkasan Account
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`${accounts.length} Akun Aktif`}
+        </Typography>
+      </Box>
+      <Box role="list">
+        {accounts.map((account, index) => (
+          <Box
+            key={account.id}
+            role="listitem"
+            sx={{
+              borderBottom: index < accounts.length - 1 ? 1 : 0,
+              borderColor: 'scheme.outlineVariant',
+            }}
+          >
+            <AccountRow
+              account={account}
+              balance={FinanceEngine.accountBalance(account, transactions)}
+              hidden={hidden}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function AccountRow({
+  account,
+  balance,
+  hidden,
+}: {
+  account: Account;
+  balance: number;
+  hidden: boolean;
+}) {
+  const Icon = iconOf(accountIconOf(account.icon));
+  const color = cssColorOfValue(account.colorValue);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          display: 'grid',
+          placeItems: 'center',
+          overflow: 'hidden',
+          color,
+          '&::before': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'currentColor',
+            opacity: 0.14,
+          },
+        }}
+      >
+        <Icon sx={{ fontSize: 22, position: 'relative' }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 600,
+            fontSize: '0.95rem',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {account.name}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            mt: 0.25,
+            px: 0.75,
+            borderRadius: '6px',
+            fontSize: '0.7rem',
+            fontWeight: 600,
+            color: 'text.secondary',
+            bgcolor: 'action.hover',
+          }}
+        >
+          {AccountTypeX.label(account.type)}
+        </Box>
+      </Box>
+      <Typography
+        sx={{
+          flex: 'none',
+          maxWidth: '50%',
+          fontWeight: 700,
+          fontSize: '0.95rem',
+          overflowWrap: 'anywhere',
+          textAlign: 'right',
+        }}
+      >
+        {hidden ? HIDDEN_LONG : formatRupiah(balance)}
+      </Typography>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box
+      sx={{
+        mt: 0.5,
+        px: 3,
+        py: 4,
+        borderRadius: '18px',
+        border: 1,
+        borderColor: 'scheme.cardOutline',
+        bgcolor: 'scheme.card',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: 'action.hover',
+          color: 'text.secondary',
+        }}
+      >
+        <ReceiptLongRounded sx={{ fontSize: 32 }} />
+      </Box>
+      <Typography
+        variant="body2"
+        sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
+      >
+        {
+          'Belum ada transaksi.\nTekan tombol "Catat" untuk mencatat pemasukan, pengeluaran, atau transfer.'
+        }
+      </Typography>
+    </Box>
+  );
+}
+
+/** Text on one line, scaled down to fit its box when it is too wide. */
+function FitText({
+  children,
+  label,
+  measure,
+  sx,
+}: {
+  children: ReactNode;
+  /** Names the figure for whoever reads the page. */
+  label?: string;
+  /** Changes whenever the text does, so the fit is measured again. */
+  measure: string;
+  sx: Record<string, unknown>;
+}) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (box === null || text === null) return;
+    const fit = () => {
+      const room = box.clientWidth;
+      const need = text.offsetWidth;
+      text.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [measure]);
+  return (
+    <Box
+      component="span"
+      ref={outer}
+      data-figure={label}
+      sx={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', ...sx }}
+    >
+      <span ref={inner} style={{ display: 'inline-block', transformOrigin: 'left center' }}>
+        {children}
+      </span>
+    </Box>
+  );
+}
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+const INDICATOR = 40;
+
+/** A scroll area that reloads when it is pulled down by touch from its very top. */
+function PullToRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, refreshing } = usePullGesture(scroller, onRefresh);
+  const shown = refreshing ? PULL_TRIGGER : pull;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {shown > 0 && (
+        <Box
+          sx={{
+            position: 'absolute',
+            zIndex: 2,
+            top: 0,
+            left: '50%',
+            width: INDICATOR,
+            height: INDICATOR,
+            ml: `${-INDICATOR / 2}px`,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'background.paper',
+            boxShadow: 3,
+            transform: `translateY(${shown - INDICATOR + 8}px)`,
+            transition: refreshing ? 'transform 150ms' : 'none',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            size={22}
+            aria-label="Memuat ulang"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+          />
+        </Box>
+      )}
+      <Box
+        ref={scroller}
+        data-testid="home-scroll"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function usePullGesture(
+  scroller: RefObject<HTMLDivElement | null>,
+  onRefresh: () => Promise<void>,
+): { pull: number; refreshing: boolean } {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const busy = useRef(false);
+  const latestRefresh = useRef(onRefresh);
+  useEffect(() => {
+    latestRefresh.current = onRefresh;
+  }, [onRefresh]);
+
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    let alive = true;
+    let startX = 0;
+    let startY: number | undefined;
+    let pulling = false;
+    let distance = 0;
+
+    const reset = () => {
+      startY = undefined;
+      pulling = false;
+      distance = 0;
+      setPull(0);
+    };
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (busy.current || event.touches.length !== 1 || touch === undefined || box.scrollTop > 0) {
+        startY = undefined;
+        return;
+      }
+      startX = touch.clientX;
+      startY = touch.clientY;
+      pulling = false;
+      distance = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === undefined || touch === undefined) return;
+      const dy = touch.clientY - startY;
+      if (!pulling) {
+        // Only a downward, mostly vertical drag from the very top is a pull; anything else scrolls.
+        if (dy <= 0 || box.scrollTop > 0 || Math.abs(touch.clientX - startX) > dy) {
+          if (dy < 0 || box.scrollTop > 0) startY = undefined;
+          return;
+        }
+        if (dy < 8) return;
+        pulling = true;
+      }
+      if (event.cancelable) event.preventDefault();
+      distance = Math.max(0, Math.min(PULL_MAX, (dy - 8) * 0.5));
+      setPull(distance);
+    };
+    const onEnd = () => {
+      const fire = pulling && distance >= PULL_TRIGGER;
+      reset();
+      if (!fire || busy.current) return;
+      busy.current = true;
+      setRefreshing(true);
+      latestRefresh
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          busy.current = false;
+          if (alive) setRefreshing(false);
+        });
+    };
+
+    box.addEventListener('touchstart', onStart, { passive: true });
+    box.addEventListener('touchmove', onMove, { passive: false });
+    box.addEventListener('touchend', onEnd);
+    box.addEventListener('touchcancel', reset);
+    return () => {
+      alive = false;
+      box.removeEventListener('touchstart', onStart);
+      box.removeEventListener('touchmove', onMove);
+      box.removeEventListener('touchend', onEnd);
+      box.removeEventListener('touchcancel', reset);
+    };
+  }, [scroller]);
+
+  return { pull, refreshing };
+}

@@ -1,0 +1,363 @@
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
+import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import PercentRounded from '@mui/icons-material/PercentRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import {
+  SNACKBAR_LONG,
+  SNACKBAR_SHORT,
+  useNavigator,
+  useStillShown,
+  type Navigator,
+} from '../app/navigation-host';
+import type { AppSettingsController } from '../controllers/app-settings-controller';
+import { useController } from '../controllers/use-controller';
+import { parseDecimalInput } from '../utils/parse-number';
+
+const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
+const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
+const MARGIN_TOO_HIGH = 'Target margin harus lebih kecil dari 100%.';
+const SAVED = 'Pengaturan tersimpan';
+
+const THEME_SEGMENTS: readonly { value: string; label: string; icon: ReactNode }[] = [
+  { value: 'system', label: 'Sistem', icon: <BrightnessAutoRounded fontSize="small" /> },
+  { value: 'light', label: 'Terang', icon: <LightModeRounded fontSize="small" /> },
+  { value: 'dark', label: 'Gelap', icon: <DarkModeRounded fontSize="small" /> },
+];
+
+const ROUNDING_SEGMENTS: readonly { value: number; label: string }[] = [
+  { value: 0, label: 'Rupiah Penuh' },
+  { value: 2, label: 'Tampilkan Sen' },
+];
+
+/** Pushes the settings page as a full page; resolves when the user leaves it. */
+export function openSettingsScreen(nav: Navigator, settings: AppSettingsController): Promise<void> {
+  return nav
+    .pushPage<void>((close) => <SettingsScreen settings={settings} onBack={() => close()} />)
+    .then(() => undefined);
+}
+
+/**
+ * A percentage as the user would type it: whole numbers without decimals (30), others in their
+ * shortest form with "," as the decimal mark (12,5), never with an exponent.
+ */
+export function formatPercentInput(value: number): string {
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  return plainDecimal(String(value)).replace('.', ',');
+}
+
+// "1e-7" → "0.0000001": the shortest digits of the double, with the point moved.
+function plainDecimal(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  if (match === null) return text;
+  const [, sign = '', lead = '', rest = '', exponent = '0'] = match;
+  return `${sign}0.${'0'.repeat(Number(exponent) - 1)}${lead}${rest}`;
+}
+
+function markupRule(text: string): string | undefined {
+  const value = parseDecimalInput(text);
+  return value === undefined || value < 0 ? MARKUP_NEGATIVE : undefined;
+}
+
+function marginRule(text: string): string | undefined {
+  const value = parseDecimalInput(text);
+  if (value === undefined || value < 0) return MARGIN_NEGATIVE;
+  return value >= 100 ? MARGIN_TOO_HIGH : undefined;
+}
+
+export interface SettingsScreenProps {
+  settings: AppSettingsController;
+  /** Leaves the page (the app bar's back arrow). */
+  onBack: () => void;
+}
+
+/** The "Pengaturan" page: theme, display rounding, currency, default prices and the version. */
+export function SettingsScreen({ settings: controller, onBack }: SettingsScreenProps) {
+  useController(controller);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const settings = controller.settings;
+  // A field the user has not touched shows the stored value; once typed in, it keeps the text,
+  // whatever a theme or rounding change rebuilds.
+  const [markupText, setMarkupText] = useState<string | undefined>(undefined);
+  const [marginText, setMarginText] = useState<string | undefined>(undefined);
+  const [markupError, setMarkupError] = useState<string | undefined>(undefined);
+  const [marginError, setMarginError] = useState<string | undefined>(undefined);
+  const currencyLabelId = useId();
+
+  const markupShown = markupText ?? formatPercentInput(settings.defaultMarkupPercent);
+  const marginShown = marginText ?? formatPercentInput(settings.defaultMarginPercent);
+
+  const showError = (message: string) => {
+    if (stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
+  };
+
+  // A change that could not be kept is said, so a theme that seems set is never lost unnoticed.
+  const applyAtOnce = async (changes: { themeModeValue?: string; roundingDigits?: number }) => {
+    const message = await controller.update(controller.settings.copyWith(changes));
+    if (message !== undefined) showError(message);
+  };
+
+  const setThemeMode = (value: string) => void applyAtOnce({ themeModeValue: value });
+  const setRounding = (digits: number) => void applyAtOnce({ roundingDigits: digits });
+
+  const saveDefaults = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const markupProblem = markupRule(markupShown);
+    const marginProblem = marginRule(marginShown);
+    setMarkupError(markupProblem);
+    setMarginError(marginProblem);
+    if (markupProblem !== undefined || marginProblem !== undefined) return;
+    const current = controller.settings;
+    const message = await controller.update(
+      current.copyWith({
+        defaultMarkupPercent: parseDecimalInput(markupShown) ?? current.defaultMarkupPercent,
+        defaultMarginPercent: parseDecimalInput(marginShown) ?? current.defaultMarginPercent,
+      }),
+    );
+    if (!stillShown()) return;
+    if (message === undefined) nav.showSnackbar(SAVED, SNACKBAR_SHORT);
+    else showError(message);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+            Pengaturan
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            px: 2,
+            pt: 2,
+            pb: 4,
+            maxWidth: 720,
+            mx: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <Section title="Tampilan">
+            <Caption>Mode Tema</Caption>
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              size="small"
+              color="primary"
+              aria-label="Mode Tema"
+              value={settings.themeModeValue}
+              onChange={(_, next: string | null) => {
+                if (next !== null) setThemeMode(next);
+              }}
+              sx={{ mb: 2 }}
+            >
+              {THEME_SEGMENTS.map((segment) => (
+                <ToggleButton key={segment.value} value={segment.value} sx={SEGMENT_STYLE}>
+                  {segment.icon}
+                  {segment.label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+
+            <Caption>Pembulatan Tampilan</Caption>
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              size="small"
+              color="primary"
+              aria-label="Pembulatan Tampilan"
+              value={settings.roundingDigits}
+              onChange={(_, next: number | null) => {
+                if (next !== null) setRounding(next);
+              }}
+            >
+              {ROUNDING_SEGMENTS.map((segment) => (
+                <ToggleButton key={segment.value} value={segment.value} sx={SEGMENT_STYLE}>
+                  {segment.label}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          </Section>
+
+          <Section title="Keuangan">
+            <Caption id={currencyLabelId}>Mata Uang</Caption>
+            <TextField
+              select
+              disabled
+              fullWidth
+              value="IDR"
+              slotProps={{
+                select: { labelId: currencyLabelId },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <CurrencyExchangeRounded />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            >
+              <MenuItem value="IDR">IDR — Rupiah Indonesia</MenuItem>
+            </TextField>
+            <Muted>V1 hanya mendukung Rupiah (IDR).</Muted>
+
+            <Box
+              component="form"
+              noValidate
+              aria-label="Default harga jual"
+              onSubmit={(event) => void saveDefaults(event)}
+              sx={{ mt: 2.5 }}
+            >
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+                <PercentField
+                  label="Default Markup (%)"
+                  icon={<TrendingUpRounded />}
+                  value={markupShown}
+                  error={markupError}
+                  onChange={(text) => {
+                    setMarkupText(text);
+                    setMarkupError(undefined);
+                  }}
+                />
+                <PercentField
+                  label="Default Margin (%)"
+                  icon={<PercentRounded />}
+                  value={marginShown}
+                  error={marginError}
+                  onChange={(text) => {
+                    setMarginText(text);
+                    setMarginError(undefined);
+                  }}
+                />
+              </Box>
+              <Muted>
+                Dipakai sebagai nilai awal saat menghitung harga jual di menu Modal Jualan.
+              </Muted>
+              <Button
+                type="submit"
+                variant="contained"
+                fullWidth
+                size="large"
+                startIcon={<SaveRounded />}
+                sx={{ mt: 2, fontWeight: 700, borderRadius: 3.5, py: 1.3 }}
+              >
+                Simpan Default Harga
+              </Button>
+            </Box>
+          </Section>
+
+          <Section title="Tentang Aplikasi">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
+              <InfoOutlined sx={{ color: 'text.secondary' }} />
+              <Typography sx={{ flex: 1 }}>Versi</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>Rekatu v1.2</Typography>
+            </Box>
+          </Section>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const SEGMENT_STYLE = { gap: 0.75, fontWeight: 600, px: 0.5, py: 1 } as const;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const headingId = useId();
+  return (
+    <Box
+      component="section"
+      aria-labelledby={headingId}
+      sx={{
+        border: 1,
+        borderColor: 'scheme.outlineVariant',
+        borderRadius: '18px',
+        bgcolor: 'scheme.card',
+        p: 2,
+      }}
+    >
+      <Typography id={headingId} component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function Caption({ id, children }: { id?: string; children: string }) {
+  return (
+    <Typography id={id} variant="body2" sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Muted({ children }: { children: string }) {
+  return (
+    <Typography variant="caption" component="p" sx={{ color: 'scheme.outline', mt: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function PercentField({
+  label,
+  icon,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  error: string | undefined;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      fullWidth
+      slotProps={{
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: <InputAdornment position="end">%</InputAdornment>,
+        },
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done' },
+      }}
+    />
+  );
+}

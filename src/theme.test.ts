@@ -1,0 +1,197 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { Theme } from '@mui/material/styles';
+import {
+  buildDarkTheme,
+  buildLightTheme,
+  cssOfArgb,
+  rekatuColors,
+  withOpacity,
+  type RekatuColors,
+} from './theme';
+
+type Style = Record<string, unknown>;
+
+const light = buildLightTheme();
+const dark = buildDarkTheme();
+
+function overrides(theme: Theme, component: string, slot = 'root'): Style {
+  const entry = (theme.components as Record<string, { styleOverrides?: Record<string, unknown> }>)[
+    component
+  ];
+  const style = entry?.styleOverrides?.[slot];
+  if (style === undefined || typeof style === 'function') {
+    throw new Error(`${component}.${slot} has no plain style`);
+  }
+  return style as Style;
+}
+
+function nested(style: Style, selector: string): Style {
+  const inner = style[selector];
+  if (inner === undefined) throw new Error(`no rule for ${selector}`);
+  return inner as Style;
+}
+
+describe('colour arithmetic', () => {
+  it.each([
+    [0.15, 0x26],
+    [0.22, 0x38],
+    [0.25, 0x40],
+    [0.08, 0x14],
+    [0.3, 0x4d],
+    [0, 0],
+    [1, 0xff],
+  ])('opacity %s is alpha %s', (opacity, alpha) => {
+    expect(withOpacity(0xfff59e0b, opacity) >>> 24).toBe(alpha);
+    expect(withOpacity(0xfff59e0b, opacity) & 0xffffff).toBe(0xf59e0b);
+  });
+
+  it.each([
+    [0xff1e3a8a, '#1E3A8A'],
+    [0x26f59e0b, '#F59E0B26'],
+    [0x00000000, '#00000000'],
+    [0xffffffff, '#FFFFFF'],
+  ])('ARGB %s is written %s', (argb, css) => {
+    expect(cssOfArgb(argb)).toBe(css);
+  });
+});
+
+describe('colour roles', () => {
+  const roles: [keyof RekatuColors, string, string][] = [
+    ['primary', '#1E3A8A', '#60A5FA'],
+    ['secondary', '#F59E0B', '#F59E0B'],
+    ['secondaryContainer', '#F59E0B26', '#F59E0B38'],
+    ['surface', '#FFFFFF', '#1E293B'],
+    ['surfaceContainerLow', '#F8FAFC', '#131E2F'],
+    ['surfaceContainer', '#F1F5F9', '#1E293B'],
+    ['surfaceContainerHigh', '#E2E8F0', '#28364D'],
+    ['outline', '#64748B', '#94A3B8'],
+    ['outlineVariant', '#E2E8F0', '#334155'],
+  ];
+
+  it.each(roles)('%s is %s in light and %s in dark', (role, inLight, inDark) => {
+    expect(rekatuColors(light)[role]).toBe(inLight);
+    expect(rekatuColors(dark)[role]).toBe(inDark);
+  });
+
+  it.each([
+    ['light', light, 0xff1e3a8a, false],
+    ['dark', dark, 0xff3b82f6, true],
+  ] as const)('the %s theme keeps the generated roles of its seed', (_, theme, seed, isDark) => {
+    const generated = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
+    const colors = rekatuColors(theme);
+    expect(colors.onPrimary).toBe(cssOfArgb(generated.onPrimary));
+    expect(colors.onSecondary).toBe(cssOfArgb(generated.onSecondary));
+    expect(colors.error).toBe(cssOfArgb(generated.error));
+    expect(colors.onSurface).toBe(cssOfArgb(generated.onSurface));
+    expect(colors.onSurfaceVariant).toBe(cssOfArgb(generated.onSurfaceVariant));
+    expect(colors.surfaceContainerHighest).toBe(cssOfArgb(generated.surfaceContainerHighest));
+    expect(colors.inverseSurface).toBe(cssOfArgb(generated.inverseSurface));
+  });
+
+  it('hands the roles to the toolkit palette', () => {
+    expect(light.palette.mode).toBe('light');
+    expect(dark.palette.mode).toBe('dark');
+    for (const theme of [light, dark]) {
+      const c = rekatuColors(theme);
+      expect(theme.palette.primary.main).toBe(c.primary);
+      expect(theme.palette.secondary.main).toBe(c.secondary);
+      expect(theme.palette.secondary.container).toBe(c.secondaryContainer);
+      expect(theme.palette.background.paper).toBe(c.surface);
+      expect(theme.palette.text.primary).toBe(c.onSurface);
+      expect(theme.palette.divider).toBe(c.outlineVariant);
+    }
+  });
+
+  it('builds a new theme on every call', () => {
+    expect(buildLightTheme()).not.toBe(buildLightTheme());
+    expect(rekatuColors(buildDarkTheme())).toEqual(rekatuColors(dark));
+  });
+});
+
+describe('component styles', () => {
+  it.each([
+    ['light', light, '#F8FAFC', '#0F172A', '#FFFFFF', '#E2E8F0'],
+    ['dark', dark, '#0B1120', '#0B1120', '#1E293B', '#334155'],
+  ] as const)('%s: page, app bar and card', (_, theme, page, appBar, card, cardOutline) => {
+    expect(theme.palette.background.default).toBe(page);
+
+    const bar = overrides(theme, 'MuiAppBar');
+    expect(bar.backgroundColor).toBe(appBar);
+    expect(bar.color).toBe('#FFFFFF');
+    expect(bar.boxShadow).toBe('none');
+    expect(theme.components?.MuiAppBar?.defaultProps?.elevation).toBe(0);
+    expect(nested(bar, '& .MuiToolbar-root > .MuiTypography-root').textAlign).toBe('center');
+
+    const cardStyle = overrides(theme, 'MuiCard');
+    expect(theme.components?.MuiCard?.defaultProps?.elevation).toBe(0);
+    expect(cardStyle).toMatchObject({
+      backgroundColor: card,
+      borderRadius: 18,
+      border: `1px solid ${cardOutline}`,
+      boxShadow: 'none',
+    });
+  });
+
+  it.each([
+    ['light', light, '#F8FAFC', '#CBD5E1', '#E2E8F0', '#1E3A8A'],
+    ['dark', dark, '#131E2F', '#334155', '#334155', '#60A5FA'],
+  ] as const)('%s: text fields', (_, theme, fill, byDefault, enabled, focused) => {
+    const field = overrides(theme, 'MuiOutlinedInput');
+    expect(field.borderRadius).toBe(14);
+    expect(field.backgroundColor).toBe(fill);
+    expect(nested(field, '& .MuiOutlinedInput-notchedOutline')).toEqual({
+      borderColor: enabled,
+      borderWidth: 1,
+    });
+    expect(nested(field, '&:hover .MuiOutlinedInput-notchedOutline').borderColor).toBe(enabled);
+    expect(nested(field, '&.Mui-focused .MuiOutlinedInput-notchedOutline')).toEqual({
+      borderColor: focused,
+      borderWidth: 1.8,
+    });
+    expect(nested(field, '&.Mui-disabled .MuiOutlinedInput-notchedOutline').borderColor).toBe(
+      byDefault,
+    );
+    // The error outline comes last so that it wins over the focused one.
+    const keys = Object.keys(field);
+    expect(keys.indexOf('&.Mui-error .MuiOutlinedInput-notchedOutline')).toBeGreaterThan(
+      keys.indexOf('&.Mui-focused .MuiOutlinedInput-notchedOutline'),
+    );
+
+    const filled = overrides(theme, 'MuiFilledInput');
+    expect(filled).toMatchObject({
+      borderRadius: 14,
+      backgroundColor: fill,
+      border: `1px solid ${enabled}`,
+    });
+    expect(nested(filled, '&.Mui-focused').borderColor).toBe(focused);
+  });
+
+  it.each([
+    ['light', light, '#FFFFFF', '#00000014'],
+    ['dark', dark, '#0F172A', '#0000004D'],
+  ] as const)('%s: navigation bar', (_, theme, background, shadow) => {
+    const bar = overrides(theme, 'MuiBottomNavigation');
+    expect(bar.backgroundColor).toBe(background);
+    expect(String(bar.boxShadow)).toContain(shadow);
+
+    const action = overrides(theme, 'MuiBottomNavigationAction');
+    expect(nested(action, '&.Mui-selected .MuiSvgIcon-root').backgroundColor).toBe('#F59E0B40');
+    const label = overrides(theme, 'MuiBottomNavigationAction', 'label');
+    expect(label).toMatchObject({
+      fontSize: 12,
+      fontWeight: 600,
+      color: rekatuColors(theme).onSurfaceVariant,
+    });
+    expect(nested(label, '&.Mui-selected').fontSize).toBe(12);
+  });
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('%s: the floating button stays amber with a near-black label', (_, theme) => {
+    const fab = overrides(theme, 'MuiFab');
+    expect(fab).toMatchObject({ backgroundColor: '#F59E0B', color: '#0B1120', borderRadius: 18 });
+    expect(nested(fab, '&.MuiFab-extended').borderRadius).toBe(18);
+    expect(String(fab.boxShadow)).not.toBe('none');
+  });
+});

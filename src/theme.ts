@@ -1,0 +1,452 @@
+import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+
+/**
+ * Every colour role of the active theme as a CSS colour: the seed-generated scheme with the
+ * app's own roles in place, plus the fixed colours of the components the app styles itself.
+ */
+export interface RekatuColors {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly inversePrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly errorContainer: string;
+  readonly onErrorContainer: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly onSurfaceVariant: string;
+  readonly surfaceContainerLowest: string;
+  readonly surfaceContainerLow: string;
+  readonly surfaceContainer: string;
+  readonly surfaceContainerHigh: string;
+  readonly surfaceContainerHighest: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly inverseSurface: string;
+  readonly inverseOnSurface: string;
+  readonly shadow: string;
+  readonly scrim: string;
+  /** The page behind every screen. */
+  readonly page: string;
+  readonly appBar: string;
+  readonly onAppBar: string;
+  readonly card: string;
+  readonly cardOutline: string;
+  readonly field: string;
+  /** The outline of a field in no more specific state (a disabled field). */
+  readonly fieldOutline: string;
+  readonly fieldOutlineEnabled: string;
+  readonly fieldOutlineFocused: string;
+  readonly navigationBar: string;
+  readonly navigationShadow: string;
+  readonly navigationIndicator: string;
+  readonly fab: string;
+  readonly onFab: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** All colour roles of the theme; also reachable in `sx` as `'scheme.surfaceContainer'`. */
+    scheme: RekatuColors;
+  }
+  interface PaletteOptions {
+    scheme?: RekatuColors;
+  }
+  interface PaletteColor {
+    /** The container role of this colour, e.g. `'secondary.container'` in `sx`. */
+    container?: string;
+    onContainer?: string;
+  }
+  interface SimplePaletteColorOptions {
+    container?: string;
+    onContainer?: string;
+  }
+}
+
+/** The colour roles of a theme built by `buildLightTheme` or `buildDarkTheme`. */
+export function rekatuColors(theme: Theme): RekatuColors {
+  return theme.palette.scheme;
+}
+
+/** The theme's duration for switching between light and dark, in milliseconds. */
+export const THEME_CHANGE_MS = 200;
+
+/** The same colour with its alpha set to `opacity` (0..1), rounded half away from zero to 8 bits. */
+export function withOpacity(argb: number, opacity: number): number {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (argb & 0x00ffffff)) >>> 0;
+}
+
+/** A 32-bit ARGB colour as CSS: `#RRGGBB` when opaque, `#RRGGBBAA` otherwise. */
+export function cssOfArgb(argb: number): string {
+  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = `#${hex((argb >>> 16) & 0xff)}${hex((argb >>> 8) & 0xff)}${hex(argb & 0xff)}`;
+  return alpha === 0xff ? rgb : `${rgb}${hex(alpha)}`;
+}
+
+// The app's own colours, replacing the generated roles; everything else stays generated.
+interface ThemeColors {
+  readonly isDark: boolean;
+  readonly seed: number;
+  readonly primary: number;
+  readonly secondary: number;
+  readonly secondaryContainer: number;
+  readonly surface: number;
+  readonly surfaceContainerLow: number;
+  readonly surfaceContainer: number;
+  readonly surfaceContainerHigh: number;
+  readonly outline: number;
+  readonly outlineVariant: number;
+  readonly page: number;
+  readonly appBar: number;
+  readonly card: number;
+  readonly cardOutline: number;
+  readonly field: number;
+  readonly fieldOutline: number;
+  readonly fieldOutlineEnabled: number;
+  readonly fieldOutlineFocused: number;
+  readonly navigationBar: number;
+  readonly navigationShadow: number;
+}
+
+const AMBER = 0xfff59e0b;
+const WHITE = 0xffffffff;
+const NEAR_BLACK = 0xff0b1120;
+
+const LIGHT: ThemeColors = {
+  isDark: false,
+  seed: 0xff1e3a8a,
+  primary: 0xff1e3a8a,
+  secondary: AMBER,
+  secondaryContainer: withOpacity(AMBER, 0.15),
+  surface: WHITE,
+  surfaceContainerLow: 0xfff8fafc,
+  surfaceContainer: 0xfff1f5f9,
+  surfaceContainerHigh: 0xffe2e8f0,
+  outline: 0xff64748b,
+  outlineVariant: 0xffe2e8f0,
+  page: 0xfff8fafc,
+  appBar: 0xff0f172a,
+  card: WHITE,
+  cardOutline: 0xffe2e8f0,
+  field: 0xfff8fafc,
+  fieldOutline: 0xffcbd5e1,
+  fieldOutlineEnabled: 0xffe2e8f0,
+  fieldOutlineFocused: 0xff1e3a8a,
+  navigationBar: WHITE,
+  navigationShadow: withOpacity(0xff000000, 0.08),
+};
+
+const DARK: ThemeColors = {
+  isDark: true,
+  seed: 0xff3b82f6,
+  primary: 0xff60a5fa,
+  secondary: AMBER,
+  secondaryContainer: withOpacity(AMBER, 0.22),
+  surface: 0xff1e293b,
+  surfaceContainerLow: 0xff131e2f,
+  surfaceContainer: 0xff1e293b,
+  surfaceContainerHigh: 0xff28364d,
+  outline: 0xff94a3b8,
+  outlineVariant: 0xff334155,
+  page: NEAR_BLACK,
+  appBar: NEAR_BLACK,
+  card: 0xff1e293b,
+  cardOutline: 0xff334155,
+  field: 0xff131e2f,
+  fieldOutline: 0xff334155,
+  fieldOutlineEnabled: 0xff334155,
+  fieldOutlineFocused: 0xff60a5fa,
+  navigationBar: 0xff0f172a,
+  navigationShadow: withOpacity(0xff000000, 0.3),
+};
+
+function colorsOf(spec: ThemeColors): RekatuColors {
+  const generated = new SchemeTonalSpot(Hct.fromInt(spec.seed), spec.isDark, 0);
+  const css = cssOfArgb;
+  return {
+    primary: css(spec.primary),
+    onPrimary: css(generated.onPrimary),
+    primaryContainer: css(generated.primaryContainer),
+    onPrimaryContainer: css(generated.onPrimaryContainer),
+    inversePrimary: css(generated.inversePrimary),
+    secondary: css(spec.secondary),
+    onSecondary: css(generated.onSecondary),
+    secondaryContainer: css(spec.secondaryContainer),
+    onSecondaryContainer: css(generated.onSecondaryContainer),
+    tertiary: css(generated.tertiary),
+    onTertiary: css(generated.onTertiary),
+    tertiaryContainer: css(generated.tertiaryContainer),
+    onTertiaryContainer: css(generated.onTertiaryContainer),
+    error: css(generated.error),
+    onError: css(generated.onError),
+    errorContainer: css(generated.errorContainer),
+    onErrorContainer: css(generated.onErrorContainer),
+    surface: css(spec.surface),
+    onSurface: css(generated.onSurface),
+    onSurfaceVariant: css(generated.onSurfaceVariant),
+    surfaceContainerLowest: css(generated.surfaceContainerLowest),
+    surfaceContainerLow: css(spec.surfaceContainerLow),
+    surfaceContainer: css(spec.surfaceContainer),
+    surfaceContainerHigh: css(spec.surfaceContainerHigh),
+    surfaceContainerHighest: css(generated.surfaceContainerHighest),
+    outline: css(spec.outline),
+    outlineVariant: css(spec.outlineVariant),
+    inverseSurface: css(generated.inverseSurface),
+    inverseOnSurface: css(generated.inverseOnSurface),
+    shadow: css(generated.shadow),
+    scrim: css(generated.scrim),
+    page: css(spec.page),
+    appBar: css(spec.appBar),
+    onAppBar: css(WHITE),
+    card: css(spec.card),
+    cardOutline: css(spec.cardOutline),
+    field: css(spec.field),
+    fieldOutline: css(spec.fieldOutline),
+    fieldOutlineEnabled: css(spec.fieldOutlineEnabled),
+    fieldOutlineFocused: css(spec.fieldOutlineFocused),
+    navigationBar: css(spec.navigationBar),
+    navigationShadow: css(spec.navigationShadow),
+    navigationIndicator: css(withOpacity(AMBER, 0.25)),
+    fab: css(AMBER),
+    onFab: css(NEAR_BLACK),
+  };
+}
+
+// The pressed and hovered fill of the button: its own colour under 8 % of its foreground.
+function stateLayer(background: number, foreground: number, opacity: number): number {
+  const mix = (shift: number) => {
+    const b = (background >>> shift) & 0xff;
+    const f = (foreground >>> shift) & 0xff;
+    return Math.round(b + (f - b) * opacity);
+  };
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+const FAB_SHADOW =
+  '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px 0 rgba(0,0,0,0.14), 0 1px 10px 0 rgba(0,0,0,0.12)';
+
+function componentsOf(c: RekatuColors): Components<Theme> {
+  const colorChange = `background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease, border-color ${THEME_CHANGE_MS}ms ease`;
+  const fieldFocusWidth = 1.8;
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        'html, body, #root': { height: '100%' },
+        html: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+        body: { overscrollBehavior: 'none', transition: colorChange },
+        // A switch between light and dark fades every surface and text over the same time.
+        '*, *::before, *::after': { transition: colorChange },
+      },
+    },
+    MuiPaper: {
+      styleOverrides: {
+        root: {
+          backgroundImage: 'none',
+          transition: `box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1), ${colorChange}`,
+        },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, position: 'sticky' },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.appBar,
+          color: c.onAppBar,
+          boxShadow: 'none',
+          // Titles are centred; a lone back button or a lone action is balanced on the other side.
+          '& .MuiToolbar-root > .MuiTypography-root': {
+            flexGrow: 1,
+            textAlign: 'center',
+            minWidth: 0,
+          },
+          '& .MuiToolbar-root > .MuiIconButton-root:first-of-type + .MuiTypography-root:last-child':
+            { marginRight: 48 },
+          '& .MuiToolbar-root > .MuiTypography-root:first-child:nth-last-child(2)': {
+            marginLeft: 48,
+          },
+        },
+      },
+    },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.card,
+          borderRadius: 18,
+          border: `1px solid ${c.cardOutline}`,
+          boxShadow: 'none',
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          borderRadius: 14,
+          backgroundColor: c.field,
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderColor: c.fieldOutlineEnabled,
+            borderWidth: 1,
+          },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.fieldOutlineEnabled },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: c.fieldOutlineFocused,
+            borderWidth: fieldFocusWidth,
+          },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c.fieldOutline },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.error },
+        },
+      },
+    },
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          borderRadius: 14,
+          backgroundColor: c.field,
+          border: `1px solid ${c.fieldOutlineEnabled}`,
+          '&:hover, &.Mui-focused': { backgroundColor: c.field },
+          '&.Mui-focused': {
+            borderColor: c.fieldOutlineFocused,
+            boxShadow: `inset 0 0 0 ${fieldFocusWidth - 1}px ${c.fieldOutlineFocused}`,
+          },
+          '&.Mui-disabled': { backgroundColor: c.field, borderColor: c.fieldOutline },
+          '&.Mui-error': { borderColor: c.error },
+          '&::before, &::after': { display: 'none' },
+        },
+      },
+    },
+    MuiBottomNavigation: {
+      styleOverrides: {
+        root: {
+          backgroundColor: c.navigationBar,
+          height: 80,
+          boxShadow: `0 -1px 3px 0 ${c.navigationShadow}, 0 -4px 8px 3px ${c.navigationShadow}`,
+        },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          minWidth: 0,
+          padding: '12px 0 16px',
+          gap: 4,
+          justifyContent: 'flex-start',
+          color: c.onSurfaceVariant,
+          '& .MuiSvgIcon-root': {
+            boxSizing: 'content-box',
+            width: 24,
+            height: 24,
+            padding: '4px 20px',
+            borderRadius: 16,
+          },
+          '&.Mui-selected': { color: c.onSecondaryContainer },
+          '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: c.navigationIndicator },
+        },
+        label: {
+          fontSize: 12,
+          fontWeight: 600,
+          lineHeight: '16px',
+          color: c.onSurfaceVariant,
+          '&.Mui-selected': { fontSize: 12 },
+        },
+      },
+    },
+    MuiFab: {
+      styleOverrides: {
+        root: {
+          backgroundColor: c.fab,
+          color: c.onFab,
+          borderRadius: 18,
+          boxShadow: FAB_SHADOW,
+          '&:hover': { backgroundColor: cssOfArgb(stateLayer(AMBER, NEAR_BLACK, 0.08)) },
+          '&:active': { boxShadow: FAB_SHADOW },
+          '&.MuiFab-extended': {
+            height: 56,
+            borderRadius: 18,
+            padding: '0 20px 0 16px',
+            gap: 12,
+            fontSize: 14,
+            fontWeight: 600,
+          },
+        },
+      },
+    },
+    MuiButton: {
+      styleOverrides: { root: { borderRadius: 20 } },
+    },
+    MuiDialog: {
+      styleOverrides: {
+        paper: {
+          borderRadius: 28,
+          backgroundColor: c.surfaceContainerHigh,
+          '&.MuiDialog-paperFullScreen': { borderRadius: 0 },
+        },
+      },
+    },
+    MuiPopover: {
+      styleOverrides: { paper: { backgroundColor: c.surfaceContainer } },
+    },
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: { backgroundColor: c.inverseSurface, color: c.inverseOnSurface, borderRadius: 8 },
+      },
+    },
+  };
+}
+
+function buildTheme(spec: ThemeColors): Theme {
+  const c = colorsOf(spec);
+  return createTheme({
+    palette: {
+      mode: spec.isDark ? 'dark' : 'light',
+      primary: {
+        main: c.primary,
+        contrastText: c.onPrimary,
+        container: c.primaryContainer,
+        onContainer: c.onPrimaryContainer,
+      },
+      secondary: {
+        main: c.secondary,
+        contrastText: c.onSecondary,
+        container: c.secondaryContainer,
+        onContainer: c.onSecondaryContainer,
+      },
+      error: {
+        main: c.error,
+        contrastText: c.onError,
+        container: c.errorContainer,
+        onContainer: c.onErrorContainer,
+      },
+      background: { default: c.page, paper: c.surface },
+      text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+      divider: c.outlineVariant,
+      scheme: c,
+    },
+    // Labels keep the case they are written in.
+    typography: { button: { textTransform: 'none' } },
+    components: componentsOf(c),
+  });
+}
+
+/** The light theme: dark slate app bar over a very light slate page, navy primary, amber accent. */
+export function buildLightTheme(): Theme {
+  return buildTheme(LIGHT);
+}
+
+/** The dark theme: deep slate surfaces, a light-blue primary and the same amber accent. */
+export function buildDarkTheme(): Theme {
+  return buildTheme(DARK);
+}
