@@ -8,7 +8,8 @@ const INFINITY = '∞';
 const NOT_A_NUMBER = 'NaN';
 const MAX_DECIMALS = 20;
 
-const MONTHS = [
+/** Indonesian month names, January first. */
+export const MONTH_NAMES: readonly string[] = [
   'Januari',
   'Februari',
   'Maret',
@@ -22,7 +23,8 @@ const MONTHS = [
   'November',
   'Desember',
 ];
-const SHORT_MONTHS = [
+/** Indonesian short month names, January first. */
+export const SHORT_MONTH_NAMES: readonly string[] = [
   'Jan',
   'Feb',
   'Mar',
@@ -36,7 +38,16 @@ const SHORT_MONTHS = [
   'Nov',
   'Des',
 ];
-const WEEKDAYS_FROM_SUNDAY = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+/** Indonesian weekday names, Sunday first. */
+export const WEEKDAY_NAMES: readonly string[] = [
+  'Minggu',
+  'Senin',
+  'Selasa',
+  'Rabu',
+  'Kamis',
+  'Jumat',
+  'Sabtu',
+];
 
 const POWERS_OF_TEN = Array.from({ length: MAX_DECIMALS + 1 }, (_, i) => 10 ** i);
 
@@ -153,18 +164,18 @@ function wallClock(date: LocalDateTime): Date {
 /** The full month name and the year: "Januari 2025". */
 export function formatMonth(date: LocalDateTime): string {
   const d = wallClock(date);
-  return MONTHS[d.getUTCMonth()] + ' ' + fourDigitYear(d.getUTCFullYear());
+  return MONTH_NAMES[d.getUTCMonth()] + ' ' + fourDigitYear(d.getUTCFullYear());
 }
 
 /** Weekday, two-digit day, short month and year: "Rabu, 15 Jan 2025". */
 export function formatDay(date: LocalDateTime): string {
   const d = wallClock(date);
   return (
-    WEEKDAYS_FROM_SUNDAY[d.getUTCDay()] +
+    WEEKDAY_NAMES[d.getUTCDay()] +
     ', ' +
     twoDigits(d.getUTCDate()) +
     ' ' +
-    SHORT_MONTHS[d.getUTCMonth()] +
+    SHORT_MONTH_NAMES[d.getUTCMonth()] +
     ' ' +
     fourDigitYear(d.getUTCFullYear())
   );
@@ -176,7 +187,7 @@ export function formatShortDate(date: LocalDateTime): string {
   return (
     twoDigits(d.getUTCDate()) +
     ' ' +
-    SHORT_MONTHS[d.getUTCMonth()] +
+    SHORT_MONTH_NAMES[d.getUTCMonth()] +
     ' ' +
     fourDigitYear(d.getUTCFullYear())
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/id';
+import updateLocale from 'dayjs/plugin/updateLocale';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -13,7 +14,22 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import type { Navigator } from '../app/navigation-host';
 import { LocalDateTime } from '../models/local-date-time';
-import { formatDay, formatMonth } from '../utils/format';
+import {
+  formatDay,
+  formatMonth,
+  MONTH_NAMES,
+  SHORT_MONTH_NAMES,
+  WEEKDAY_NAMES,
+} from '../utils/format';
+
+// The calendar's own month and day names come from the same lists as every other date text
+// ("Agu", not the locale data's "Agt").
+dayjs.extend(updateLocale);
+dayjs.updateLocale('id', {
+  months: [...MONTH_NAMES],
+  monthsShort: [...SHORT_MONTH_NAMES],
+  weekdays: [...WEEKDAY_NAMES],
+});
 
 /** What the date picker offers: the range of days, where it starts, and what it asks for. */
 export interface PickDateOptions {

@@ -23,22 +23,49 @@ describe('LaborCostSheet', () => {
     { duration: '2', rate: '15000', hours: 2, perHour: 15000 },
     { duration: '1,5', rate: '20000', hours: 1.5, perHour: 20000 },
     { duration: ' 0.25 ', rate: '0', hours: 0.25, perHour: 0 },
-  ])(
-    'reads "$duration" hours at "$rate" an hour',
-    async ({ duration, rate, hours, perHour }) => {
-      const { result } = await openSheet();
-      await fill({ name: '  Meracik ', duration, rate });
-      const line = await result;
-      expect(line).toMatchObject({ name: 'Meracik', durationHours: hours, ratePerHour: perHour });
-    },
-  );
+  ])('reads "$duration" hours at "$rate" an hour', async ({ duration, rate, hours, perHour }) => {
+    const { result } = await openSheet();
+    await fill({ name: '  Meracik ', duration, rate });
+    const line = await result;
+    expect(line).toMatchObject({ name: 'Meracik', durationHours: hours, ratePerHour: perHour });
+  });
 
   it.each([
-    { case: 'a blank name', name: '   ', duration: '2', rate: '1', message: 'Nama tidak boleh kosong.' },
-    { case: 'zero hours', name: 'Packing', duration: '0', rate: '1', message: 'Durasi harus lebih dari 0.' },
-    { case: 'negative hours', name: 'Packing', duration: '-1', rate: '1', message: 'Durasi harus lebih dari 0.' },
-    { case: 'unreadable hours', name: 'Packing', duration: '2 jam', rate: '1', message: 'Durasi harus lebih dari 0.' },
-    { case: 'an empty rate', name: 'Packing', duration: '2', rate: '', message: 'Tarif tidak boleh negatif.' },
+    {
+      case: 'a blank name',
+      name: '   ',
+      duration: '2',
+      rate: '1',
+      message: 'Nama tidak boleh kosong.',
+    },
+    {
+      case: 'zero hours',
+      name: 'Packing',
+      duration: '0',
+      rate: '1',
+      message: 'Durasi harus lebih dari 0.',
+    },
+    {
+      case: 'negative hours',
+      name: 'Packing',
+      duration: '-1',
+      rate: '1',
+      message: 'Durasi harus lebih dari 0.',
+    },
+    {
+      case: 'unreadable hours',
+      name: 'Packing',
+      duration: '2 jam',
+      rate: '1',
+      message: 'Durasi harus lebih dari 0.',
+    },
+    {
+      case: 'an empty rate',
+      name: 'Packing',
+      duration: '2',
+      rate: '',
+      message: 'Tarif tidak boleh negatif.',
+    },
   ])('refuses $case under the field, only once Simpan is pressed', async (row) => {
     await openSheet();
     expect(screen.queryByText(row.message)).not.toBeInTheDocument();

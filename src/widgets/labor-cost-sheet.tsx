@@ -114,13 +114,7 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
           />
         </Box>
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        startIcon={<CheckRounded />}
-      >
+      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
         Simpan
       </Button>
     </Box>

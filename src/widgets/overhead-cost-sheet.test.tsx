@@ -14,8 +14,20 @@ describe('OverheadCostSheet', () => {
   it.each([
     { case: 'untouched choice', press: [], amount: '5000', costType: 'variable', value: 5000 },
     { case: '"Tetap"', press: ['Tetap'], amount: '150000', costType: 'fixed', value: 150000 },
-    { case: '"Tetap" pressed twice', press: ['Tetap', 'Tetap'], amount: '0', costType: 'fixed', value: 0 },
-    { case: '"Tetap" then "Variabel"', press: ['Tetap', 'Variabel'], amount: '1', costType: 'variable', value: 1 },
+    {
+      case: '"Tetap" pressed twice',
+      press: ['Tetap', 'Tetap'],
+      amount: '0',
+      costType: 'fixed',
+      value: 0,
+    },
+    {
+      case: '"Tetap" then "Variabel"',
+      press: ['Tetap', 'Variabel'],
+      amount: '1',
+      costType: 'variable',
+      value: 1,
+    },
   ])('completes with the $case', async ({ press, amount, costType, value }) => {
     const { result } = await openSheet();
     const user = userEvent.setup();

@@ -29,6 +29,22 @@ const TYPE_ICONS: Readonly<Record<CostType, typeof TrendingUpRounded>> = {
 const EXPLANATION =
   'Variabel: ikut volume produksi (mempengaruhi BEP). Tetap: biaya per batch (dibagi rata ke semua unit).';
 
+// The chosen segment takes the accent's container colour, as every segmented choice of the app.
+const SEGMENTS_SX = {
+  '& .MuiToggleButton-root': {
+    gap: 1,
+    py: 1,
+    fontWeight: 600,
+    textTransform: 'none',
+    borderColor: 'scheme.outline',
+    color: 'text.primary',
+  },
+  '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'secondary.container', color: 'text.primary' },
+  '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: 'secondary.container' },
+  '& .MuiToggleButtonGroup-firstButton': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  '& .MuiToggleButtonGroup-lastButton': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+} as const;
+
 interface FieldErrors {
   name?: string;
   amount?: string;
@@ -113,15 +129,12 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
           onChange={(_, next: CostType | null) => {
             if (next !== null) setCostType(next);
           }}
+          sx={SEGMENTS_SX}
         >
           {CostTypeX.values.map((type) => {
             const Icon = TYPE_ICONS[type];
             return (
-              <ToggleButton
-                key={type}
-                value={type}
-                sx={{ gap: 1, textTransform: 'none', fontWeight: 600, borderRadius: 5 }}
-              >
+              <ToggleButton key={type} value={type}>
                 <Icon fontSize="small" />
                 {CostTypeX.label(type)}
               </ToggleButton>
@@ -132,13 +145,7 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
           {EXPLANATION}
         </Typography>
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        startIcon={<CheckRounded />}
-      >
+      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
         Simpan
       </Button>
     </Box>

@@ -10,12 +10,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
-import {
-  SNACKBAR_LONG,
-  useNavigator,
-  useStillShown,
-  type Navigator,
-} from '../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
 import type { CostingController } from '../controllers/costing-controller';
 import { useController } from '../controllers/use-controller';
 import { RecipeItem } from '../models/product';
@@ -210,13 +205,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
           htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
         }}
       />
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        startIcon={<CheckRounded />}
-      >
+      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
         Tambah ke Resep
       </Button>
     </Box>

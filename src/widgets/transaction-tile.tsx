@@ -45,11 +45,6 @@ const LOOKS: Record<TransactionType, TypeLook> = {
   },
 };
 
-/** The colour that marks a transaction type in rows and lists. */
-export function transactionTypeColor(type: TransactionType): string {
-  return LOOKS[type].color;
-}
-
 // One style rule shared by every row, with plain elements inside; only the type colour is set
 // per row, so the history can show thousands of rows without a style computation per row.
 const Row = styled('div')(({ theme }) => {

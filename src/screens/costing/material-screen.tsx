@@ -26,7 +26,8 @@ export function openMaterialScreen(nav: Navigator, costing: CostingController): 
 
 const AMBER = '#F59E0B';
 const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
-const EMPTY_TEXT = 'Belum ada bahan.\nTambahkan bahan pertama Anda (nama, satuan, harga per satuan).';
+const EMPTY_TEXT =
+  'Belum ada bahan.\nTambahkan bahan pertama Anda (nama, satuan, harga per satuan).';
 // The extended floating button (56 high, 16 from the edge) must never hide the last row.
 const ROOM_FOR_FAB = 104;
 
@@ -141,11 +142,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
           }}
         >
           {materials.map((material) => (
-            <MaterialRow
-              key={material.id}
-              material={material}
-              onOpen={() => void edit(material)}
-            />
+            <MaterialRow key={material.id} material={material} onOpen={() => void edit(material)} />
           ))}
         </Box>
       )}
@@ -166,7 +163,10 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
   const detailsId = useId();
   return (
     // Rows off screen are laid out only when scrolled to, so a long list opens at once.
-    <Box component="li" sx={{ mb: 1.25, contentVisibility: 'auto', containIntrinsicSize: 'auto 74px' }}>
+    <Box
+      component="li"
+      sx={{ mb: 1.25, contentVisibility: 'auto', containIntrinsicSize: 'auto 74px' }}
+    >
       <Card>
         <ListItemButton
           onClick={onOpen}

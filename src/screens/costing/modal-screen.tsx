@@ -367,8 +367,9 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
   const price = costing.effectivePriceOf(product, 'markup');
   const margin = costing.marginOf(product, price);
   const profit = hpp === undefined ? undefined : price - hpp;
+  const category = product.category.trim();
   const subtitle = [
-    ...(product.category === '' ? [] : [product.category]),
+    ...(category === '' ? [] : [category]),
     `${formatDecimal(product.productionQuantity)} ${product.unit}/batch`,
   ].join(' · ');
 
@@ -542,7 +543,8 @@ function FitText({
         ref={inner}
         style={{
           display: 'inline-block',
-          transformOrigin: align === 'left' ? 'left center' : align === 'right' ? 'right center' : 'center',
+          transformOrigin:
+            align === 'left' ? 'left center' : align === 'right' ? 'right center' : 'center',
         }}
       >
         {children}
@@ -607,12 +609,7 @@ function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Pr
         Data modal tidak dapat dibuka
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{message}</Typography>
-      <Button
-        variant="outlined"
-        startIcon={<RefreshRounded />}
-        disabled={retrying}
-        onClick={retry}
-      >
+      <Button variant="outlined" startIcon={<RefreshRounded />} disabled={retrying} onClick={retry}>
         Coba Lagi
       </Button>
     </Box>

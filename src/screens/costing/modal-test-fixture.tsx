@@ -24,7 +24,12 @@ import { buildLightTheme } from '../../theme';
 export const FIXTURE_TIME = LocalDateTime.of(2024, 3, 1, 8, 30);
 
 /** A material for test data. */
-export function testMaterial(id: string, name: string, costPerUnit: number, unit = 'gram'): Material {
+export function testMaterial(
+  id: string,
+  name: string,
+  costPerUnit: number,
+  unit = 'gram',
+): Material {
   return new Material({
     id,
     name,
@@ -36,7 +41,9 @@ export function testMaterial(id: string, name: string, costPerUnit: number, unit
 }
 
 /** A product for test data: 10 pcs a batch, no lines and no price unless told otherwise. */
-export function testProduct(fields: Partial<ProductFields> & { id: string; name: string }): Product {
+export function testProduct(
+  fields: Partial<ProductFields> & { id: string; name: string },
+): Product {
   return new Product({
     category: '',
     unit: 'pcs',
@@ -113,7 +120,9 @@ function encodeJsonOf(settings: AppSettings): string {
 /** The stored JSON list under a key, parsed. */
 export function storedList(store: MemoryPreferencesStore, key: string): Record<string, unknown>[] {
   const text = store.values.get(key);
-  return typeof text === 'string' && text !== '' ? (JSON.parse(text) as Record<string, unknown>[]) : [];
+  return typeof text === 'string' && text !== ''
+    ? (JSON.parse(text) as Record<string, unknown>[])
+    : [];
 }
 
 let capturedNavigator: Navigator | undefined;

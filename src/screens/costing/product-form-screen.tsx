@@ -121,7 +121,10 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
       name: name.trim() === '' ? NAME_EMPTY : undefined,
       quantity: quantityValue === undefined || !(quantityValue > 0) ? QUANTITY_BAD : undefined,
       unit: unit.trim() === '' ? UNIT_EMPTY : undefined,
-      price: price.trim() !== '' && !(priceValue !== undefined && priceValue > 0) ? PRICE_BAD : undefined,
+      price:
+        price.trim() !== '' && !(priceValue !== undefined && priceValue > 0)
+          ? PRICE_BAD
+          : undefined,
     };
     setErrors(found);
     if (found.name || found.quantity || found.unit || found.price) return;
@@ -162,7 +165,14 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => onClose()}>
