@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -55,14 +55,26 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
     }
   };
 
+  // A second tap while the sheet rises must not open a second sheet.
+  const sheetOpen = useRef(false);
+  const sheetFor = async (material?: Material) => {
+    if (sheetOpen.current) return undefined;
+    sheetOpen.current = true;
+    try {
+      return await openMaterialSheet(nav, costing, material);
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+
   const add = async () => {
-    const material = await openMaterialSheet(nav, costing);
+    const material = await sheetFor();
     if (material === undefined || !stillShown()) return;
     showError(await answerOf(() => costing.addMaterial(material)));
   };
 
   const edit = async (material: Material) => {
-    const changed = await openMaterialSheet(nav, costing, material);
+    const changed = await sheetFor(material);
     if (changed === undefined || !stillShown()) return;
     showError(await answerOf(() => costing.updateMaterial(changed)));
   };

@@ -118,17 +118,31 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
 
   const refresh = () => costing.load();
 
+  // A second tap while a page opens must not open a second page on top of it.
+  const opening = useRef(false);
+  const oneAtATime = async (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
+  };
+
   const openDetail = (id: string) => openProductDetail(nav, costing, settings, id);
 
-  const addProduct = async () => {
-    const saved = await openProductForm(nav, costing);
-    if (saved !== undefined && stillShown()) await openDetail(saved.id);
-  };
+  const addProduct = () =>
+    oneAtATime(async () => {
+      const saved = await openProductForm(nav, costing);
+      if (saved !== undefined && stillShown()) await openDetail(saved.id);
+    });
 
-  const editProduct = async (product: Product) => {
-    const saved = await openProductForm(nav, costing, product);
-    if (saved !== undefined && stillShown()) await openDetail(saved.id);
-  };
+  const editProduct = (product: Product) =>
+    oneAtATime(async () => {
+      const saved = await openProductForm(nav, costing, product);
+      if (saved !== undefined && stillShown()) await openDetail(saved.id);
+    });
 
   const deleteProduct = async (product: Product) => {
     const yes = await confirm(nav, {
@@ -174,7 +188,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
                 color="inherit"
                 edge="end"
                 aria-label="Daftar Bahan"
-                onClick={() => void openMaterialScreen(nav, costing)}
+                onClick={() => void oneAtATime(() => openMaterialScreen(nav, costing))}
               >
                 <Inventory2Rounded />
               </IconButton>
@@ -223,7 +237,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
                       costing={costing}
                       product={product}
                       money={money}
-                      onOpen={() => void openDetail(product.id)}
+                      onOpen={() => void oneAtATime(() => openDetail(product.id))}
                       onEdit={() => void editProduct(product)}
                       onDelete={() => void deleteProduct(product)}
                     />
