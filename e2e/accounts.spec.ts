@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-const SHOTS = '/tmp/shots-accounts';
+// Each run of the suite can keep its screenshots apart.
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-accounts';
 
 mkdirSync(SHOTS, { recursive: true });
 
@@ -80,6 +81,22 @@ test('an account added with an initial balance shows its card, also after a relo
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Titip Jual' })).toBeVisible();
 
+  // Archiving a category asks first; the category then leaves the chips for good.
+  await page.getByRole('button', { name: 'Titip Jual' }).click();
+  await page.getByRole('button', { name: 'Arsipkan Kategori' }).click();
+  const ask = page.getByRole('dialog', { name: 'Arsipkan Kategori?' });
+  await expect(ask).toContainText('Kategori yang diarsipkan tidak bisa dipulihkan.');
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/light-category-archive-dialog.png` });
+  await ask.getByRole('button', { name: 'Arsipkan', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Titip Jual' })).toHaveCount(0);
+  await page.reload();
+  await navigation(page).getByRole('button', { name: 'Akun', exact: true }).click();
+  await page.getByRole('button', { name: 'Pemasukan' }).click();
+  await expect(page.getByRole('button', { name: 'Gaji' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Titip Jual' })).toHaveCount(0);
+
   // The foot of the list clears the floating button.
   await page.getByText('Rekatu v1.2').evaluate((el) => {
     for (let box = el.parentElement; box !== null; box = box.parentElement) {
@@ -90,6 +107,34 @@ test('an account added with an initial balance shows its card, also after a relo
   const fab = await page.getByRole('button', { name: 'Catat' }).boundingBox();
   expect(version && fab && version.y + version.height <= fab.y).toBe(true);
   await page.screenshot({ path: `${SHOTS}/light-tab-bottom.png` });
+});
+
+test('a name already in use is refused in a snackbar and the sheet comes back as typed', async ({
+  page,
+}) => {
+  await openAccountsTab(page);
+  await page.getByRole('button', { name: 'Tambah', exact: true }).first().click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Nama Account').fill('  cash ');
+  await sheet.getByLabel('Saldo Awal (Rp)').pressSequentially('75000');
+  await sheet.getByRole('button', { name: 'Tambah', exact: true }).click();
+
+  await expect(page.getByRole('alert')).toHaveText('Nama account sudah digunakan.');
+  await expect(page.getByRole('heading', { name: 'Tambah Account' })).toBeVisible();
+  // The closing sheet stays in the page for its slide out; the one shown again is the only
+  // one a person can reach.
+  const name = page.getByRole('textbox', { name: 'Nama Account' });
+  await expect(name).toHaveValue('cash');
+  await expect(page.getByRole('textbox', { name: 'Saldo Awal (Rp)' })).toHaveValue('75.000');
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/light-account-refused.png` });
+
+  await name.fill('Kas Warung');
+  await page.getByRole('dialog').getByRole('button', { name: 'Tambah', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(accountList(page).getByRole('button', { name: /Kas Warung/ })).toHaveText(
+    'Kas WarungCashRp 75.000saldo awal Rp 75.000',
+  );
 });
 
 test('"Gelap" turns the whole app dark at once and after a reload', async ({ page }) => {

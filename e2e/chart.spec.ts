@@ -3,7 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { formatMonth } from '../src/utils/format';
 import { account, browserToday, category, openAppWith, openTab, transaction } from './finance-seed';
 
-const SHOTS = '/tmp/shots-history';
+// Each run of the suite can keep its screenshots apart.
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-history';
 mkdirSync(SHOTS, { recursive: true });
 
 const SHORT_MONTHS = [
@@ -130,6 +131,8 @@ test('shows the month by category, takes a new expense, and keeps it after a rel
   await page.getByRole('button', { name: `Bulan: ${formatMonth(first)}` }).click();
   const picker = page.getByRole('dialog');
   await expect(picker).toContainText('Pilih Bulan');
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${SHOTS}/light-chart-month.png` });
   if (lastMonth.year !== first.year) {
     await picker.getByRole('button', { name: /beralih ke tampilan tahun/ }).click();
     await picker.getByRole('radio', { name: String(lastMonth.year) }).click();
@@ -170,5 +173,9 @@ test.describe('dark', () => {
     await openTab(page, 'Grafik');
     await expect(legend(page)).toHaveCount(3);
     await page.screenshot({ path: `${SHOTS}/dark-chart.png` });
+    await page.getByRole('button', { name: /^Bulan: / }).click();
+    await expect(page.getByRole('dialog')).toContainText('Pilih Bulan');
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${SHOTS}/dark-chart-month.png` });
   });
 });

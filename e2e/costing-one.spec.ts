@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
-const SHOTS = '/tmp/shots-costing1';
+// Pictures of the screens, to be looked at; a run beside others can send them elsewhere.
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-costing1';
 
 mkdirSync(SHOTS, { recursive: true });
 

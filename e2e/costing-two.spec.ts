@@ -5,7 +5,8 @@ import { LocalDateTime } from '../src/models/local-date-time';
 import { Material } from '../src/models/material';
 import { LaborCost, OverheadCost, Product, RecipeItem } from '../src/models/product';
 
-const SHOTS = '/tmp/shots-costing2';
+// Pictures of the screens, to be looked at; a run beside others can send them elsewhere.
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-costing2';
 
 mkdirSync(SHOTS, { recursive: true });
 
@@ -65,15 +66,21 @@ test('a product costed from a recipe, labor and a fixed overhead keeps its price
     detail.getByText('Belum ada biaya. Tambahkan bahan ke resep untuk mulai menghitung HPP.'),
   ).toBeVisible();
 
-  // A recipe line, with its material made on the spot.
+  // A recipe line, with its material made on the spot; without one the sheet says what is missing.
   await detail.getByRole('button', { name: 'Tambah Bahan' }).first().click();
+  const recipe = page.getByRole('form', { name: 'Tambah Bahan ke Resep' });
+  await recipe.getByLabel('Jumlah Kebutuhan per Batch', { exact: true }).fill('20');
+  await recipe.getByRole('button', { name: 'Tambah ke Resep' }).click();
+  await expect(recipe.getByRole('alert')).toHaveText('Pilih bahan terlebih dahulu.');
+  await shoot(page, 'recipe-light-no-materials');
   await page.getByRole('button', { name: 'Tambah Bahan Baru' }).click();
   await page.getByLabel('Nama Bahan', { exact: true }).fill('Kopi');
   await page.getByLabel('Satuan', { exact: true }).fill('gram');
   await page.getByLabel('Harga per Satuan (Rp)', { exact: true }).pressSequentially('100');
   await page.getByRole('button', { name: 'Tambah', exact: true }).click();
-  await page.getByLabel('Jumlah Kebutuhan per Batch', { exact: true }).fill('20');
-  await page.getByRole('button', { name: 'Tambah ke Resep' }).click();
+  await expect(recipe.getByRole('combobox', { name: 'Pilih Bahan' })).toHaveText('Kopi (gram)');
+  await expect(recipe.getByLabel('Jumlah Kebutuhan per Batch', { exact: true })).toHaveValue('20');
+  await recipe.getByRole('button', { name: 'Tambah ke Resep' }).click();
   await expect(detail.getByText('Kopi · 20 gram × Rp 100')).toBeVisible();
 
   await detail.getByRole('button', { name: 'Tambah Tenaga Kerja' }).click();
@@ -151,6 +158,12 @@ test('a product costed from a recipe, labor and a fixed overhead keeps its price
     'Rp 10.940,59',
   );
   await shoot(page, 'detail-light-cents');
+  const month = section(page, 'Simulasi Penjualan');
+  await month.getByRole('button', { name: 'Bulanan' }).click();
+  await expect(month.getByRole('row', { name: 'Optimis' })).toHaveText(
+    'Optimis2.400Rp 5.304.000,00Rp 4.080.000,00Rp 1.224.000,00',
+  );
+  await shoot(page, 'detail-light-cents-month', month);
 });
 
 const CREATED = LocalDateTime.of(2024, 3, 1, 8, 0);

@@ -12,7 +12,8 @@ import {
   writeStore,
 } from './finance-seed';
 
-const SHOTS = '/tmp/shots-history';
+// Each run of the suite can keep its screenshots apart.
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-history';
 mkdirSync(SHOTS, { recursive: true });
 
 const iso = (d: LocalDateTime) =>
@@ -85,6 +86,27 @@ async function choose(page: Page, field: string, option: string) {
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+// Lets a sheet or a picker finish sliding in before a screenshot.
+async function settle(page: Page) {
+  await page.waitForTimeout(450);
+}
+
+/** Records one transaction through the "Catat" button; an expense unless told otherwise. */
+async function record(
+  page: Page,
+  entry: { type?: string; amount: string; chip: string; note?: string },
+) {
+  await page.getByRole('button', { name: 'Catat' }).click();
+  const form = page.getByRole('dialog').filter({ has: page.getByLabel('Jumlah (Rp)') });
+  await expect(form.getByRole('heading', { name: 'Catat Transaksi' })).toBeVisible();
+  if (entry.type) await form.getByRole('button', { name: entry.type, exact: true }).click();
+  await form.getByLabel('Jumlah (Rp)').pressSequentially(entry.amount);
+  await form.getByRole('button', { name: entry.chip, exact: true }).click();
+  if (entry.note) await form.getByLabel('Catatan (opsional)').fill(entry.note);
+  await form.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(form).toHaveCount(0);
+}
+
 test('filters by type and account, exports the CSV, and keeps a deletion after a reload', async ({
   page,
 }) => {
@@ -144,6 +166,116 @@ test('filters by type and account, exports the CSV, and keeps a deletion after a
   await expect(list(page)).not.toContainText('Kopi susu 10 gelas');
 });
 
+test('what is recorded from "Catat" shows on the home card and in the history, also after a reload', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Transaksi Terakhir' })).toBeVisible();
+  const figure = (label: string) =>
+    page.getByRole('region', { name: 'Ringkasan Saldo' }).locator(`[data-figure="${label}"]`);
+
+  await record(page, { type: 'Pemasukan', amount: '150000', chip: 'Gaji', note: 'Jual kopi' });
+  await record(page, { amount: '25000', chip: 'Belanja', note: 'Gula aren' });
+  await record(page, { amount: '10000', chip: 'Transportasi' });
+  await expect(figure('Pemasukan')).toHaveText('Rp 150.000');
+  await expect(figure('Pengeluaran')).toHaveText('Rp 35.000');
+  await expect(figure('Total balance')).toHaveText('Rp 115.000');
+
+  await openTab(page, 'Riwayat');
+  await expect(rows(page)).toHaveCount(3);
+  await expect(list(page).getByRole('heading', { level: 2 })).toHaveCount(1);
+  await expect(rows(page).nth(0)).toContainText('Transportasi . Cash');
+  await expect(rows(page).nth(1)).toContainText('Gula aren');
+  await expect(rows(page).nth(2)).toContainText('+ Rp 150.000');
+
+  // A change made from the history is shown by the list alone, without a snackbar.
+  await rows(page).filter({ hasText: 'Gula aren' }).getByRole('button').click();
+  const form = page.getByRole('dialog').filter({ has: page.getByLabel('Jumlah (Rp)') });
+  await expect(form.getByRole('heading', { name: 'Edit Transaksi' })).toBeVisible();
+  await form.getByLabel('Jumlah (Rp)').fill('');
+  await form.getByLabel('Jumlah (Rp)').pressSequentially('40000');
+  await form.getByRole('button', { name: 'Simpan Perubahan' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(rows(page).nth(1)).toContainText('- Rp 40.000');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await openTab(page, 'Beranda');
+  await expect(figure('Pengeluaran')).toHaveText('Rp 50.000');
+
+  await page.reload();
+  await expect(figure('Total balance')).toHaveText('Rp 100.000');
+  await openTab(page, 'Riwayat');
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).nth(1)).toContainText('- Rp 40.000');
+});
+
+test('a custom range asks for both days; a cancelled one changes nothing', async ({ page }) => {
+  await seed(page);
+  await openTab(page, 'Riwayat');
+  await chip(page, 'Bulan Ini').click();
+  await expect(rows(page)).toHaveCount(5);
+
+  await choose(page, 'Tanggal', 'Kustom');
+  const startPicker = page.getByRole('dialog').filter({ hasText: 'Tanggal Mulai' });
+  await expect(startPicker).toBeVisible();
+  await startPicker.getByRole('button', { name: 'Batal' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'Tanggal' })).toHaveText('Semua');
+  await expect(rows(page)).toHaveCount(5);
+
+  // The first proposal is this month up to today, which leaves last month's entry out.
+  await choose(page, 'Tanggal', 'Kustom');
+  await expect(startPicker).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/light-range-start.png` });
+  await startPicker.getByRole('button', { name: 'OK' }).click();
+  const endPicker = page.getByRole('dialog').filter({ hasText: 'Tanggal Selesai' });
+  await expect(endPicker).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/light-range-end.png` });
+  await endPicker.getByRole('button', { name: 'OK' }).click();
+
+  await expect(chip(page, 'Kustom')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Tanggal' })).toHaveText('Kustom');
+  await expect(rows(page)).toHaveCount(4);
+  await expect(list(page)).not.toContainText('Stok bulan lalu');
+  await chip(page, 'Kustom').click();
+  await expect(rows(page)).toHaveCount(5);
+});
+
+test('fifty thousand transactions open at once, with only the rows on screen in the page', async ({
+  page,
+}) => {
+  const today = await browserToday(page);
+  const noon = today.plusMicros(12 * 3_600_000_000);
+  // One entry every 32 minutes going back: about three years of a busy stall.
+  const many = Array.from({ length: 50_000 }, (_, i) =>
+    transaction({
+      id: `tx-${i}`,
+      date: noon.plusMicros(-i * 32 * 60_000_000),
+      accountId: 'acc-cash',
+      categoryId: 'cat-milk',
+      amount: 1_000 + i,
+      note: `Catatan ${i}`,
+    }),
+  );
+  await openAppWith(page, {
+    accounts: [account('acc-cash', 'Cash')],
+    categories: [category('cat-milk', 'Bahan Baku')],
+    transactions: many,
+  });
+  await openTab(page, 'Riwayat');
+  await chip(page, 'Bulan Ini').click();
+  await expect(rows(page).first()).toContainText('Catatan 0');
+  expect(await rows(page).count()).toBeLessThan(40);
+
+  const scroller = list(page).locator('[data-virtuoso-scroller]');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(list(page)).toContainText('Catatan 49999');
+  expect(await rows(page).count()).toBeLessThan(40);
+  await page.screenshot({ path: `${SHOTS}/light-many-end.png` });
+});
+
 test('a pull down from the top of the list reloads what the device holds', async ({ page }) => {
   const { today, transactions, at } = await seed(page);
   await openTab(page, 'Riwayat');
@@ -190,6 +322,33 @@ test('says so when nothing matches, and offers no export then', async ({ page })
   await page.screenshot({ path: `${SHOTS}/light-nothing.png` });
 });
 
+test('the filter fields take two rows on a phone and one row from 640 pixels on', async ({
+  page,
+}) => {
+  await seed(page);
+  await openTab(page, 'Riwayat');
+  const boxes = async () =>
+    Promise.all(
+      ['Account', 'Kategori', 'Tanggal'].map(
+        async (name) => (await page.getByRole('combobox', { name }).boundingBox())!,
+      ),
+    );
+
+  const [account, kategori, tanggal] = await boxes();
+  expect(kategori!.y).toBeCloseTo(account!.y, 0);
+  expect(kategori!.width).toBeCloseTo(account!.width, 0);
+  expect(tanggal!.y).toBeGreaterThan(account!.y + account!.height);
+  expect(tanggal!.width).toBeGreaterThan(account!.width * 2);
+
+  await page.setViewportSize({ width: 700, height: 844 });
+  await expect
+    .poll(async () => {
+      const [a, k, t] = await boxes();
+      return [a!.y === k!.y && k!.y === t!.y, Math.round(a!.width) === Math.round(t!.width)];
+    })
+    .toEqual([true, true]);
+});
+
 test.describe('dark', () => {
   test.use({ colorScheme: 'dark' });
 
@@ -199,5 +358,9 @@ test.describe('dark', () => {
     await chip(page, 'Bulan Ini').click();
     await expect(rows(page)).toHaveCount(5);
     await page.screenshot({ path: `${SHOTS}/dark-all.png` });
+    await choose(page, 'Tanggal', 'Kustom');
+    await expect(page.getByRole('dialog').filter({ hasText: 'Tanggal Mulai' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `${SHOTS}/dark-range-start.png` });
   });
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { LocalDateTime } from '../src/models/local-date-time';
+import { formatShortDate } from '../src/utils/format';
 
 const SHOTS = '/tmp/shots-home';
 mkdirSync(SHOTS, { recursive: true });
@@ -146,6 +148,39 @@ test('a row opens for editing; a change and a deletion both show "Transaksi ters
   await page.reload();
   await openHome(page);
   await expect(page.getByText('Tekan tombol "Catat"', { exact: false })).toBeVisible();
+});
+
+test('a date chosen in the picker is saved at that day and read back after a reload', async ({
+  page,
+}) => {
+  await openHome(page);
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  });
+  const today = LocalDateTime.of(y!, m!, d!);
+  const chosenDay = d === 1 ? 2 : 1;
+  const chosen = LocalDateTime.of(y!, m!, chosenDay);
+
+  await page.getByRole('button', { name: 'Catat' }).click();
+  const form = sheet(page);
+  await form.getByLabel('Jumlah (Rp)').pressSequentially('25000');
+  await form.getByRole('button', { name: formatShortDate(today) }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Pilih Tanggal' });
+  await expect(picker.getByRole('button', { name: 'Batal' })).toBeVisible();
+  await picker.getByRole('gridcell', { name: String(chosenDay), exact: true }).click();
+  await settle(page);
+  await page.screenshot({ path: `${SHOTS}/light-date-picker.png` });
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByRole('button', { name: formatShortDate(chosen) })).toBeVisible();
+  await form.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await snackbar(page, 'Pengeluaran Rp 25.000 tersimpan');
+
+  await page.reload();
+  await openHome(page);
+  await recent(page).first().click();
+  await expect(sheet(page).getByRole('button', { name: formatShortDate(chosen) })).toBeVisible();
 });
 
 test('a touch pull from the top reloads the page and keeps what it shows', async ({ page }) => {

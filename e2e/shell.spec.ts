@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { writeStore } from './finance-seed';
 
 const SHOTS = '/tmp/shots-shell';
 const TABS = ['Beranda', 'Grafik', 'Riwayat', 'Modal', 'Akun'];
@@ -120,4 +121,27 @@ test('the light theme paints the page, the bar and the button as designed', asyn
   await expect(fab).toHaveCSS('color', 'rgb(11, 17, 32)');
   await expect(fab).toHaveCSS('border-radius', '18px');
   await expect(page).toHaveTitle('Rekatu');
+});
+
+test('a stored theme mode "dark" turns the app dark after start on a light device', async ({
+  page,
+}) => {
+  await page.goto('./manifest.webmanifest');
+  await writeStore(page, [['settings_v1', '{"themeModeValue":"dark"}']]);
+  await openApp(page);
+  await expect.poll(() => backgroundOf(page, 'body')).toBe('rgb(11, 17, 32)');
+  await expect.poll(() => backgroundOf(page, 'nav')).toBe('rgb(15, 23, 42)');
+  // The switch from the first frame's colours fades over 200 ms.
+  const fade = await page
+    .locator('body')
+    .evaluate((el) => [
+      getComputedStyle(el).transitionDuration,
+      getComputedStyle(el).transitionProperty,
+    ]);
+  expect(fade[0]).toContain('0.2s');
+  expect(fade[1]).toContain('background-color');
+  await page.screenshot({ path: `${SHOTS}/stored-dark-beranda.png` });
+
+  await page.reload();
+  await expect.poll(() => backgroundOf(page, 'body')).toBe('rgb(11, 17, 32)');
 });

@@ -72,7 +72,11 @@ function randomTransaction(id: string): Transaction {
   });
 }
 
+// A few untimed runs first, so both sides of a ratio are measured with their code compiled.
+const WARM_UP_RUNS = 3;
+
 async function median(runs: number, body: () => unknown): Promise<number> {
+  for (let i = 0; i < WARM_UP_RUNS; i++) await body();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const started = performance.now();

@@ -36,6 +36,14 @@ async function recordExpense(user: ReturnType<typeof userEvent.setup>, amount: s
   await user.click(within(sheet).getByRole('button', { name: 'Simpan' }));
 }
 
+// Shown to the user: neither it nor a box around it is hidden.
+function isVisible(element: HTMLElement): boolean {
+  for (let el: HTMLElement | null = element; el !== null; el = el.parentElement) {
+    if (getComputedStyle(el).display === 'none') return false;
+  }
+  return true;
+}
+
 function storedTransactions(store: MemoryPreferencesStore): unknown[] {
   const text = store.values.get('transactions_v2');
   return typeof text === 'string' ? (JSON.parse(text) as unknown[]) : [];
@@ -140,7 +148,7 @@ describe('recording from "Catat"', () => {
 });
 
 describe('stored data that cannot be read', () => {
-  it('is named on every tab, and nothing is written over it', async () => {
+  it('is named once on every tab, and nothing is written over it', async () => {
     const store = new MemoryPreferencesStore([
       ['data_version', 2],
       ['transactions_v2', '[{"id":'],
@@ -149,16 +157,18 @@ describe('stored data that cannot be read', () => {
     render(<RekatuApp store={store} />);
     const message =
       'Data transaksi tidak dapat dibaca. Data lama tetap tersimpan dan tidak akan ditimpa.';
-    await screen.findByText('Data tidak dapat dimuat', undefined, { timeout: 5000 });
-    const banner = screen
-      .getAllByRole('alert')
-      .find((alert) => within(alert).queryByText('Data tidak dapat dimuat') !== null);
-    expect(banner).toHaveTextContent(message);
+    // The home page says it in full; every other tab carries it in a banner above the page.
+    await screen.findByRole('heading', { name: 'Data tidak dapat dibaca' }, { timeout: 5000 });
+    expect(screen.getAllByText(message).filter((el) => isVisible(el))).toHaveLength(1);
+    expect(screen.queryByText('Data tidak dapat dimuat')).not.toBeInTheDocument();
 
-    for (const label of TABS) {
+    for (const label of TABS.slice(1)) {
       await user.click(tab(label));
-      expect(banner).toBeVisible();
+      expect(screen.getByText('Data tidak dapat dimuat')).toBeVisible();
+      expect(screen.getAllByText(message).filter((el) => isVisible(el))).toHaveLength(1);
     }
+    await user.click(tab('Beranda'));
+    expect(screen.queryByText('Data tidak dapat dimuat')).not.toBeInTheDocument();
     expect(store.values.get('transactions_v2')).toBe('[{"id":');
   });
 });

@@ -21,6 +21,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
+import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
 import { TransactionTypeX } from '../models/transaction';
@@ -47,6 +48,7 @@ const TABS: readonly Tab[] = [
   { label: 'Akun', icon: AccountBalanceWalletOutlined, selectedIcon: AccountBalanceWalletRounded },
 ];
 
+const HOME_TAB = 0;
 const MODAL_TAB = 3;
 const NAVIGATION_HEIGHT = 80;
 const FAB_SIZE = 56;
@@ -101,7 +103,8 @@ export function MainShell({
       const result = await openTransactionSheet(nav, finance);
       const transaction = result?.transaction;
       if (transaction === undefined) return;
-      const refusal = await finance.addTransaction(transaction);
+      // A save that fails outright is reported as not saved, never as saved.
+      const refusal = await finance.addTransaction(transaction).catch(() => SAVE_FAILED);
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??
@@ -126,7 +129,12 @@ export function MainShell({
         overflow: 'hidden',
       }}
     >
-      <StorageBanners finance={finance} costing={costing} settings={settings} />
+      <StorageBanners
+        finance={finance}
+        costing={costing}
+        settings={settings}
+        onHomeTab={index === HOME_TAB}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <Box
@@ -186,11 +194,13 @@ interface StorageBannersProps {
   finance: FinanceController;
   costing: CostingController;
   settings: AppSettingsController;
+  /** The home tab names unreadable money data itself, in full, so the banner leaves it out there. */
+  onHomeTab: boolean;
 }
 
 // Data that could not be read, or changes the device did not keep, stay in view on every tab
 // until they are resolved: nothing is allowed to look saved when it is not.
-function StorageBanners({ finance, costing, settings }: StorageBannersProps) {
+function StorageBanners({ finance, costing, settings, onHomeTab }: StorageBannersProps) {
   useController(finance, costing);
   useController(settings);
   const nav = useNavigator();
@@ -198,9 +208,10 @@ function StorageBanners({ finance, costing, settings }: StorageBannersProps) {
   const [retrying, setRetrying] = useState(false);
 
   const controllers = [finance, costing, settings];
+  const shownByHome = onHomeTab ? finance.loadError?.message : undefined;
   const unreadable = [
     ...new Set(controllers.flatMap((c) => (c.loadError ? [c.loadError.message] : []))),
-  ];
+  ].filter((message) => message !== shownByHome);
   const unsaved = controllers.some((c) => c.hasUnsavedChanges);
 
   const retry = async () => {

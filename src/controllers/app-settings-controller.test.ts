@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../data/preferences-store';
+import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
 import { AppSettings } from '../models/app-settings';
 import { AppSettingsController } from './app-settings-controller';
 import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
@@ -89,14 +89,33 @@ describe('AppSettingsController', () => {
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
   });
 
-  it('keeps the defaults when the migration fails and never writes over the stored settings', async () => {
+  it('reads and changes the settings when only the migration failed, which never writes them', async () => {
     const store = new MemoryPreferencesStore([
       ['transactions_v1', 'bukan json'],
       ['settings_v1', '{"defaultMarkupPercent":45.0}'],
     ]);
     const { controller } = await loaded(store);
-    expect(controller.settings).toBe(AppSettings.defaults);
+    expect(controller.settings.defaultMarkupPercent).toBe(45);
     expect(controller.loadError?.key).toBe('transactions_v1');
+    expect(
+      await controller.update(controller.settings.copyWith({ themeModeValue: 'dark' })),
+    ).toBeUndefined();
+    expect(store.values.get('settings_v1')).toContain('"defaultMarkupPercent":45.0');
+    expect(store.values.get('transactions_v1')).toBe('bukan json');
+  });
+
+  it('never writes over settings the store could not give back', async () => {
+    const store = storeWith('{"defaultMarkupPercent":45.0}');
+    const failing = {
+      getString: () => Promise.reject(new PreferencesStoreError('sibuk', 'settings_v1', undefined)),
+      getInt: (key: string) => store.getInt(key),
+      setString: (key: string, value: string) => store.setString(key, value),
+      setInt: (key: string, value: number) => store.setInt(key, value),
+    };
+    const controller = new AppSettingsController(failing);
+    await controller.load();
+    expect(controller.settings).toBe(AppSettings.defaults);
+    expect(controller.loadError).toMatchObject({ key: 'settings_v1', message: 'sibuk' });
     expect(await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' }))).toBe(
       UNREADABLE_REFUSAL,
     );

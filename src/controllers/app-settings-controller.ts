@@ -15,12 +15,13 @@ export class AppSettingsController extends PersistingController {
 
   constructor(store: StoreSource) {
     super(store);
-    // Settings the migration could not vouch for stay unread, and so are never written over.
+    // The migration never writes the settings, so they stay usable when it fails; settings the
+    // store could not give back stay unread, and so are never written over.
     this.defineSlot({
       key: SETTINGS,
-      afterInitFailure: 'untouched',
+      afterInitFailure: 'independent',
       read: async () => {
-        this.current = await this.storage.loadSettings();
+        this.current = await this.storage.readSettings();
       },
       current: () => this.current,
       write: (settings) => this.storage.saveSettings(settings),

@@ -291,6 +291,7 @@ describe('CostingController when storing fails', () => {
     expect(costing.loadError).toEqual({
       key: 'products_v1',
       message: expect.stringMatching(/^Data produk tidak dapat dibaca/) as unknown,
+      detail: 'isinya bukan daftar JSON.',
     });
     expect(costing.materials).toHaveLength(2);
     expect(await costing.addProduct(product('prd-new', 'Teh'))).toBe(UNREADABLE_REFUSAL);

@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore, type PreferencesStore } from '../data/preferences-store';
+import {
+  MemoryPreferencesStore,
+  PreferencesStoreError,
+  type PreferencesStore,
+} from '../data/preferences-store';
 import { Account } from '../models/account';
 import { Category } from '../models/category';
 import { encodeList } from '../models/json';
@@ -476,6 +480,7 @@ describe('FinanceController when storing fails', () => {
     expect(notified).toBe(1);
     expect(finance.loadError?.key).toBe('transactions_v2');
     expect(finance.loadError?.message).toMatch(/^Data transaksi tidak dapat dibaca/);
+    expect(finance.loadError?.detail).toBe('item ke-1: Transaction.date: bukan tanggal ISO-8601');
     expect(finance.accounts).toHaveLength(3);
 
     expect(await finance.addTransaction(tx('t2'))).toBe(UNREADABLE_REFUSAL);
@@ -505,11 +510,22 @@ describe('FinanceController when storing fails', () => {
     expect(store.values).toEqual(before);
   });
 
-  it('resolves a load whose store cannot even be opened', async () => {
-    const finance = new FinanceController(() => Promise.reject(new Error('tidak ada penyimpanan')));
+  it.each([
+    [
+      'says what the device store answered when it cannot be opened',
+      new PreferencesStoreError('Penyimpanan perangkat tidak tersedia.', undefined, undefined),
+      'Penyimpanan perangkat tidak tersedia.',
+    ],
+    [
+      'falls back to the update message for any other failure',
+      new Error('tidak ada penyimpanan'),
+      'Data lama tidak dapat diperbarui ke versi baru. Data lama tetap tersimpan dan tidak akan ditimpa.',
+    ],
+  ])('resolves a load whose store cannot even be opened and %s', async (_, error, message) => {
+    const finance = new FinanceController(() => Promise.reject(error));
     await expect(finance.load()).resolves.toBeUndefined();
     expect(finance.isLoading).toBe(false);
-    expect(finance.loadError?.key).toBe('data_version');
+    expect(finance.loadError).toMatchObject({ key: 'data_version', message });
     expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE_REFUSAL);
   });
 

@@ -1,11 +1,13 @@
 import { StorageService, StoredDataError } from '../data/storage-service';
-import type { StoreSource } from '../data/preferences-store';
+import { PreferencesStoreError, type StoreSource } from '../data/preferences-store';
 import { Observable } from './observable';
 
 /** A stored value that could not be read at the last load: its store key and what to tell the user. */
 export interface LoadError {
   readonly key: string;
   readonly message: string;
+  /** What exactly went wrong (the entry and key that failed, or the store's answer), for support. */
+  readonly detail: string;
 }
 
 /** The refusal of a change that would write over stored data that could not be read. */
@@ -39,6 +41,23 @@ export function unreadableMessage(key: string): string {
   return name === undefined
     ? `Data tersimpan "${key}" tidak dapat dibaca. ${KEEP_OLD_DATA}`
     : `Data ${name} tidak dapat dibaca. ${KEEP_OLD_DATA}`;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * What to tell the user about a failed read: when the device store itself did not answer, its own
+ * message (it may be missing, full or busy elsewhere), which says more than "cannot be read".
+ */
+export function loadErrorOf(error: unknown, key: string): LoadError {
+  const cause = error instanceof StoredDataError ? error.cause : error;
+  if (cause instanceof PreferencesStoreError) {
+    return { key, message: cause.message, detail: reasonOf(error) };
+  }
+  const detail = error instanceof StoredDataError ? error.detail : reasonOf(error);
+  return { key, message: unreadableMessage(key), detail };
 }
 
 /** How a stored value fares when the storage initialisation (the migration) fails. */
@@ -208,7 +227,7 @@ export abstract class PersistingController extends Observable {
     } catch (error) {
       initFailed = true;
       const key = error instanceof StoredDataError ? error.key : DATA_VERSION_KEY;
-      firstError = { key, message: unreadableMessage(key) };
+      firstError = loadErrorOf(error, key);
     }
     for (const state of this.slots.values()) {
       // Writes already started land first, so the read sees them.
@@ -220,9 +239,9 @@ export abstract class PersistingController extends Observable {
       try {
         await state.slot.read();
         state.loaded = true;
-      } catch {
+      } catch (error) {
         state.unreadable = true;
-        firstError ??= { key: state.slot.key, message: unreadableMessage(state.slot.key) };
+        firstError ??= loadErrorOf(error, state.slot.key);
       }
     }
     this.loadErrorValue = firstError;

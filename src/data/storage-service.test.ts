@@ -163,6 +163,24 @@ describe('saving and loading every list', () => {
     expect((await service.loadTransactions()).map((t) => t.id)).toEqual(['tx-b', 'tx-a']);
   });
 
+  it('writes the whole list text on every save, when it builds on the text saved before', async () => {
+    const { store, service } = serviceWith();
+    let list = [transaction('tx-2'), transaction('tx-3')];
+    const lists = [
+      (list = [transaction('tx-1'), ...list]),
+      (list = [...list, transaction('tx-4')]),
+      (list = list.toSpliced(1, 1)),
+      (list = list.with(1, transaction('tx-3', 1))),
+      (list = []),
+    ];
+    for (const saved of lists) {
+      await service.saveTransactions(saved);
+      expect(store.values.get('transactions_v2')).toBe(
+        `[${saved.map((t) => encodeList([t]).slice(1, -1)).join(',')}]`,
+      );
+    }
+  });
+
   it('rejects a save the store refuses', async () => {
     const { store, service } = serviceWith([['accounts_v1', ACCOUNT_TEXT]]);
     store.failWrites = true;

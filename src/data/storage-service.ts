@@ -1,12 +1,17 @@
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
 import { Category } from '../models/category';
-import { encodeJson, encodeList, type JsonValue } from '../models/json';
+import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
 import { Transaction } from '../models/transaction';
 import { MigrationService } from './migration';
-import { obtainStore, type PreferencesStore, type StoreSource } from './preferences-store';
+import {
+  obtainStore,
+  StoredValueKindError,
+  type PreferencesStore,
+  type StoreSource,
+} from './preferences-store';
 import { StorageKeys, StoredDataError, isJsonObject, readRecordList } from './stored-lists';
 
 export { StorageKeys, StoredDataError };
@@ -71,6 +76,8 @@ export class StorageService {
   private readonly migration = new MigrationService();
   private store: Promise<PreferencesStore> | undefined;
   private readonly writers = new Map<string, KeyWriter>();
+  // The text last encoded for each list; the next save of the list copies what did not change.
+  private readonly encoded = new Map<string, EncodedList>();
 
   constructor(source: StoreSource) {
     this.source = source;
@@ -135,9 +142,28 @@ export class StorageService {
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
   async loadSettings(): Promise<AppSettings> {
     try {
-      const store = await this.obtain();
-      const text = await store.getString(StorageKeys.settings);
-      if (text === undefined || text === '') return AppSettings.defaults;
+      return await this.readSettings();
+    } catch {
+      return AppSettings.defaults;
+    }
+  }
+
+  /**
+   * Like `loadSettings`, but rejects when the store itself does not answer, so that settings the
+   * device still holds are not taken for absent and written over with the defaults.
+   */
+  async readSettings(): Promise<AppSettings> {
+    const store = await this.obtain();
+    let text: string | undefined;
+    try {
+      text = await store.getString(StorageKeys.settings);
+    } catch (error) {
+      // A value of another kind is unreadable settings; a store that does not answer is not.
+      if (error instanceof StoredValueKindError) return AppSettings.defaults;
+      throw error;
+    }
+    if (text === undefined || text === '') return AppSettings.defaults;
+    try {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) return AppSettings.defaults;
       return AppSettings.fromJson(json);
@@ -174,7 +200,11 @@ export class StorageService {
   }
 
   private saveList(key: string, records: readonly { toJson(): JsonValue }[]): Promise<void> {
-    return this.writerOf(key).write(() => encodeList(records));
+    return this.writerOf(key).write(() => {
+      const encoded = encodeListReusing(records, this.encoded.get(key));
+      this.encoded.set(key, encoded);
+      return encoded.text;
+    });
   }
 
   private writerOf(key: string): KeyWriter {

@@ -16,12 +16,15 @@ export const StorageKeys = {
 /** Stored data under `key` that cannot be read; it is left exactly as it is. */
 export class StoredDataError extends Error {
   readonly key: string;
+  /** What was wrong with it, without the key. */
+  readonly detail: string;
   override readonly cause: unknown;
 
   constructor(key: string, detail: string, cause: unknown) {
     super(`Data "${key}" tidak dapat dibaca: ${detail}`);
     this.name = 'StoredDataError';
     this.key = key;
+    this.detail = detail;
     this.cause = cause;
   }
 }
@@ -68,10 +71,12 @@ export function decodeRecordList<T>(
 ): T[] {
   if (text === undefined || text === '') return [];
   const items = decodeObjectArray(key, text);
-  const records: T[] = new Array<T>(items.length);
+  // Filled by push, not preallocated: an array with holes makes every later copy of a long list
+  // (each added transaction copies it) several times slower.
+  const records: T[] = [];
   for (let i = 0; i < items.length; i++) {
     try {
-      records[i] = fromJson(items[i]);
+      records.push(fromJson(items[i]));
     } catch (error) {
       throw new StoredDataError(key, `item ke-${i + 1}: ${messageOf(error)}`, error);
     }

@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import {
   RecordReadError,
   encodeJson,
   encodeList,
+  encodeListReusing,
+  type EncodedList,
   formatJsonDouble,
   jsonDouble,
   readArray,
@@ -90,6 +93,71 @@ describe('encodeList', () => {
     const changing = { toJson: (): JsonValue => ++count };
     expect(encodeList([changing])).toBe('[1]');
     expect(encodeList([changing])).toBe('[2]');
+  });
+});
+
+describe('encodeListReusing', () => {
+  class Row {
+    constructor(readonly text: string) {
+      Object.freeze(this);
+    }
+    toJson(): JsonValue {
+      return { text: this.text, amount: jsonDouble(this.text.length) };
+    }
+  }
+
+  type Step =
+    | { kind: 'insert'; at: number; text: string }
+    | { kind: 'remove'; at: number }
+    | { kind: 'replace'; at: number; text: string };
+
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), text: fc.string() }),
+    fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+    fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), text: fc.string() }),
+  );
+
+  function apply(rows: readonly Row[], s: Step): readonly Row[] {
+    if (s.kind === 'insert') return rows.toSpliced(s.at % (rows.length + 1), 0, new Row(s.text));
+    if (rows.length === 0) return rows;
+    const at = s.at % rows.length;
+    return s.kind === 'remove' ? rows.toSpliced(at, 1) : rows.with(at, new Row(s.text));
+  }
+
+  function checkStarts(encoded: EncodedList): void {
+    encoded.records.forEach((record, i) => {
+      const start = encoded.starts[i] as number;
+      const end = (encoded.starts[i + 1] as number) - 1;
+      expect(encoded.text.slice(start, end)).toBe(encodeJson(record.toJson()));
+    });
+    expect(encoded.starts[encoded.records.length]).toBe(encoded.text.length);
+  }
+
+  it('writes exactly the text of the whole list after any series of changes', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string(), { maxLength: 8 }), fc.array(step), (texts, steps) => {
+        let rows: readonly Row[] = texts.map((text) => new Row(text));
+        let encoded = encodeListReusing(rows, undefined);
+        for (const s of steps) {
+          rows = apply(rows, s);
+          encoded = encodeListReusing(rows, encoded);
+          expect(encoded.text).toBe(encodeJson(rows.map((row) => row.toJson())));
+          checkStarts(encoded);
+        }
+      }),
+    );
+  });
+
+  it('writes a record that is not frozen anew, even where the list did not change', () => {
+    let count = 0;
+    const changing = { toJson: (): JsonValue => ++count };
+    const rows = [new Row('a'), changing, new Row('b')];
+    const first = encodeListReusing(rows, undefined);
+    expect(first.text).toBe('[{"text":"a","amount":1.0},1,{"text":"b","amount":1.0}]');
+    const second = encodeListReusing([new Row('c'), ...rows], first);
+    expect(second.text).toBe(
+      '[{"text":"c","amount":1.0},{"text":"a","amount":1.0},2,{"text":"b","amount":1.0}]',
+    );
   });
 });
 

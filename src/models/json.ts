@@ -125,21 +125,109 @@ export function encodeJson(value: JsonValue): string {
 // change re-encodes only the records that are new.
 const encodedRecords = new WeakMap<object, string>();
 
+type Encodable = { toJson(): JsonValue };
+
+function recordText(record: Encodable): string {
+  let text = encodedRecords.get(record);
+  if (text === undefined) {
+    text = encodeJson(record.toJson());
+    if (Object.isFrozen(record)) encodedRecords.set(record, text);
+  }
+  return text;
+}
+
 /** Writes a list of records as one compact JSON array of their `toJson()` objects, in list order. */
-export function encodeList(records: readonly { toJson(): JsonValue }[]): string {
+export function encodeList(records: readonly Encodable[]): string {
+  return encodeListReusing(records, undefined).text;
+}
+
+/**
+ * The JSON text of a list together with where each record's text starts in it, so that the text
+ * of the next version of the same list can be built from the stretches that did not change.
+ */
+export interface EncodedList {
+  readonly records: readonly Encodable[];
+  /** The complete compact JSON array text, as `encodeList` writes it. */
+  readonly text: string;
+  /** `starts[i]` is where record i's text begins; `starts[records.length]` is one past its "]". */
+  readonly starts: Float64Array;
+  /** Every record is frozen, so the text of each still says what the record holds. */
+  readonly reusable: boolean;
+}
+
+function flat(text: string): string {
+  // Reading a character makes the engine flatten the pieces into one flat string.
+  void text.charCodeAt(0);
+  return text;
+}
+
+function encodeWhole(records: readonly Encodable[]): EncodedList {
+  const starts = new Float64Array(records.length + 1);
   const writer = new JsonWriter();
+  let offset = 1;
+  let reusable = true;
   writer.raw('[');
   for (let i = 0; i < records.length; i++) {
-    const record = records[i] as { toJson(): JsonValue };
-    let text = encodedRecords.get(record);
-    if (text === undefined) {
-      text = encodeJson(record.toJson());
-      if (Object.isFrozen(record)) encodedRecords.set(record, text);
-    }
+    const record = records[i] as Encodable;
+    const text = recordText(record);
+    if (reusable && !Object.isFrozen(record)) reusable = false;
+    starts[i] = offset;
+    offset += text.length + 1;
     writer.raw(i > 0 ? ',' + text : text);
   }
+  starts[records.length] = records.length === 0 ? 2 : offset;
   writer.raw(']');
-  return writer.text();
+  return { records, text: writer.text(), starts, reusable };
+}
+
+/**
+ * The same text as `encodeList`, built from `previous` (the encoding of an earlier version of the
+ * list) where the new list starts and ends with the same records: only the records in between are
+ * written anew, and the rest is copied from the earlier text as it stands. A transaction added at
+ * the head of a long list so costs one copy of the text instead of joining every record again.
+ */
+export function encodeListReusing(
+  records: readonly Encodable[],
+  previous: EncodedList | undefined,
+): EncodedList {
+  if (previous === undefined || !previous.reusable) return encodeWhole(records);
+  const old = previous.records;
+  const n = records.length;
+  const m = old.length;
+  let head = 0;
+  while (head < n && head < m && records[head] === old[head]) head++;
+  let tail = 0;
+  while (tail < n - head && tail < m - head && records[n - 1 - tail] === old[m - 1 - tail]) {
+    tail++;
+  }
+  if (head === 0 && tail === 0) return encodeWhole(records);
+
+  const before = previous.starts;
+  const starts = new Float64Array(n + 1);
+  starts.set(before.subarray(0, head + 1));
+  // The kept head, "[" included, without the comma that followed it.
+  let text = head > 0 ? previous.text.slice(0, before[head]! - 1) : '[';
+  let offset = before[head]!;
+  let reusable = true;
+  for (let i = head; i < n - tail; i++) {
+    const record = records[i] as Encodable;
+    const recordJson = recordText(record);
+    if (reusable && !Object.isFrozen(record)) reusable = false;
+    text += i > 0 ? ',' + recordJson : recordJson;
+    starts[i] = offset;
+    offset += recordJson.length + 1;
+  }
+  if (tail > 0) {
+    // The kept tail with its closing "]"; every start in it moves by the same distance.
+    const from = before[m - tail]!;
+    text += n - tail > 0 ? ',' + previous.text.slice(from) : previous.text.slice(from);
+    const shift = offset - from;
+    for (let j = 0; j <= tail; j++) starts[n - tail + j] = before[m - tail + j]! + shift;
+  } else {
+    text += ']';
+    starts[n] = offset;
+  }
+  return { records, text: flat(text), starts, reusable };
 }
 
 /** A stored record that cannot be read; the message names the record and the key. */
@@ -183,7 +271,14 @@ function absent(value: unknown): value is null | undefined {
 
 /** A text key; absent or null gives `fallback`, or fails when there is none. */
 export function readText(json: JsonInput, record: string, key: string, fallback?: string): string {
-  const value = json[key];
+  return textValue(json[key], record, key, fallback);
+}
+
+/**
+ * `readText` of a value already taken from the object: the long lists read their keys by name,
+ * which keeps each read on one fast path.
+ */
+export function textValue(value: unknown, record: string, key: string, fallback?: string): string {
   if (typeof value === 'string') return value;
   if (absent(value)) {
     if (fallback === undefined) throw new RecordReadError(record, key, MISSING);
@@ -194,7 +289,11 @@ export function readText(json: JsonInput, record: string, key: string, fallback?
 
 /** A text key whose absence (or null) means no value. */
 export function readOptionalText(json: JsonInput, record: string, key: string): string | undefined {
-  const value = json[key];
+  return optionalTextValue(json[key], record, key);
+}
+
+/** `readOptionalText` of a value already taken from the object. */
+export function optionalTextValue(value: unknown, record: string, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (absent(value)) return undefined;
   throw new RecordReadError(record, key, NOT_TEXT);
@@ -207,7 +306,16 @@ export function readNumber(
   key: string,
   fallback?: number,
 ): number {
-  const value = json[key];
+  return numberValue(json[key], record, key, fallback);
+}
+
+/** `readNumber` of a value already taken from the object. */
+export function numberValue(
+  value: unknown,
+  record: string,
+  key: string,
+  fallback?: number,
+): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (absent(value)) {
     if (fallback === undefined) throw new RecordReadError(record, key, MISSING);
@@ -270,7 +378,16 @@ export function readDate(
   key: string,
   fallback?: LocalDateTime | (() => LocalDateTime),
 ): LocalDateTime {
-  const value = json[key];
+  return dateValue(json[key], record, key, fallback);
+}
+
+/** `readDate` of a value already taken from the object. */
+export function dateValue(
+  value: unknown,
+  record: string,
+  key: string,
+  fallback?: LocalDateTime | (() => LocalDateTime),
+): LocalDateTime {
   if (absent(value)) {
     if (fallback === undefined) throw new RecordReadError(record, key, MISSING);
     return typeof fallback === 'function' ? fallback() : fallback;
@@ -307,10 +424,10 @@ export function readArray<T>(
   if (absent(value)) return [];
   if (!Array.isArray(value)) throw new RecordReadError(record, key, NOT_ARRAY);
   const items = value as readonly unknown[];
-  const result: T[] = new Array<T>(items.length);
+  const result: T[] = [];
   for (let i = 0; i < items.length; i++) {
     try {
-      result[i] = readItem(items[i]);
+      result.push(readItem(items[i]));
     } catch (error) {
       if (error instanceof RecordReadError) {
         throw new RecordReadError(record, `${key}[${i}]`, error.message);

@@ -50,41 +50,76 @@ function civilFromDays(days: number): Civil {
   return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const code = text.charCodeAt(i) - 48;
-    if (code < 0 || code > 9) return -1;
-    value = value * 10 + code;
-  }
-  return value;
+// The digit at `index`, or -1 when the character there is not a digit.
+function digitAt(text: string, index: number): number {
+  const digit = text.charCodeAt(index) - 48;
+  return digit >= 0 && digit <= 9 ? digit : -1;
 }
+
+function twoDigitsAt(text: string, index: number): number {
+  const tens = digitAt(text, index);
+  const ones = digitAt(text, index + 1);
+  return tens < 0 || ones < 0 ? -1 : tens * 10 + ones;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return DAYS_IN_MONTH[month - 1] as number;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
+}
+
+// A stored list holds runs of dates on the same day: the last day read is remembered.
+let lastCivilKey = -1;
+let lastDayNumber = 0;
 
 /** The form this app writes, yyyy-MM-ddTHH:mm:ss.mmm[uuu], read without a regular expression. */
 function parseStoredForm(text: string): LocalDateTime | undefined {
-  if (text.length !== 23 && text.length !== 26) return undefined;
+  const length = text.length;
+  if (length !== 23 && length !== 26) return undefined;
   if (
-    text[4] !== '-' ||
-    text[7] !== '-' ||
-    text[10] !== 'T' ||
-    text[13] !== ':' ||
-    text[16] !== ':' ||
-    text[19] !== '.'
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
   ) {
     return undefined;
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const fraction = digitsAt(text, 20, text.length - 20);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return undefined;
-  if (minute < 0 || minute > 59 || second < 0 || second > 59 || fraction < 0) return undefined;
-  if (day > 28 && civilFromDays(daysFromCivil(year, month, day)).month !== month) return undefined;
-  const micro = text.length === 23 ? fraction * 1000 : fraction;
-  return LocalDateTime.of(year, month, day, hour, minute, second, micro);
+  const century = twoDigitsAt(text, 0);
+  const yearOfCentury = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  if (century < 0 || yearOfCentury < 0 || month < 1 || month > 12 || day < 1) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  let fraction = 0;
+  for (let i = 20; i < length; i++) {
+    const digit = digitAt(text, i);
+    if (digit < 0) return undefined;
+    fraction = fraction * 10 + digit;
+  }
+  const year = century * 100 + yearOfCentury;
+  const civilKey = (year * 100 + month) * 100 + day;
+  if (civilKey !== lastCivilKey) {
+    if (day > daysInMonth(year, month)) return undefined;
+    lastDayNumber = daysFromCivil(year, month, day);
+    lastCivilKey = civilKey;
+  }
+  const micro = length === 23 ? fraction * MICROS_PER_MILLI : fraction;
+  return LocalDateTime.fromMicros(
+    lastDayNumber * MICROS_PER_DAY +
+      hour * MICROS_PER_HOUR +
+      minute * MICROS_PER_MINUTE +
+      second * MICROS_PER_SECOND +
+      micro,
+  );
 }
 
 /**

@@ -1,10 +1,10 @@
 import {
+  dateValue,
   jsonDouble,
-  readDate,
-  readNumber,
+  numberValue,
+  optionalTextValue,
   readObject,
-  readOptionalText,
-  readText,
+  textValue,
   type JsonValue,
 } from './json';
 import type { LocalDateTime } from './local-date-time';
@@ -123,23 +123,24 @@ export class Transaction implements TransactionFields {
 
   /** Reads a stored transaction; a missing id or date, or a value of the wrong kind, fails. */
   static fromJson(json: unknown): Transaction {
+    // The keys are read by name: a notebook can hold tens of thousands of transactions.
     const o = readObject(json, RECORD);
-    const id = readText(o, RECORD, 'id');
-    const type = TransactionTypeX.fromStorage(readText(o, RECORD, 'type', 'expense'));
-    const amount = readNumber(o, RECORD, 'amount', 0);
-    const date = readDate(o, RECORD, 'date');
+    const id = textValue(o.id, RECORD, 'id');
+    const type = TransactionTypeX.fromStorage(textValue(o.type, RECORD, 'type', 'expense'));
+    const amount = numberValue(o.amount, RECORD, 'amount', 0);
+    const date = dateValue(o.date, RECORD, 'date');
     return new Transaction({
       id,
       type,
-      note: readText(o, RECORD, 'note', ''),
+      note: textValue(o.note, RECORD, 'note', ''),
       amount,
       date,
-      accountId: readText(o, RECORD, 'accountId', ''),
-      categoryId: readOptionalText(o, RECORD, 'categoryId'),
-      toAccountId: readOptionalText(o, RECORD, 'toAccountId'),
+      accountId: textValue(o.accountId, RECORD, 'accountId', ''),
+      categoryId: optionalTextValue(o.categoryId, RECORD, 'categoryId'),
+      toAccountId: optionalTextValue(o.toAccountId, RECORD, 'toAccountId'),
       // Records written before these keys existed take the day the money moved.
-      createdAt: readDate(o, RECORD, 'createdAt', date),
-      updatedAt: readDate(o, RECORD, 'updatedAt', date),
+      createdAt: dateValue(o.createdAt, RECORD, 'createdAt', date),
+      updatedAt: dateValue(o.updatedAt, RECORD, 'updatedAt', date),
     });
   }
 }

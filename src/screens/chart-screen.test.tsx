@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { NavigationHost } from '../app/navigation-host';
@@ -140,6 +141,42 @@ describe('ChartScreen', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('Total Pengeluaran Bulan Ini')).not.toBeInTheDocument();
     expect(container.querySelector('svg[role="img"]')).toBeNull();
+  });
+
+  it('shows an earlier month picked from the chip, and keeps its month when the picker is cancelled', async () => {
+    const user = userEvent.setup();
+    const lastMonth = monthStart.startOfMonthPlus(-1);
+    const finance = await loadedFinance({
+      accounts,
+      categories,
+      transactions: [
+        testTransaction({ id: 'now', date: thisMonth(1), categoryId: 'cat-bill', amount: 30_000 }),
+        testTransaction({ id: 'before', date: lastMonth.plusDays(9), amount: 75_000 }),
+      ],
+    });
+    show(finance);
+    const chip = (month: LocalDateTime) =>
+      screen.getByRole('button', { name: `Bulan: ${formatMonth(month)}` });
+
+    await user.click(chip(monthStart));
+    const picker = await screen.findByRole('dialog');
+    expect(picker).toHaveTextContent('Pilih Bulan');
+    await user.click(within(picker).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(legendRows()).toEqual(['Tagihan100.0%Rp 30.000']);
+
+    await user.click(chip(monthStart));
+    const again = await screen.findByRole('dialog');
+    if (lastMonth.year !== monthStart.year) {
+      await user.click(within(again).getByRole('button', { name: /tampilan tahun/ }));
+      await user.click(within(again).getByRole('radio', { name: String(lastMonth.year) }));
+    }
+    const short = formatMonth(lastMonth).slice(0, 3);
+    await user.click(within(again).getByRole('radio', { name: new RegExp(`^${short}`) }));
+    await user.click(within(again).getByRole('button', { name: 'OK' }));
+
+    await waitFor(() => expect(chip(lastMonth)).toBeVisible());
+    expect(legendRows()).toEqual(['Makanan100.0%Rp 75.000']);
   });
 
   it('follows the controller when an expense is added', async () => {

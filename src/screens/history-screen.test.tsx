@@ -138,6 +138,43 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('button', { name: 'Ekspor CSV' })).toBeVisible();
   });
 
+  it('tells two categories of one name apart by their type in the drop-down', async () => {
+    const user = userEvent.setup();
+    show(
+      await loadedFinance({
+        accounts: seed.accounts,
+        categories: [
+          testCategory('cat-food', 'Makanan'),
+          testCategory('cat-other-out', 'Lainnya'),
+          testCategory('cat-other-in', 'Lainnya', 'income'),
+        ],
+        transactions: [
+          testTransaction({ id: 'out', date: thisMonth(2), categoryId: 'cat-other-out' }),
+          testTransaction({
+            id: 'in',
+            date: thisMonth(1),
+            type: 'income',
+            categoryId: 'cat-other-in',
+            note: 'Titipan',
+          }),
+        ],
+      }),
+    );
+
+    await user.click(screen.getByRole('combobox', { name: 'Kategori' }));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual([
+      'Semua Kategori',
+      'Makanan',
+      'LainnyaPengeluaran',
+      'LainnyaPemasukan',
+    ]);
+    await user.click(options[3]!);
+
+    expect(rowTexts()).toEqual(titled('Titipan'));
+    expect(chip('Kategori: Lainnya')).toBeVisible();
+  });
+
   it('says when there is no transaction at all, and offers no export', async () => {
     show(await loadedFinance({ accounts: seed.accounts, categories: seed.categories }));
 

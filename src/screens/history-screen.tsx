@@ -19,6 +19,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../app/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
+import { CategoryTypeX } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction, TransactionType } from '../models/transaction';
 import { ExportCancelledError, exportTextFile } from '../services/export-service';
@@ -300,6 +301,9 @@ function FilterFields({
   const accounts = finance.activeAccounts();
   const categories = finance.categories.filter((c) => c.isActive);
   const { accountId, categoryId } = filters;
+  // An income and an expense category may carry one name (the first start brings two
+  // "Lainnya"); the drop-down then tells them apart by their type.
+  const sharedNames = namesUsedTwice(categories.map((c) => c.name));
   // A filter on an account or category archived since keeps its name in the field.
   const archivedAccount =
     accountId !== undefined && !accounts.some((a) => a.id === accountId) ? accountId : undefined;
@@ -349,12 +353,24 @@ function FilterFields({
         onChange={(e) =>
           onChange({ categoryId: e.target.value === ALL ? undefined : e.target.value })
         }
-        slotProps={{ select: { MenuProps: MENU_PROPS } }}
+        slotProps={{
+          select: {
+            MenuProps: MENU_PROPS,
+            // The field shows the name alone; the type is only there to choose between two.
+            renderValue: (value) =>
+              value === ALL ? 'Semua Kategori' : finance.categoryNameOf(String(value)),
+          },
+        }}
       >
         <MenuItem value={ALL}>Semua Kategori</MenuItem>
         {categories.map((c) => (
           <MenuItem key={c.id} value={c.id}>
             {c.name}
+            {sharedNames.has(c.name) && (
+              <Typography component="span" variant="caption" color="text.secondary" sx={{ ml: 1 }}>
+                {CategoryTypeX.label(c.type)}
+              </Typography>
+            )}
           </MenuItem>
         ))}
         {archivedCategory !== undefined && (
@@ -383,6 +399,16 @@ function FilterFields({
       </TextField>
     </Box>
   );
+}
+
+function namesUsedTwice(names: readonly string[]): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const name of names) {
+    if (seen.has(name)) twice.add(name);
+    seen.add(name);
+  }
+  return twice;
 }
 
 function FilterChips({

@@ -372,6 +372,23 @@ describe('recording and editing from the home page', () => {
   });
 });
 
+describe('a quick double tap', () => {
+  it.each([
+    ['the month chip', /pilih bulan/],
+    ['"Keluar"', /^Keluar$/],
+    ['a row', /^Kopi susu/],
+  ])('on %s opens one layer', async (_, name) => {
+    await showHome();
+    const target = screen.getAllByRole('button', { name })[0] as HTMLElement;
+    await act(async () => {
+      target.click();
+      target.click();
+    });
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  });
+});
+
 describe('pull to refresh', () => {
   function pull(area: HTMLElement, distance: number) {
     fireEvent.touchStart(area, { touches: [{ clientX: 100, clientY: 100 }] });

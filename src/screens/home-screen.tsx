@@ -33,6 +33,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../app/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
+import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
 import { AccountTypeX, accountIconOf, type Account } from '../models/account';
@@ -52,7 +53,6 @@ const GREEN = '#34D399';
 const ROSE = '#FB7185';
 const AMBER = '#F59E0B';
 const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
-const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 // The list runs on under the shell's floating button down to the navigation bar; this room
 // below the last row lets it scroll out from under the button.
 const ROOM_FOR_FAB = 'calc(var(--rekatu-fab-space, 0px) + 16px)';
@@ -75,7 +75,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
   const [hidden, setHidden] = useState(false);
 
   const refresh = useCallback(() => finance.load(), [finance]);
-  // A second tap while a sheet is opening must not open a second sheet.
+  // A second tap while a sheet or the month picker is opening must not open a second one.
   const sheetOpen = useRef(false);
 
   if (finance.loadError !== undefined) {
@@ -157,7 +157,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             month={month}
             hidden={hidden}
             onToggleHidden={() => setHidden((value) => !value)}
-            onPickMonth={() => void pickMonth()}
+            onPickMonth={() => void withSheet(pickMonth)}
             onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
           />
           {activeAccounts.length > 0 && (

@@ -169,7 +169,11 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
   };
 
   return (
-    <SheetBody title={isEditing ? 'Edit Account' : 'Tambah Account'} onSubmit={save}>
+    <SheetBody
+      title={isEditing ? 'Edit Account' : 'Tambah Account'}
+      onSubmit={save}
+      roomForSnackbar={draft !== undefined}
+    >
       <TextField
         label="Nama Account"
         value={name}
@@ -246,10 +250,16 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
 export function SheetBody({
   title,
   onSubmit,
+  roomForSnackbar = false,
   children,
 }: {
   title: string;
   onSubmit: (event: FormEvent) => void;
+  /**
+   * Set when the sheet comes back after a refusal: the refusal's snackbar shows at the foot of
+   * the screen, and the save button must stay clear of it.
+   */
+  roomForSnackbar?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -258,7 +268,7 @@ export function SheetBody({
       noValidate
       onSubmit={onSubmit}
       aria-label={title}
-      sx={{ px: 2.5, pt: 1, pb: 3 }}
+      sx={{ px: 2.5, pt: 1, pb: roomForSnackbar ? 10 : 3 }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
         {title}

@@ -149,6 +149,7 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
     <SheetBody
       title={isEditing ? 'Edit Kategori' : `Tambah Kategori ${CategoryTypeX.label(kind)}`}
       onSubmit={save}
+      roomForSnackbar={draft !== undefined}
     >
       <TextField
         label="Nama Kategori"

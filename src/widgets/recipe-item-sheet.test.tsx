@@ -79,16 +79,25 @@ describe('RecipeItemSheet', () => {
     },
   );
 
-  it('with no materials shows the box, checks only the quantity, and stays open', async () => {
+  it('with no materials shows the box, says a material is needed, and stays open', async () => {
     const { costing } = await loadedCosting();
-    await openSheet(costing);
+    const { result } = await openSheet(costing);
+    let settled = false;
+    void result.then(() => (settled = true));
     const user = userEvent.setup();
     expect(sheet().getByText(EMPTY_BOX)).toBeInTheDocument();
     expect(sheet().queryByRole('combobox')).not.toBeInTheDocument();
+    expect(sheet().queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(sheet().getByRole('button', { name: 'Tambah ke Resep' }));
+    expect(sheet().getByText('Jumlah kebutuhan harus lebih dari 0.')).toBeInTheDocument();
     await user.type(sheet().getByLabelText('Jumlah Kebutuhan per Batch'), '5');
     await user.click(sheet().getByRole('button', { name: 'Tambah ke Resep' }));
-    expect(sheet().queryByText('Pilih bahan terlebih dahulu.')).not.toBeInTheDocument();
+    // A press that cannot add anything still answers, in the box that offers the first material.
+    expect(sheet().getByRole('alert')).toHaveTextContent('Pilih bahan terlebih dahulu.');
+    expect(sheet().queryByText('Jumlah kebutuhan harus lebih dari 0.')).not.toBeInTheDocument();
     expect(sheet().getByText(EMPTY_BOX)).toBeInTheDocument();
+    await Promise.resolve();
+    expect(settled).toBe(false);
   });
 
   it('creates a material from the box, stores it, and has it chosen', async () => {

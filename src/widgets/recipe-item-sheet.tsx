@@ -30,6 +30,7 @@ export function openRecipeItemSheet(
   ));
 }
 
+const CHOOSE_FIRST = 'Pilih bahan terlebih dahulu.';
 const NO_MATERIALS =
   'Belum ada bahan di Daftar Bahan.\nBuat bahan pertama (nama, satuan, harga per satuan) untuk bisa menambahkannya ke resep.';
 
@@ -60,9 +61,8 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
     event.preventDefault();
     const amount = parseDecimalInput(quantity);
     const found: FieldErrors = {
-      // Without any material there is no list to choose from; the box above says what to do.
-      material:
-        materials.length > 0 && chosen === undefined ? 'Pilih bahan terlebih dahulu.' : undefined,
+      // With no materials at all the message shows in the box that offers to make the first one.
+      material: chosen === undefined ? CHOOSE_FIRST : undefined,
       quantity:
         amount === undefined || !(amount > 0) ? 'Jumlah kebutuhan harus lebih dari 0.' : undefined,
     };
@@ -118,6 +118,8 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
             p: 2,
             borderRadius: 3.5,
             bgcolor: 'action.hover',
+            border: 1,
+            borderColor: errors.material === undefined ? 'transparent' : 'error.main',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -128,6 +130,11 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
           <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
             {NO_MATERIALS}
           </Typography>
+          {errors.material !== undefined && (
+            <Typography role="alert" variant="body2" sx={{ color: 'error.main', fontWeight: 600 }}>
+              {errors.material}
+            </Typography>
+          )}
           <Button
             variant="contained"
             disableElevation

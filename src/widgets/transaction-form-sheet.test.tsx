@@ -62,7 +62,7 @@ interface Seed {
   transactions?: readonly Transaction[];
 }
 
-async function controllerWith(seed: Seed = {}): Promise<FinanceController> {
+async function controllerWith(seed: Seed = {}, load = true): Promise<FinanceController> {
   const store = new MemoryPreferencesStore([
     ['data_version', 2],
     ['accounts_v1', encodeList(seed.accounts ?? [KAS, BANK])],
@@ -70,7 +70,7 @@ async function controllerWith(seed: Seed = {}): Promise<FinanceController> {
     ['transactions_v2', encodeList(seed.transactions ?? [])],
   ]);
   const finance = new FinanceController(store);
-  await finance.load();
+  if (load) await finance.load();
   return finance;
 }
 
@@ -234,6 +234,18 @@ describe('a new transaction', () => {
     const saved = (await opened.result)?.transaction;
     expect(saved?.accountId).toBe('acc-kas');
     expect(saved?.toAccountId).toBeUndefined();
+  });
+
+  it('opened before the first load, waits for the lists and starts on the first account', async () => {
+    const finance = await controllerWith({}, false);
+    const opening = openSheet(finance);
+    expect(await screen.findByRole('progressbar', { name: 'Memuat data' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Simpan' })).not.toBeInTheDocument();
+
+    await act(() => finance.load());
+    await opening;
+    expect(dropDown('Account')).toHaveTextContent('Kas');
+    expect(chosenChips()).toEqual(['Makanan']);
   });
 
   it('with no active account saves the empty source for the controller to refuse', async () => {
@@ -428,6 +440,23 @@ describe('saving', () => {
   });
 });
 
+describe('a quick double tap', () => {
+  it.each([
+    ['05 Agu 2025', 'Pilih Tanggal'],
+    ['Hapus Transaksi', 'Data transaksi ini akan dihapus permanen.'],
+  ])('on "%s" opens one dialog', async (button, text) => {
+    const finance = await controllerWith();
+    await openSheet(finance, { transaction: editedExpense() });
+    const target = screen.getByRole('button', { name: button });
+    await act(async () => {
+      target.click();
+      target.click();
+    });
+    await dialogWith(text);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+});
+
 describe('the date', () => {
   it('opens the picker on the current date; "Batal" keeps it, a pick sets midnight of that day', async () => {
     const user = userEvent.setup();
@@ -451,5 +480,21 @@ describe('the date', () => {
 
     const saved = (await opened.result)?.transaction;
     expect(saved?.date.equals(LocalDateTime.of(2025, 8, 17))).toBe(true);
+  });
+
+  it('offers the years from 2020 up to the one a year from now', async () => {
+    const user = userEvent.setup();
+    const finance = await controllerWith();
+    await openSheet(finance);
+    const now = LocalDateTime.now();
+
+    await user.click(screen.getByRole('button', { name: formatShortDate(now) }));
+    const picker = await dialogWith('Pilih Tanggal');
+    await user.click(within(picker).getByRole('button', { name: /beralih ke tampilan tahun/ }));
+    const years = within(picker)
+      .getAllByRole('radio')
+      .map((year) => year.textContent);
+    expect(years[0]).toBe(String(now.year + 1));
+    expect(years.at(-1)).toBe('2020');
   });
 });

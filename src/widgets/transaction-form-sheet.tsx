@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -132,7 +133,24 @@ export interface TransactionFormSheetProps {
 }
 
 /** The form in which a new income, expense or transfer is entered, or an existing one changed. */
-export function TransactionFormSheet({
+export function TransactionFormSheet(props: TransactionFormSheetProps) {
+  useController(props.finance);
+  // Opened in the first moments after start, the form waits for the lists, so that it starts on
+  // the first account and category instead of on none.
+  if (props.finance.isLoading) {
+    return (
+      <Box sx={{ px: 2.5, pt: 1, pb: 6, display: 'grid', justifyItems: 'center', gap: 3 }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {props.transaction !== undefined ? 'Edit Transaksi' : 'Catat Transaksi'}
+        </Typography>
+        <CircularProgress aria-label="Memuat data" />
+      </Box>
+    );
+  }
+  return <TransactionForm {...props} />;
+}
+
+function TransactionForm({
   finance,
   transaction,
   initialType,
@@ -151,6 +169,8 @@ export function TransactionFormSheet({
   const [date, setDate] = useState(start.date);
   const [amountError, setAmountError] = useState(false);
   const closed = useRef(false);
+  // One question at a time: a quick second tap must not stack a second dialog.
+  const asking = useRef(false);
 
   const isEditing = transaction !== undefined;
   const accounts = finance.activeAccounts();
@@ -194,26 +214,38 @@ export function TransactionFormSheet({
     });
   };
 
-  const remove = async () => {
-    if (transaction === undefined) return;
-    const yes = await confirm(nav, {
-      title: 'Hapus Transaksi?',
-      text: 'Data transaksi ini akan dihapus permanen.',
-      confirmLabel: 'Hapus',
-      destructive: true,
-    });
-    if (yes && stillShown()) finish({ deleteId: transaction.id });
+  const ask = async (run: () => Promise<void>) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await run();
+    } finally {
+      asking.current = false;
+    }
   };
 
-  const chooseDate = async () => {
-    const picked = await pickDate(nav, {
-      initial: date,
-      first: FIRST_PICKABLE,
-      last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
-      helpText: 'Pilih Tanggal',
+  const remove = () =>
+    ask(async () => {
+      if (transaction === undefined) return;
+      const yes = await confirm(nav, {
+        title: 'Hapus Transaksi?',
+        text: 'Data transaksi ini akan dihapus permanen.',
+        confirmLabel: 'Hapus',
+        destructive: true,
+      });
+      if (yes && stillShown()) finish({ deleteId: transaction.id });
     });
-    if (picked !== undefined && stillShown()) setDate(picked);
-  };
+
+  const chooseDate = () =>
+    ask(async () => {
+      const picked = await pickDate(nav, {
+        initial: date,
+        first: FIRST_PICKABLE,
+        last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
+        helpText: 'Pilih Tanggal',
+      });
+      if (picked !== undefined && stillShown()) setDate(picked);
+    });
 
   const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
 

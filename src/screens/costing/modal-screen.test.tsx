@@ -234,6 +234,13 @@ describe('ModalScreen', () => {
     expect(store.values.get('products_v1')).toBe('[{"name":"tanpa id"}]');
   });
 
+  it('keeps listing the products when only the materials cannot be read', async () => {
+    await showTab({ products: [withoutPrice], raw: { materials_v1: '{rusak' } });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(card('Kopi Susu').getByText('Minuman · 10 cup/batch')).toBeInTheDocument();
+    expect(screen.getByText('1 Produk')).toBeInTheDocument();
+  });
+
   it('reloads the products when pulled down from the top', async () => {
     const { store } = await showTab({ products: [withoutPrice] });
     store.values.set(

@@ -54,7 +54,9 @@ const NO_VALUE = '—';
 const EMPTY_TEXT =
   'Belum ada produk.\nBuat produk pertama Anda untuk menghitung HPP, harga jual, dan BEP.';
 // The extended floating button (56 high, 16 from the edge) must never hide the last card.
-const ROOM_FOR_FAB = 88;
+const ROOM_FOR_FAB = 80;
+// The store key of the product list, named by the controller's load error when it cannot be read.
+const PRODUCTS_KEY = 'products_v1';
 
 /** The figures of the summary card, all over the costing controller's current products. */
 export interface ModalSummary {
@@ -164,6 +166,9 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
 
   const products = costing.products;
   const loadError = costing.loadError;
+  // Only unreadable products leave nothing to list; when the materials fail the products still
+  // show, and the shell's banner names what could not be read.
+  const productsUnreadable = loadError?.key === PRODUCTS_KEY;
 
   return (
     <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
@@ -178,7 +183,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
               <IconButton
                 color="inherit"
                 aria-label="Modal Cepat"
-                onClick={() => void openQuickCalculator(nav)}
+                onClick={() => void oneAtATime(() => openQuickCalculator(nav))}
               >
                 <CalculateRounded />
               </IconButton>
@@ -198,7 +203,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
       </AppBar>
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
-          {loadError !== undefined ? (
+          {loadError !== undefined && productsUnreadable ? (
             <LoadErrorBox message={loadError.message} onRetry={refresh} />
           ) : (
             <>

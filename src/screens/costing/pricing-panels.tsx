@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -344,7 +344,6 @@ export function ScenarioTable({
   const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
   const rows = scenarioRowsOf(costing.hppOf(product), effectivePrice, dailySales, periodDays);
   const [nameFlex, unitFlex, revenueFlex, costFlex, profitFlex] = COLUMN_FLEX;
-  const cell = { minWidth: 0, fontSize: 12, overflowWrap: 'anywhere' } as const;
   return (
     <Box role="table" aria-label="Simulasi penjualan">
       <Box role="row" sx={{ display: 'flex', gap: 0.75, pb: 0.75 }}>
@@ -375,25 +374,66 @@ export function ScenarioTable({
           >
             {row.name}
           </Typography>
-          <Typography role="cell" variant="body2" sx={{ ...cell, flex: unitFlex }}>
-            {formatDecimal(row.units)}
-          </Typography>
-          <Typography role="cell" variant="body2" sx={{ ...cell, flex: revenueFlex }}>
-            {money(row.revenue)}
-          </Typography>
-          <Typography role="cell" variant="body2" sx={{ ...cell, flex: costFlex }}>
-            {money(row.cost)}
-          </Typography>
-          <Typography
-            role="cell"
-            variant="body2"
-            sx={{ ...cell, flex: profitFlex, fontWeight: 700, color: GREEN }}
-          >
+          <FitCell flex={unitFlex}>{formatDecimal(row.units)}</FitCell>
+          <FitCell flex={revenueFlex}>{money(row.revenue)}</FitCell>
+          <FitCell flex={costFlex}>{money(row.cost)}</FitCell>
+          <FitCell flex={profitFlex} sx={{ fontWeight: 700, color: GREEN }}>
             {money(row.profit)}
-          </Typography>
+          </FitCell>
         </Box>
       ))}
     </Box>
+  );
+}
+
+const CELL_FONT_PX = 12;
+
+/**
+ * A figure of the table: it may break after "Rp", never inside the number, and its type shrinks
+ * until the widest line fits the column, so a month of sales in cents still reads whole.
+ */
+function FitCell({
+  flex,
+  sx,
+  children,
+}: {
+  flex: number;
+  sx?: Record<string, unknown>;
+  children: string;
+}) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (box === null) return;
+    const fit = () => {
+      box.style.fontSize = '';
+      const room = box.clientWidth;
+      const need = box.scrollWidth;
+      if (room > 0 && need > room) box.style.fontSize = `${(CELL_FONT_PX * room) / need}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <Typography
+      ref={ref}
+      role="cell"
+      variant="body2"
+      sx={{
+        flex,
+        minWidth: 0,
+        fontSize: CELL_FONT_PX,
+        overflow: 'hidden',
+        overflowWrap: 'normal',
+        wordBreak: 'keep-all',
+        ...sx,
+      }}
+    >
+      {children}
+    </Typography>
   );
 }
 
