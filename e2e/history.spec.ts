@@ -84,6 +84,8 @@ const chip = (page: Page, name: string) => page.getByRole('button', { name, exac
 async function choose(page: Page, field: string, option: string) {
   await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // The menu fades out; what follows (a picker, a screenshot) finds the page as a person sees it.
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 // Lets a sheet or a picker finish sliding in before a screenshot.

@@ -14,13 +14,34 @@ describe('LocalDateTime', () => {
     expect(LocalDateTime.parse(text).toIso()).toBe(iso);
   });
 
-  it.each(['', '2025-02-30T00:00:00.000', '2025-13-01', '15-01-2025', '2025-01-15T24:00', 'x'])(
-    'refuses %j',
-    (text) => {
-      expect(LocalDateTime.tryParse(text)).toBeUndefined();
-      expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    '',
+    '2025-02-30T00:00:00.000',
+    '2025-13-01',
+    '15-01-2025',
+    '2025-01-15T24:00',
+    'x',
+    '2025-02-29T00:00:00.000',
+    '1900-02-29T00:00:00.000',
+    '2025-04-31T10:00:00.000000',
+    '2025-01-15T08:60:00.000',
+    '2025-01-15T08:30:60.000',
+    '2025-01-15T08:30:00.0x0',
+    '2025-01-15 08:30:00.000Z',
+  ])('refuses %j', (text) => {
+    expect(LocalDateTime.tryParse(text)).toBeUndefined();
+    expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
+  });
+
+  it('reads leap days, and refuses a bad time on a day it has just read', () => {
+    expect(LocalDateTime.parse('2024-02-29T10:00:00.000').day).toBe(29);
+    expect(LocalDateTime.parse('2000-02-29T10:00:00.000').day).toBe(29);
+    expect(LocalDateTime.tryParse('2000-02-29T24:00:00.000')).toBeUndefined();
+    expect(LocalDateTime.tryParse('2000-02-29T10:00:00.00a')).toBeUndefined();
+    expect(LocalDateTime.parse('2000-02-29T23:59:59.999999').toIso()).toBe(
+      '2000-02-29T23:59:59.999999',
+    );
+  });
 
   it('rolls parts over in the real year and compares as numbers', () => {
     expect(LocalDateTime.of(2025, 3, 0).toIso()).toBe('2025-02-28T00:00:00.000');

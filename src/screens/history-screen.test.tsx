@@ -173,6 +173,7 @@ describe('HistoryScreen', () => {
 
     expect(rowTexts()).toEqual(titled('Titipan'));
     expect(chip('Kategori: Lainnya')).toBeVisible();
+    expect(screen.getByRole('combobox', { name: 'Kategori' })).toHaveTextContent(/^Lainnya$/);
   });
 
   it('says when there is no transaction at all, and offers no export', async () => {
