@@ -1,0 +1,147 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { Account, AccountTypeX } from './account';
+import { Category, CategoryTypeX } from './category';
+import { encodeList, type JsonValue } from './json';
+import { LocalDateTime } from './local-date-time';
+import { Material } from './material';
+import { CostTypeX, LaborCost, OverheadCost, Product, RecipeItem } from './product';
+import { Transaction, TransactionTypeX } from './transaction';
+
+// Names as people type them: emoji, quotes, backslashes, line breaks, Indonesian words.
+const text = fc.oneof(
+  fc.string({ unit: 'grapheme', maxLength: 24 }),
+  fc.constantFrom(
+    'Kopi "Susu" Gula Aren',
+    'Warung\\Bu Tini',
+    'Keripik 🌶️ pedas',
+    'baris\nbaru',
+    '',
+  ),
+);
+const id = fc.string({ minLength: 1, maxLength: 20 });
+const rupiah = fc.oneof(
+  fc.integer({ min: 0, max: 1e15 }),
+  fc.double({ min: 0, max: 1e15, noNaN: true, noDefaultInfinity: true }),
+);
+const quantity = fc.double({ min: 0, max: 1e6, noNaN: true, noDefaultInfinity: true });
+// Any microsecond from 1990 to 2100.
+const date = fc
+  .integer({ min: LocalDateTime.of(1990, 1, 1).micros, max: LocalDateTime.of(2100, 1, 1).micros })
+  .map((micros) => LocalDateTime.fromMicros(micros));
+const color = fc.integer({ min: 0, max: 0xffffffff });
+
+const account = fc
+  .record({
+    id,
+    name: text,
+    type: fc.constantFrom(...AccountTypeX.values),
+    initialBalance: rupiah,
+    currency: fc.constant('IDR'),
+    icon: text,
+    colorValue: color,
+    isActive: fc.boolean(),
+    createdAt: date,
+    updatedAt: date,
+  })
+  .map((fields) => new Account(fields));
+
+const category = fc
+  .record({
+    id,
+    name: text,
+    type: fc.constantFrom(...CategoryTypeX.values),
+    icon: text,
+    colorValue: color,
+    isActive: fc.boolean(),
+    createdAt: date,
+    updatedAt: date,
+  })
+  .map((fields) => new Category(fields));
+
+const transaction = fc
+  .record({
+    id,
+    type: fc.constantFrom(...TransactionTypeX.values),
+    note: text,
+    amount: rupiah,
+    date,
+    accountId: text,
+    categoryId: fc.option(id, { nil: undefined }),
+    toAccountId: fc.option(id, { nil: undefined }),
+    createdAt: date,
+    updatedAt: date,
+  })
+  .map((fields) => new Transaction(fields));
+
+const material = fc
+  .record({ id, name: text, unit: text, costPerUnit: rupiah, createdAt: date, updatedAt: date })
+  .map((fields) => new Material(fields));
+
+const product = fc
+  .record({
+    id,
+    name: text,
+    category: text,
+    unit: text,
+    productionQuantity: quantity,
+    sellingPrice: fc.option(rupiah, { nil: undefined }),
+    recipe: fc.array(
+      fc
+        .record({ materialId: id, materialName: text, unit: text, quantityRequired: quantity })
+        .map((f) => new RecipeItem(f)),
+      { maxLength: 3 },
+    ),
+    labors: fc.array(
+      fc
+        .record({ name: text, durationHours: quantity, ratePerHour: rupiah })
+        .map((f) => new LaborCost(f)),
+      { maxLength: 3 },
+    ),
+    overheads: fc.array(
+      fc
+        .record({ name: text, amount: rupiah, costType: fc.constantFrom(...CostTypeX.values) })
+        .map((f) => new OverheadCost(f)),
+      { maxLength: 3 },
+    ),
+    createdAt: date,
+    updatedAt: date,
+  })
+  .map((fields) => new Product(fields));
+
+interface Stored {
+  toJson(): JsonValue;
+}
+
+// Written as the store holds it, read back the way a load reads it, and written again.
+function roundTrip<T extends Stored>(
+  record: T,
+  fromJson: (json: unknown) => T,
+): [T, string, string] {
+  const stored = encodeList([record]);
+  const [json] = JSON.parse(stored) as unknown[];
+  const back = fromJson(json);
+  return [back, stored, encodeList([back])];
+}
+
+describe('every record survives the device store unchanged', () => {
+  it.each([
+    ['Account', account, Account.fromJson],
+    ['Category', category, Category.fromJson],
+    ['Transaction', transaction, Transaction.fromJson],
+    ['Material', material, Material.fromJson],
+    ['Product', product, Product.fromJson],
+  ] as const)(
+    '%s: read back equal to the microsecond, and written again byte for byte',
+    (_, arbitrary, fromJson) => {
+      fc.assert(
+        fc.property(arbitrary as fc.Arbitrary<Stored>, (record) => {
+          const [back, stored, again] = roundTrip(record, fromJson as (json: unknown) => Stored);
+          expect(back).toEqual(record);
+          expect(again).toBe(stored);
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
+});
