@@ -103,4 +103,9 @@ export default tseslint.config(
     files: ['src/models/**', 'src/core/**', 'src/data/**', 'src/utils/**'],
     rules: { 'no-restricted-imports': ['error', noUi] },
   },
+  {
+    // Tests build their fixtures from any layer: a screen test seeds the in-memory store itself.
+    files: ['**/*.test.{ts,tsx}', '**/*-test-fixture.{ts,tsx}', '**/*.bench.ts', 'e2e/**'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
 );

@@ -132,6 +132,7 @@ test('filters by type and account, exports the CSV, and keeps a deletion after a
   await choose(page, 'Account', 'BCA "Utama"');
   await expect(chip(page, 'Account: BCA "Utama"')).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/light-account.png` });
 
   const downloading = page.waitForEvent('download');
@@ -321,6 +322,7 @@ test('says so when nothing matches, and offers no export then', async ({ page })
   await choose(page, 'Account', 'Cash');
   await expect(page.getByText('Tidak ada transaksi yang cocok.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ekspor CSV' })).toHaveCount(0);
+  await settle(page);
   await page.screenshot({ path: `${SHOTS}/light-nothing.png` });
 });
 

@@ -307,6 +307,9 @@ export function NavigationHost({ children }: { children: ReactNode }) {
 
   const anyOpen = layers.some((layer) => layer.open);
   const offset = anyOpen ? 0 : shellOffset;
+  // A sheet keeps its own buttons at the bottom of the screen; a message must not cover them.
+  const topLayer = layers.filter((layer) => layer.open).at(-1);
+  const vertical = topLayer?.kind === 'sheet' ? 'top' : 'bottom';
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -324,14 +327,18 @@ export function NavigationHost({ children }: { children: ReactNode }) {
             open={snack.open}
             message={snack.text}
             autoHideDuration={snack.durationMs}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            anchorOrigin={{ vertical, horizontal: 'center' }}
             onClose={(_, reason) => {
               if (reason === 'clickaway') return;
               setSnack((current) =>
                 current?.key === snack.key ? { ...current, open: false } : current,
               );
             }}
-            sx={{ bottom: `calc(${offset + 8}px + env(safe-area-inset-bottom, 0px))` }}
+            sx={
+              vertical === 'top'
+                ? { top: 'calc(8px + env(safe-area-inset-top, 0px))' }
+                : { bottom: `calc(${offset + 8}px + env(safe-area-inset-bottom, 0px))` }
+            }
           />
         </Portal>
       )}
@@ -356,6 +363,16 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
   const onExited = useCallback(() => stack.remove(id), [stack, id]);
+  // The second tap of a quick double tap on the button that opened a sheet lands on the sheet's
+  // backdrop; it must not close the sheet it just opened.
+  const [openedAt] = useState(() => Date.now());
+  const dismissSheet = useCallback(
+    (_event: unknown, reason?: string) => {
+      if (reason === 'backdropClick' && Date.now() - openedAt < SHEET_SETTLE_MS) return;
+      dismiss();
+    },
+    [dismiss, openedAt],
+  );
 
   let view: ReactNode;
   if (layer.kind === 'page') {
@@ -380,7 +397,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
       <SwipeableDrawer
         anchor="bottom"
         open={layer.open}
-        onClose={dismiss}
+        onClose={dismissSheet}
         onOpen={noop}
         disableSwipeToOpen
         disableDiscovery
@@ -435,5 +452,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   }
   return <LayerShownContext.Provider value={shown}>{view}</LayerShownContext.Provider>;
 }
+
+const SHEET_SETTLE_MS = 350;
 
 function noop(): void {}

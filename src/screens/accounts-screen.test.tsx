@@ -6,7 +6,6 @@ import { NavigationHost } from '../app/navigation-host';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { FinanceController } from '../controllers/finance-controller';
 // A real in-memory device store lets the test see what was saved.
-// eslint-disable-next-line import-x/no-restricted-paths
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { Account } from '../models/account';
 import { encodeList } from '../models/json';

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 // A real in-memory device store lets the test see what was saved.
-// eslint-disable-next-line import-x/no-restricted-paths
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { buildLightTheme } from '../theme';
 import { formatPercentInput, openSettingsScreen } from './settings-screen';

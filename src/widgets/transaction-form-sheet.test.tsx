@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
 import { FinanceController } from '../controllers/finance-controller';
-// eslint-disable-next-line import-x/no-restricted-paths -- the test seeds the device store itself
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { Account } from '../models/account';
 import { Category, type CategoryType } from '../models/category';

@@ -116,9 +116,13 @@ const Row = styled('div')(({ theme }) => {
       lineHeight: 1.3,
       color: theme.palette.text.secondary,
       overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      // Keeps the two blanks around a transfer's arrow and never wraps.
-      whiteSpace: 'pre',
+      // Keeps the two blanks around a transfer's arrow; a long pair of account names may take a
+      // second line beside the tag and the amount rather than being cut.
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'anywhere',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
     },
     '& .tx-end': {
       flex: 'none',

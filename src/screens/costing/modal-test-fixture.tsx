@@ -5,7 +5,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { NavigationHost, useNavigator, type Navigator } from '../../app/navigation-host';
 import { AppSettingsController } from '../../controllers/app-settings-controller';
 import { CostingController } from '../../controllers/costing-controller';
-// eslint-disable-next-line import-x/no-restricted-paths -- tests seed and inspect the device store directly
 import { MemoryPreferencesStore } from '../../data/preferences-store';
 import { AppSettings } from '../../models/app-settings';
 import { encodeList } from '../../models/json';
