@@ -9,4 +9,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+  // Each test starts like a fresh page: no history entries left by the layers of the last one,
+  // which the navigation host would otherwise step back over while the next test runs.
+  window.history.replaceState(null, '');
 });

@@ -34,6 +34,8 @@ async function recordExpense(user: ReturnType<typeof userEvent.setup>, amount: s
   const sheet = await screen.findByRole('dialog');
   await user.type(within(sheet).getByLabelText('Jumlah (Rp)'), amount);
   await user.click(within(sheet).getByRole('button', { name: 'Simpan' }));
+  // The sheet slides away before the shell underneath takes taps again.
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
 // Shown to the user: neither it nor a box around it is hidden.
