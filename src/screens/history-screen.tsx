@@ -1,12 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type ItemProps } from 'react-virtuoso';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -39,6 +37,7 @@ import {
   type DateFilter,
   type HistoryFilters,
 } from './history-filters';
+import { PullIndicator, usePullToRefresh } from '../widgets/pull-to-refresh';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 // Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
@@ -585,120 +584,7 @@ function GroupedList({
           );
         }}
       />
-      <RefreshIndicator pull={pull} refreshing={refreshing} />
+      <PullIndicator pull={pull} refreshing={refreshing} />
     </Box>
-  );
-}
-
-const PULL_TRIGGER = 64;
-const PULL_MAX = 96;
-
-/**
- * A touch pull down from the top of `scroller` runs `refresh` once it passes the trigger
- * distance; the indicator stays until the refresh has finished.
- */
-function usePullToRefresh(scroller: HTMLElement | null, refresh: () => Promise<void>) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRef = useRef(refresh);
-  useEffect(() => {
-    refreshRef.current = refresh;
-  }, [refresh]);
-
-  useEffect(() => {
-    if (scroller === null) return;
-    let startY: number | undefined;
-    let distance = 0;
-    let busy = false;
-    const reset = () => {
-      startY = undefined;
-      if (distance !== 0) {
-        distance = 0;
-        setPull(0);
-      }
-    };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      startY =
-        busy || event.touches.length !== 1 || scroller.scrollTop > 0 || touch === undefined
-          ? undefined
-          : touch.clientY;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === undefined || touch === undefined) return;
-      const dy = touch.clientY - startY;
-      if (dy <= 0 || scroller.scrollTop > 0) {
-        if (distance !== 0) {
-          distance = 0;
-          setPull(0);
-        }
-        return;
-      }
-      // The pull follows the finger at half speed, as a rubber band would.
-      distance = Math.min(dy / 2, PULL_MAX);
-      if (event.cancelable) event.preventDefault();
-      setPull(distance);
-    };
-    const onEnd = () => {
-      if (startY === undefined) return;
-      const triggered = distance >= PULL_TRIGGER;
-      reset();
-      if (!triggered) return;
-      busy = true;
-      setRefreshing(true);
-      void refreshRef.current().finally(() => {
-        busy = false;
-        setRefreshing(false);
-      });
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: false });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', reset);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', reset);
-    };
-  }, [scroller]);
-
-  return { pull, refreshing };
-}
-
-function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }): ReactNode {
-  if (pull === 0 && !refreshing) return null;
-  const offset = refreshing ? 56 : pull;
-  return (
-    <Paper
-      elevation={3}
-      role="progressbar"
-      aria-label="Memuat ulang"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: '50%',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `translate(-50%, ${offset - 44}px)`,
-        transition: refreshing ? 'transform 150ms ease-out' : 'none',
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    >
-      <CircularProgress
-        size={22}
-        thickness={5}
-        variant={refreshing ? 'indeterminate' : 'determinate'}
-        value={Math.min(pull / PULL_TRIGGER, 1) * 100}
-        aria-hidden="true"
-      />
-    </Paper>
   );
 }

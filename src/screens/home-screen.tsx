@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -45,6 +37,7 @@ import { pickDate } from '../widgets/date-picker-dialog';
 import { iconOf } from '../widgets/icons';
 import { openTransactionSheet } from '../widgets/transaction-form-sheet';
 import { buildTransactionTile } from '../widgets/transaction-tile';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -147,7 +140,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeAppBar />
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} testId="home-scroll">
         <Box sx={{ px: 2, pt: 2, pb: ROOM_FOR_FAB, maxWidth: 720, mx: 'auto' }}>
           <SummaryCard
             totalBalance={finance.totalBalance()}
@@ -696,152 +689,4 @@ function FitText({
       </span>
     </Box>
   );
-}
-
-const PULL_TRIGGER = 64;
-const PULL_MAX = 96;
-const INDICATOR = 40;
-
-/** A scroll area that reloads when it is pulled down by touch from its very top. */
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const { pull, refreshing } = usePullGesture(scroller, onRefresh);
-  const shown = refreshing ? PULL_TRIGGER : pull;
-  return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {shown > 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            zIndex: 2,
-            top: 0,
-            left: '50%',
-            width: INDICATOR,
-            height: INDICATOR,
-            ml: `${-INDICATOR / 2}px`,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: 'background.paper',
-            boxShadow: 3,
-            transform: `translateY(${shown - INDICATOR + 8}px)`,
-            transition: refreshing ? 'transform 150ms' : 'none',
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            size={22}
-            aria-label="Memuat ulang"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-          />
-        </Box>
-      )}
-      <Box
-        ref={scroller}
-        data-testid="home-scroll"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-function usePullGesture(
-  scroller: RefObject<HTMLDivElement | null>,
-  onRefresh: () => Promise<void>,
-): { pull: number; refreshing: boolean } {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const busy = useRef(false);
-  const latestRefresh = useRef(onRefresh);
-  useEffect(() => {
-    latestRefresh.current = onRefresh;
-  }, [onRefresh]);
-
-  useEffect(() => {
-    const box = scroller.current;
-    if (box === null) return;
-    let alive = true;
-    let startX = 0;
-    let startY: number | undefined;
-    let pulling = false;
-    let distance = 0;
-
-    const reset = () => {
-      startY = undefined;
-      pulling = false;
-      distance = 0;
-      setPull(0);
-    };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (busy.current || event.touches.length !== 1 || touch === undefined || box.scrollTop > 0) {
-        startY = undefined;
-        return;
-      }
-      startX = touch.clientX;
-      startY = touch.clientY;
-      pulling = false;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === undefined || touch === undefined) return;
-      const dy = touch.clientY - startY;
-      if (!pulling) {
-        // Only a downward, mostly vertical drag from the very top is a pull; anything else scrolls.
-        if (dy <= 0 || box.scrollTop > 0 || Math.abs(touch.clientX - startX) > dy) {
-          if (dy < 0 || box.scrollTop > 0) startY = undefined;
-          return;
-        }
-        if (dy < 8) return;
-        pulling = true;
-      }
-      if (event.cancelable) event.preventDefault();
-      distance = Math.max(0, Math.min(PULL_MAX, (dy - 8) * 0.5));
-      setPull(distance);
-    };
-    const onEnd = () => {
-      const fire = pulling && distance >= PULL_TRIGGER;
-      reset();
-      if (!fire || busy.current) return;
-      busy.current = true;
-      setRefreshing(true);
-      latestRefresh
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          busy.current = false;
-          if (alive) setRefreshing(false);
-        });
-    };
-
-    box.addEventListener('touchstart', onStart, { passive: true });
-    box.addEventListener('touchmove', onMove, { passive: false });
-    box.addEventListener('touchend', onEnd);
-    box.addEventListener('touchcancel', reset);
-    return () => {
-      alive = false;
-      box.removeEventListener('touchstart', onStart);
-      box.removeEventListener('touchmove', onMove);
-      box.removeEventListener('touchend', onEnd);
-      box.removeEventListener('touchcancel', reset);
-    };
-  }, [scroller]);
-
-  return { pull, refreshing };
 }

@@ -1,18 +1,9 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -44,6 +35,7 @@ import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './quick-calculator-screen';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
@@ -201,7 +193,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
           </Box>
         </Toolbar>
       </AppBar>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (
             <LoadErrorBox message={loadError.message} onRetry={refresh} />
@@ -633,150 +625,4 @@ function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Pr
       </Button>
     </Box>
   );
-}
-
-const PULL_TRIGGER = 64;
-const PULL_MAX = 96;
-const PULL_SLACK = 8;
-const INDICATOR = 40;
-
-/** A scroll area that runs `onRefresh` when pulled down by touch from its very top. */
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const { pull, refreshing } = usePullGesture(scroller, onRefresh);
-  const shown = refreshing ? PULL_TRIGGER : pull;
-  return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {shown > 0 && (
-        <Box
-          sx={{
-            position: 'absolute',
-            zIndex: 2,
-            top: 0,
-            left: '50%',
-            width: INDICATOR,
-            height: INDICATOR,
-            ml: `${-INDICATOR / 2}px`,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: 'background.paper',
-            boxShadow: 3,
-            transform: `translateY(${shown - INDICATOR + PULL_SLACK}px)`,
-            transition: refreshing ? 'transform 150ms' : 'none',
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            size={22}
-            aria-label="Memuat ulang"
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-          />
-        </Box>
-      )}
-      <Box
-        ref={scroller}
-        data-testid="modal-scroll"
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-function usePullGesture(
-  scroller: RefObject<HTMLDivElement | null>,
-  onRefresh: () => Promise<void>,
-): { pull: number; refreshing: boolean } {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const latestRefresh = useRef(onRefresh);
-  useEffect(() => {
-    latestRefresh.current = onRefresh;
-  }, [onRefresh]);
-
-  useEffect(() => {
-    const box = scroller.current;
-    if (box === null) return;
-    let alive = true;
-    let busy = false;
-    let startX = 0;
-    let startY: number | undefined;
-    let pulling = false;
-    let distance = 0;
-
-    const reset = () => {
-      startY = undefined;
-      pulling = false;
-      distance = 0;
-      setPull(0);
-    };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      startY = undefined;
-      if (busy || event.touches.length !== 1 || touch === undefined || box.scrollTop > 0) return;
-      startX = touch.clientX;
-      startY = touch.clientY;
-      pulling = false;
-      distance = 0;
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === undefined || touch === undefined) return;
-      const dy = touch.clientY - startY;
-      if (!pulling) {
-        // Only a downward, mostly vertical drag from the very top pulls; anything else scrolls.
-        if (dy < 0 || box.scrollTop > 0 || Math.abs(touch.clientX - startX) > dy) {
-          if (dy < 0 || box.scrollTop > 0) startY = undefined;
-          return;
-        }
-        if (dy < PULL_SLACK) return;
-        pulling = true;
-      }
-      if (event.cancelable) event.preventDefault();
-      distance = Math.max(0, Math.min(PULL_MAX, (dy - PULL_SLACK) * 0.5));
-      setPull(distance);
-    };
-    const onEnd = () => {
-      const fire = pulling && distance >= PULL_TRIGGER;
-      reset();
-      if (!fire || busy) return;
-      busy = true;
-      setRefreshing(true);
-      latestRefresh
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          busy = false;
-          if (alive) setRefreshing(false);
-        });
-    };
-
-    box.addEventListener('touchstart', onStart, { passive: true });
-    box.addEventListener('touchmove', onMove, { passive: false });
-    box.addEventListener('touchend', onEnd);
-    box.addEventListener('touchcancel', reset);
-    return () => {
-      alive = false;
-      box.removeEventListener('touchstart', onStart);
-      box.removeEventListener('touchmove', onMove);
-      box.removeEventListener('touchend', onEnd);
-      box.removeEventListener('touchcancel', reset);
-    };
-  }, [scroller]);
-
-  return { pull, refreshing };
 }
