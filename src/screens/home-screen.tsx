@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -38,6 +38,7 @@ import { iconOf } from '../widgets/icons';
 import { openTransactionSheet } from '../widgets/transaction-form-sheet';
 import { buildTransactionTile } from '../widgets/transaction-tile';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { FitText } from '../widgets/fit-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -642,51 +643,6 @@ function EmptyState() {
           'Belum ada transaksi.\nTekan tombol "Catat" untuk mencatat pemasukan, pengeluaran, atau transfer.'
         }
       </Typography>
-    </Box>
-  );
-}
-
-/** Text on one line, scaled down to fit its box when it is too wide. */
-function FitText({
-  children,
-  label,
-  measure,
-  sx,
-}: {
-  children: ReactNode;
-  /** Names the figure for whoever reads the page. */
-  label?: string;
-  /** Changes whenever the text does, so the fit is measured again. */
-  measure: string;
-  sx: Record<string, unknown>;
-}) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const text = inner.current;
-    if (box === null || text === null) return;
-    const fit = () => {
-      const room = box.clientWidth;
-      const need = text.offsetWidth;
-      text.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [measure]);
-  return (
-    <Box
-      component="span"
-      ref={outer}
-      data-figure={label}
-      sx={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', ...sx }}
-    >
-      <span ref={inner} style={{ display: 'inline-block', transformOrigin: 'left center' }}>
-        {children}
-      </span>
     </Box>
   );
 }

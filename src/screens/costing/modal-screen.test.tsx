@@ -54,7 +54,7 @@ function card(name: string) {
 /** The value shown under a label inside a card or the summary. */
 function valueOf(scope: ReturnType<typeof within>, label: string) {
   const labelNode = scope.getByText(label);
-  const value = labelNode.parentElement?.querySelector(`[data-value="${label}"]`);
+  const value = labelNode.parentElement?.querySelector(`[data-figure="${label}"]`);
   if (!(value instanceof HTMLElement)) throw new Error(`No value for ${label}`);
   return value;
 }

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,6 +36,7 @@ import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './quick-calculator-screen';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { FitText } from '../../widgets/fit-text';
 
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
@@ -509,57 +510,6 @@ function ValueCell({ label, value, color }: { label: string; value: string; colo
       >
         {value}
       </FitText>
-    </Box>
-  );
-}
-
-/** One line of text that shrinks, never wraps or cuts, when its cell is too narrow. */
-function FitText({
-  label,
-  children,
-  sx,
-  align = 'left',
-}: {
-  label: string;
-  children: string;
-  sx?: object;
-  align?: 'left' | 'center' | 'right';
-}) {
-  const outer = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const text = inner.current;
-    if (box === null || text === null) return;
-    const fit = () => {
-      text.style.transform = '';
-      const room = box.clientWidth;
-      const need = text.offsetWidth;
-      text.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [children]);
-  return (
-    <Box
-      component="span"
-      ref={outer}
-      data-value={label}
-      sx={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, ...sx }}
-    >
-      <span
-        ref={inner}
-        style={{
-          display: 'inline-block',
-          transformOrigin:
-            align === 'left' ? 'left center' : align === 'right' ? 'right center' : 'center',
-        }}
-      >
-        {children}
-      </span>
     </Box>
   );
 }

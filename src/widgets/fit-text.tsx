@@ -1,0 +1,61 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+/**
+ * One line of text that shrinks, never wraps or cuts, when its box is too narrow: a money
+ * figure stays whole and readable on a small phone.
+ */
+export function FitText({
+  children,
+  label,
+  measure,
+  sx,
+  align = 'left',
+}: {
+  children: ReactNode;
+  /** Names the figure (as `data-figure`) for whoever reads the page. */
+  label?: string;
+  /** Changes whenever the text does, so the fit is measured again; the text itself by default. */
+  measure?: string;
+  sx?: object;
+  align?: 'left' | 'center' | 'right';
+}) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const key = measure ?? (typeof children === 'string' ? children : undefined);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (box === null || text === null) return;
+    const fit = () => {
+      text.style.transform = '';
+      const room = box.clientWidth;
+      const need = text.offsetWidth;
+      text.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [key]);
+  return (
+    <Box
+      component="span"
+      ref={outer}
+      data-figure={label}
+      sx={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textAlign: align, ...sx }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          transformOrigin:
+            align === 'left' ? 'left center' : align === 'right' ? 'right center' : 'center',
+        }}
+      >
+        {children}
+      </span>
+    </Box>
+  );
+}
