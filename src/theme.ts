@@ -274,6 +274,9 @@ function componentsOf(c: RekatuColors): Components<Theme> {
           },
           '& .MuiToolbar-root > .MuiIconButton-root:first-of-type + .MuiTypography-root:last-child':
             { marginRight: 48 },
+          // A back button pulled to the edge takes 12 px less room on its side.
+          '& .MuiToolbar-root > .MuiIconButton-edgeStart:first-of-type + .MuiTypography-root:last-child':
+            { marginRight: 36 },
           '& .MuiToolbar-root > .MuiTypography-root:first-child:nth-last-child(2)': {
             marginLeft: 48,
           },
