@@ -1,90 +1,30 @@
 import { bench, describe } from 'vitest';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { Account, type AccountType } from '../models/account';
-import { Category } from '../models/category';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
 import { LaborCost, OverheadCost, Product, RecipeItem } from '../models/product';
-import { Transaction, type TransactionType } from '../models/transaction';
 import { AppSettingsController } from './app-settings-controller';
+import {
+  benchAccounts,
+  benchCategories,
+  benchTransaction,
+  pick,
+  random,
+  START,
+} from './bench-notebook';
 import { CostingController } from './costing-controller';
 import { compareTransactions, FinanceController } from './finance-controller';
 
-// A fixed pseudo-random sequence, so every run measures the same data.
-let seed = 20250101;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-function pick<T>(items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)] as T;
-}
-
-const START = LocalDateTime.of(2024, 1, 1);
-const SPAN_MICROS = 730 * 24 * 3_600_000_000;
-const TYPES: AccountType[] = ['cash', 'bank', 'ewallet', 'savings', 'other'];
-
-const accounts = TYPES.map(
-  (type, i) =>
-    new Account({
-      id: `acc-${i}`,
-      name: `Akun ${i}`,
-      type,
-      initialBalance: 1_000_000 * i,
-      currency: 'IDR',
-      icon: 'wallet',
-      colorValue: 0xfff2a50c,
-      isActive: true,
-      createdAt: START,
-      updatedAt: START,
-    }),
-);
-const categories = ['income', 'expense'].flatMap((type) =>
-  Array.from(
-    { length: 8 },
-    (_, i) =>
-      new Category({
-        id: `cat-${type}-${i}`,
-        name: `${type} ${i}`,
-        type: type as 'income' | 'expense',
-        icon: 'other',
-        colorValue: 0xff64748b,
-        isActive: true,
-        createdAt: START,
-        updatedAt: START,
-      }),
-  ),
-);
-
-function randomTransaction(id: string): Transaction {
-  const roll = random();
-  const type: TransactionType = roll < 0.7 ? 'expense' : roll < 0.9 ? 'income' : 'transfer';
-  const date = START.plusMicros(Math.floor(random() * SPAN_MICROS));
-  const from = pick(accounts).id;
-  return new Transaction({
-    id,
-    type,
-    note: 'kopi susu 2 gelas',
-    amount: Math.round(random() * 500) * 1000,
-    date,
-    accountId: from,
-    categoryId: type === 'transfer' ? undefined : `cat-${type}-${Math.floor(random() * 8)}`,
-    toAccountId: type === 'transfer' ? accounts.find((a) => a.id !== from)?.id : undefined,
-    createdAt: date,
-    updatedAt: date,
-  });
-}
-
 // Stored the way the controller saves them: newest first.
-const transactions = Array.from({ length: 50_000 }, (_, i) => randomTransaction(`tx-${i}`)).sort(
+const transactions = Array.from({ length: 50_000 }, (_, i) => benchTransaction(`tx-${i}`)).sort(
   compareTransactions,
 );
 
 const financeStore = new MemoryPreferencesStore([
   ['data_version', 2],
-  ['accounts_v1', encodeList(accounts)],
-  ['categories_v1', encodeList(categories)],
+  ['accounts_v1', encodeList(benchAccounts)],
+  ['categories_v1', encodeList(benchCategories)],
   ['transactions_v2', encodeList(transactions)],
 ]);
 
@@ -125,7 +65,7 @@ describe('finance, 50,000 transactions', () => {
   bench(
     'addTransaction with its save (encodes the whole list)',
     async () => {
-      const message = await finance.addTransaction(randomTransaction(`tx-new-${added++}`));
+      const message = await finance.addTransaction(benchTransaction(`tx-new-${added++}`));
       if (message !== undefined) throw new Error(message);
     },
     { iterations: 30, warmupIterations: 2 },
