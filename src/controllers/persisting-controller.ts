@@ -45,6 +45,8 @@ const DATA_NAMES: Readonly<Record<string, string>> = {
   products_v1: 'produk',
   materials_v1: 'bahan',
   settings_v1: 'pengaturan',
+  budgets_v1: 'anggaran',
+  recurring_v1: 'transaksi berulang',
 };
 
 /** The message shown when the value under `key` could not be read. */

@@ -1,9 +1,11 @@
 import { Account } from '../models/account';
+import { Budget } from '../models/budget';
 import { AppSettings } from '../models/app-settings';
 import { Category } from '../models/category';
 import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { RecurringRule } from '../models/recurring-rule';
 import { Transaction } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
@@ -302,6 +304,26 @@ export class StorageService {
   /** Replaces the stored materials with `materials`. */
   saveMaterials(materials: readonly Material[]): Promise<void> {
     return this.saveList(StorageKeys.materials, materials);
+  }
+
+  /** The stored monthly budgets, in stored order. */
+  loadBudgets(): Promise<Budget[]> {
+    return this.loadList(StorageKeys.budgets, Budget.fromJson);
+  }
+
+  /** Replaces the stored budgets with `budgets`. */
+  saveBudgets(budgets: readonly Budget[]): Promise<void> {
+    return this.saveList(StorageKeys.budgets, budgets);
+  }
+
+  /** The stored recurring-transaction rules, in stored order. */
+  loadRecurringRules(): Promise<RecurringRule[]> {
+    return this.loadList(StorageKeys.recurring, RecurringRule.fromJson);
+  }
+
+  /** Replaces the stored recurring-transaction rules with `rules`. */
+  saveRecurringRules(rules: readonly RecurringRule[]): Promise<void> {
+    return this.saveList(StorageKeys.recurring, rules);
   }
 
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
