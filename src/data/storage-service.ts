@@ -203,8 +203,12 @@ async function initStore(store: PreferencesStore, migration: MigrationService): 
   try {
     version = await store.getInt(versionKey);
     answered = true;
-  } catch {
-    // The migration reads it again and names what failed.
+  } catch (error) {
+    // A store that does not answer fails the start now; a value of the wrong kind is left to the
+    // migration, which names what failed.
+    if (error instanceof PreferencesStoreError) {
+      throw new StoredDataError(versionKey, error.message, error);
+    }
   }
   if (version !== undefined && version > CURRENT_DATA_VERSION) {
     throw new NewerDataVersionError(version);
