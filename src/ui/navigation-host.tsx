@@ -211,6 +211,7 @@ export function closeTopLayer(): boolean {
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const LayerShownContext = createContext<() => boolean>(() => true);
 const SnackbarOffsetContext = createContext<(px: number) => void>(() => {});
+const PageBannerContext = createContext<(banner: ReactNode) => void>(() => {});
 
 /** The navigator of the surrounding `NavigationHost`. */
 export function useNavigator(): AppNavigator {
@@ -245,6 +246,18 @@ export function useSnackbarOffset(px: number): void {
     setOffset(px);
     return () => setOffset(0);
   }, [setOffset, px]);
+}
+
+/**
+ * Shows `banner` at the top of every pushed page while the caller is mounted, for what must
+ * stay in view on every page (changes the device has not kept). Pass a stable element.
+ */
+export function usePageBanner(banner: ReactNode): void {
+  const setBanner = useContext(PageBannerContext);
+  useEffect(() => {
+    setBanner(banner);
+    return () => setBanner(undefined);
+  }, [setBanner, banner]);
 }
 
 // Publishes how much of the bottom of the layout the on-screen keyboard covers, for browsers
@@ -282,6 +295,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   const layers = useSyncExternalStore(stack.subscribe, stack.getLayers, stack.getLayers);
   const [snack, setSnack] = useState<SnackState | undefined>(undefined);
   const [shellOffset, setShellOffset] = useState(0);
+  const [pageBanner, setPageBanner] = useState<ReactNode>(undefined);
 
   useEffect(() => {
     const detach = stack.attach();
@@ -314,10 +328,16 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={nav}>
       <SnackbarOffsetContext.Provider value={setShellOffset}>
-        {children}
+        <PageBannerContext.Provider value={setPageBanner}>{children}</PageBannerContext.Provider>
       </SnackbarOffsetContext.Provider>
       {layers.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} stack={stack} zIndex={LAYER_Z_INDEX + index} />
+        <LayerView
+          key={layer.id}
+          layer={layer}
+          stack={stack}
+          zIndex={LAYER_Z_INDEX + index}
+          banner={layer.kind === 'page' ? pageBanner : undefined}
+        />
       ))}
       {snack !== undefined && (
         // A fresh portal per message, so that it is not hidden from assistive technology by a
@@ -356,9 +376,11 @@ interface LayerViewProps {
   layer: Layer;
   stack: LayerStack;
   zIndex: number;
+  /** Drawn above the content of a page. */
+  banner?: ReactNode;
 }
 
-function LayerView({ layer, stack, zIndex }: LayerViewProps) {
+function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   const { id } = layer;
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
@@ -389,6 +411,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
           paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } },
         }}
       >
+        {banner}
         {layer.content}
       </Dialog>
     );
