@@ -277,3 +277,151 @@ describe('checking a chosen file', () => {
     expect(store.writes.length).toBe(writesBefore);
   });
 });
+
+describe('restoring a backup', () => {
+  /** Another phone: other data, a list the backup lacks, and a key of another program. */
+  function otherStore(): MemoryPreferencesStore {
+    return new MemoryPreferencesStore([
+      ['data_version', 2],
+      ['accounts_v1', encodeList([account('acc-b', 'Bank')])],
+      ['categories_v1', encodeList([category('cat-food', 'Makan')])],
+      ['transactions_v2', encodeList([tx('tx-b', 500, 'acc-b')])],
+      ['materials_v1', '[]'],
+      ['last_backup_v1', '{"lastBackupAt":"2026-12-01T10:00:00.000","reminderDismissedAt":null}'],
+      ['other_app_key', 'tetap'],
+    ]);
+  }
+
+  it('replaces every value of the app in one write, deletes what the file lacks, and every controller shows the file’s data', async () => {
+    const text = await backupTextOf(usedStore());
+    const store = otherStore();
+    const app = await appOver(store);
+    const checked = await app.backup.checkFile(text);
+    const writesBefore = store.writes.length;
+
+    expect(await app.backup.restore(checked)).toBeUndefined();
+
+    expect(ownedEntries(store)).toEqual(ownedEntries(usedStore()));
+    expect(store.values.has('materials_v1')).toBe(false);
+    expect(store.values.has('last_backup_v1')).toBe(false);
+    expect(store.values.get('other_app_key')).toBe('tetap');
+    // Nothing but the file's own values was written: the reloads write nothing back.
+    expect(
+      store.writes
+        .slice(writesBefore)
+        .map((w) => w.key)
+        .sort(),
+    ).toEqual(ownedEntries(usedStore()).map(([key]) => key));
+    expect(app.finance.transactions.map((t) => t.id).sort()).toEqual(['tx-1', 'tx-2']);
+    expect(app.finance.accounts.map((a) => a.name)).toEqual(['Kas Warung']);
+    expect(app.costing.products.map((p) => p.name)).toEqual([
+      'Es Kopi Susu Gula Aren Ukuran Besar Sekali',
+    ]);
+    expect(app.costing.materials).toEqual([]);
+    expect(app.settings.settings.defaultMarkupPercent).toBe(45.5);
+    expect(app.backup.record.lastBackupAt).toBeUndefined();
+
+    // Backing up the restored data gives the same values, byte for byte.
+    expect(valuesMember(await backupTextOf(store))).toBe(valuesMember(text));
+  });
+
+  it('drops changes the device had not kept, and a change asked for during the restore lands on the restored list', async () => {
+    const text = await backupTextOf(usedStore());
+    const store = otherStore();
+    const app = await appOver(store);
+    store.failWrites = true;
+    expect(await app.finance.addTransaction(tx('tx-unsaved', 700, 'acc-b'))).toBe(SAVE_FAILED);
+    store.failWrites = false;
+    const checked = await app.backup.checkFile(text);
+
+    const restoring = app.backup.restore(checked);
+    const during = app.finance.addTransaction(tx('tx-during', 900));
+    expect(await restoring).toBeUndefined();
+    expect(await during).toBeUndefined();
+
+    expect(app.finance.hasUnsavedChanges).toBe(false);
+    const stored = Transaction.fromJson;
+    const ids = (JSON.parse(store.values.get('transactions_v2') as string) as unknown[])
+      .map((json) => stored(json).id)
+      .sort();
+    expect(ids).toEqual(['tx-1', 'tx-2', 'tx-during']);
+  });
+
+  it('leaves the store and every controller as they were when the device refuses the write', async () => {
+    const text = await backupTextOf(usedStore());
+    const store = otherStore();
+    const app = await appOver(store);
+    const checked = await app.backup.checkFile(text);
+    const before = [...store.values];
+    store.failWrites = true;
+
+    expect(await app.backup.restore(checked)).toBe(RESTORE_FAILED);
+
+    expect([...store.values]).toEqual(before);
+    expect(app.finance.transactions.map((t) => t.id)).toEqual(['tx-b']);
+    expect(app.finance.loadError).toBeUndefined();
+    store.failWrites = false;
+    expect(await app.finance.addTransaction(tx('tx-after', 100, 'acc-b'))).toBeUndefined();
+  });
+
+  it('restores a backup of old data and lets the start-up conversion bring it up to date', async () => {
+    const old = new MemoryPreferencesStore([
+      [
+        'transactions_v1',
+        JSON.stringify([
+          {
+            id: 'old-1',
+            type: 'expense',
+            amount: 25000,
+            date: '2024-05-10T08:00:00.000',
+            category: 'Makanan',
+          },
+        ]),
+      ],
+    ]);
+    // A backup taken before the conversion ever ran, so its data version is 1.
+    const text = reSigned(await backupTextOf(new MemoryPreferencesStore()), (values) => {
+      for (const key of Object.keys(values)) delete values[key];
+      values.transactions_v1 = old.values.get('transactions_v1');
+      values.data_version = 1;
+    });
+    const store = otherStore();
+    const app = await appOver(store);
+
+    expect(await app.backup.restore(await app.backup.checkFile(text))).toBeUndefined();
+
+    expect(store.values.get('data_version')).toBe(2);
+    expect(app.finance.transactions.map((t) => [t.id, t.amount])).toEqual([['old-1', 25000]]);
+    expect(app.finance.categories.map((c) => c.name)).toContain('Makanan');
+  });
+});
+
+describe('the backup record', () => {
+  it('keeps the last backup and the dismissed reminder in their exact stored form', async () => {
+    const store = usedStore();
+    let now = NOW;
+    const { backup } = await appOver(store, () => now);
+    expect(await backup.recordBackup(NOW)).toBeUndefined();
+    expect(store.values.get('last_backup_v1')).toBe(
+      '{"lastBackupAt":"2026-12-20T09:30:00.000","reminderDismissedAt":null}',
+    );
+    now = NOW.plusDays(3);
+    expect(await backup.dismissReminder()).toBeUndefined();
+    expect(store.values.get('last_backup_v1')).toBe(
+      '{"lastBackupAt":"2026-12-20T09:30:00.000","reminderDismissedAt":"2026-12-23T09:30:00.000"}',
+    );
+    const again = await appOver(store);
+    expect(again.backup.record.reminderDismissedAt?.toIso()).toBe('2026-12-23T09:30:00.000');
+  });
+
+  it('never writes over a record it cannot read, and shows no reminder meanwhile', async () => {
+    const store = usedStore();
+    store.values.set('last_backup_v1', '{"lastBackupAt":"kemarin"}');
+    const { backup, finance } = await appOver(store);
+    expect(backup.loadError?.key).toBe('last_backup_v1');
+    expect(await backup.recordBackup(NOW)).toBe(UNREADABLE_REFUSAL);
+    expect(await backup.dismissReminder()).toBe(UNREADABLE_REFUSAL);
+    expect(store.values.get('last_backup_v1')).toBe('{"lastBackupAt":"kemarin"}');
+    expect(backup.reminderDue(finance.transactions)).toBe(false);
+  });
+});

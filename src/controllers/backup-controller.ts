@@ -103,17 +103,18 @@ export class BackupController extends PersistingController {
     if (this.restoring) return RESTORE_FAILED;
     this.restoring = true;
     try {
-      const store = await this.wholeStore();
       const controllers = [this, ...this.others];
       // Every controller's started writes land first; then the one replacement; then the reads.
+      // The reloads start at once, so a change asked for from now on waits for the restored data.
       const settled: (() => void)[] = [];
       const allSettled = controllers.map(
         () => new Promise<void>((resolve) => settled.push(resolve)),
       );
-      const replaced = Promise.all(allSettled).then(() =>
-        store.replaceAll(backup.values, isOwnedKey),
-      );
-      // Each reload waits for the replacement; one that failed stops them all before any read.
+      const replaced = Promise.all(allSettled).then(async () => {
+        const store = await this.wholeStore();
+        await store.replaceAll(backup.values, isOwnedKey);
+      });
+      // When the replacement fails every reload stops before it reads anything.
       replaced.catch(() => undefined);
       const reloads = controllers.map((controller, i) =>
         controller.reloadFromStore(() => {
