@@ -6,7 +6,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction, TransactionType } from '../models/transaction';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
-import { PersistingController } from './persisting-controller';
+import { PersistingController, type ControllerOptions } from './persisting-controller';
 
 /** The filters of the history; an absent filter lets everything through. */
 export interface TransactionQuery {
@@ -69,8 +69,8 @@ export class FinanceController extends PersistingController {
   private accountList: readonly Account[] = [];
   private categoryList: readonly Category[] = [];
 
-  constructor(store: StoreSource) {
-    super(store);
+  constructor(store: StoreSource, options?: ControllerOptions) {
+    super(store, options);
     // The migration writes all three lists, so none may change while it is still due.
     this.defineSlot({
       key: TRANSACTIONS,
@@ -123,61 +123,74 @@ export class FinanceController extends PersistingController {
   }
 
   /** Records a transaction after checking its amount, accounts and category. */
-  async addTransaction(t: Transaction): Promise<string | undefined> {
-    const waiting = this.whenReady([TRANSACTIONS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([TRANSACTIONS]) ?? this.checkTransaction(t);
-    if (refusal !== undefined) return refusal;
-    this.transactionList = insertSorted(this.transactionList, t);
-    return this.commit(TRANSACTIONS);
+  addTransaction(t: Transaction): Promise<string | undefined> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      reads: this.listsCheckedFor(t),
+      records: [t],
+      check: () => this.checkTransaction(t),
+      apply: () => {
+        this.transactionList = insertSorted(this.transactionList, t);
+        return true;
+      },
+    });
   }
 
   /** Replaces the transaction with the same id, after the same checks as a new one. */
-  async updateTransaction(t: Transaction): Promise<string | undefined> {
-    const waiting = this.whenReady([TRANSACTIONS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([TRANSACTIONS]) ?? this.checkTransaction(t);
-    if (refusal !== undefined) return refusal;
-    const index = this.transactionList.findIndex((x) => x.id === t.id);
-    if (index < 0) return TRANSACTION_NOT_FOUND;
-    this.transactionList = insertSorted(this.transactionList.toSpliced(index, 1), t);
-    return this.commit(TRANSACTIONS);
+  updateTransaction(t: Transaction): Promise<string | undefined> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      reads: this.listsCheckedFor(t),
+      records: [t],
+      check: () => this.checkTransaction(t),
+      apply: () => {
+        const index = this.transactionList.findIndex((x) => x.id === t.id);
+        if (index < 0) return TRANSACTION_NOT_FOUND;
+        this.transactionList = insertSorted(this.transactionList.toSpliced(index, 1), t);
+        return true;
+      },
+    });
   }
 
   /** Removes every transaction with the id. */
-  async deleteTransaction(id: string): Promise<string | undefined> {
-    const waiting = this.whenReady([TRANSACTIONS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([TRANSACTIONS]);
-    if (refusal !== undefined) return refusal;
-    const kept = this.transactionList.filter((t) => t.id !== id);
-    if (kept.length === this.transactionList.length) return TRANSACTION_NOT_FOUND;
-    this.transactionList = kept;
-    return this.commit(TRANSACTIONS);
+  deleteTransaction(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      apply: () => {
+        const kept = this.transactionList.filter((t) => t.id !== id);
+        if (kept.length === this.transactionList.length) return TRANSACTION_NOT_FOUND;
+        this.transactionList = kept;
+        return true;
+      },
+    });
   }
 
   /** Adds an account with a name no active account uses, then puts the list back in order. */
-  async addAccount(a: Account): Promise<string | undefined> {
-    const waiting = this.whenReady([ACCOUNTS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([ACCOUNTS]) ?? Validator.account(this.accountList, a.name).message;
-    if (refusal !== undefined) return refusal;
-    this.accountList = [...this.accountList, a].sort(compareAccounts);
-    return this.commit(ACCOUNTS);
+  addAccount(a: Account): Promise<string | undefined> {
+    return this.change({
+      writes: [ACCOUNTS],
+      records: [a],
+      check: () => Validator.account(this.accountList, a.name).message,
+      apply: () => {
+        this.accountList = [...this.accountList, a].sort(compareAccounts);
+        return true;
+      },
+    });
   }
 
   /** Replaces the account with the same id where it stands. */
-  async updateAccount(a: Account): Promise<string | undefined> {
-    const waiting = this.whenReady([ACCOUNTS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([ACCOUNTS]) ?? Validator.account(this.accountList, a.name, a.id).message;
-    if (refusal !== undefined) return refusal;
-    const index = this.accountList.findIndex((x) => x.id === a.id);
-    if (index < 0) return ACCOUNT_NOT_FOUND;
-    this.accountList = this.accountList.with(index, a);
-    return this.commit(ACCOUNTS);
+  updateAccount(a: Account): Promise<string | undefined> {
+    return this.change({
+      writes: [ACCOUNTS],
+      records: [a],
+      check: () => Validator.account(this.accountList, a.name, a.id).message,
+      apply: () => {
+        const index = this.accountList.findIndex((x) => x.id === a.id);
+        if (index < 0) return ACCOUNT_NOT_FOUND;
+        this.accountList = this.accountList.with(index, a);
+        return true;
+      },
+    });
   }
 
   /** Archives the account; its transactions stay. An unknown id changes nothing. */
@@ -191,41 +204,46 @@ export class FinanceController extends PersistingController {
   }
 
   /** Adds a category at the end, with a name no active category of either type uses. */
-  async addCategory(c: Category): Promise<string | undefined> {
-    const waiting = this.whenReady([CATEGORIES]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([CATEGORIES]) ?? Validator.category(this.categoryList, c.name).message;
-    if (refusal !== undefined) return refusal;
-    this.categoryList = [...this.categoryList, c];
-    return this.commit(CATEGORIES);
+  addCategory(c: Category): Promise<string | undefined> {
+    return this.change({
+      writes: [CATEGORIES],
+      records: [c],
+      check: () => Validator.category(this.categoryList, c.name).message,
+      apply: () => {
+        this.categoryList = [...this.categoryList, c];
+        return true;
+      },
+    });
   }
 
   /** Replaces the category with the same id where it stands. */
-  async updateCategory(c: Category): Promise<string | undefined> {
-    const waiting = this.whenReady([CATEGORIES]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([CATEGORIES]) ?? Validator.category(this.categoryList, c.name, c.id).message;
-    if (refusal !== undefined) return refusal;
-    const index = this.categoryList.findIndex((x) => x.id === c.id);
-    if (index < 0) return CATEGORY_NOT_FOUND;
-    this.categoryList = this.categoryList.with(index, c);
-    return this.commit(CATEGORIES);
+  updateCategory(c: Category): Promise<string | undefined> {
+    return this.change({
+      writes: [CATEGORIES],
+      records: [c],
+      check: () => Validator.category(this.categoryList, c.name, c.id).message,
+      apply: () => {
+        const index = this.categoryList.findIndex((x) => x.id === c.id);
+        if (index < 0) return CATEGORY_NOT_FOUND;
+        this.categoryList = this.categoryList.with(index, c);
+        return true;
+      },
+    });
   }
 
   /** Archives the category for good (there is no restore). An unknown id changes nothing. */
-  async archiveCategory(id: string): Promise<string | undefined> {
-    const waiting = this.whenReady([CATEGORIES]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([CATEGORIES]);
-    if (refusal !== undefined) return refusal;
-    const index = this.categoryList.findIndex((x) => x.id === id);
-    const category = this.categoryList[index];
-    if (category === undefined) return undefined;
-    const archived = category.copyWith({ isActive: false, updatedAt: LocalDateTime.now() });
-    this.categoryList = this.categoryList.with(index, archived);
-    return this.commit(CATEGORIES);
+  archiveCategory(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [CATEGORIES],
+      apply: () => {
+        const index = this.categoryList.findIndex((x) => x.id === id);
+        const category = this.categoryList[index];
+        if (category === undefined) return false;
+        const archived = category.copyWith({ isActive: false, updatedAt: LocalDateTime.now() });
+        this.categoryList = this.categoryList.with(index, archived);
+        return true;
+      },
+    });
   }
 
   /** The active accounts, in list order. */
@@ -307,18 +325,25 @@ export class FinanceController extends PersistingController {
     ).message;
   }
 
-  private async setAccountActive(id: string, isActive: boolean): Promise<string | undefined> {
-    const waiting = this.whenReady([ACCOUNTS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([ACCOUNTS]);
-    if (refusal !== undefined) return refusal;
-    const index = this.accountList.findIndex((x) => x.id === id);
-    const account = this.accountList[index];
-    if (account === undefined) return undefined;
-    this.accountList = this.accountList.with(
-      index,
-      account.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
-    );
-    return this.commit(ACCOUNTS);
+  // The lists a transaction is checked against: a refusal over unreadable accounts or categories
+  // names the unreadable data, not an account or category that merely could not be found.
+  private listsCheckedFor(t: Transaction): readonly string[] {
+    return t.type === 'transfer' ? [ACCOUNTS] : [ACCOUNTS, CATEGORIES];
+  }
+
+  private setAccountActive(id: string, isActive: boolean): Promise<string | undefined> {
+    return this.change({
+      writes: [ACCOUNTS],
+      apply: () => {
+        const index = this.accountList.findIndex((x) => x.id === id);
+        const account = this.accountList[index];
+        if (account === undefined) return false;
+        this.accountList = this.accountList.with(
+          index,
+          account.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
+        );
+        return true;
+      },
+    });
   }
 }
