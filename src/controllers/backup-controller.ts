@@ -2,9 +2,7 @@ import { backupReminderDue } from '../core/backup-reminder';
 import {
   buildBackupFile,
   isOwnedKey,
-  loadBackupRecord,
   readBackupFile,
-  saveBackupRecord,
   type BackupFile,
   type CheckedBackup,
 } from '../data/backup-file';
@@ -56,10 +54,10 @@ export class BackupController extends PersistingController {
       key: LAST_BACKUP,
       afterInitFailure: 'independent',
       read: async () => {
-        this.current = await loadBackupRecord(await obtainStore(this.source));
+        this.current = await this.storage.loadBackupRecord();
       },
       current: () => this.current,
-      write: async (record) => saveBackupRecord(await obtainStore(this.source), record),
+      write: (record) => this.storage.saveBackupRecord(record),
     });
   }
 
@@ -81,12 +79,12 @@ export class BackupController extends PersistingController {
 
   /** Remembers that the backup made at `at` was handed to the user. */
   async recordBackup(at: LocalDateTime): Promise<string | undefined> {
-    return this.change({ lastBackupAt: at });
+    return this.updateRecord({ lastBackupAt: at });
   }
 
   /** Hides the home page's reminder for the next 30 days. */
   async dismissReminder(): Promise<string | undefined> {
-    return this.change({ reminderDismissedAt: this.clock() });
+    return this.updateRecord({ reminderDismissedAt: this.clock() });
   }
 
   /** Checks a chosen file completely; rejects with `BackupFileError` naming what is wrong. */
@@ -131,13 +129,14 @@ export class BackupController extends PersistingController {
     }
   }
 
-  private async change(changes: Partial<BackupRecordFields>): Promise<string | undefined> {
-    const waiting = this.whenReady([LAST_BACKUP]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([LAST_BACKUP]);
-    if (refusal !== undefined) return refusal;
-    this.current = this.current.copyWith(changes);
-    return this.commit(LAST_BACKUP);
+  private updateRecord(changes: Partial<BackupRecordFields>): Promise<string | undefined> {
+    return this.change({
+      writes: [LAST_BACKUP],
+      apply: () => {
+        this.current = this.current.copyWith(changes);
+        return true;
+      },
+    });
   }
 
   private async wholeStore(): Promise<WholeStore> {

@@ -219,7 +219,7 @@ export abstract class PersistingController extends Observable {
     const previous = this.pendingLoad;
     const running = (async () => {
       if (previous !== undefined) await previous;
-      for (const state of this.slots.values()) await state.tail;
+      for (const state of this.slots.values()) await state.lastSave;
       if (beforeRead !== undefined) await beforeRead();
       for (const state of this.slots.values()) {
         state.unsaved = false;

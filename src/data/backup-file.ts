@@ -3,20 +3,14 @@ import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
-import { encodeJson } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
 import { Transaction } from '../models/transaction';
 import { CURRENT_DATA_VERSION } from './migration';
-import type { PreferencesStore, StoredValue, WholeStore } from './preferences-store';
-import {
-  StorageKeys,
-  StoredDataError,
-  decodeRecordList,
-  isJsonObject,
-  readStoredText,
-} from './stored-lists';
+import type { StoredValue, WholeStore } from './preferences-store';
+import { SETTINGS_BACKUP_PREFIX } from './storage-service';
+import { StorageKeys, StoredDataError, decodeRecordList, isJsonObject } from './stored-lists';
 
 /** The format name every backup file carries. */
 export const BACKUP_FORMAT = 'rekatu-backup';
@@ -72,7 +66,7 @@ const OWNED_KEYS: readonly OwnedKey[] = [
   // Old data and the copies kept of it are judged by the start-up conversion, not here.
   { key: StorageKeys.legacyTransactions, kind: 'text' },
   { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
-  { key: StorageKeys.settingsBackupPrefix, family: true, kind: 'text' },
+  { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
   record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),
 ];
 
@@ -266,23 +260,4 @@ async function readVersion1(file: { readonly [key: string]: unknown }): Promise<
     counts,
     values,
   };
-}
-
-/** The stored backup record; none stored is `BackupRecord.none`, an unreadable one rejects with `StoredDataError`. */
-export async function loadBackupRecord(store: PreferencesStore): Promise<BackupRecord> {
-  const key = StorageKeys.lastBackup;
-  const text = await readStoredText(store, key);
-  if (text === undefined || text === '') return BackupRecord.none;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json)) throw new TypeError('isinya bukan objek JSON.');
-    return BackupRecord.fromJson(json);
-  } catch (error) {
-    throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
-  }
-}
-
-/** Stores the backup record in its exact JSON form. */
-export function saveBackupRecord(store: PreferencesStore, record: BackupRecord): Promise<void> {
-  return store.setString(StorageKeys.lastBackup, encodeJson(record.toJson()));
 }

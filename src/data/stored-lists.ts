@@ -11,7 +11,6 @@ export const StorageKeys = {
   dataVersion: 'data_version',
   legacyTransactions: 'transactions_v1',
   legacyBackupPrefix: 'backup_transactions_v1_',
-  settingsBackupPrefix: 'backup_settings_v1_',
   lastBackup: 'last_backup_v1',
 } as const;
 
