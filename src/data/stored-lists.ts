@@ -13,6 +13,7 @@ export const StorageKeys = {
   dataVersion: 'data_version',
   legacyTransactions: 'transactions_v1',
   legacyBackupPrefix: 'backup_transactions_v1_',
+  lastBackup: 'last_backup_v1',
 } as const;
 
 /** Stored data under `key` that cannot be read; it is left exactly as it is. */
