@@ -61,6 +61,9 @@ const LAYER_Z_INDEX = 1200;
 
 const HISTORY_KEY = 'rekatuLayers';
 
+// Tells the pop-up watch that a modal root is one of ours.
+const LAYER_MARK = { [LAYER_ATTRIBUTE]: '' };
+
 // How many of the app's layers the history entry stands for.
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -389,7 +392,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   if (layer.kind === 'page') {
     view = (
       <Dialog
-        data-rekatu-layer=""
+        {...LAYER_MARK}
         open={layer.open}
         fullScreen
         hideBackdrop
@@ -407,7 +410,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   } else if (layer.kind === 'sheet') {
     view = (
       <SwipeableDrawer
-        data-rekatu-layer=""
+        {...LAYER_MARK}
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -454,7 +457,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   } else {
     view = (
       <Dialog
-        data-rekatu-layer=""
+        {...LAYER_MARK}
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
