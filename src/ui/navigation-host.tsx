@@ -18,6 +18,7 @@ import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { TransitionProps } from '@mui/material/transitions';
+import { LAYER_ATTRIBUTE, ToolkitPopups } from './toolkit-popups';
 
 /** Snackbar length for the results of recording and editing. */
 export const SNACKBAR_SHORT = 2000;
@@ -60,6 +61,9 @@ const LAYER_Z_INDEX = 1200;
 
 const HISTORY_KEY = 'rekatuLayers';
 
+// Tells the pop-up watch that a modal root is one of ours.
+const LAYER_MARK = { [LAYER_ATTRIBUTE]: '' };
+
 // How many of the app's layers the history entry stands for.
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -72,8 +76,9 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
 
 /**
  * The open layers, kept in step with the browser history: one history entry per open layer,
- * so the system back closes the top layer. History moves one step at a time; a change asked
- * for while a traversal runs waits for it.
+ * and one per open pop-up of the toolkit (menu, select, popover, picker), so the system back
+ * closes whatever is on top. History moves one step at a time; a change asked for while a
+ * traversal runs waits for it.
  */
 class LayerStack {
   private layers: readonly Layer[] = [];
@@ -84,6 +89,8 @@ class LayerStack {
   private historyDepth = 0;
   private traversing = false;
   private traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  // Pop-ups are drawn above every layer, so they are always the top of the stack.
+  private readonly popups = new ToolkitPopups(() => this.syncHistory());
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -98,10 +105,12 @@ class LayerStack {
     this.attached = true;
     this.historyDepth = depthOf(window.history.state);
     window.addEventListener('popstate', this.onPopState);
+    const stopPopups = this.popups.start();
     // Entries left by layers of an earlier run (a reload) are stepped back over.
     this.syncHistory();
     return () => {
       window.removeEventListener('popstate', this.onPopState);
+      stopPopups();
       this.attached = false;
       this.traversing = false;
       clearTimeout(this.traversalTimer);
@@ -124,8 +133,12 @@ class LayerStack {
     return this.resolvers.has(id);
   }
 
-  /** Closes the topmost open layer as dismissed; false when none is open. */
+  /** Closes the topmost open pop-up, or else layer, as dismissed; false when none is open. */
   closeTop(): boolean {
+    if (this.popups.closeTop()) {
+      this.syncHistory();
+      return true;
+    }
     const top = this.layers.findLast((layer) => layer.open);
     if (top === undefined) return false;
     this.close(top.id, undefined);
@@ -156,7 +169,7 @@ class LayerStack {
   }
 
   private openCount(): number {
-    return this.resolvers.size;
+    return this.resolvers.size + this.popups.count();
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -167,6 +180,7 @@ class LayerStack {
     } else {
       // The user went back: close as many layers as the history lost, topmost first.
       while (this.openCount() > this.historyDepth) {
+        if (this.popups.closeTop()) continue;
         const top = this.layers.findLast((layer) => layer.open);
         if (top === undefined) break;
         this.close(top.id, undefined, false);
@@ -400,6 +414,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   if (layer.kind === 'page') {
     view = (
       <Dialog
+        {...LAYER_MARK}
         open={layer.open}
         fullScreen
         hideBackdrop
@@ -418,6 +433,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   } else if (layer.kind === 'sheet') {
     view = (
       <SwipeableDrawer
+        {...LAYER_MARK}
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -464,6 +480,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   } else {
     view = (
       <Dialog
+        {...LAYER_MARK}
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
