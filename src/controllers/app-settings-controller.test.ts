@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
 import { AppSettings } from '../models/app-settings';
 import { AppSettingsController } from './app-settings-controller';
-import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+
+// The answers as the user reads them.
+const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const UNREADABLE_REFUSAL =
+  'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 
 function storeWith(settingsText?: string): MemoryPreferencesStore {
   const store = new MemoryPreferencesStore([['data_version', 2]]);
