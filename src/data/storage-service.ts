@@ -1,9 +1,12 @@
 import { Account } from '../models/account';
+import { Budget } from '../models/budget';
 import { AppSettings } from '../models/app-settings';
+import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
 import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { RecurringRule } from '../models/recurring-rule';
 import { Transaction } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
@@ -13,7 +16,13 @@ import {
   type PreferencesStore,
   type StoreSource,
 } from './preferences-store';
-import { StorageKeys, StoredDataError, isJsonObject, readRecordList } from './stored-lists';
+import {
+  StorageKeys,
+  StoredDataError,
+  isJsonObject,
+  readRecordList,
+  readStoredText,
+} from './stored-lists';
 
 export { StorageKeys, StoredDataError };
 
@@ -308,6 +317,26 @@ export class StorageService {
     return this.saveList(StorageKeys.materials, materials);
   }
 
+  /** The stored monthly budgets, in stored order. */
+  loadBudgets(): Promise<Budget[]> {
+    return this.loadList(StorageKeys.budgets, Budget.fromJson);
+  }
+
+  /** Replaces the stored budgets with `budgets`. */
+  saveBudgets(budgets: readonly Budget[]): Promise<void> {
+    return this.saveList(StorageKeys.budgets, budgets);
+  }
+
+  /** The stored recurring-transaction rules, in stored order. */
+  loadRecurringRules(): Promise<RecurringRule[]> {
+    return this.loadList(StorageKeys.recurring, RecurringRule.fromJson);
+  }
+
+  /** Replaces the stored recurring-transaction rules with `rules`. */
+  saveRecurringRules(rules: readonly RecurringRule[]): Promise<void> {
+    return this.saveList(StorageKeys.recurring, rules);
+  }
+
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
   async loadSettings(): Promise<AppSettings> {
     try {
@@ -363,6 +392,37 @@ export class StorageService {
         this.unreadableSettings = undefined;
       }
       await store.setString(key, text);
+    });
+  }
+
+  /** What the device remembers about backups; `BackupRecord.none` when nothing is stored. */
+  async loadBackupRecord(): Promise<BackupRecord> {
+    const key = StorageKeys.lastBackup;
+    let store: PreferencesStore;
+    try {
+      store = await this.obtain();
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+    const text = await readStoredText(store, key);
+    if (text === undefined || text === '') return BackupRecord.none;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) throw new TypeError('isinya bukan objek JSON.');
+      return BackupRecord.fromJson(json);
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  /** Replaces the stored backup record with `record`. */
+  saveBackupRecord(record: BackupRecord): Promise<void> {
+    const key = StorageKeys.lastBackup;
+    return this.writerOf(key).write(async (store) => {
+      await store.setString(
+        key,
+        encodeOrRefuse(key, () => encodeJson(record.toJson())),
+      );
     });
   }
 
