@@ -293,7 +293,8 @@ describe('a store call that never answers', () => {
     store.hangReads = true;
     const finance = new FinanceController(store, { storeTimeoutMs: 50 });
     const loading = finance.load();
-    await vi.advanceTimersByTimeAsync(50);
+    // Every read of the load runs out of time in turn.
+    await vi.advanceTimersByTimeAsync(1_000);
     await loading;
     expect(finance.loadError?.message).toBe(
       'Penyimpanan perangkat tidak menjawab saat membaca "data_version".',
@@ -421,10 +422,12 @@ describe('store traffic', () => {
     await Promise.all([settings.load(), finance.load(), costing.load()]);
     expect([...store.reads].sort()).toEqual([
       'accounts_v1',
+      'budgets_v1',
       'categories_v1',
       'data_version',
       'materials_v1',
       'products_v1',
+      'recurring_v1',
       'settings_v1',
       'transactions_v2',
     ]);
