@@ -11,6 +11,7 @@ import { Transaction, type TransactionFields } from '../models/transaction';
 import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
+import { loadErrorOf, unreadableMessage } from './persisting-controller';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -399,14 +400,45 @@ describe('saving again', () => {
     expect(await costing.addProduct(product('prd-1'))).toBe(SAVE_FAILED);
 
     store.failWrites = false;
-    store.failWritesOf = (key) => key === 'products_v1';
+    // Either list may be the one refused; the answer is a failure both ways.
+    store.failWritesOf = (key) => key === 'materials_v1';
     expect(await costing.retrySave()).toBe(SAVE_FAILED);
-    expect(storedIds(store, 'materials_v1')).toEqual(['mat-gula']);
-    expect(costing.hasUnsavedChanges).toBe(true);
-
-    store.failWritesOf = () => false;
-    expect(await costing.retrySave()).toBeUndefined();
     expect(storedIds(store, 'products_v1')).toEqual(['prd-1']);
+    expect(costing.hasUnsavedChanges).toBe(true);
+    store.failWritesOf = (key) => key === 'products_v1';
+    expect(await costing.retrySave()).toBeUndefined();
+    expect(storedIds(store, 'materials_v1')).toEqual(['mat-gula']);
+    expect(costing.hasUnsavedChanges).toBe(false);
+  });
+
+  it('writes only the unsaved list, and nothing at all when none is unsaved', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    let notified = 0;
+    finance.subscribe(() => (notified += 1));
+    expect(await finance.retrySave()).toBeUndefined();
+    expect(store.writes).toEqual([]);
+    expect(notified).toBe(0);
+
+    store.failWrites = true;
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(SAVE_FAILED);
+    store.failWrites = false;
+    expect(await finance.retrySave()).toBeUndefined();
+    expect(store.writes.map((w) => w.key)).toEqual(['accounts_v1']);
+  });
+
+  it('answers a failure when the second of the two lists of one change is refused', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    store.failWritesOf = (key) => key === 'recurring_v1';
+    const first = tx('t1', { type: 'income', categoryId: undefined });
+    const income = new Category({ ...category('cat-gaji', 'Gaji'), type: 'income' });
+    expect(await finance.addCategory(income)).toBeUndefined();
+    expect(
+      await finance.addRecurringTransaction(first.copyWith({ categoryId: 'cat-gaji' }), 'monthly'),
+    ).toBe(SAVE_FAILED);
+    expect(storedIds(store, 'transactions_v2')).toHaveLength(1);
+    expect(finance.hasUnsavedChanges).toBe(true);
   });
 });
 
@@ -441,5 +473,34 @@ describe('store traffic', () => {
     expect(answers).toEqual(Array(5).fill(undefined));
     const writes = store.writes.filter((w) => w.key === 'transactions_v2');
     expect(writes.map((w) => (JSON.parse(String(w.value)) as unknown[]).length)).toEqual([1, 5]);
+  });
+});
+
+describe('what a load error tells the user', () => {
+  const KEPT = 'Data lama tetap tersimpan dan tidak akan ditimpa.';
+
+  it.each([
+    ['transactions_v2', `Data transaksi tidak dapat dibaca. ${KEPT}`],
+    ['transactions_v1', `Data transaksi lama tidak dapat dibaca. ${KEPT}`],
+    ['accounts_v1', `Data akun tidak dapat dibaca. ${KEPT}`],
+    ['categories_v1', `Data kategori tidak dapat dibaca. ${KEPT}`],
+    ['products_v1', `Data produk tidak dapat dibaca. ${KEPT}`],
+    ['materials_v1', `Data bahan tidak dapat dibaca. ${KEPT}`],
+    ['settings_v1', `Data pengaturan tidak dapat dibaca. ${KEPT}`],
+    ['budgets_v1', `Data anggaran tidak dapat dibaca. ${KEPT}`],
+    ['recurring_v1', `Data transaksi berulang tidak dapat dibaca. ${KEPT}`],
+    ['data_version', `Data lama tidak dapat diperbarui ke versi baru. ${KEPT}`],
+    ['catatan_x', `Data tersimpan "catatan_x" tidak dapat dibaca. ${KEPT}`],
+  ])('names %s as the user knows it', (key, message) => {
+    expect(unreadableMessage(key)).toBe(message);
+  });
+
+  it.each([
+    ['the store', refused('accounts_v1'), 'Penyimpanan perangkat sibuk: "accounts_v1".'],
+    ['anything else', new TypeError('bukan daftar'), `Data akun tidak dapat dibaca. ${KEPT}`],
+    ['a thrown text', 'rusak', `Data akun tidak dapat dibaca. ${KEPT}`],
+  ])('words a failure of %s, keeping its own text as the detail', (_, error, message) => {
+    const detail = error instanceof Error ? error.message : String(error);
+    expect(loadErrorOf(error, 'accounts_v1')).toEqual({ key: 'accounts_v1', message, detail });
   });
 });
