@@ -6,6 +6,8 @@ export default defineConfig({
     globals: true,
     environment: 'node',
     include: ['src/**/*.test.ts'],
+    // Instrumented code runs several times slower; a slow test fails on its assertion, not the clock.
+    testTimeout: 60_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
