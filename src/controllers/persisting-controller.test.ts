@@ -307,6 +307,29 @@ describe('a store call that never answers', () => {
   });
 });
 
+describe('a device store that never opens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends the load after the time limit with the store named, and opens it at the next load', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = seeded();
+    let opens = 0;
+    const finance = new FinanceController(() => {
+      opens += 1;
+      return opens === 1 ? new Promise(() => {}) : Promise.resolve(store);
+    });
+    const loading = finance.load();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await loading;
+    expect(finance.loadError?.message).toBe('Penyimpanan perangkat tidak menjawab saat dibuka.');
+    expect(await finance.addTransaction(tx('t1'))).toBeUndefined();
+    expect(opens).toBe(2);
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+  });
+});
+
 describe('data written by a newer version of the app', () => {
   it('is shown but never written: every change of all three controllers is refused', async () => {
     const store = seeded([
