@@ -579,6 +579,15 @@ async function runScenario(s: Scenario) {
     history.filter((h) => h.rejected).map((h) => h.op.kind),
     'rejected',
   ).toEqual([]);
+  // A store that never failed a call never gives cause for "Gagal menyimpan".
+  const storeNeverFailed =
+    s.mood.writeFailure === 0 && s.mood.readFailure === 0 && s.mood.lost === 0;
+  if (storeNeverFailed) {
+    expect(
+      history.filter((h) => h.answer === SAVE_FAILED).map((h) => h.op),
+      'failed on a calm store',
+    ).toEqual([]);
+  }
   expect(
     history.filter((h) => h.savedButMissing).map((h) => h.op),
     'saved but not stored',
