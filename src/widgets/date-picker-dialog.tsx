@@ -105,9 +105,8 @@ function clampDay(date: LocalDateTime, first: LocalDateTime, last: LocalDateTime
 }
 
 /**
- * Asks for a day between `first` and `last`, widened to take in `initial` when it lies outside
- * them; answers midnight of the picked day (the first of the month for a month picker), or
- * `undefined` when the user cancels.
+ * Asks for a day between `first` and `last`; answers midnight of the picked day (the first of
+ * the month for a month picker), or `undefined` when the user cancels.
  */
 export function pickDate(
   nav: Navigator,
@@ -124,10 +123,7 @@ function DatePickerDialog({
   view = 'day',
   onDone,
 }: PickDateOptions & { onDone: (picked?: LocalDateTime) => void }) {
-  // A date stored before the range (an old record) or after it stays pickable as it is.
-  const low = initial.isBefore(first) ? initial : first;
-  const high = initial.isAfter(last) ? initial : last;
-  const [value, setValue] = useState(() => toDayjs(clampDay(initial, low, high)));
+  const [value, setValue] = useState(() => toDayjs(clampDay(initial, first, last)));
   const shown = fromDayjs(value, view);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
@@ -147,8 +143,8 @@ function DatePickerDialog({
         onChange={(next: Dayjs | null) => {
           if (next !== null) setValue(next);
         }}
-        minDate={toDayjs(low)}
-        maxDate={toDayjs(high)}
+        minDate={toDayjs(first)}
+        maxDate={toDayjs(last)}
         views={view === 'month' ? ['year', 'month'] : ['year', 'day']}
         openTo={view}
         dayOfWeekFormatter={(date: Dayjs) => date.format('dd')}

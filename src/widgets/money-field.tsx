@@ -9,7 +9,12 @@ import {
 } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { RupiahInputFormatter, type TextFieldValue } from './rupiah-input-formatter';
+import {
+  AMOUNT_TOO_LARGE,
+  RupiahInputFormatter,
+  type FormattedMoney,
+  type TextFieldValue,
+} from './rupiah-input-formatter';
 
 export interface MoneyFieldProps {
   label: ReactNode;
@@ -34,7 +39,22 @@ function selectionOf(input: HTMLInputElement): TextFieldValue {
   };
 }
 
-/** A money text field that keeps to digits grouped with "." as the user types, on a number pad. */
+/** The input's text and selection, keeping the mark of a left-out "," while the caret stays on it. */
+function seenAfter(previous: FormattedMoney, input: HTMLInputElement): FormattedMoney {
+  const now = selectionOf(input);
+  const at = previous.decimalsAt;
+  return at !== undefined &&
+    now.text === previous.text &&
+    now.selectionStart === at &&
+    now.selectionEnd === at
+    ? { ...now, decimalsAt: at }
+    : now;
+}
+
+/**
+ * A money text field that keeps to digits grouped with "." as the user types, on a number pad;
+ * an edit past 15 digits is refused with "Jumlah terlalu besar." under the field.
+ */
 export function MoneyField({
   label,
   value,
@@ -48,10 +68,12 @@ export function MoneyField({
 }: MoneyFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   // The text and selection the user last saw, so an edit can be measured against them.
-  const lastSeen = useRef<TextFieldValue>({ text: value, selectionStart: -1, selectionEnd: -1 });
+  const lastSeen = useRef<FormattedMoney>({ text: value, selectionStart: -1, selectionEnd: -1 });
   const pendingCaret = useRef<number | undefined>(undefined);
   // Bumped on every edit so the caret is placed even when the filtered text did not change.
   const [, setEdits] = useState(0);
+  // Set by an edit refused for holding more than 15 digits, until the next edit that is kept.
+  const [tooLarge, setTooLarge] = useState(false);
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
@@ -60,11 +82,11 @@ export function MoneyField({
     pendingCaret.current = undefined;
     const place = Math.min(caret, input.value.length);
     if (input.ownerDocument.activeElement === input) input.setSelectionRange(place, place);
-    lastSeen.current = selectionOf(input);
+    lastSeen.current = seenAfter(lastSeen.current, input);
   });
 
   const remember = (event: SyntheticEvent<HTMLInputElement>) => {
-    lastSeen.current = selectionOf(event.currentTarget);
+    lastSeen.current = seenAfter(lastSeen.current, event.currentTarget);
   };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -77,6 +99,7 @@ export function MoneyField({
     pendingCaret.current = shown.selectionStart;
     lastSeen.current = shown;
     setEdits((count) => count + 1);
+    setTooLarge(shown.tooLarge === true);
     if (shown.text !== value) onChange(shown.text);
   };
 
@@ -85,8 +108,8 @@ export function MoneyField({
       label={label}
       value={value}
       onChange={handleChange}
-      error={error}
-      helperText={helperText}
+      error={error === true || tooLarge}
+      helperText={tooLarge ? AMOUNT_TOO_LARGE : helperText}
       autoFocus={autoFocus}
       fullWidth={fullWidth}
       inputRef={inputRef}

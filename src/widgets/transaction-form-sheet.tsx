@@ -238,10 +238,12 @@ function TransactionForm({
 
   const chooseDate = () =>
     ask(async () => {
+      const latest = LocalDateTime.now().plusMicros(ONE_YEAR_MICROS);
+      // The range takes in the transaction's own date, so an old or far date is never moved.
       const picked = await pickDate(nav, {
         initial: date,
-        first: FIRST_PICKABLE,
-        last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
+        first: date.isBefore(FIRST_PICKABLE) ? date : FIRST_PICKABLE,
+        last: date.isAfter(latest) ? date : latest,
         helpText: 'Pilih Tanggal',
       });
       // The same day confirmed keeps the time as well: an edit never moves a stored date.

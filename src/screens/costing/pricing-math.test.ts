@@ -30,7 +30,8 @@ describe('readFigure', () => {
     ['7.25', 7.25],
     ['', 0],
     ['abc', 0],
-    ['1.000', 1],
+    ['1.000', 1000],
+    ['1.5', 1.5],
   ])('reads "%s" as %s', (text, value) => {
     expect(readFigure(text)).toBe(value);
   });
