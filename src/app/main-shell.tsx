@@ -24,15 +24,20 @@ import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 import { AccountsScreen } from '../screens/accounts-screen';
 import { ChartScreen } from '../screens/chart-screen';
-import { ModalScreen } from '../screens/costing/modal-screen';
+import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
-import { SNACKBAR_SHORT, useNavigator, useSnackbarOffset, useStillShown } from './navigation-host';
+import { openTransactionSheet } from '../screens/transaction-form-sheet';
+import {
+  SNACKBAR_SHORT,
+  useNavigator,
+  useSnackbarOffset,
+  useStillShown,
+} from '../ui/navigation-host';
 
 interface Tab {
   readonly label: string;
@@ -49,7 +54,7 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
-const MODAL_TAB = 3;
+const COSTING_TAB = 3;
 const NAVIGATION_HEIGHT = 80;
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -88,7 +93,7 @@ export function MainShell({
       <HomeScreen key="home" finance={finance} />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
-      <ModalScreen key="modal" costing={costing} settings={settings} />,
+      <ProductListScreen key="costing" costing={costing} settings={settings} />,
       <AccountsScreen key="accounts" finance={finance} settings={settings} />,
     ],
     [finance, costing, settings],
@@ -108,7 +113,7 @@ export function MainShell({
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??
-          `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
         SNACKBAR_SHORT,
       );
     } finally {
@@ -116,7 +121,7 @@ export function MainShell({
     }
   }, [nav, finance, stillShown]);
 
-  const showFab = index !== MODAL_TAB;
+  const showFab = index !== COSTING_TAB;
   useSnackbarOffset(NAVIGATION_HEIGHT + (showFab ? FAB_SIZE + FAB_MARGIN : 0));
 
   return (

@@ -1,6 +1,6 @@
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 
 /** The header line of the exported history. */
 export const CSV_HEADER = 'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n';
@@ -35,7 +35,7 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
     lines.push(
       [
         dayText(t.date.dayNumber),
-        TransactionTypeX.label(t.type),
+        transactionTypeLabel(t.type),
         quoteWhenNeeded(category),
         quote(account),
         quote(t.note),

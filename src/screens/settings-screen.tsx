@@ -24,8 +24,8 @@ import {
   SNACKBAR_SHORT,
   useNavigator,
   useStillShown,
-  type Navigator,
-} from '../app/navigation-host';
+  type AppNavigator,
+} from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
@@ -47,7 +47,10 @@ const ROUNDING_SEGMENTS: readonly { value: number; label: string }[] = [
 ];
 
 /** Pushes the settings page as a full page; resolves when the user leaves it. */
-export function openSettingsScreen(nav: Navigator, settings: AppSettingsController): Promise<void> {
+export function openSettingsScreen(
+  nav: AppNavigator,
+  settings: AppSettingsController,
+): Promise<void> {
   return nav
     .pushPage<void>((close) => <SettingsScreen settings={settings} onBack={() => close()} />)
     .then(() => undefined);

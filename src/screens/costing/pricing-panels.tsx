@@ -13,7 +13,7 @@ import PercentRounded from '@mui/icons-material/PercentRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import type { PricingMethod, Product } from '../../models/product';
 import { formatDecimal, formatPercent, formatRupiahPrecision } from '../../utils/format';

@@ -19,22 +19,22 @@ import {
   SNACKBAR_LONG,
   useNavigator,
   useStillShown,
-  type Navigator,
-} from '../../app/navigation-host';
+  type AppNavigator,
+} from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { newId } from '../../models/new-id';
 import { Product } from '../../models/product';
 import { formatDigits, stripSeparators } from '../../utils/format';
 import { parseDecimalInput, parseNumber, readAmount } from '../../utils/parse-number';
-import { MoneyField } from '../../widgets/money-field';
+import { MoneyField } from '../../ui/money-field';
 
 /**
  * Opens the product form as a page, empty or for `product`; resolves with the saved product
  * once the controller has accepted it, or with nothing when the user leaves without saving.
  */
 export function openProductForm(
-  nav: Navigator,
+  nav: AppNavigator,
   costing: CostingController,
   product?: Product,
 ): Promise<Product | undefined> {

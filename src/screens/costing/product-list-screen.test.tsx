@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../models/app-settings';
 import { encodeList } from '../../models/json';
-import { ModalScreen, marginChipText } from './modal-screen';
+import { ProductListScreen, marginChipText } from './product-list-screen';
 import {
   loadedCosting,
   productCosting,
@@ -11,7 +11,7 @@ import {
   storedList,
   testProduct,
   type CostingSeed,
-} from './modal-test-fixture';
+} from './costing-test-fixture';
 
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(244, 63, 94)';
@@ -36,7 +36,9 @@ const belowHpp = productCosting('prd-c', 'Keripik Balado', 40_000, {
 
 async function showTab(seed: CostingSeed) {
   const loaded = await loadedCosting(seed);
-  const app = renderInApp(<ModalScreen costing={loaded.costing} settings={loaded.settings} />);
+  const app = renderInApp(
+    <ProductListScreen costing={loaded.costing} settings={loaded.settings} />,
+  );
   return { ...loaded, ...app };
 }
 
@@ -59,7 +61,7 @@ function valueOf(scope: ReturnType<typeof within>, label: string) {
   return value;
 }
 
-describe('ModalScreen', () => {
+describe('ProductListScreen', () => {
   it('with no products shows the invitation, no count and the empty state', async () => {
     await showTab({});
     const intro = within(screen.getByRole('region', { name: 'Modal Jualan' }));

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { CostingController } from '../controllers/costing-controller';
-import type { Material } from '../models/material';
+import type { CostingController } from '../../controllers/costing-controller';
+import type { Material } from '../../models/material';
 import {
   FIXTURE_TIME,
   loadedCosting,
@@ -10,7 +10,7 @@ import {
   recipeOf,
   testMaterial,
   testProduct,
-} from '../screens/costing/modal-test-fixture';
+} from './costing-test-fixture';
 import { openMaterialSheet } from './material-form-sheet';
 
 async function openSheet(costing: CostingController, material?: Material) {

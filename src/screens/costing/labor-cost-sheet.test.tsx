@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { openInApp } from '../screens/costing/modal-test-fixture';
+import { openInApp } from './costing-test-fixture';
 import { openLaborCostSheet } from './labor-cost-sheet';
 
 async function openSheet() {

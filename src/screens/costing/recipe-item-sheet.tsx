@@ -10,11 +10,16 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
-import type { CostingController } from '../controllers/costing-controller';
-import { useController } from '../controllers/use-controller';
-import { RecipeItem } from '../models/product';
-import { parseDecimalInput } from '../utils/parse-number';
+import {
+  SNACKBAR_LONG,
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+} from '../../ui/navigation-host';
+import type { CostingController } from '../../controllers/costing-controller';
+import { useController } from '../../controllers/use-controller';
+import { RecipeItem } from '../../models/product';
+import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 
 /**
@@ -22,7 +27,7 @@ import { openMaterialSheet } from './material-form-sheet';
  * line, or with nothing when dismissed. A material created from inside it is stored at once.
  */
 export function openRecipeItemSheet(
-  nav: Navigator,
+  nav: AppNavigator,
   costing: CostingController,
 ): Promise<RecipeItem | undefined> {
   return nav.openSheet<RecipeItem>((close) => (

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
+import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { FinanceController } from '../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { Account } from '../models/account';
@@ -73,7 +73,7 @@ async function controllerWith(seed: Seed = {}, load = true): Promise<FinanceCont
   return finance;
 }
 
-let nav: Navigator;
+let nav: AppNavigator;
 
 function CaptureNavigator() {
   nav = useNavigator();

@@ -24,19 +24,19 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Product } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
-import { confirm } from '../../widgets/confirm-dialog';
+import { confirm } from '../../ui/confirm-dialog';
 import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './quick-calculator-screen';
-import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { FitText } from '../../widgets/fit-text';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { FitText } from '../../ui/fit-text';
 
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
@@ -52,7 +52,7 @@ const ROOM_FOR_FAB = 80;
 const PRODUCTS_KEY = 'products_v1';
 
 /** The figures of the summary card, all over the costing controller's current products. */
-export interface ModalSummary {
+export interface CostingSummary {
   readonly count: number;
   readonly totalCost: number;
   readonly averageHpp: number;
@@ -64,7 +64,7 @@ export interface ModalSummary {
  * The summary figures of all products, valued at their effective price by markup: the mean
  * HPP counts only products that have one, the mean price counts every product.
  */
-export function modalSummaryOf(costing: CostingController): ModalSummary {
+export function costingSummaryOf(costing: CostingController): CostingSummary {
   const products = costing.products;
   let totalCost = 0;
   let hppSum = 0;
@@ -98,13 +98,13 @@ export function marginChipText(margin: number): string {
   return `${whole === 0 ? 0 : whole}% Margin`;
 }
 
-export interface ModalScreenProps {
+export interface ProductListScreenProps {
   costing: CostingController;
   settings: AppSettingsController;
 }
 
 /** The "Modal" tab: the summary of all products, a card per product, and the way into the workshop. */
-export function ModalScreen({ costing, settings }: ModalScreenProps) {
+export function ProductListScreen({ costing, settings }: ProductListScreenProps) {
   useController(costing, settings);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -200,7 +200,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
             <LoadErrorBox message={loadError.message} onRetry={refresh} />
           ) : (
             <>
-              <SummaryCard summary={modalSummaryOf(costing)} money={money} />
+              <SummaryCard summary={costingSummaryOf(costing)} money={money} />
               <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, mb: 1.5 }}>
                 <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
                   Produk
@@ -262,7 +262,7 @@ function SummaryCard({
   summary,
   money,
 }: {
-  summary: ModalSummary;
+  summary: CostingSummary;
   money: (amount: number) => string;
 }) {
   const frame = {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
+import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { Account } from '../models/account';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
@@ -29,7 +29,7 @@ function account(changes: Partial<ConstructorParameters<typeof Account>[0]> = {}
 async function openSheet(
   edited?: Account,
 ): Promise<{ result: Promise<AccountFormResult | undefined> }> {
-  let nav!: Navigator;
+  let nav!: AppNavigator;
   function Capture() {
     nav = useNavigator();
     return null;

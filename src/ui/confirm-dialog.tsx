@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { Navigator } from '../app/navigation-host';
+import type { AppNavigator } from './navigation-host';
 
 /** What a confirmation asks: a title ending in "?", one sentence, and the verb that answers yes. */
 export interface ConfirmOptions {
@@ -15,7 +15,7 @@ export interface ConfirmOptions {
 }
 
 /** Asks a yes-or-no question; "Batal", a tap outside or the system back all answer no. */
-export async function confirm(nav: Navigator, options: ConfirmOptions): Promise<boolean> {
+export async function confirm(nav: AppNavigator, options: ConfirmOptions): Promise<boolean> {
   const answer = await nav.openDialog<boolean>((close) => (
     <ConfirmDialog {...options} onAnswer={close} />
   ));

@@ -23,7 +23,12 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
-import { SNACKBAR_LONG, useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
+import {
+  SNACKBAR_LONG,
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+} from '../ui/navigation-host';
 import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
@@ -31,10 +36,10 @@ import { newId } from '../models/new-id';
 import { Transaction, type TransactionType } from '../models/transaction';
 import { formatDigits, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
-import { confirm } from './confirm-dialog';
-import { pickDate } from './date-picker-dialog';
-import { iconOf } from './icons';
-import { MoneyField } from './money-field';
+import { confirm } from '../ui/confirm-dialog';
+import { pickDate } from '../ui/date-picker-dialog';
+import { iconOf } from '../ui/icons';
+import { MoneyField } from '../ui/money-field';
 
 /** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
 export interface TransactionFormResult {
@@ -50,7 +55,7 @@ export interface TransactionSheetOptions {
 
 /** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
 export function openTransactionSheet(
-  nav: Navigator,
+  nav: AppNavigator,
   finance: FinanceController,
   options: TransactionSheetOptions = {},
 ): Promise<TransactionFormResult | undefined> {

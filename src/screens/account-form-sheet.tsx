@@ -12,11 +12,13 @@ import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
+import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
 import {
   ACCOUNT_ICON_KEYS,
   Account,
-  AccountTypeX,
+  ACCOUNT_TYPES,
+  accountTypeFromStorage,
+  accountTypeLabel,
   DEFAULT_ACCOUNT_COLOR,
   accountIconOf,
   type AccountType,
@@ -27,9 +29,9 @@ import { newId } from '../models/new-id';
 import { cssOfArgb, withOpacity } from '../theme';
 import { formatDigits } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
-import { confirm } from './confirm-dialog';
-import { iconOf } from './icons';
-import { MoneyField } from './money-field';
+import { confirm } from '../ui/confirm-dialog';
+import { iconOf } from '../ui/icons';
+import { MoneyField } from '../ui/money-field';
 
 /** What the account sheet closes with: exactly one of an account to save or the id of one to archive. */
 export interface AccountFormResult {
@@ -43,7 +45,7 @@ export interface AccountFormResult {
  * of the account (a refused entry brought back so nothing typed is lost).
  */
 export function openAccountSheet(
-  nav: Navigator,
+  nav: AppNavigator,
   account?: Account,
   draft?: Account,
 ): Promise<AccountFormResult | undefined> {
@@ -200,7 +202,7 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
         select
         label="Tipe"
         value={type}
-        onChange={(event) => setType(AccountTypeX.fromStorage(event.target.value))}
+        onChange={(event) => setType(accountTypeFromStorage(event.target.value))}
         fullWidth
         slotProps={{
           input: {
@@ -212,9 +214,9 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
           },
         }}
       >
-        {AccountTypeX.values.map((value) => (
+        {ACCOUNT_TYPES.map((value) => (
           <MenuItem key={value} value={value}>
-            {AccountTypeX.label(value)}
+            {accountTypeLabel(value)}
           </MenuItem>
         ))}
       </TextField>

@@ -10,12 +10,12 @@ import {
   closeTopLayer,
   useNavigator,
   useStillShown,
-  type Navigator,
+  type AppNavigator,
 } from './navigation-host';
 
 type Opener = 'pushPage' | 'openSheet' | 'openDialog';
 
-let nav: Navigator;
+let nav: AppNavigator;
 
 function CaptureNavigator() {
   nav = useNavigator();

@@ -12,7 +12,7 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
-import type { Navigator } from '../app/navigation-host';
+import type { AppNavigator } from './navigation-host';
 import { LocalDateTime } from '../models/local-date-time';
 import {
   formatDay,
@@ -109,7 +109,7 @@ function clampDay(date: LocalDateTime, first: LocalDateTime, last: LocalDateTime
  * the month for a month picker), or `undefined` when the user cancels.
  */
 export function pickDate(
-  nav: Navigator,
+  nav: AppNavigator,
   options: PickDateOptions,
 ): Promise<LocalDateTime | undefined> {
   return nav.openDialog<LocalDateTime>((close) => <DatePickerDialog {...options} onDone={close} />);

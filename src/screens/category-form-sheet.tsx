@@ -2,11 +2,11 @@ import { useRef, useState, type FormEvent } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import LabelRounded from '@mui/icons-material/LabelRounded';
-import { useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
+import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
 import {
   CATEGORY_ICON_KEYS,
   Category,
-  CategoryTypeX,
+  categoryTypeLabel,
   DEFAULT_CATEGORY_COLOR,
   categoryIconOf,
   type CategoryType,
@@ -21,7 +21,7 @@ import {
   SheetBody,
   type ColorChoice,
 } from './account-form-sheet';
-import { confirm } from './confirm-dialog';
+import { confirm } from '../ui/confirm-dialog';
 
 /** What the category sheet closes with: exactly one of a category to save or the id of one to archive. */
 export interface CategoryFormResult {
@@ -35,7 +35,7 @@ export interface CategoryFormResult {
  * when given, fills the fields instead of the category.
  */
 export function openCategorySheet(
-  nav: Navigator,
+  nav: AppNavigator,
   type: CategoryType,
   category?: Category,
   draft?: Category,
@@ -147,7 +147,7 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
 
   return (
     <SheetBody
-      title={isEditing ? 'Edit Kategori' : `Tambah Kategori ${CategoryTypeX.label(kind)}`}
+      title={isEditing ? 'Edit Kategori' : `Tambah Kategori ${categoryTypeLabel(kind)}`}
       onSubmit={save}
       roomForSnackbar={draft !== undefined}
     >

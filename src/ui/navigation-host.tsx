@@ -33,7 +33,7 @@ export type CloseLayer<T> = (result?: T) => void;
 export type LayerRender<T> = (close: CloseLayer<T>) => ReactNode;
 
 /** Opens pages, sheets and dialogs above the shell, and shows snackbars. */
-export interface Navigator {
+export interface AppNavigator {
   /** Pushes a full-screen page; the page draws its own app bar. Resolves when it closes. */
   pushPage<T>(render: LayerRender<T>): Promise<T | undefined>;
   /** Opens a modal bottom sheet. Resolves with its result, or `undefined` when dismissed. */
@@ -208,12 +208,12 @@ export function closeTopLayer(): boolean {
   return mountedStacks.at(-1)?.closeTop() ?? false;
 }
 
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const LayerShownContext = createContext<() => boolean>(() => true);
 const SnackbarOffsetContext = createContext<(px: number) => void>(() => {});
 
 /** The navigator of the surrounding `NavigationHost`. */
-export function useNavigator(): Navigator {
+export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext);
   if (nav === undefined) throw new Error('useNavigator needs a NavigationHost above it.');
   return nav;
@@ -293,7 +293,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   }, [stack]);
   useKeyboardInset();
 
-  const nav = useMemo<Navigator>(
+  const nav = useMemo<AppNavigator>(
     () => ({
       pushPage: <T,>(render: LayerRender<T>) => stack.open<T>('page', render),
       openSheet: <T,>(render: LayerRender<T>) => stack.open<T>('sheet', render),

@@ -11,13 +11,13 @@ import HorizontalRuleRounded from '@mui/icons-material/HorizontalRuleRounded';
 import MiscellaneousServicesRounded from '@mui/icons-material/MiscellaneousServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { Navigator } from '../app/navigation-host';
-import { CostTypeX, OverheadCost, type CostType } from '../models/product';
-import { readAmount } from '../utils/parse-number';
-import { MoneyField } from './money-field';
+import type { AppNavigator } from '../../ui/navigation-host';
+import { COST_TYPES, costTypeLabel, OverheadCost, type CostType } from '../../models/product';
+import { readAmount } from '../../utils/parse-number';
+import { MoneyField } from '../../ui/money-field';
 
 /** Opens the overhead sheet; resolves with the new overhead line, or with nothing when dismissed. */
-export function openOverheadCostSheet(nav: Navigator): Promise<OverheadCost | undefined> {
+export function openOverheadCostSheet(nav: AppNavigator): Promise<OverheadCost | undefined> {
   return nav.openSheet<OverheadCost>((close) => <OverheadCostSheet onClose={close} />);
 }
 
@@ -131,12 +131,12 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
           }}
           sx={SEGMENTS_SX}
         >
-          {CostTypeX.values.map((type) => {
+          {COST_TYPES.map((type) => {
             const Icon = TYPE_ICONS[type];
             return (
               <ToggleButton key={type} value={type}>
                 <Icon fontSize="small" />
-                {CostTypeX.label(type)}
+                {costTypeLabel(type)}
               </ToggleButton>
             );
           })}

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
+import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { Category, type CategoryType } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
@@ -25,7 +25,7 @@ async function openSheet(
   type: CategoryType,
   edited?: Category,
 ): Promise<{ result: Promise<CategoryFormResult | undefined> }> {
-  let nav!: Navigator;
+  let nav!: AppNavigator;
   function Capture() {
     nav = useNavigator();
     return null;

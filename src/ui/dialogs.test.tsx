@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
+import { NavigationHost, useNavigator, type AppNavigator } from './navigation-host';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
 import { confirm } from './confirm-dialog';
 import { pickDate, type PickDateOptions } from './date-picker-dialog';
 
-let nav: Navigator;
+let nav: AppNavigator;
 
 function Capture() {
   nav = useNavigator();

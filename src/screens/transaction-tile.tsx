@@ -177,14 +177,24 @@ export const TransactionTile = memo(function TransactionTile(props: TransactionT
   );
 });
 
+/** What a row is built from: the transaction, the names it shows and the action of a tap. */
+export interface TransactionTileSource {
+  transaction: Transaction;
+  accountName: string;
+  /** The receiving account's name; shown for a transfer only. */
+  toAccountName: string;
+  categoryName: string;
+  onTap: () => void;
+}
+
 /** The texts, icon and colour of one transaction's row. */
-export function transactionTileProps(
-  accountName: string,
-  toAccountName: string,
-  categoryName: string,
-  onTap: () => void,
-  transaction: Transaction,
-): TransactionTileProps {
+export function transactionTileProps({
+  transaction,
+  accountName,
+  toAccountName,
+  categoryName,
+  onTap,
+}: TransactionTileSource): TransactionTileProps {
   const { type, note, amount } = transaction;
   const isTransfer = type === 'transfer';
   const title = note !== '' ? note : isTransfer ? 'Transfer' : categoryName;
@@ -206,16 +216,7 @@ export function transactionTileProps(
 
 /** Builds the row of one transaction from the names it shows and the action of a tap. */
 export function buildTransactionTile(
-  accountName: string,
-  toAccountName: string,
-  categoryName: string,
-  onTap: () => void,
-  transaction: Transaction,
+  source: TransactionTileSource,
 ): ReactElement<TransactionTileProps> {
-  return (
-    <TransactionTile
-      key={transaction.id}
-      {...transactionTileProps(accountName, toAccountName, categoryName, onTap, transaction)}
-    />
-  );
+  return <TransactionTile key={source.transaction.id} {...transactionTileProps(source)} />;
 }

@@ -9,22 +9,22 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import { useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
-import type { CostingController } from '../controllers/costing-controller';
-import { LocalDateTime } from '../models/local-date-time';
-import { Material } from '../models/material';
-import { newId } from '../models/new-id';
-import { formatDigits } from '../utils/format';
-import { readAmount } from '../utils/parse-number';
-import { confirm } from './confirm-dialog';
-import { MoneyField } from './money-field';
+import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
+import type { CostingController } from '../../controllers/costing-controller';
+import { LocalDateTime } from '../../models/local-date-time';
+import { Material } from '../../models/material';
+import { newId } from '../../models/new-id';
+import { formatDigits } from '../../utils/format';
+import { readAmount } from '../../utils/parse-number';
+import { confirm } from '../../ui/confirm-dialog';
+import { MoneyField } from '../../ui/money-field';
 
 /**
  * Opens the material sheet, empty or for `material`; resolves with the material to store, or
  * with nothing when dismissed or after the sheet deleted the material itself.
  */
 export function openMaterialSheet(
-  nav: Navigator,
+  nav: AppNavigator,
   costing: CostingController,
   material?: Material,
 ): Promise<Material | undefined> {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigationHost, useNavigator, type Navigator } from '../../app/navigation-host';
+import { NavigationHost, useNavigator, type AppNavigator } from '../../ui/navigation-host';
 import { AppSettingsController } from '../../controllers/app-settings-controller';
 import { CostingController } from '../../controllers/costing-controller';
 import { MemoryPreferencesStore } from '../../data/preferences-store';
@@ -124,7 +124,7 @@ export function storedList(store: MemoryPreferencesStore, key: string): Record<s
     : [];
 }
 
-let capturedNavigator: Navigator | undefined;
+let capturedNavigator: AppNavigator | undefined;
 
 function CaptureNavigator() {
   capturedNavigator = useNavigator();
@@ -143,7 +143,7 @@ export function renderInApp(ui: ReactNode = null) {
       </NavigationHost>
     </ThemeProvider>,
   );
-  const nav = (): Navigator => {
+  const nav = (): AppNavigator => {
     if (capturedNavigator === undefined) throw new Error('The navigation host is not shown.');
     return capturedNavigator;
   };
@@ -154,7 +154,7 @@ export function renderInApp(ui: ReactNode = null) {
  * Renders the host and opens one layer from it; the answer comes back wrapped, so that awaiting
  * the opening does not wait for the layer to close.
  */
-export function openInApp<T>(open: (nav: Navigator) => Promise<T>) {
+export function openInApp<T>(open: (nav: AppNavigator) => Promise<T>) {
   const app = renderInApp();
   let result: Promise<T> | undefined;
   act(() => {

@@ -1,13 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { CostingController } from '../controllers/costing-controller';
-import {
-  loadedCosting,
-  openInApp,
-  storedList,
-  testMaterial,
-} from '../screens/costing/modal-test-fixture';
+import type { CostingController } from '../../controllers/costing-controller';
+import { loadedCosting, openInApp, storedList, testMaterial } from './costing-test-fixture';
 import { openRecipeItemSheet } from './recipe-item-sheet';
 
 const TITLE = 'Tambah Bahan ke Resep';

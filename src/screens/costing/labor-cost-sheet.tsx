@@ -8,13 +8,13 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import type { Navigator } from '../app/navigation-host';
-import { LaborCost } from '../models/product';
-import { parseDecimalInput, readAmount } from '../utils/parse-number';
-import { MoneyField } from './money-field';
+import type { AppNavigator } from '../../ui/navigation-host';
+import { LaborCost } from '../../models/product';
+import { parseDecimalInput, readAmount } from '../../utils/parse-number';
+import { MoneyField } from '../../ui/money-field';
 
 /** Opens the labor sheet; resolves with the new labor line, or with nothing when dismissed. */
-export function openLaborCostSheet(nav: Navigator): Promise<LaborCost | undefined> {
+export function openLaborCostSheet(nav: AppNavigator): Promise<LaborCost | undefined> {
   return nav.openSheet<LaborCost>((close) => <LaborCostSheet onClose={close} />);
 }
 

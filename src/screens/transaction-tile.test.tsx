@@ -25,7 +25,13 @@ function transaction(type: TransactionType, note: string, amount = 25_000): Tran
 function showRow(t: Transaction, onTap: () => void = () => {}) {
   render(
     <ThemeProvider theme={buildLightTheme()}>
-      {buildTransactionTile('Kas', t.type === 'transfer' ? 'Bank' : '', 'Makanan', onTap, t)}
+      {buildTransactionTile({
+        transaction: t,
+        accountName: 'Kas',
+        toAccountName: t.type === 'transfer' ? 'Bank' : '',
+        categoryName: 'Makanan',
+        onTap,
+      })}
     </ThemeProvider>,
   );
   return screen.getByRole('button');
