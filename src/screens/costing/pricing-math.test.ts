@@ -18,6 +18,12 @@ describe('percentInputText', () => {
     [12.5, '12,5'],
     [99.99, '99,99'],
     [150, '150'],
+    // No grouping, every decimal kept, never an exponent.
+    [1234.5, '1234,5'],
+    [33.333, '33,333'],
+    [0.125, '0,125'],
+    [1e-7, '0,0000001'],
+    [12345678.25, '12345678,25'],
   ])('writes %s as "%s"', (value, text) => {
     expect(percentInputText(value)).toBe(text);
   });
