@@ -210,6 +210,34 @@ export abstract class PersistingController extends Observable {
     return this.pendingLoad;
   }
 
+  /**
+   * Forgets what memory holds and reads every stored value afresh, as after the stored values were
+   * replaced underneath: first the writes already started land, then `beforeRead` runs (the
+   * replacement itself, when the caller makes one), then unsaved flags are dropped and every value
+   * is loaded as at the start. Changes asked for meanwhile wait and then apply to the fresh values.
+   * When `beforeRead` fails, memory and flags stay as they were and the failure is passed on.
+   */
+  reloadFromStore(beforeRead?: () => Promise<void>): Promise<void> {
+    const previous = this.pendingLoad;
+    const running = (async () => {
+      if (previous !== undefined) await previous;
+      for (const state of this.slots.values()) await state.lastSave;
+      if (beforeRead !== undefined) await beforeRead();
+      for (const state of this.slots.values()) {
+        state.unsaved = false;
+        state.loaded = false;
+        state.unreadable = false;
+      }
+      await this.runLoad();
+    })();
+    const settled = running.catch(() => undefined);
+    this.pendingLoad = settled;
+    void settled.finally(() => {
+      if (this.pendingLoad === settled) this.pendingLoad = undefined;
+    });
+    return running;
+  }
+
   /** Saves again every value whose last save failed; completes with `SAVE_FAILED` when one fails again. */
   async retrySave(): Promise<string | undefined> {
     if (this.pendingLoad !== undefined) await this.pendingLoad;

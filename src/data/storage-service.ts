@@ -1,6 +1,7 @@
 import { Account } from '../models/account';
 import { Budget } from '../models/budget';
 import { AppSettings } from '../models/app-settings';
+import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
 import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
 import { Material } from '../models/material';
@@ -15,7 +16,13 @@ import {
   type PreferencesStore,
   type StoreSource,
 } from './preferences-store';
-import { StorageKeys, StoredDataError, isJsonObject, readRecordList } from './stored-lists';
+import {
+  StorageKeys,
+  StoredDataError,
+  isJsonObject,
+  readRecordList,
+  readStoredText,
+} from './stored-lists';
 
 export { StorageKeys, StoredDataError };
 
@@ -203,8 +210,12 @@ async function initStore(store: PreferencesStore, migration: MigrationService): 
   try {
     version = await store.getInt(versionKey);
     answered = true;
-  } catch {
-    // The migration reads it again and names what failed.
+  } catch (error) {
+    // A store that does not answer fails the start now; a value of the wrong kind is left to the
+    // migration, which names what failed.
+    if (error instanceof PreferencesStoreError) {
+      throw new StoredDataError(versionKey, error.message, error);
+    }
   }
   if (version !== undefined && version > CURRENT_DATA_VERSION) {
     throw new NewerDataVersionError(version);
@@ -381,6 +392,37 @@ export class StorageService {
         this.unreadableSettings = undefined;
       }
       await store.setString(key, text);
+    });
+  }
+
+  /** What the device remembers about backups; `BackupRecord.none` when nothing is stored. */
+  async loadBackupRecord(): Promise<BackupRecord> {
+    const key = StorageKeys.lastBackup;
+    let store: PreferencesStore;
+    try {
+      store = await this.obtain();
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+    const text = await readStoredText(store, key);
+    if (text === undefined || text === '') return BackupRecord.none;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) throw new TypeError('isinya bukan objek JSON.');
+      return BackupRecord.fromJson(json);
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  /** Replaces the stored backup record with `record`. */
+  saveBackupRecord(record: BackupRecord): Promise<void> {
+    const key = StorageKeys.lastBackup;
+    return this.writerOf(key).write(async (store) => {
+      await store.setString(
+        key,
+        encodeOrRefuse(key, () => encodeJson(record.toJson())),
+      );
     });
   }
 

@@ -36,9 +36,9 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
       [
         dayText(t.date.dayNumber),
         transactionTypeLabel(t.type),
-        quoteWhenNeeded(category),
-        quote(account),
-        quote(t.note),
+        quoteWhenNeeded(isTransfer ? category : asText(category)),
+        quote(asText(account)),
+        quote(asText(t.note)),
         wholeAmount(t.amount),
       ].join(';') + '\n',
     );
@@ -60,6 +60,14 @@ function cached<K, V>(compute: (key: K) => V): (key: K) => V {
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
+}
+
+// A spreadsheet reads a cell starting with one of these as a formula (or a DDE call).
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text a spreadsheet would run as a formula gets a leading apostrophe, so it shows as text. */
+export function asText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 /** Always between double quotes, inner quotes doubled, so the field cannot spill over. */

@@ -7,8 +7,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { IconTextField } from './icon-text-field';
 import {
   AMOUNT_TOO_LARGE,
   RupiahInputFormatter,
@@ -52,8 +51,8 @@ function seenAfter(previous: FormattedMoney, input: HTMLInputElement): Formatted
 }
 
 /**
- * A money text field that keeps to digits grouped with "." as the user types, on a number pad;
- * an edit past 15 digits is refused with "Jumlah terlalu besar." under the field.
+ * A money field of the kit that keeps to digits grouped with "." as the user types, on a number
+ * pad; an edit past 15 digits is refused with "Jumlah terlalu besar." under the field.
  */
 export function MoneyField({
   label,
@@ -104,8 +103,9 @@ export function MoneyField({
   };
 
   return (
-    <TextField
+    <IconTextField
       label={label}
+      icon={startIcon}
       value={value}
       onChange={handleChange}
       error={error === true || tooLarge}
@@ -114,9 +114,6 @@ export function MoneyField({
       fullWidth={fullWidth}
       inputRef={inputRef}
       slotProps={{
-        input: startIcon
-          ? { startAdornment: <InputAdornment position="start">{startIcon}</InputAdornment> }
-          : undefined,
         htmlInput: { ...inputProps, inputMode: 'numeric', autoComplete: 'off', onSelect: remember },
       }}
     />
