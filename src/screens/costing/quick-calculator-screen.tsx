@@ -85,6 +85,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   const [slider, setSlider] = useState(START_MARKUP);
   // The field whose last edit was refused for holding more than 15 digits.
   const [tooLarge, setTooLarge] = useState<string | undefined>(undefined);
+  // The field and text where a "," was just left out.
+  const afterComma = useRef<{ key: string; text: string } | undefined>(undefined);
   /** Keeps the whole digits of an edit of field `key`, or refuses it when they are too many. */
   const digitsEdit = (
     key: string,
@@ -92,9 +94,23 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
     typed: string,
     apply: (text: string) => void,
   ) => {
+    const mark = afterComma.current;
+    afterComma.current = undefined;
+    // Digits typed on right after a "," belong to its decimal part, which is left out too.
+    if (
+      mark?.key === key &&
+      mark.text === previous &&
+      typed.startsWith(previous) &&
+      /^\d+$/.test(typed.slice(previous.length))
+    ) {
+      afterComma.current = mark;
+      return;
+    }
     const kept = keptAmountDigits(previous, typed);
     setTooLarge(kept === undefined ? key : undefined);
-    if (kept !== undefined) apply(kept);
+    if (kept === undefined) return;
+    apply(kept);
+    if (typed.includes(',')) afterComma.current = { key, text: kept };
   };
   const refusal = (key: string) =>
     tooLarge === key ? { error: true, helperText: AMOUNT_TOO_LARGE } : {};
