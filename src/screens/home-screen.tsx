@@ -39,6 +39,7 @@ import { openTransactionSheet } from '../widgets/transaction-form-sheet';
 import { buildTransactionTile } from '../widgets/transaction-tile';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { FitText } from '../widgets/fit-text';
+import { MoneyText } from '../widgets/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -592,14 +593,13 @@ function AccountRow({
       <Typography
         sx={{
           flex: 'none',
-          maxWidth: '50%',
+          maxWidth: '60%',
           fontWeight: 700,
           fontSize: '0.95rem',
-          overflowWrap: 'anywhere',
           textAlign: 'right',
         }}
       >
-        {hidden ? HIDDEN_LONG : formatRupiah(balance)}
+        {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
       </Typography>
     </Box>
   );

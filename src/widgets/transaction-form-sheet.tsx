@@ -273,6 +273,11 @@ function TransactionForm({
                 gap: 0.75,
                 px: 0.5,
                 py: 1,
+                minWidth: 0,
+                flex: '1 1 0',
+                // On the narrowest phones the icon goes above its label, so "Pengeluaran"
+                // keeps its three segments inside the sheet.
+                '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
                 fontWeight: 600,
                 color: 'text.secondary',
                 borderColor: 'scheme.outlineVariant',
