@@ -1,6 +1,6 @@
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 
 const DAY_MICROS = 24 * 60 * 60 * 1_000_000;
 
@@ -37,7 +37,7 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
     lines.push(
       [
         dayText(Math.floor(t.date.micros / DAY_MICROS)),
-        TransactionTypeX.label(t.type),
+        transactionTypeLabel(t.type),
         quoteWhenNeeded(category),
         quote(account),
         quote(t.note),
