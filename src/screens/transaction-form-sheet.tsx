@@ -309,6 +309,8 @@ function TransactionForm({
           startIcon={<PaymentsRounded />}
           error={amountError}
           helperText={amountError ? BAD_AMOUNT : undefined}
+          // Recording starts with the amount: the keyboard comes up at once.
+          autoFocus={!isEditing}
         />
 
         {type === 'transfer' ? (

@@ -45,6 +45,12 @@ import {
   type QuickResult,
 } from './quick-calculator-math';
 
+const ROW_FIELD = {
+  '& .MuiInputBase-root': { px: 1.25 },
+  '& .MuiInputBase-input': { px: 0 },
+  '& input::placeholder': { fontSize: 14 },
+} as const;
+
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
 export function openQuickCalculator(nav: AppNavigator): Promise<void> {
   return nav
@@ -214,7 +220,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                     value={row.name}
                     onChange={(event) => changeRow(index, { name: event.target.value })}
                     size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
+                    // A smaller hint and narrower margins, so the hint reads in full on a small phone.
+                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                     slotProps={{
                       htmlInput: {
                         'aria-label': `Nama bahan ${index + 1}`,
@@ -228,7 +235,7 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                     value={row.cost}
                     onChange={(event) => changeRow(index, { cost: digitsOnly(event.target.value) })}
                     size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
+                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                     slotProps={{
                       input: {
                         startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
