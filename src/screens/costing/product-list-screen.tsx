@@ -337,6 +337,7 @@ function SummaryCard({
           borderRadius: 3,
           bgcolor: 'rgba(255, 255, 255, 0.1)',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
         }}
@@ -347,7 +348,14 @@ function SummaryCard({
         </Typography>
         <FitText
           label="Potensi Profit / Batch"
-          sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, color: SUMMARY_GREEN }}
+          // A figure too wide beside its label takes a line of its own before it shrinks.
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            textAlign: 'right',
+            fontWeight: 700,
+            color: SUMMARY_GREEN,
+          }}
           align="right"
         >
           {money(summary.profitPerBatch)}

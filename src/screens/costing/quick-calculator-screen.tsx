@@ -511,8 +511,13 @@ function WholeMoneyField({
       value={value}
       onChange={(event) => onChange(digitsOnly(event.target.value))}
       fullWidth
-      // The hints are long for a phone: a smaller hint keeps them whole.
-      sx={{ '& input::placeholder': { fontSize: 14 } }}
+      // The hints are long for a phone: an empty field gives its hint a second line rather than
+      // cutting it (the typed amount, digits only, always takes one line).
+      multiline
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
+      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (
