@@ -44,6 +44,7 @@ import { openTransactionSheet, recordNewTransaction } from './transaction-form-s
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
+import { MoneyText } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -601,14 +602,13 @@ function AccountRow({
       <Typography
         sx={{
           flex: 'none',
-          maxWidth: '50%',
+          maxWidth: '60%',
           fontWeight: 700,
           fontSize: '0.95rem',
-          overflowWrap: 'anywhere',
           textAlign: 'right',
         }}
       >
-        {hidden ? HIDDEN_LONG : formatRupiah(balance)}
+        {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
       </Typography>
     </Box>
   );

@@ -338,6 +338,11 @@ function TransactionForm({
                 gap: 0.75,
                 px: 0.5,
                 py: 1,
+                minWidth: 0,
+                flex: '1 1 0',
+                // On the narrowest phones the icon goes above its label, so "Pengeluaran"
+                // keeps its three segments inside the sheet.
+                '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
                 fontWeight: 600,
                 color: 'text.secondary',
                 borderColor: 'scheme.outlineVariant',
@@ -365,6 +370,8 @@ function TransactionForm({
           startIcon={<PaymentsRounded />}
           error={amountError}
           helperText={amountError ? BAD_AMOUNT : undefined}
+          // Recording starts with the amount: the keyboard comes up at once.
+          autoFocus={!isEditing}
         />
 
         {type === 'transfer' ? (
