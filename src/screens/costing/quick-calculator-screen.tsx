@@ -45,6 +45,12 @@ import {
   type QuickResult,
 } from './quick-calculator-math';
 
+const ROW_FIELD = {
+  '& .MuiInputBase-root': { px: 1.25 },
+  '& .MuiInputBase-input': { px: 0 },
+  '& input::placeholder': { fontSize: 14 },
+} as const;
+
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
 export function openQuickCalculator(nav: AppNavigator): Promise<void> {
   return nav
@@ -246,7 +252,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                       value={row.name}
                       onChange={(event) => changeRow(index, { name: event.target.value })}
                       size="small"
-                      sx={{ flex: 1, minWidth: 0 }}
+                      // A smaller hint and narrower margins, so the hint reads in full on a small phone.
+                      sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                       slotProps={{
                         htmlInput: {
                           'aria-label': `Nama bahan ${index + 1}`,
@@ -265,7 +272,7 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                       }
                       error={tooLarge === `row-${row.key}`}
                       size="small"
-                      sx={{ flex: 1, minWidth: 0 }}
+                      sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                       slotProps={{
                         input: {
                           startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
@@ -561,8 +568,13 @@ function WholeMoneyField({
       error={refused}
       helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: a smaller hint keeps them whole.
-      sx={{ '& input::placeholder': { fontSize: 14 } }}
+      // The hints are long for a phone: an empty field gives its hint a second line rather than
+      // cutting it (the typed amount, digits only, always takes one line).
+      multiline
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
+      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (
