@@ -20,7 +20,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
+import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
 import { TransactionTypeX } from '../models/transaction';
@@ -30,6 +30,7 @@ import { ModalScreen } from '../screens/costing/modal-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
+import { LoadErrorDetailButton } from '../widgets/load-error-detail';
 import { openTransactionSheet } from '../widgets/transaction-form-sheet';
 import {
   SNACKBAR_SHORT,
@@ -211,20 +212,28 @@ function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
   useController(settings);
 
   const shownByHome = onHomeTab ? finance.loadError?.message : undefined;
-  const unreadable = [
-    ...new Set(
-      [finance, costing, settings].flatMap((c) => (c.loadError ? [c.loadError.message] : [])),
-    ),
-  ].filter((message) => message !== shownByHome);
+  // One banner per message; the same store failure can reach several controllers.
+  const byMessage = new Map<string, LoadError>();
+  for (const { loadError } of [finance, costing, settings]) {
+    if (loadError !== undefined && !byMessage.has(loadError.message)) {
+      byMessage.set(loadError.message, loadError);
+    }
+  }
+  const unreadable = [...byMessage.values()].filter((error) => error.message !== shownByHome);
   const unsaved = [finance, costing, settings].some((c) => c.hasUnsavedChanges);
 
   if (unreadable.length === 0 && !unsaved) return null;
   return (
     <Box sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'background.default' }}>
-      {unreadable.map((message) => (
-        <Alert key={message} severity="error" sx={{ borderRadius: 0 }}>
+      {unreadable.map((error) => (
+        <Alert
+          key={error.message}
+          severity="error"
+          sx={{ borderRadius: 0 }}
+          action={<LoadErrorDetailButton error={error} />}
+        >
           <AlertTitle>Data tidak dapat dimuat</AlertTitle>
-          {message}
+          {error.message}
         </Alert>
       ))}
       <UnsavedBanner controllers={controllers} />

@@ -25,7 +25,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../app/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
+import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
 import { AccountTypeX, accountIconOf, type Account } from '../models/account';
@@ -35,6 +35,7 @@ import { TransactionTypeX, type Transaction, type TransactionType } from '../mod
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../widgets/date-picker-dialog';
 import { iconOf } from '../widgets/icons';
+import { LoadErrorDetailButton } from '../widgets/load-error-detail';
 import { openTransactionSheet } from '../widgets/transaction-form-sheet';
 import { buildTransactionTile } from '../widgets/transaction-tile';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
@@ -73,7 +74,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
   const sheetOpen = useRef(false);
 
   if (finance.loadError !== undefined) {
-    return <LoadErrorView message={finance.loadError.message} onRetry={refresh} />;
+    return <LoadErrorView error={finance.loadError} onRetry={refresh} />;
   }
   if (finance.isLoading) {
     return (
@@ -241,7 +242,7 @@ function HomeAppBar() {
   );
 }
 
-function LoadErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
     setRetrying(true);
@@ -271,10 +272,11 @@ function LoadErrorView({ message, onRetry }: { message: string; onRetry: () => P
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           Data tidak dapat dibaca
         </Typography>
-        <Typography variant="body2">{message}</Typography>
+        <Typography variant="body2">{error.message}</Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           Sampai data ini terbaca, perubahan baru tidak disimpan.
         </Typography>
+        <LoadErrorDetailButton error={error} />
         <Button
           variant="contained"
           startIcon={<RefreshRounded />}

@@ -31,6 +31,8 @@ import { useController } from '../../controllers/use-controller';
 import type { Product } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
 import { confirm } from '../../widgets/confirm-dialog';
+import type { LoadError } from '../../controllers/persisting-controller';
+import { LoadErrorDetailButton } from '../../widgets/load-error-detail';
 import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
@@ -197,7 +199,7 @@ export function ModalScreen({ costing, settings }: ModalScreenProps) {
       <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (
-            <LoadErrorBox message={loadError.message} onRetry={refresh} />
+            <LoadErrorBox error={loadError} onRetry={refresh} />
           ) : (
             <>
               <SummaryCard summary={modalSummaryOf(costing)} money={money} />
@@ -544,7 +546,7 @@ function EmptyState() {
   );
 }
 
-function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+function LoadErrorBox({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
     setRetrying(true);
@@ -569,10 +571,11 @@ function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Pr
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
         Data modal tidak dapat dibuka
       </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{message}</Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{error.message}</Typography>
       <Button variant="outlined" startIcon={<RefreshRounded />} disabled={retrying} onClick={retry}>
         Coba Lagi
       </Button>
+      <LoadErrorDetailButton error={error} />
     </Box>
   );
 }
