@@ -23,22 +23,22 @@ import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 import { AccountsScreen } from '../screens/accounts-screen';
 import { ChartScreen } from '../screens/chart-screen';
-import { ModalScreen } from '../screens/costing/modal-screen';
+import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { LoadErrorDetailButton } from '../widgets/load-error-detail';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { openTransactionSheet } from '../screens/transaction-form-sheet';
+import { LoadErrorDetailButton } from '../ui/load-error-detail';
 import {
   SNACKBAR_SHORT,
   useNavigator,
   usePageBanner,
   useSnackbarOffset,
   useStillShown,
-} from './navigation-host';
+} from '../ui/navigation-host';
 import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 interface Tab {
@@ -56,7 +56,7 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
-const MODAL_TAB = 3;
+const COSTING_TAB = 3;
 const NAVIGATION_HEIGHT = 80;
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -95,7 +95,7 @@ export function MainShell({
       <HomeScreen key="home" finance={finance} />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
-      <ModalScreen key="modal" costing={costing} settings={settings} />,
+      <ProductListScreen key="costing" costing={costing} settings={settings} />,
       <AccountsScreen key="accounts" finance={finance} settings={settings} />,
     ],
     [finance, costing, settings],
@@ -115,7 +115,7 @@ export function MainShell({
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??
-          `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
         SNACKBAR_SHORT,
       );
     } finally {
@@ -129,7 +129,7 @@ export function MainShell({
   const pageBanner = useMemo(() => <UnsavedBanner controllers={saving} />, [saving]);
   usePageBanner(pageBanner);
 
-  const showFab = index !== MODAL_TAB;
+  const showFab = index !== COSTING_TAB;
   useSnackbarOffset(NAVIGATION_HEIGHT + (showFab ? FAB_SIZE + FAB_MARGIN : 0));
 
   return (

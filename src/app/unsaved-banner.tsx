@@ -5,7 +5,7 @@ import type { AppSettingsController } from '../controllers/app-settings-controll
 import type { CostingController } from '../controllers/costing-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
-import { SNACKBAR_SHORT, useNavigator, useStillShown } from './navigation-host';
+import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 
 /** The controllers whose changes can be left unsaved. */
 export interface SavingControllers {

@@ -1,6 +1,6 @@
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 
 const DAY_MICROS = 24 * 60 * 60 * 1_000_000;
 
@@ -37,10 +37,10 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
     lines.push(
       [
         dayText(Math.floor(t.date.micros / DAY_MICROS)),
-        TransactionTypeX.label(t.type),
-        quoteWhenNeeded(category),
-        quote(account),
-        quote(t.note),
+        transactionTypeLabel(t.type),
+        quoteWhenNeeded(isTransfer ? category : asText(category)),
+        quote(asText(account)),
+        quote(asText(t.note)),
         wholeAmount(t.amount),
       ].join(';') + '\n',
     );
@@ -62,6 +62,14 @@ function cached<K, V>(compute: (key: K) => V): (key: K) => V {
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
+}
+
+// A spreadsheet reads a cell starting with one of these as a formula (or a DDE call).
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text a spreadsheet would run as a formula gets a leading apostrophe, so it shows as text. */
+export function asText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 /** Always between double quotes, inner quotes doubled, so the field cannot spill over. */

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -13,33 +12,35 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
-import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../app/navigation-host';
+import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
-import { AccountTypeX, accountIconOf, type Account } from '../models/account';
+import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import { cssColorOfValue } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
-import { TransactionTypeX, type Transaction, type TransactionType } from '../models/transaction';
+import {
+  transactionTypeLabel,
+  type Transaction,
+  type TransactionType,
+} from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
-import { pickDate } from '../widgets/date-picker-dialog';
-import { iconOf } from '../widgets/icons';
-import { LoadErrorDetailButton } from '../widgets/load-error-detail';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
-import { buildTransactionTile } from '../widgets/transaction-tile';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { FitText } from '../widgets/fit-text';
+import { pickDate } from '../ui/date-picker-dialog';
+import { iconOf } from '../ui/icons';
+import { openTransactionSheet } from './transaction-form-sheet';
+import { buildTransactionTile } from './transaction-tile';
+import { PullToRefresh } from '../ui/pull-to-refresh';
+import { FitText } from '../ui/fit-text';
+import { LoadErrorPanel } from '../ui/load-error-panel';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -102,7 +103,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     if (!stillShown()) return;
     nav.showSnackbar(
       refusal ??
-        `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
       SNACKBAR_SHORT,
     );
   };
@@ -188,13 +189,13 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
           {recent.length > 0 ? (
             <Box component="section" aria-label="Transaksi Terakhir">
               {recent.map((transaction) =>
-                buildTransactionTile(
-                  finance.accountNameOf(transaction.accountId),
-                  finance.accountNameOf(transaction.toAccountId ?? ''),
-                  finance.categoryNameOf(transaction.categoryId),
-                  () => void withSheet(() => edit(transaction)),
+                buildTransactionTile({
                   transaction,
-                ),
+                  accountName: finance.accountNameOf(transaction.accountId),
+                  toAccountName: finance.accountNameOf(transaction.toAccountId ?? ''),
+                  categoryName: finance.categoryNameOf(transaction.categoryId),
+                  onTap: () => void withSheet(() => edit(transaction)),
+                }),
               )}
               {transactions.length > RECENT_COUNT && (
                 <Typography
@@ -243,50 +244,17 @@ function HomeAppBar() {
 }
 
 function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeAppBar />
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 3,
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-        }}
-      >
-        <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-          Data tidak dapat dibaca
-        </Typography>
-        <Typography variant="body2">{error.message}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Sampai data ini terbaca, perubahan baru tidak disimpan.
-        </Typography>
-        <LoadErrorDetailButton error={error} />
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={retry}
-          disabled={retrying}
-          sx={{ mt: 1, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
-        >
-          Coba Lagi
-        </Button>
-      </Box>
+      <LoadErrorPanel
+        fillPage
+        title="Data tidak dapat dibaca"
+        message={error.message}
+        note="Sampai data ini terbaca, perubahan baru tidak disimpan."
+        onRetry={onRetry}
+        failure={error}
+      />
     </Box>
   );
 }
@@ -588,7 +556,7 @@ function AccountRow({
             bgcolor: 'action.hover',
           }}
         >
-          {AccountTypeX.label(account.type)}
+          {accountTypeLabel(account.type)}
         </Box>
       </Box>
       <Typography

@@ -29,7 +29,7 @@ import SellRounded from '@mui/icons-material/SellRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { Navigator } from '../../app/navigation-host';
+import type { AppNavigator } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
 import {
   digitsOnly,
@@ -46,7 +46,7 @@ import {
 } from './quick-calculator-math';
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
-export function openQuickCalculator(nav: Navigator): Promise<void> {
+export function openQuickCalculator(nav: AppNavigator): Promise<void> {
   return nav
     .pushPage<void>((close) => <QuickCalculatorScreen onClose={() => close()} />)
     .then(() => undefined);
