@@ -39,7 +39,13 @@ import {
   useSnackbarOffset,
   useStillShown,
 } from '../ui/navigation-host';
-import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
+import {
+  saveBeforeLeaving,
+  UnsavedBanner,
+  useLeaveWarning,
+  type SavingControllers,
+} from './unsaved-banner';
+import { useBeforeHandOver } from './writer-gate';
 
 interface Tab {
   readonly label: string;
@@ -125,6 +131,7 @@ export function MainShell({
 
   const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
   useLeaveWarning(saving);
+  useBeforeHandOver(useCallback(() => saveBeforeLeaving(saving), [saving]));
   // Pushed pages cover the shell and its banners; changes not kept must show there too.
   const pageBanner = useMemo(() => <UnsavedBanner controllers={saving} />, [saving]);
   usePageBanner(pageBanner);

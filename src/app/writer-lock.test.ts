@@ -1,10 +1,13 @@
 import { AppSettingsController } from '../controllers/app-settings-controller';
+import { CostingController } from '../controllers/costing-controller';
+import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
 import {
   MemoryPreferencesStore,
   PreferencesStoreError,
   type PreferencesStore,
 } from '../data/preferences-store';
+import { saveBeforeLeaving, type SavingControllers } from './unsaved-banner';
 import {
   heartbeatBackend,
   WriterLock,
@@ -125,6 +128,17 @@ afterEach(() => {
   for (const channel of opened.splice(0)) channel.close();
 });
 
+/** The three controllers of a copy of the app over `store`, with the settings loaded. */
+async function copyOfTheApp(store: PreferencesStore): Promise<SavingControllers> {
+  const settings = new AppSettingsController(store);
+  await settings.load();
+  return {
+    settings,
+    finance: new FinanceController(store),
+    costing: new CostingController(settings, store),
+  };
+}
+
 describe('one writer at a time', () => {
   it('lets the first copy write and shows the second the notice, refusing its writes', async () => {
     const { first, second } = twoCopies();
@@ -140,7 +154,7 @@ describe('one writer at a time', () => {
       PreferencesStoreError,
     );
     expect(store.values.get('settings_v1')).toBe('pertama');
-    expect(second.refusedKeys).toEqual(['settings_v1']);
+    expect(second.keptUnsaved).toEqual(['settings_v1']);
   });
 
   it('on "Gunakan di sini" the holder stops at once, finishes the write under way, then hands over', async () => {
@@ -237,6 +251,43 @@ describe('one writer at a time', () => {
     expect(answer).toBe(SAVE_FAILED);
     expect(settings.hasUnsavedChanges).toBe(true);
     expect(store.values.has('settings_v1')).toBe(false);
+  });
+});
+
+describe('changes left unsaved when the lock is asked for', () => {
+  it.each([
+    ['saved before the lock moves, once the device takes them again', false, [], 'dark'],
+    [
+      'kept and named in the copy that gives the lock up, when it still refuses',
+      true,
+      ['pengaturan'],
+      undefined,
+    ],
+  ])('are %s', async (_, stillRefusing, kept, stored) => {
+    const { first, second } = twoCopies();
+    const memory = new MemoryPreferencesStore();
+    first.start();
+    await until(() => first.state === 'held', 'first holds');
+    second.start();
+    await until(() => second.state === 'elsewhere', 'second waits');
+
+    const app = await copyOfTheApp(first.guard(memory));
+    first.beforeHandOver(() => saveBeforeLeaving(app));
+    memory.failWrites = true;
+    expect(
+      await app.settings.update(app.settings.settings.copyWith({ themeModeValue: 'dark' })),
+    ).toBe(SAVE_FAILED);
+    memory.failWrites = stillRefusing;
+
+    let storedWhenHeld: unknown = 'never held';
+    second.subscribe(() => {
+      if (second.state === 'held') storedWhenHeld = memory.values.get('settings_v1');
+    });
+    second.takeOver();
+    await until(() => second.state === 'held', 'second holds');
+    const settings = typeof storedWhenHeld === 'string' ? JSON.parse(storedWhenHeld) : undefined;
+    expect(settings?.themeModeValue).toBe(stored);
+    expect(first.keptUnsaved).toEqual(kept);
   });
 });
 
