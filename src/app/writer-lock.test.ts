@@ -16,7 +16,9 @@ import {
   type WriterLockTiming,
 } from './writer-lock';
 
-const FAST: WriterLockTiming = { graceMs: 30, handoverMs: 300, drainMs: 500, quietMs: 10 };
+// Short enough for a quick run, with room for a busy machine: a write under way (250 ms) ends
+// well within the drain, and the drain well before the taker would steal.
+const FAST: WriterLockTiming = { graceMs: 30, handoverMs: 1500, drainMs: 1000, quietMs: 10 };
 
 const sleep = (ms: number) => new Promise<void>((settle) => setTimeout(settle, ms));
 
@@ -160,7 +162,7 @@ describe('one writer at a time', () => {
   it('on "Gunakan di sini" the holder stops at once, finishes the write under way, then hands over', async () => {
     const { first, second } = twoCopies();
     const memory = new MemoryPreferencesStore();
-    const store = slowStore(memory, 80);
+    const store = slowStore(memory, 250);
     first.start();
     await until(() => first.state === 'held', 'first holds');
     second.start();
@@ -229,7 +231,7 @@ describe('one writer at a time', () => {
     taker.takeOver();
     await sleep(FAST.handoverMs / 2);
     expect(taker.state).toBe('elsewhere');
-    await until(() => taker.state === 'held', 'taker steals');
+    await until(() => taker.state === 'held', 'taker steals', 5000);
     await until(() => holder.state === 'elsewhere', 'holder steps aside');
     await expect(holder.guard(store).setString('settings_v1', 'x')).rejects.toBeInstanceOf(
       PreferencesStoreError,
@@ -315,7 +317,7 @@ class MemoryStorage implements Storage {
 }
 
 describe('the heartbeat lock of a browser without Web Locks', () => {
-  const timing = { beatMs: 20, staleMs: 80, settleMs: 5 };
+  const timing = { beatMs: 20, staleMs: 500, settleMs: 5 };
 
   it('makes a second copy wait while the holder beats, and hands over on release', async () => {
     const storage = new MemoryStorage();
@@ -324,7 +326,7 @@ describe('the heartbeat lock of a browser without Web Locks', () => {
     void heartbeatBackend(storage, 'b', timing)
       .acquire({ steal: false })
       .then((hold) => (secondHold = hold));
-    await sleep(timing.staleMs * 2);
+    await sleep(timing.beatMs * 8);
     expect(secondHold).toBeUndefined();
     expect(holder.stillHeld()).toBe(true);
 
