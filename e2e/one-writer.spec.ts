@@ -163,5 +163,10 @@ test('a reload keeps the lock where it is; once the writing copy is closed, one 
   await second.bringToFront();
   await first.close();
   await expect(notice(second)).toBeVisible();
+  await second.emulateMedia({ colorScheme: 'dark' });
+  await second.setViewportSize({ width: 360, height: 800 });
+  // The colours fade to the new theme first.
+  await second.waitForTimeout(1200);
+  await second.screenshot({ path: `${SHOTS}/notice-dark-360.png` });
   await takeOver(second);
 });
