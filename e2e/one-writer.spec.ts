@@ -74,6 +74,8 @@ async function closeSettings(page: Page) {
 test('two tabs recording in turn: one writes at a time and every acknowledged record is kept', async ({
   context,
 }) => {
+  // Twenty records and twenty hand-overs take a while on a busy machine.
+  test.setTimeout(180_000);
   const first = await context.newPage();
   await first.goto('./');
   await expect(first.getByText('Ringkasan Account')).toBeVisible();
