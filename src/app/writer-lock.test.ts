@@ -8,13 +8,8 @@ import {
   type PreferencesStore,
 } from '../data/preferences-store';
 import { saveBeforeLeaving, type SavingControllers } from './unsaved-banner';
-import {
-  heartbeatBackend,
-  WriterLock,
-  type LockBackend,
-  type LockHold,
-  type WriterLockTiming,
-} from './writer-lock';
+import { MemoryLocks } from './writer-lock-test-fixture';
+import { heartbeatBackend, WriterLock, type LockHold, type WriterLockTiming } from './writer-lock';
 
 // Short enough for a quick run, with room for a busy machine: a write under way (250 ms) ends
 // well within the drain, and the drain well before the taker would steal.
@@ -27,62 +22,6 @@ async function until(check: () => boolean, what: string, timeoutMs = 2000): Prom
   while (!check()) {
     if (Date.now() > giveUpAt) throw new Error(`Never happened: ${what}`);
     await sleep(5);
-  }
-}
-
-/** One device-wide lock in memory, with the waiting line and `steal` of Web Locks. */
-class MemoryLocks {
-  private holder: { lose: () => void } | undefined;
-  private readonly line: { grant: () => void; signal?: AbortSignal }[] = [];
-
-  backend(): LockBackend {
-    return {
-      acquire: ({ steal, signal }) =>
-        new Promise<LockHold>((resolve, reject) => {
-          const grant = () => {
-            let held = true;
-            let lose: () => void = () => {};
-            const lost = new Promise<void>((settle) => {
-              lose = () => {
-                held = false;
-                settle();
-              };
-            });
-            const entry = { lose };
-            this.holder = entry;
-            resolve({
-              release: () => {
-                if (!held) return;
-                lose();
-                if (this.holder === entry) this.next();
-              },
-              lost,
-              stillHeld: () => held,
-            });
-          };
-          if (steal) {
-            this.holder?.lose();
-            grant();
-            return;
-          }
-          if (this.holder === undefined) {
-            grant();
-            return;
-          }
-          const waiting = { grant, signal };
-          this.line.push(waiting);
-          signal?.addEventListener('abort', () => {
-            const at = this.line.indexOf(waiting);
-            if (at >= 0) this.line.splice(at, 1);
-            reject(new DOMException('aborted', 'AbortError'));
-          });
-        }),
-    };
-  }
-
-  private next(): void {
-    this.holder = undefined;
-    this.line.shift()?.grant();
   }
 }
 
