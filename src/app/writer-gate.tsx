@@ -65,7 +65,8 @@ export function WriterGate({ lock, store, children }: WriterGateProps) {
       </WriterLockContext.Provider>
     );
   }
-  if (state === 'waiting') return null;
+  // Only the page's background while the lock is asked for: no flash of white in the dark.
+  if (state === 'waiting') return <DeviceTheme>{null}</DeviceTheme>;
   return (
     <DeviceTheme>
       <ElsewhereNotice lock={lock} />
