@@ -155,6 +155,26 @@ describe('one writer at a time', () => {
     expect(store.values.get('settings_v1')).toBe('baru');
   });
 
+  it('a reload of the copy in use keeps the lock there, even with a copy back from the page cache waiting', async () => {
+    const { first, second } = twoCopies();
+    first.start();
+    await until(() => first.state === 'held', 'first holds');
+    // The first tab goes into the page cache, the second is opened, then the first comes back.
+    first.stop();
+    second.start();
+    await until(() => second.state === 'held', 'second holds');
+    first.start();
+    expect(first.state).toBe('waiting');
+    await until(() => first.state === 'elsewhere', 'first shows the notice');
+
+    // The second tab reloads: its old page lets go, its new page asks again at once.
+    second.stop();
+    second.start();
+    await until(() => second.state === 'held', 'second holds again');
+    await sleep(FAST.graceMs * 2);
+    expect(first.state).toBe('elsewhere');
+  });
+
   it('takes the lock from a holder that does not answer, which then refuses to write', async () => {
     // The holder listens on no channel, like a frozen or older copy.
     const memory = new MemoryLocks();

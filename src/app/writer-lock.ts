@@ -305,9 +305,10 @@ export class WriterLock {
     if (this.started) return;
     this.started = true;
     this.channel?.addEventListener('message', this.onMessage);
+    this.setState('waiting');
     this.queue(false);
     setTimeout(() => {
-      if (this.stateValue !== 'waiting') return;
+      if (this.stateValue !== 'waiting' || this.takingOver) return;
       // From here on only "Gunakan di sini" brings the lock: a copy in the background must not
       // take it the moment the copy in use reloads.
       this.waitingFor?.abort();
