@@ -295,6 +295,65 @@ describe('ProductDetailScreen', () => {
     expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 3.000');
   });
 
+  it('edits a tapped line of each kind in its place, filled with what it holds', async () => {
+    const { user, costing } = await openDetail(kopiSusu);
+    await user.click(screen.getByRole('button', { name: 'Edit Gas' }));
+    const overheadForm = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
+    expect(overheadForm.getByLabelText('Nama Biaya')).toHaveValue('Gas');
+    expect(overheadForm.getByLabelText('Jumlah (Rp)')).toHaveValue('5.000');
+    await user.clear(overheadForm.getByLabelText('Nama Biaya'));
+    await user.type(overheadForm.getByLabelText('Nama Biaya'), 'Gas LPG');
+    await user.click(overheadForm.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() =>
+      expect(rowTexts('Overhead')).toEqual([
+        'Gas LPG (tetap)Rp 5.000',
+        'Kemasan (variabel)Rp 2.000',
+      ]),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Edit Meracik' }));
+    const laborForm = within(await screen.findByRole('form', { name: 'Biaya Tenaga Kerja' }));
+    expect(laborForm.getByLabelText('Durasi (jam)')).toHaveValue('0,5');
+    expect(laborForm.getByLabelText('Tarif / Jam (Rp)')).toHaveValue('20.000');
+    await user.clear(laborForm.getByLabelText('Durasi (jam)'));
+    await user.type(laborForm.getByLabelText('Durasi (jam)'), '1,5');
+    await user.click(laborForm.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() =>
+      expect(rowTexts('Tenaga Kerja')).toEqual(['Meracik · 1,5 jam × Rp 20.000/jamRp 30.000']),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Edit Kopi' }));
+    const recipeForm = within(await screen.findByRole('form', { name: 'Edit Bahan di Resep' }));
+    expect(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch')).toHaveValue('20');
+    await user.clear(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch'));
+    await user.type(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch'), '30');
+    await user.click(recipeForm.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() =>
+      expect(costing.productById('prd-kopi')!.recipe.map((x) => x.quantityRequired)).toEqual([
+        30, 50,
+      ]),
+    );
+    // 3.000 + 0 materials, 30.000 labor, 7.000 overheads over 10 cups.
+    await waitFor(() =>
+      expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 4.000'),
+    );
+  });
+
+  it('refuses an edited line as adding does, and keeps the one stored', async () => {
+    const { user, costing } = await openDetail(kopiSusu);
+    await user.click(screen.getByRole('button', { name: 'Edit Kemasan' }));
+    const form = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
+    await user.clear(form.getByLabelText('Nama Biaya'));
+    await user.click(form.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(form.getByText('Nama tidak boleh kosong.')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Biaya Overhead' })).toBeNull());
+    expect(costing.productById('prd-kopi')!.overheads.map((o) => o.name)).toEqual([
+      'Gas',
+      'Kemasan',
+    ]);
+  });
+
   it('shows a refusal of the store in a snackbar and keeps the page', async () => {
     const { user, store } = await openDetail(kopiSusu);
     store.failWrites = true;

@@ -131,6 +131,23 @@ export function ProductDetailScreen({
     if (line !== undefined && stillShown()) await change((p) => costing.addOverhead(p, line));
   };
 
+  // An edit replaces the line at its place; the line is found again by its index when the sheet closes.
+  const editRecipeItem = async (index: number, item: RecipeItem) => {
+    const edited = await openRecipeItemSheet(nav, costing, item);
+    if (edited !== undefined && stillShown())
+      await change((p) => costing.updateRecipeItem(p, lineAt(p.recipe, index, item), edited));
+  };
+  const editLabor = async (index: number, line: LaborCost) => {
+    const edited = await openLaborCostSheet(nav, line);
+    if (edited !== undefined && stillShown())
+      await change((p) => costing.updateLabor(p, lineAt(p.labors, index, line), edited));
+  };
+  const editOverhead = async (index: number, line: OverheadCost) => {
+    const edited = await openOverheadCostSheet(nav, line);
+    if (edited !== undefined && stillShown())
+      await change((p) => costing.updateOverhead(p, lineAt(p.overheads, index, line), edited));
+  };
+
   const removeRecipeItem = async (item: RecipeItem) => {
     const yes = await askRemoval(nav, `Hapus bahan "${item.materialName}"?`);
     if (yes && stillShown()) await change((p) => costing.removeRecipeItem(p, item));
@@ -312,6 +329,8 @@ export function ProductDetailScreen({
                       </>
                     }
                     amount={money(costing.recipeItemCost(item))}
+                    editLabel={`Edit ${item.materialName}`}
+                    onEdit={() => void editRecipeItem(index, item)}
                     removeLabel={`Hapus ${item.materialName}`}
                     onRemove={() => void removeRecipeItem(item)}
                   />
@@ -330,6 +349,8 @@ export function ProductDetailScreen({
                       </>
                     }
                     amount={money(line.durationHours * line.ratePerHour)}
+                    editLabel={`Edit ${line.name}`}
+                    onEdit={() => void editLabor(index, line)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeLabor(line)}
                   />
@@ -343,6 +364,8 @@ export function ProductDetailScreen({
                     key={`o${index}`}
                     description={`${line.name} (${costTypeLabel(line.costType).toLowerCase()})`}
                     amount={money(line.amount)}
+                    editLabel={`Edit ${line.name}`}
+                    onEdit={() => void editOverhead(index, line)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeOverhead(line)}
                   />
@@ -387,6 +410,12 @@ export function ProductDetailScreen({
       </Box>
     </Page>
   );
+}
+
+// The index of the line as stored now: where it stood when opened if it is still the same record
+// there, else -1, so a line that moved or went meanwhile is refused rather than another overwritten.
+function lineAt<T>(lines: readonly T[], index: number, opened: T): number {
+  return lines[index] === opened ? index : -1;
 }
 
 function askRemoval(nav: AppNavigator, text: string): Promise<boolean> {

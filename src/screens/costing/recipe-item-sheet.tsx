@@ -17,20 +17,23 @@ import {
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import { RecipeItem } from '../../models/product';
+import { formatDecimal } from '../../utils/format';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
 
 /**
- * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
- * line, or with nothing when dismissed. A material created from inside it is stored at once.
+ * Opens the recipe sheet over the costing controller's materials, empty or filled with `item`;
+ * resolves with the recipe line to store, or with nothing when dismissed. A material created from
+ * inside it is stored at once.
  */
 export function openRecipeItemSheet(
   nav: AppNavigator,
   costing: CostingController,
+  item?: RecipeItem,
 ): Promise<RecipeItem | undefined> {
   return nav.openSheet<RecipeItem>((close) => (
-    <RecipeItemSheet costing={costing} onClose={close} />
+    <RecipeItemSheet costing={costing} item={item} onClose={close} />
   ));
 }
 
@@ -45,25 +48,35 @@ interface FieldErrors {
 
 export interface RecipeItemSheetProps {
   costing: CostingController;
+  /** The line to edit; a new one is entered when absent. */
+  item?: RecipeItem | undefined;
   onClose: (result?: RecipeItem) => void;
 }
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
-export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
+export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps) {
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [chosenId, setChosenId] = useState<string | undefined>(undefined);
-  const [quantity, setQuantity] = useState('');
+  const [chosenId, setChosenId] = useState<string | undefined>(item?.materialId);
+  const [openedWith] = useState(() =>
+    item === undefined ? '' : formatDecimal(item.quantityRequired),
+  );
+  const [quantity, setQuantity] = useState(openedWith);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [adding, setAdding] = useState(false);
 
+  const title = item === undefined ? 'Tambah Bahan ke Resep' : 'Edit Bahan di Resep';
   const materials = costing.materials;
   const chosen = costing.materialById(chosenId);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const amount = parseDecimalInput(quantity);
+    // A quantity left as it opened keeps the stored value, digits beyond those shown included.
+    const amount =
+      item !== undefined && quantity === openedWith
+        ? item.quantityRequired
+        : parseDecimalInput(quantity);
     const found: FieldErrors = {
       // With no materials at all the message shows in the box that offers to make the first one.
       material: chosen === undefined ? CHOOSE_FIRST : undefined,
@@ -110,11 +123,11 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
       component="form"
       noValidate
       onSubmit={submit}
-      aria-label="Tambah Bahan ke Resep"
+      aria-label={title}
       sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
-        Tambah Bahan ke Resep
+        {title}
       </Typography>
       {materials.length === 0 ? (
         <Box
@@ -200,7 +213,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
       <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
-        Tambah ke Resep
+        {item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'}
       </Button>
     </Box>
   );
