@@ -103,7 +103,7 @@ export function MainShell({
       <HomeScreen key="home" finance={finance} />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
-      <ProductListScreen key="costing" costing={costing} settings={settings} />,
+      <ProductListScreen key="costing" costing={costing} finance={finance} settings={settings} />,
       <AccountsScreen key="accounts" finance={finance} settings={settings} />,
     ],
     [finance, costing, settings],

@@ -14,6 +14,7 @@ import {
   type CostingSeed,
 } from './costing-test-fixture';
 import { openProductDetail } from './product-detail-screen';
+import { testCategory } from '../finance-test-fixture';
 
 const coffee = testMaterial('mat-kopi', 'Kopi', 100, 'gram');
 // Stands in a recipe, but is no longer among the materials.
@@ -40,7 +41,13 @@ async function openDetail(product: Product, seed: CostingSeed = {}) {
   const app = renderInApp();
   let closed: Promise<void> | undefined;
   act(() => {
-    closed = openProductDetail(app.nav(), loaded.costing, loaded.settings, product.id);
+    closed = openProductDetail(
+      app.nav(),
+      loaded.costing,
+      loaded.settings,
+      loaded.finance,
+      product.id,
+    );
   });
   await screen.findByRole('heading', { name: 'Detail Produk' });
   return { ...loaded, closed: closed!, user: userEvent.setup() };
@@ -352,6 +359,77 @@ describe('ProductDetailScreen', () => {
       'Gas',
       'Kemasan',
     ]);
+  });
+
+  it('records a batch as an expense of its cost, in "Belanja", through the transaction sheet', async () => {
+    const { user, finance } = await openDetail(kopiSusu, {
+      categories: [
+        testCategory('cat-makan', 'Makan'),
+        testCategory('cat-belanja', 'Belanja'),
+        testCategory('cat-jualan', 'Jualan', 'income'),
+      ],
+    });
+    await user.click(screen.getByRole('button', { name: 'Catat Produksi' }));
+    const sheet = await screen.findByRole('heading', { name: 'Catat Transaksi' });
+    const form = within(sheet.closest<HTMLElement>('[role="dialog"]')!);
+    expect(form.getByRole('button', { name: 'Pengeluaran', pressed: true })).toBeInTheDocument();
+    expect(form.getByLabelText('Jumlah (Rp)')).toHaveValue('19.000');
+    expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Produksi Kopi Susu (10 cup)');
+    expect(form.getByRole('button', { name: 'Belanja', pressed: true })).toBeInTheDocument();
+    await user.click(form.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Pengeluaran Rp 19.000 tersimpan')).toBeInTheDocument();
+    expect(finance.transactions.map((t) => [t.type, t.amount, t.note, t.categoryId])).toEqual([
+      ['expense', 19_000, 'Produksi Kopi Susu (10 cup)', 'cat-belanja'],
+    ]);
+  });
+
+  it('asks the units sold, then records them at the price in use as an income', async () => {
+    const priced = kopiSusu.copyWith({ sellingPrice: 2500.5 });
+    const { user, finance } = await openDetail(priced, {
+      categories: [
+        testCategory('cat-gaji', 'Gaji', 'income'),
+        testCategory('cat-hasil', 'Hasil Usaha', 'income'),
+      ],
+    });
+    await user.click(screen.getByRole('button', { name: 'Catat Penjualan' }));
+    const dialog = within(await screen.findByRole('form', { name: 'Catat Penjualan' }));
+    await user.click(dialog.getByRole('button', { name: 'Lanjut' }));
+    expect(dialog.getByText('Jumlah terjual harus lebih dari 0.')).toBeInTheDocument();
+    await user.type(dialog.getByLabelText('Jumlah Terjual'), '1.001');
+    await user.click(dialog.getByRole('button', { name: 'Lanjut' }));
+
+    const sheet = await screen.findByRole('heading', { name: 'Catat Transaksi' });
+    const form = within(sheet.closest<HTMLElement>('[role="dialog"]')!);
+    expect(form.getByRole('button', { name: 'Pemasukan', pressed: true })).toBeInTheDocument();
+    // 1.001 cups at Rp 2.500,5 is Rp 2.503.000,5: a half rounds up.
+    expect(form.getByLabelText('Jumlah (Rp)')).toHaveValue('2.503.001');
+    expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Penjualan 1.001 cup Kopi Susu');
+    expect(form.getByRole('button', { name: 'Hasil Usaha', pressed: true })).toBeInTheDocument();
+    await user.click(form.getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('Pemasukan Rp 2.503.001 tersimpan')).toBeInTheDocument();
+    expect(finance.transactions.map((t) => [t.type, t.amount, t.categoryId])).toEqual([
+      ['income', 2_503_001, 'cat-hasil'],
+    ]);
+  });
+
+  it('records nothing when the units or the sheet are dismissed', async () => {
+    const { user, finance, store } = await openDetail(kopiSusu, {
+      categories: [testCategory('cat-jualan', 'Jualan', 'income')],
+    });
+    const writes = store.writes.length;
+    await user.click(screen.getByRole('button', { name: 'Catat Penjualan' }));
+    const dialog = within(await screen.findByRole('form', { name: 'Catat Penjualan' }));
+    await user.click(dialog.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Catat Penjualan' })).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Catat Transaksi' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Catat Produksi' }));
+    await screen.findByRole('heading', { name: 'Catat Transaksi' });
+    await user.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Catat Transaksi' })).toBeNull(),
+    );
+    expect(finance.transactions).toEqual([]);
+    expect(store.writes.length).toBe(writes);
   });
 
   it('shows a refusal of the store in a snackbar and keeps the page', async () => {

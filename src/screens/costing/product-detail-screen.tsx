@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,14 +17,19 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import PrecisionManufacturingRounded from '@mui/icons-material/PrecisionManufacturingRounded';
 import {
   SNACKBAR_LONG,
+  SNACKBAR_SHORT,
   useNavigator,
   useStillShown,
   type AppNavigator,
 } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
+import type { FinanceController } from '../../controllers/finance-controller';
+import { SAVE_FAILED } from '../../controllers/persisting-controller';
 import { useController } from '../../controllers/use-controller';
 import {
   costTypeLabel,
@@ -34,7 +39,8 @@ import {
   type Product,
   type RecipeItem,
 } from '../../models/product';
-import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
+import { transactionTypeLabel, type TransactionType } from '../../models/transaction';
+import { formatDecimal, formatRupiah, formatRupiahPrecision } from '../../utils/format';
 import { confirm } from '../../ui/confirm-dialog';
 import { openLaborCostSheet } from './labor-cost-sheet';
 import { openOverheadCostSheet } from './overhead-cost-sheet';
@@ -43,18 +49,23 @@ import { percentInputText } from './pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
 import { openProductForm } from './product-form-screen';
+import { productionEntry, saleEntry, type NotebookPrefill } from './notebook-entries';
+import { askUnitsSold } from './units-sold-dialog';
+import { openTransactionSheet, recordNewTransaction } from '../transaction-form-sheet';
 
 /** Opens the detail page of the product with the id as a full page; resolves when it closes. */
 export function openProductDetail(
   nav: AppNavigator,
   costing: CostingController,
   settings: AppSettingsController,
+  finance: FinanceController,
   productId: string,
 ): Promise<void> {
   return nav
     .pushPage<void>((close) => (
       <ProductDetailScreen
         costing={costing}
+        finance={finance}
         settings={settings}
         productId={productId}
         onClose={() => close()}
@@ -69,6 +80,8 @@ const EMPTY_COSTS = 'Belum ada biaya. Tambahkan bahan ke resep untuk mulai mengh
 
 export interface ProductDetailScreenProps {
   costing: CostingController;
+  /** The notebook a batch produced or a day's sales are recorded in. */
+  finance: FinanceController;
   settings: AppSettingsController;
   productId: string;
   onClose: () => void;
@@ -81,6 +94,7 @@ export interface ProductDetailScreenProps {
  */
 export function ProductDetailScreen({
   costing,
+  finance,
   settings,
   productId,
   onClose,
@@ -160,6 +174,55 @@ export function ProductDetailScreen({
     const yes = await askRemoval(nav, `Hapus biaya overhead "${line.name}"?`);
     if (yes && stillShown()) await change((p) => costing.removeOverhead(p, line));
   };
+
+  // An ordinary new transaction, started from the figures of this page and saved as "Catat" saves.
+  const recording = useRef(false);
+  const recordInNotebook = async (
+    type: TransactionType,
+    prefill: () => Promise<NotebookPrefill | undefined>,
+  ) => {
+    if (recording.current) return;
+    recording.current = true;
+    try {
+      const start = await prefill();
+      if (start === undefined || !stillShown()) return;
+      const result = await openTransactionSheet(nav, finance, {
+        initialType: type,
+        prefill: start,
+      });
+      const transaction = result?.transaction;
+      if (transaction === undefined) return;
+      // A save that fails outright is reported as not saved, never as saved.
+      const refusal = await recordNewTransaction(finance, { ...result, transaction }).catch(
+        () => SAVE_FAILED,
+      );
+      if (!stillShown()) return;
+      nav.showSnackbar(
+        refusal ??
+          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        SNACKBAR_SHORT,
+      );
+    } finally {
+      recording.current = false;
+    }
+  };
+  // The figures are taken from the product as stored when the sheet opens.
+  const recordProduction = () =>
+    recordInNotebook('expense', async () => {
+      const current = costing.productById(productId);
+      return current === undefined
+        ? undefined
+        : productionEntry(current, costing.totalCostOf(current), finance.categories);
+    });
+  const recordSale = () =>
+    recordInNotebook('income', async () => {
+      const unit = costing.productById(productId)?.unit ?? '';
+      const units = await askUnitsSold(nav, unit);
+      const current = costing.productById(productId);
+      if (units === undefined || current === undefined) return undefined;
+      const price = costing.effectivePriceOf(current, method);
+      return saleEntry(current, units, price, finance.categories);
+    });
 
   const editProduct = async () => {
     const current = costing.productById(productId);
@@ -259,6 +322,24 @@ export function ProductDetailScreen({
                 icon={<NumbersRounded />}
                 label={`${formatDecimal(product.productionQuantity)} ${product.unit} / batch`}
               />
+            </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
+              <Button
+                variant="outlined"
+                startIcon={<PrecisionManufacturingRounded />}
+                onClick={() => void recordProduction()}
+                sx={{ flex: '1 1 140px' }}
+              >
+                Catat Produksi
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<PointOfSaleRounded />}
+                onClick={() => void recordSale()}
+                sx={{ flex: '1 1 140px' }}
+              >
+                Catat Penjualan
+              </Button>
             </Box>
           </SectionCard>
 
