@@ -328,7 +328,7 @@ export function ProductDetailScreen({
                 variant="outlined"
                 startIcon={<PrecisionManufacturingRounded />}
                 onClick={() => void recordProduction()}
-                sx={{ flex: '1 1 140px' }}
+                sx={NOTEBOOK_BUTTON_SX}
               >
                 Catat Produksi
               </Button>
@@ -336,7 +336,7 @@ export function ProductDetailScreen({
                 variant="outlined"
                 startIcon={<PointOfSaleRounded />}
                 onClick={() => void recordSale()}
-                sx={{ flex: '1 1 140px' }}
+                sx={NOTEBOOK_BUTTON_SX}
               >
                 Catat Penjualan
               </Button>
@@ -562,3 +562,6 @@ const tonalSx = {
   fontWeight: 600,
   '&:hover': { bgcolor: 'secondary.container' },
 } as const;
+
+// Side by side while both labels fit on one line each; one above the other on the narrowest phones.
+const NOTEBOOK_BUTTON_SX = { flex: '1 1 auto', whiteSpace: 'nowrap', px: 1.5 } as const;
