@@ -45,6 +45,7 @@ const DATA_NAMES: Readonly<Record<string, string>> = {
   products_v1: 'produk',
   materials_v1: 'bahan',
   settings_v1: 'pengaturan',
+  last_backup_v1: 'catatan cadangan',
 };
 
 /** The message shown when the value under `key` could not be read. */
