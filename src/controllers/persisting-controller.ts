@@ -45,6 +45,8 @@ const DATA_NAMES: Readonly<Record<string, string>> = {
   products_v1: 'produk',
   materials_v1: 'bahan',
   settings_v1: 'pengaturan',
+  budgets_v1: 'anggaran',
+  recurring_v1: 'transaksi berulang',
   last_backup_v1: 'catatan cadangan',
 };
 

@@ -1,10 +1,12 @@
 import { Account } from '../models/account';
+import { Budget } from '../models/budget';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
 import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { RecurringRule } from '../models/recurring-rule';
 import { Transaction } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
@@ -208,8 +210,12 @@ async function initStore(store: PreferencesStore, migration: MigrationService): 
   try {
     version = await store.getInt(versionKey);
     answered = true;
-  } catch {
-    // The migration reads it again and names what failed.
+  } catch (error) {
+    // A store that does not answer fails the start now; a value of the wrong kind is left to the
+    // migration, which names what failed.
+    if (error instanceof PreferencesStoreError) {
+      throw new StoredDataError(versionKey, error.message, error);
+    }
   }
   if (version !== undefined && version > CURRENT_DATA_VERSION) {
     throw new NewerDataVersionError(version);
@@ -309,6 +315,26 @@ export class StorageService {
   /** Replaces the stored materials with `materials`. */
   saveMaterials(materials: readonly Material[]): Promise<void> {
     return this.saveList(StorageKeys.materials, materials);
+  }
+
+  /** The stored monthly budgets, in stored order. */
+  loadBudgets(): Promise<Budget[]> {
+    return this.loadList(StorageKeys.budgets, Budget.fromJson);
+  }
+
+  /** Replaces the stored budgets with `budgets`. */
+  saveBudgets(budgets: readonly Budget[]): Promise<void> {
+    return this.saveList(StorageKeys.budgets, budgets);
+  }
+
+  /** The stored recurring-transaction rules, in stored order. */
+  loadRecurringRules(): Promise<RecurringRule[]> {
+    return this.loadList(StorageKeys.recurring, RecurringRule.fromJson);
+  }
+
+  /** Replaces the stored recurring-transaction rules with `rules`. */
+  saveRecurringRules(rules: readonly RecurringRule[]): Promise<void> {
+    return this.saveList(StorageKeys.recurring, rules);
   }
 
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */

@@ -2,10 +2,8 @@ import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } fr
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
@@ -32,6 +30,7 @@ import { readAmount } from '../utils/parse-number';
 import { confirm } from '../ui/confirm-dialog';
 import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
+import { IconTextField } from '../ui/icon-text-field';
 
 /** What the account sheet closes with: exactly one of an account to save or the id of one to archive. */
 export interface AccountFormResult {
@@ -176,7 +175,7 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
       onSubmit={save}
       roomForSnackbar={draft !== undefined}
     >
-      <TextField
+      <IconTextField
         label="Nama Account"
         value={name}
         onChange={(event) => {
@@ -186,40 +185,24 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
         error={nameError}
         helperText={nameError ? BLANK_NAME : undefined}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <AccountBalanceWalletRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoComplete: 'off', enterKeyHint: 'done' },
-        }}
+        icon={<AccountBalanceWalletRounded />}
+        slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
       />
 
-      <TextField
+      <IconTextField
         select
         label="Tipe"
         value={type}
         onChange={(event) => setType(accountTypeFromStorage(event.target.value))}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <CategoryRounded />
-              </InputAdornment>
-            ),
-          },
-        }}
+        icon={<CategoryRounded />}
       >
         {ACCOUNT_TYPES.map((value) => (
           <MenuItem key={value} value={value}>
             {accountTypeLabel(value)}
           </MenuItem>
         ))}
-      </TextField>
+      </IconTextField>
 
       <MoneyField
         label="Saldo Awal (Rp)"

@@ -1,6 +1,4 @@
 import { useRef, useState, type FormEvent } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import LabelRounded from '@mui/icons-material/LabelRounded';
 import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
 import {
@@ -22,6 +20,7 @@ import {
   type ColorChoice,
 } from './account-form-sheet';
 import { confirm } from '../ui/confirm-dialog';
+import { IconTextField } from '../ui/icon-text-field';
 
 /** What the category sheet closes with: exactly one of a category to save or the id of one to archive. */
 export interface CategoryFormResult {
@@ -151,7 +150,7 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
       onSubmit={save}
       roomForSnackbar={draft !== undefined}
     >
-      <TextField
+      <IconTextField
         label="Nama Kategori"
         value={name}
         onChange={(event) => {
@@ -161,16 +160,8 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
         error={nameError}
         helperText={nameError ? BLANK_NAME : undefined}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <LabelRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoComplete: 'off', enterKeyHint: 'done' },
-        }}
+        icon={<LabelRounded />}
+        slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
       />
 
       <IconChoices

@@ -3,9 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
@@ -30,6 +28,7 @@ import type { AppSettingsController } from '../controllers/app-settings-controll
 import type { BackupController } from '../controllers/backup-controller';
 import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
+import { IconTextField } from '../ui/icon-text-field';
 import { DataSectionContent } from './settings-data-section';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
@@ -242,24 +241,16 @@ export function SettingsScreen({
 
           <Section title="Keuangan">
             <Caption id={currencyLabelId}>Mata Uang</Caption>
-            <TextField
+            <IconTextField
               select
               disabled
               fullWidth
               value="IDR"
-              slotProps={{
-                select: { labelId: currencyLabelId },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <CurrencyExchangeRounded />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              icon={<CurrencyExchangeRounded />}
+              slotProps={{ select: { labelId: currencyLabelId } }}
             >
               <MenuItem value="IDR">IDR — Rupiah Indonesia</MenuItem>
-            </TextField>
+            </IconTextField>
             <Muted>V1 hanya mendukung Rupiah (IDR).</Muted>
 
             <Box
@@ -382,18 +373,16 @@ function PercentField({
   onChange: (text: string) => void;
 }) {
   return (
-    <TextField
+    <IconTextField
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
       helperText={error}
       fullWidth
+      icon={icon}
+      end="%"
       slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: <InputAdornment position="end">%</InputAdornment>,
-        },
         htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done' },
       }}
     />

@@ -3,10 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -40,6 +38,7 @@ import { confirm } from '../ui/confirm-dialog';
 import { pickDate } from '../ui/date-picker-dialog';
 import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
+import { IconTextField } from '../ui/icon-text-field';
 
 /** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
 export interface TransactionFormResult {
@@ -249,7 +248,10 @@ function TransactionForm({
         last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
         helpText: 'Pilih Tanggal',
       });
-      if (picked !== undefined && stillShown()) setDate(picked);
+      // The same day confirmed keeps the time as well: an edit never moves a stored date.
+      if (picked !== undefined && stillShown() && picked.dayNumber !== date.dayNumber) {
+        setDate(picked);
+      }
     });
 
   const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
@@ -359,20 +361,12 @@ function TransactionForm({
           </>
         )}
 
-        <TextField
+        <IconTextField
           label="Catatan (opsional)"
           value={note}
           onChange={(event) => setNote(event.target.value)}
           fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <NotesRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
+          icon={<NotesRounded />}
         />
 
         <Button
@@ -426,15 +420,13 @@ function AccountSelect({ label, icon, accounts, finance, value, onChange }: Acco
   // shown by its name, until the user picks another, but it is not offered in the list.
   const unlisted = value !== '' && !accounts.some((account) => account.id === value);
   return (
-    <TextField
+    <IconTextField
       select
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       fullWidth
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
+      icon={icon}
     >
       {accounts.map((account) => (
         <MenuItem key={account.id} value={account.id}>
@@ -446,7 +438,7 @@ function AccountSelect({ label, icon, accounts, finance, value, onChange }: Acco
           {finance.accountNameOf(value)}
         </MenuItem>
       )}
-    </TextField>
+    </IconTextField>
   );
 }
 

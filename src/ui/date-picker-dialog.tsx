@@ -87,7 +87,10 @@ export const PICKER_TEXTS: Partial<PickersLocaleText> = {
 };
 
 function toDayjs(date: LocalDateTime): Dayjs {
-  return dayjs(new Date(date.year, date.month - 1, date.day)).locale('id');
+  const day = new Date(2000, 0, 1);
+  // Set apart because `new Date` reads the years 0 to 99 as 1900 to 1999.
+  day.setFullYear(date.year, date.month - 1, date.day);
+  return dayjs(day).locale('id');
 }
 
 function fromDayjs(date: Dayjs, view: 'day' | 'month'): LocalDateTime {
@@ -102,8 +105,9 @@ function clampDay(date: LocalDateTime, first: LocalDateTime, last: LocalDateTime
 }
 
 /**
- * Asks for a day between `first` and `last`; answers midnight of the picked day (the first of
- * the month for a month picker), or `undefined` when the user cancels.
+ * Asks for a day between `first` and `last`, widened to take in `initial` when it lies outside
+ * them; answers midnight of the picked day (the first of the month for a month picker), or
+ * `undefined` when the user cancels.
  */
 export function pickDate(
   nav: AppNavigator,
@@ -120,7 +124,10 @@ function DatePickerDialog({
   view = 'day',
   onDone,
 }: PickDateOptions & { onDone: (picked?: LocalDateTime) => void }) {
-  const [value, setValue] = useState(() => toDayjs(clampDay(initial, first, last)));
+  // A date stored before the range (an old record) or after it stays pickable as it is.
+  const low = initial.isBefore(first) ? initial : first;
+  const high = initial.isAfter(last) ? initial : last;
+  const [value, setValue] = useState(() => toDayjs(clampDay(initial, low, high)));
   const shown = fromDayjs(value, view);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
@@ -140,8 +147,8 @@ function DatePickerDialog({
         onChange={(next: Dayjs | null) => {
           if (next !== null) setValue(next);
         }}
-        minDate={toDayjs(first)}
-        maxDate={toDayjs(last)}
+        minDate={toDayjs(low)}
+        maxDate={toDayjs(high)}
         views={view === 'month' ? ['year', 'month'] : ['year', 'day']}
         openTo={view}
         dayOfWeekFormatter={(date: Dayjs) => date.format('dd')}

@@ -7,8 +7,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { IconTextField } from './icon-text-field';
 import { RupiahInputFormatter, type TextFieldValue } from './rupiah-input-formatter';
 
 export interface MoneyFieldProps {
@@ -34,7 +33,7 @@ function selectionOf(input: HTMLInputElement): TextFieldValue {
   };
 }
 
-/** A money text field that keeps to digits grouped with "." as the user types, on a number pad. */
+/** A money field of the kit that keeps to digits grouped with "." as the user types, on a number pad. */
 export function MoneyField({
   label,
   value,
@@ -81,8 +80,9 @@ export function MoneyField({
   };
 
   return (
-    <TextField
+    <IconTextField
       label={label}
+      icon={startIcon}
       value={value}
       onChange={handleChange}
       error={error}
@@ -91,9 +91,6 @@ export function MoneyField({
       fullWidth={fullWidth}
       inputRef={inputRef}
       slotProps={{
-        input: startIcon
-          ? { startAdornment: <InputAdornment position="start">{startIcon}</InputAdornment> }
-          : undefined,
         htmlInput: { ...inputProps, inputMode: 'numeric', autoComplete: 'off', onSelect: remember },
       }}
     />

@@ -1,8 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
@@ -12,6 +10,7 @@ import type { AppNavigator } from '../../ui/navigation-host';
 import { LaborCost } from '../../models/product';
 import { parseDecimalInput, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
+import { IconTextField } from '../../ui/icon-text-field';
 
 /** Opens the labor sheet; resolves with the new labor line, or with nothing when dismissed. */
 export function openLaborCostSheet(nav: AppNavigator): Promise<LaborCost | undefined> {
@@ -62,7 +61,7 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
         Biaya Tenaga Kerja
       </Typography>
-      <TextField
+      <IconTextField
         label="Nama Aktivitas"
         placeholder="Contoh: Meracik, Packing"
         value={name}
@@ -70,20 +69,12 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
         error={errors.name !== undefined}
         helperText={errors.name}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <EngineeringRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoCapitalize: 'sentences' },
-        }}
+        icon={<EngineeringRounded />}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextField
+          <IconTextField
             label="Durasi (jam)"
             placeholder="Contoh: 2"
             value={duration}
@@ -91,16 +82,8 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
             error={errors.duration !== undefined}
             helperText={errors.duration}
             fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <ScheduleRounded />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-            }}
+            icon={<ScheduleRounded />}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

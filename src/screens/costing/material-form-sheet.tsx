@@ -1,8 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -18,6 +16,7 @@ import { formatDigits } from '../../utils/format';
 import { readAmount } from '../../utils/parse-number';
 import { confirm } from '../../ui/confirm-dialog';
 import { MoneyField } from '../../ui/money-field';
+import { IconTextField } from '../../ui/icon-text-field';
 
 /**
  * Opens the material sheet, empty or for `material`; resolves with the material to store, or
@@ -125,7 +124,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
       </Typography>
-      <TextField
+      <IconTextField
         label="Nama Bahan"
         placeholder="Contoh: Kopi, Susu, Gula, Cup"
         value={name}
@@ -133,20 +132,12 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         error={errors.name !== undefined}
         helperText={errors.name}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Inventory2Outlined />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoCapitalize: 'sentences' },
-        }}
+        icon={<Inventory2Outlined />}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextField
+          <IconTextField
             label="Satuan"
             placeholder="gram / ml / pcs"
             value={unit}
@@ -154,16 +145,8 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
             error={errors.unit !== undefined}
             helperText={errors.unit}
             fullWidth
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <StraightenRounded />
-                  </InputAdornment>
-                ),
-              },
-              htmlInput: { autoCapitalize: 'none' },
-            }}
+            icon={<StraightenRounded />}
+            slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
           />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>

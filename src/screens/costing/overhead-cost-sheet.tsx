@@ -1,8 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -15,6 +13,7 @@ import type { AppNavigator } from '../../ui/navigation-host';
 import { COST_TYPES, costTypeLabel, OverheadCost, type CostType } from '../../models/product';
 import { readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
+import { IconTextField } from '../../ui/icon-text-field';
 
 /** Opens the overhead sheet; resolves with the new overhead line, or with nothing when dismissed. */
 export function openOverheadCostSheet(nav: AppNavigator): Promise<OverheadCost | undefined> {
@@ -84,7 +83,7 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
         Biaya Overhead
       </Typography>
-      <TextField
+      <IconTextField
         label="Nama Biaya"
         placeholder="Listrik, Air, Gas, Sewa, Transportasi, dll."
         value={name}
@@ -92,16 +91,8 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
         error={errors.name !== undefined}
         helperText={errors.name}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <MiscellaneousServicesRounded />
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { autoCapitalize: 'sentences' },
-        }}
+        icon={<MiscellaneousServicesRounded />}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
       <MoneyField
         label="Jumlah (Rp)"

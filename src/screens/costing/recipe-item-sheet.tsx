@@ -1,9 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -21,6 +19,7 @@ import { useController } from '../../controllers/use-controller';
 import { RecipeItem } from '../../models/product';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
+import { IconTextField } from '../../ui/icon-text-field';
 
 /**
  * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
@@ -157,7 +156,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
         </Box>
       ) : (
         <Box>
-          <TextField
+          <IconTextField
             select
             label="Pilih Bahan"
             value={chosen?.id ?? ''}
@@ -165,14 +164,8 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
             error={errors.material !== undefined}
             helperText={errors.material}
             fullWidth
+            icon={<Inventory2Outlined />}
             slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Inventory2Outlined />
-                  </InputAdornment>
-                ),
-              },
               select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
             }}
           >
@@ -181,7 +174,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
                 {`${material.name} (${material.unit})`}
               </MenuItem>
             ))}
-          </TextField>
+          </IconTextField>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
             <Button
               size="small"
@@ -194,7 +187,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
           </Box>
         </Box>
       )}
-      <TextField
+      <IconTextField
         label="Jumlah Kebutuhan per Batch"
         placeholder="Contoh: 20"
         value={quantity}
@@ -202,20 +195,9 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
         error={errors.quantity !== undefined}
         helperText={errors.quantity}
         fullWidth
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <NumbersRounded />
-              </InputAdornment>
-            ),
-            endAdornment:
-              chosen !== undefined && chosen.unit !== '' ? (
-                <InputAdornment position="end">{chosen.unit}</InputAdornment>
-              ) : undefined,
-          },
-          htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-        }}
+        icon={<NumbersRounded />}
+        end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
+        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
       <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
         Tambah ke Resep
