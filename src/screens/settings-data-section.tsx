@@ -146,7 +146,7 @@ export function DataSectionContent({ backup }: { backup: BackupController }) {
     (last === undefined ? 'Belum pernah dicadangkan' : `Terakhir dicadangkan: ${formatDay(last)}`);
   return (
     <>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Button
           variant="contained"
           startIcon={<DownloadRounded />}
