@@ -1,5 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import {
+  account,
+  browserToday,
+  category,
+  openAppWith,
+  transaction,
+  writeStore,
+} from './finance-seed';
 
 const SHOTS = 'test-results/backup';
 
@@ -158,3 +166,47 @@ test('a backup brings every record back into a browser whose storage was cleared
   await expect(page.getByRole('dialog').filter({ hasText: 'Pulihkan Data?' })).toHaveCount(0);
   expect(await readStore(page)).toEqual(stored);
 });
+
+for (const [theme, width] of [
+  ['light', 390],
+  ['dark', 360],
+] as const) {
+  test(`a busy notebook never backed up is reminded on the home page and led to the Data section (${theme}, ${width} px)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const today = await browserToday(page);
+    await writeStore(page, [['settings_v1', `{"themeModeValue":"${theme}"}`]]);
+    await openAppWith(page, {
+      accounts: [account('acc-cash', 'Kas Warung Sembako Bu Tini Pasar Minggu')],
+      categories: [category('cat-food', 'Bahan')],
+      transactions: Array.from({ length: 25 }, (_, i) =>
+        transaction({
+          id: `tx-${i}`,
+          date: today.plusMicros(i),
+          accountId: 'acc-cash',
+          categoryId: 'cat-food',
+          amount: 1_000_000_000_000 + i,
+        }),
+      ),
+    });
+    const reminder = page.getByRole('region', { name: 'Cadangkan data Anda' });
+    await expect(reminder).toBeVisible();
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${SHOTS}/reminder-${theme}-${width}.png` });
+
+    await reminder.getByRole('button', { name: 'Cadangkan Sekarang' }).click();
+    const data = page.getByRole('region', { name: 'Data' });
+    await expect(data.getByRole('button', { name: 'Cadangkan Data' })).toBeInViewport();
+    await page.waitForTimeout(450);
+    await page.screenshot({ path: `${SHOTS}/data-${theme}-${width}.png` });
+    await leaveSettings(page);
+
+    // Dismissed, it stays away, a reload included.
+    await reminder.getByRole('button', { name: 'Tutup pengingat cadangan' }).click();
+    await expect(reminder).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('region', { name: 'Transaksi Terakhir' })).toBeVisible();
+    await expect(reminder).toHaveCount(0);
+  });
+}
