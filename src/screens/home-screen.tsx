@@ -39,6 +39,7 @@ import {
 } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
+import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
 import { iconOf } from '../ui/icons';
 import { BackupReminderCard } from './backup-reminder-card';
 import { openTransactionSheet } from './transaction-form-sheet';
@@ -171,6 +172,10 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
           {backup !== undefined && onOpenBackup !== undefined && (
             <BackupReminderCard backup={backup} transactions={transactions} onOpen={onOpenBackup} />
           )}
+          <BudgetSummaryCard
+            finance={finance}
+            onOpen={() => void withSheet(() => openBudgetScreen(nav, finance))}
+          />
           {activeAccounts.length > 0 && (
             <AccountSummarySection
               accounts={activeAccounts}
