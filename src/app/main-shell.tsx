@@ -32,7 +32,7 @@ import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { openSettingsScreen } from '../screens/settings-screen';
 import { formatRupiah } from '../utils/format';
-import { openTransactionSheet } from '../screens/transaction-form-sheet';
+import { openTransactionSheet, recordNewTransaction } from '../screens/transaction-form-sheet';
 import {
   SNACKBAR_SHORT,
   useNavigator,
@@ -40,6 +40,7 @@ import {
   useSnackbarOffset,
   useStillShown,
 } from '../ui/navigation-host';
+import { useRecurringRecorder } from './recurring-recorder';
 import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 interface Tab {
@@ -92,6 +93,7 @@ export function MainShell({
     void costing.load();
     void backup.load();
   }, [finance, costing, backup]);
+  useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
     () => [
@@ -119,7 +121,9 @@ export function MainShell({
       const transaction = result?.transaction;
       if (transaction === undefined) return;
       // A save that fails outright is reported as not saved, never as saved.
-      const refusal = await finance.addTransaction(transaction).catch(() => SAVE_FAILED);
+      const refusal = await recordNewTransaction(finance, { ...result, transaction }).catch(
+        () => SAVE_FAILED,
+      );
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??

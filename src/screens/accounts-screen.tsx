@@ -34,6 +34,7 @@ import { formatRupiah } from '../utils/format';
 import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
+import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
 
 /** Room under the list for the shell's floating "Catat" button. */
@@ -217,6 +218,10 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
             )}
           </Box>
 
+          <RecurringEntryCard
+            count={finance.recurringRules.length}
+            onOpen={() => void openRecurringScreen(nav, finance)}
+          />
           <SettingsCard onOpen={() => void openSettingsScreen(nav, settings, backup)} />
 
           <Typography
