@@ -71,6 +71,7 @@ const OWNED_KEYS: readonly OwnedKey[] = [
   // Old data and the copies kept of it are judged by the start-up conversion, not here.
   { key: StorageKeys.legacyTransactions, kind: 'text' },
   { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
+  { key: StorageKeys.legacyBackupName, kind: 'text' },
   { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
   record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),
 ];
