@@ -73,6 +73,7 @@ const OWNED_KEYS: readonly OwnedKey[] = [
   { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
   { key: StorageKeys.legacyBackupName, kind: 'text' },
   { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
+  { key: StorageKeys.settingsBackupName, kind: 'text' },
   record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),
 ];
 
