@@ -40,7 +40,7 @@ import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
 import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
 import { iconOf } from '../ui/icons';
-import { openTransactionSheet } from './transaction-form-sheet';
+import { openTransactionSheet, recordNewTransaction } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
@@ -103,7 +103,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     const result = await openTransactionSheet(nav, finance, { initialType: type });
     const transaction = result?.transaction;
     if (transaction === undefined) return;
-    const refusal = await answerOf(finance.addTransaction(transaction));
+    const refusal = await answerOf(recordNewTransaction(finance, { ...result, transaction }));
     if (!stillShown()) return;
     nav.showSnackbar(
       refusal ??
