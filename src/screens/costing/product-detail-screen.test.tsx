@@ -93,7 +93,7 @@ describe('ProductDetailScreen', () => {
     expect(infoValue(bep, 'Harga jual')).toBe('Rp 2.470');
     expect(infoValue(bep, 'Biaya variabel / unit')).toBe('Rp 1.400');
     expect(infoValue(bep, 'Biaya tetap per batch')).toBe('Rp 5.000');
-    expect(infoValue(bep, 'BEP (unit terjual)')).toBe('4,673');
+    expect(infoValue(bep, 'BEP (unit terjual)')).toBe('4,673 ≈ 5 cup');
     expect(infoValue(bep, 'BEP (pendapatan)')).toBe('Rp 11.542');
   });
 
@@ -222,7 +222,7 @@ describe('ProductDetailScreen', () => {
       expect(within(bep).queryByText('BEP (unit terjual)')).not.toBeInTheDocument();
     } else {
       expect(within(bep).queryByRole('alert')).not.toBeInTheDocument();
-      expect(infoValue(bep, 'BEP (unit terjual)')).toBe('0');
+      expect(infoValue(bep, 'BEP (unit terjual)')).toBe('0 ≈ 0 pcs');
       expect(infoValue(bep, 'BEP (pendapatan)')).toBe('Rp 0');
     }
   });
