@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -39,6 +37,7 @@ import { pickDate } from '../ui/date-picker-dialog';
 import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
 import { IconTextField } from '../ui/icon-text-field';
+import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
 
 /** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
 export interface TransactionFormResult {
@@ -254,152 +253,136 @@ function TransactionForm({
   const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
 
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 3 }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
-        {isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
-      </Typography>
-      <Stack spacing={2}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          aria-label="Jenis transaksi"
-          value={type}
-          onChange={(_, next: TransactionType | null) => {
-            if (next !== null) changeType(next);
-          }}
-        >
-          {SEGMENTS.map((segment) => (
-            <ToggleButton
-              key={segment.type}
-              value={segment.type}
-              sx={{
-                gap: 0.75,
-                px: 0.5,
-                py: 1,
-                fontWeight: 600,
-                color: 'text.secondary',
-                borderColor: 'scheme.outlineVariant',
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  color: 'text.primary',
-                  fontWeight: 700,
-                  bgcolor: 'secondary.container',
-                },
-                '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
-              }}
-            >
-              {segment.icon}
-              {segment.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-
-        <MoneyField
-          label="Jumlah (Rp)"
-          value={amountText}
-          onChange={(text) => {
-            setAmountText(text);
-            setAmountError(false);
-          }}
-          startIcon={<PaymentsRounded />}
-          error={amountError}
-          helperText={amountError ? BAD_AMOUNT : undefined}
-        />
-
-        {type === 'transfer' ? (
-          <>
-            <AccountSelect
-              label="Dari Account"
-              icon={<LogoutRounded />}
-              accounts={accounts}
-              finance={finance}
-              value={accountId}
-              onChange={setAccountId}
-            />
-            <AccountSelect
-              label="Ke Account"
-              icon={<LoginRounded />}
-              accounts={accounts}
-              finance={finance}
-              value={toAccountId ?? ''}
-              onChange={setToAccountId}
-            />
-          </>
-        ) : (
-          <>
-            <AccountSelect
-              label="Account"
-              icon={<AccountBalanceWalletRounded />}
-              accounts={accounts}
-              finance={finance}
-              value={accountId}
-              onChange={setAccountId}
-            />
-            {currentCategories.length > 0 ? (
-              <Box
-                role="group"
-                aria-label="Kategori"
-                sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
-              >
-                {currentCategories.map((category) => (
-                  <CategoryChip
-                    key={category.id}
-                    category={category}
-                    selected={category.id === categoryId}
-                    onSelect={() => setCategoryId(category.id)}
-                  />
-                ))}
-              </Box>
-            ) : (
-              <Typography variant="body2" sx={{ color: 'error.main' }}>
-                {`Belum ada kategori ${kindName}. Buat dulu di tab Akun.`}
-              </Typography>
-            )}
-          </>
-        )}
-
-        <IconTextField
-          label="Catatan (opsional)"
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
-          fullWidth
-          icon={<NotesRounded />}
-        />
-
-        <Button
-          variant="outlined"
-          fullWidth
-          size="large"
-          startIcon={<CalendarMonthRounded />}
-          onClick={() => void chooseDate()}
-          sx={{ textTransform: 'none', borderRadius: 3.5, py: 1.25 }}
-        >
-          {formatShortDate(date)}
-        </Button>
-
-        <Button
-          variant="contained"
-          fullWidth
-          size="large"
-          startIcon={<CheckRounded />}
-          onClick={submit}
-          sx={{ textTransform: 'none', fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
-        >
-          {isEditing ? 'Simpan Perubahan' : 'Simpan'}
-        </Button>
-
-        {isEditing && (
-          <Button
-            color="error"
-            startIcon={<DeleteRounded />}
-            onClick={() => void remove()}
-            sx={{ textTransform: 'none', fontWeight: 600 }}
+    <SheetBody title={isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        aria-label="Jenis transaksi"
+        value={type}
+        onChange={(_, next: TransactionType | null) => {
+          if (next !== null) changeType(next);
+        }}
+      >
+        {SEGMENTS.map((segment) => (
+          <ToggleButton
+            key={segment.type}
+            value={segment.type}
+            sx={{
+              gap: 0.75,
+              px: 0.5,
+              py: 1,
+              fontWeight: 600,
+              color: 'text.secondary',
+              borderColor: 'scheme.outlineVariant',
+              '&.Mui-selected, &.Mui-selected:hover': {
+                color: 'text.primary',
+                fontWeight: 700,
+                bgcolor: 'secondary.container',
+              },
+              '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
+            }}
           >
-            Hapus Transaksi
-          </Button>
+            {segment.icon}
+            {segment.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+
+      <MoneyField
+        label="Jumlah (Rp)"
+        value={amountText}
+        onChange={(text) => {
+          setAmountText(text);
+          setAmountError(false);
+        }}
+        startIcon={<PaymentsRounded />}
+        error={amountError}
+        helperText={amountError ? BAD_AMOUNT : undefined}
+      />
+
+      {type === 'transfer' ? (
+        <>
+          <AccountSelect
+            label="Dari Account"
+            icon={<LogoutRounded />}
+            accounts={accounts}
+            finance={finance}
+            value={accountId}
+            onChange={setAccountId}
+          />
+          <AccountSelect
+            label="Ke Account"
+            icon={<LoginRounded />}
+            accounts={accounts}
+            finance={finance}
+            value={toAccountId ?? ''}
+            onChange={setToAccountId}
+          />
+        </>
+      ) : (
+        <>
+          <AccountSelect
+            label="Account"
+            icon={<AccountBalanceWalletRounded />}
+            accounts={accounts}
+            finance={finance}
+            value={accountId}
+            onChange={setAccountId}
+          />
+          {currentCategories.length > 0 ? (
+            <Box
+              role="group"
+              aria-label="Kategori"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+            >
+              {currentCategories.map((category) => (
+                <CategoryChip
+                  key={category.id}
+                  category={category}
+                  selected={category.id === categoryId}
+                  onSelect={() => setCategoryId(category.id)}
+                />
+              ))}
+            </Box>
+          ) : (
+            <Typography variant="body2" sx={{ color: 'error.main' }}>
+              {`Belum ada kategori ${kindName}. Buat dulu di tab Akun.`}
+            </Typography>
+          )}
+        </>
+      )}
+
+      <IconTextField
+        label="Catatan (opsional)"
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+        fullWidth
+        icon={<NotesRounded />}
+      />
+
+      <Button
+        variant="outlined"
+        fullWidth
+        size="large"
+        startIcon={<CalendarMonthRounded />}
+        onClick={() => void chooseDate()}
+        sx={{ textTransform: 'none', borderRadius: 3.5, py: 1.25 }}
+      >
+        {formatShortDate(date)}
+      </Button>
+
+      <SheetActions>
+        <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Simpan'} onClick={submit} />
+        {isEditing && (
+          <DangerButton
+            label="Hapus Transaksi"
+            icon={<DeleteRounded />}
+            onClick={() => void remove()}
+          />
         )}
-      </Stack>
-    </Box>
+      </SheetActions>
+    </SheetBody>
   );
 }
 

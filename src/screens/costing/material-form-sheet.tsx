@@ -1,8 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -17,6 +14,7 @@ import { readAmount } from '../../utils/parse-number';
 import { confirm } from '../../ui/confirm-dialog';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
+import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
 
 /**
  * Opens the material sheet, empty or for `material`; resolves with the material to store, or
@@ -114,16 +112,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      aria-label={isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
-        {isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
-      </Typography>
+    <SheetBody title={isEditing ? 'Edit Bahan' : 'Tambah Bahan'} onSubmit={submit}>
       <IconTextField
         label="Nama Bahan"
         placeholder="Contoh: Kopi, Susu, Gula, Cup"
@@ -160,26 +149,22 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
           />
         </Box>
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={deleting}
-        startIcon={<CheckRounded />}
-      >
-        {isEditing ? 'Simpan Perubahan' : 'Tambah'}
-      </Button>
-      {isEditing && (
-        <Button
-          color="error"
+      <SheetActions>
+        <SaveButton
+          plain
+          label={isEditing ? 'Simpan Perubahan' : 'Tambah'}
           disabled={deleting}
-          startIcon={<DeleteOutlineRounded />}
-          onClick={() => void remove()}
-        >
-          Hapus Bahan
-        </Button>
-      )}
-    </Box>
+        />
+        {isEditing && (
+          <DangerButton
+            plain
+            label="Hapus Bahan"
+            icon={<DeleteOutlineRounded />}
+            disabled={deleting}
+            onClick={() => void remove()}
+          />
+        )}
+      </SheetActions>
+    </SheetBody>
   );
 }

@@ -5,7 +5,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import {
@@ -20,6 +19,7 @@ import { RecipeItem } from '../../models/product';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
+import { SaveButton, SheetBody } from '../../ui/sheet-frame';
 
 /**
  * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
@@ -106,16 +106,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      aria-label="Tambah Bahan ke Resep"
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
-        Tambah Bahan ke Resep
-      </Typography>
+    <SheetBody title={'Tambah Bahan ke Resep'} onSubmit={submit}>
       {materials.length === 0 ? (
         <Box
           sx={{
@@ -199,9 +190,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
-      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
-        Tambah ke Resep
-      </Button>
-    </Box>
+      <SaveButton plain label="Tambah ke Resep" />
+    </SheetBody>
   );
 }
