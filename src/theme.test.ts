@@ -120,7 +120,6 @@ describe('component styles', () => {
     expect(bar.color).toBe('#FFFFFF');
     expect(bar.boxShadow).toBe('none');
     expect(theme.components?.MuiAppBar?.defaultProps?.elevation).toBe(0);
-    expect(nested(bar, '& .MuiToolbar-root > .MuiTypography-root').textAlign).toBe('center');
 
     const cardStyle = overrides(theme, 'MuiCard');
     expect(theme.components?.MuiCard?.defaultProps?.elevation).toBe(0);

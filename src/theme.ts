@@ -266,20 +266,6 @@ function componentsOf(c: RekatuColors): Components<Theme> {
           backgroundColor: c.appBar,
           color: c.onAppBar,
           boxShadow: 'none',
-          // Titles are centred; a lone back button or a lone action is balanced on the other side.
-          '& .MuiToolbar-root > .MuiTypography-root': {
-            flexGrow: 1,
-            textAlign: 'center',
-            minWidth: 0,
-          },
-          '& .MuiToolbar-root > .MuiIconButton-root:first-of-type + .MuiTypography-root:last-child':
-            { marginRight: 48 },
-          // A back button pulled to the edge takes 12 px less room on its side.
-          '& .MuiToolbar-root > .MuiIconButton-edgeStart:first-of-type + .MuiTypography-root:last-child':
-            { marginRight: 36 },
-          '& .MuiToolbar-root > .MuiTypography-root:first-child:nth-last-child(2)': {
-            marginLeft: 48,
-          },
         },
       },
     },

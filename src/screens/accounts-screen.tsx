@@ -1,5 +1,4 @@
 import { useId, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,7 +6,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -34,6 +32,7 @@ import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
 import { openSettingsScreen } from './settings-screen';
+import { PageBar } from '../ui/page-bar';
 
 /** Room under the list for the shell's floating "Catat" button. */
 const ROOM_FOR_FAB = 80;
@@ -123,13 +122,7 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Akun &amp; Kategori
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Akun & Kategori" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           <SectionHeader title="Account" onAdd={() => void editAccount(undefined)} />

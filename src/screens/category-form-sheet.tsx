@@ -12,11 +12,7 @@ import {
 } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
-import {
-  ColorSwatches,
-  IconChoices,
-  type ColorChoice,
-} from './account-form-sheet';
+import { ColorSwatches, IconChoices, type ColorChoice } from './account-form-sheet';
 import { confirm } from '../ui/confirm-dialog';
 import { IconTextField } from '../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
@@ -186,7 +182,6 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
           />
         )}
       </SheetActions>
-
     </SheetBody>
   );
 }

@@ -1,9 +1,7 @@
 import { useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
@@ -16,6 +14,7 @@ import { pickDate } from '../ui/date-picker-dialog';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
+import { PageBar } from '../ui/page-bar';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 
@@ -49,14 +48,12 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
   return (
     // The shell's tab area scrolls this page and keeps room under it for the floating button.
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          {/* The title centres in the room the month chip leaves, so it is never cut short. */}
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
-              Grafik Pengeluaran
-            </Typography>
-          </Box>
+      {/* The title centres in the room the month chip leaves, so it is never cut short. */}
+      <PageBar
+        title="Grafik Pengeluaran"
+        sticky
+        balanced={false}
+        actions={
           <Chip
             size="small"
             icon={<CalendarMonthRounded />}
@@ -71,8 +68,8 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
               '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
             }}
           />
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {data.amounts.size === 0 ? (
         <EmptyNote monthText={monthText} />
       ) : (

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type ItemProps } from 'react-virtuoso';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +7,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -38,6 +36,7 @@ import {
   type HistoryFilters,
 } from './history-filters';
 import { PullIndicator, usePullToRefresh } from '../ui/pull-to-refresh';
+import { PageBar } from '../ui/page-bar';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 // Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
@@ -157,36 +156,26 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
         height: '100%',
       }}
     >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ width: 40, flex: 'none' }} />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, textAlign: 'center' }}
-          >
-            Riwayat
-          </Typography>
-          <Box sx={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-            {filtered.length > 0 && (
-              <Tooltip title="Ekspor CSV">
-                <span>
-                  <IconButton
-                    color="inherit"
-                    edge="end"
-                    aria-label="Ekspor CSV"
-                    disabled={exporting}
-                    onClick={() => void exportCsv()}
-                  >
-                    <FileDownloadRounded />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            )}
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <PageBar
+        title="Riwayat"
+        actions={
+          filtered.length > 0 && (
+            <Tooltip title="Ekspor CSV">
+              <span>
+                <IconButton
+                  color="inherit"
+                  edge="end"
+                  aria-label="Ekspor CSV"
+                  disabled={exporting}
+                  onClick={() => void exportCsv()}
+                >
+                  <FileDownloadRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )
+        }
+      />
 
       <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TypeSegments value={filters.type} onChange={(type) => change({ type })} />

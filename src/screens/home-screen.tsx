@@ -1,11 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -43,6 +41,7 @@ import { openTransactionSheet } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
+import { PageBar } from '../ui/page-bar';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -219,29 +218,25 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
 
 function HomeAppBar() {
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ justifyContent: 'center' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-          <Box
-            sx={{
-              flex: 'none',
-              width: 34,
-              height: 34,
-              borderRadius: 2.5,
-              overflow: 'hidden',
-              bgcolor: 'rgba(255, 255, 255, 0.12)',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
-          </Box>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Rekatu
-          </Typography>
+    <PageBar
+      title="Rekatu"
+      emblem={
+        <Box
+          sx={{
+            flex: 'none',
+            width: 34,
+            height: 34,
+            borderRadius: 2.5,
+            overflow: 'hidden',
+            bgcolor: 'rgba(255, 255, 255, 0.12)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
         </Box>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }
 

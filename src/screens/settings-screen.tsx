@@ -1,14 +1,10 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
@@ -28,6 +24,7 @@ import type { AppSettingsController } from '../controllers/app-settings-controll
 import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
 import { IconTextField } from '../ui/icon-text-field';
+import { PageBar } from '../ui/page-bar';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
 const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
@@ -147,16 +144,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Pengaturan
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Pengaturan" onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{

@@ -150,11 +150,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         </Box>
       </Box>
       <SheetActions>
-        <SaveButton
-          plain
-          label={isEditing ? 'Simpan Perubahan' : 'Tambah'}
-          disabled={deleting}
-        />
+        <SaveButton plain label={isEditing ? 'Simpan Perubahan' : 'Tambah'} disabled={deleting} />
         {isEditing && (
           <DangerButton
             plain

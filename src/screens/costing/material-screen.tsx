@@ -1,16 +1,12 @@
 import { useId, useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
@@ -18,6 +14,7 @@ import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
 import { formatRupiah } from '../../utils/format';
 import { openMaterialSheet } from './material-form-sheet';
+import { PageBar } from '../../ui/page-bar';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
@@ -92,16 +89,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            Daftar Bahan
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Daftar Bahan" onBack={onClose} />
       {loadError !== undefined && (
         <Alert severity="error" sx={{ m: 2, mb: 0, borderRadius: 3 }}>
           {loadError.message}

@@ -1,16 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -43,6 +40,7 @@ import { percentInputText } from './pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
 import { openProductForm } from './product-form-screen';
+import { PageBar } from '../../ui/page-bar';
 
 /** Opens the detail page of the product with the id as a full page; resolves when it closes. */
 export function openProductDetail(
@@ -424,23 +422,7 @@ function Page({
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
-            <ArrowBackRounded />
-          </IconButton>
-          {/* The back button stands alone against two actions: pad so the title stays centred. */}
-          <Typography
-            component="h1"
-            variant="h6"
-            sx={{ fontWeight: 700, pl: actions === undefined ? 0 : 6 }}
-            noWrap
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} onBack={onBack} actions={actions} />
       {children}
     </Box>
   );

@@ -1,12 +1,8 @@
 import { useRef, useState, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
@@ -27,6 +23,7 @@ import { formatDigits, stripSeparators } from '../../utils/format';
 import { parseDecimalInput, parseNumber, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
+import { PageBar } from '../../ui/page-bar';
 
 /**
  * Opens the product form as a page, empty or for `product`; resolves with the saved product
@@ -172,16 +169,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => onClose()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            {isEditing ? 'Edit Produk' : 'Produk Baru'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={isEditing ? 'Edit Produk' : 'Produk Baru'} onBack={() => onClose()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           component="form"

@@ -1,5 +1,4 @@
 import { useId, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -37,6 +35,7 @@ import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './quick-calculator-screen';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { FitText } from '../../ui/fit-text';
+import { PageBar } from '../../ui/page-bar';
 
 const AMBER = '#F59E0B';
 const GREEN = '#10B981';
@@ -165,13 +164,10 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
 
   return (
     <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Box sx={{ width: 96, flexShrink: 0 }} />
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            Modal Jualan
-          </Typography>
-          <Box sx={{ width: 96, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <PageBar
+        title="Modal Jualan"
+        actions={
+          <>
             <Tooltip title="Modal Cepat">
               <IconButton
                 color="inherit"
@@ -191,9 +187,9 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
                 <Inventory2Rounded />
               </IconButton>
             </Tooltip>
-          </Box>
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+      />
       <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (

@@ -1,5 +1,4 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -9,12 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
@@ -44,6 +41,7 @@ import {
   wholeText,
   type QuickResult,
 } from './quick-calculator-math';
+import { PageBar } from '../../ui/page-bar';
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
 export function openQuickCalculator(nav: AppNavigator): Promise<void> {
@@ -136,23 +134,17 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          {onClose !== undefined && (
-            <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            Modal Cepat
-          </Typography>
+      <PageBar
+        title="Modal Cepat"
+        onBack={onClose}
+        actions={
           <Tooltip title="Reset Semua">
             <IconButton color="inherit" edge="end" aria-label="Reset Semua" onClick={resetAll}>
               <RefreshRounded />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{
