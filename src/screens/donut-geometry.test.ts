@@ -8,7 +8,6 @@ import {
   stringHash,
 } from './donut-geometry';
 
-const PALETTE = [0xff0ea5e9, 0xfff97316, 0xff6366f1, 0xff14b8a6, 0xffd946ef, 0xffa16207];
 const TOP = -1.5708;
 const TURN = 6.28318530718;
 
@@ -102,14 +101,22 @@ describe('categoryColor', () => {
     expect(categoryColor(name)).toBe(color);
   });
 
-  it.each(['makanan', 'Kopi Susu', 'Parkir', '', 'Bahan; Kemasan'])(
-    'gives %j a palette colour by its hash, the same every time',
-    (name) => {
-      const color = categoryColor(name);
-      expect(color).toBe(PALETTE[Math.abs(stringHash(name)) % 6]);
-      expect(categoryColor(name)).toBe(color);
-    },
-  );
+  // Worked out by hand: the 32-bit hash of the name, its absolute value modulo 6, that colour of
+  // the six-colour palette (sky, orange, indigo, teal, fuchsia, amber).
+  it.each([
+    ['', 0xff0ea5e9],
+    ['Arisan', 0xff0ea5e9],
+    ['Bensin', 0xfff97316],
+    ['Listrik', 0xff6366f1],
+    ['Bahan; Kemasan', 0xff14b8a6],
+    ['Sewa', 0xffd946ef],
+    ['Ongkir', 0xffd946ef],
+    ['makanan', 0xffa16207],
+    ['Parkir', 0xffa16207],
+  ])('gives %j the palette colour of its hash, the same every time', (name, color) => {
+    expect(categoryColor(name)).toBe(color);
+    expect(categoryColor(name)).toBe(color);
+  });
 
   it('hashes the characters with a fixed 32-bit rule', () => {
     expect(stringHash('')).toBe(0);

@@ -481,6 +481,30 @@ describe('the date', () => {
     expect(saved?.date.equals(LocalDateTime.of(2025, 8, 17))).toBe(true);
   });
 
+  it.each([
+    ['2019-05-10T14:25:30.123456', '10 Mei 2019', 'Jumat, 10 Mei 2019'],
+    ['2250-03-07T08:00:00.000', '07 Mar 2250', 'Kamis, 07 Mar 2250'],
+  ])(
+    'keeps a stored %s unchanged when the picker is confirmed on its own day',
+    async (iso, button, heading) => {
+      const user = userEvent.setup();
+      const finance = await controllerWith();
+      const stored = editedExpense().copyWith({ date: LocalDateTime.parse(iso) });
+      const opened = await openSheet(finance, { transaction: stored });
+
+      await user.click(screen.getByRole('button', { name: button }));
+      const picker = await dialogWith('Pilih Tanggal');
+      expect(within(picker).getByText(heading)).toBeInTheDocument();
+      expect(
+        within(picker).getByRole('gridcell', { name: iso.slice(8, 10).replace(/^0/, '') }),
+      ).toHaveAttribute('aria-selected', 'true');
+      await user.click(within(picker).getByRole('button', { name: 'OK' }));
+      await user.click(await screen.findByRole('button', { name: 'Simpan Perubahan' }));
+
+      expect((await opened.result)?.transaction?.date.toIso()).toBe(iso);
+    },
+  );
+
   it('offers the years from 2020 up to the one a year from now', async () => {
     const user = userEvent.setup();
     const finance = await controllerWith();

@@ -42,6 +42,11 @@ export interface PickDateOptions {
   helpText: string;
   /** `'month'` picks a month and answers its first day. */
   view?: 'day' | 'month';
+  /**
+   * Widens the range to take in `initial` when it lies outside it, so a stored date (an old
+   * record, a far one) is shown and kept as it is instead of being pulled into the range.
+   */
+  keepInitial?: boolean;
 }
 
 const VIEW_NAMES: Readonly<Record<string, string>> = {
@@ -87,7 +92,10 @@ export const PICKER_TEXTS: Partial<PickersLocaleText> = {
 };
 
 function toDayjs(date: LocalDateTime): Dayjs {
-  return dayjs(new Date(date.year, date.month - 1, date.day)).locale('id');
+  const day = new Date(2000, 0, 1);
+  // Set apart because `new Date` reads the years 0 to 99 as 1900 to 1999.
+  day.setFullYear(date.year, date.month - 1, date.day);
+  return dayjs(day).locale('id');
 }
 
 function fromDayjs(date: Dayjs, view: 'day' | 'month'): LocalDateTime {
@@ -102,8 +110,9 @@ function clampDay(date: LocalDateTime, first: LocalDateTime, last: LocalDateTime
 }
 
 /**
- * Asks for a day between `first` and `last`; answers midnight of the picked day (the first of
- * the month for a month picker), or `undefined` when the user cancels.
+ * Asks for a day between `first` and `last` (widened to take in `initial` when asked to keep it);
+ * answers midnight of the picked day (the first of the month for a month picker), or
+ * `undefined` when the user cancels.
  */
 export function pickDate(
   nav: AppNavigator,
@@ -118,9 +127,13 @@ function DatePickerDialog({
   last,
   helpText,
   view = 'day',
+  keepInitial = false,
   onDone,
 }: PickDateOptions & { onDone: (picked?: LocalDateTime) => void }) {
-  const [value, setValue] = useState(() => toDayjs(clampDay(initial, first, last)));
+  // A date stored before the range (an old record) or after it stays pickable as it is.
+  const low = keepInitial && initial.isBefore(first) ? initial : first;
+  const high = keepInitial && initial.isAfter(last) ? initial : last;
+  const [value, setValue] = useState(() => toDayjs(clampDay(initial, low, high)));
   const shown = fromDayjs(value, view);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
@@ -140,8 +153,8 @@ function DatePickerDialog({
         onChange={(next: Dayjs | null) => {
           if (next !== null) setValue(next);
         }}
-        minDate={toDayjs(first)}
-        maxDate={toDayjs(last)}
+        minDate={toDayjs(low)}
+        maxDate={toDayjs(high)}
         views={view === 'month' ? ['year', 'month'] : ['year', 'day']}
         openTo={view}
         dayOfWeekFormatter={(date: Dayjs) => date.format('dd')}

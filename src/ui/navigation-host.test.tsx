@@ -1,6 +1,9 @@
 import { act, render, screen, waitFor, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildLightTheme } from '../theme';
 import {
@@ -146,6 +149,68 @@ function pass(ms: number) {
   act(() => vi.advanceTimersByTime(ms));
   act(() => vi.advanceTimersByTime(400));
 }
+
+// A sheet with a typed field and a drop-down, the way the transaction sheet has them.
+function SheetWithSelect() {
+  const [note, setNote] = useState('');
+  const [account, setAccount] = useState('kas');
+  return (
+    <>
+      <TextField label="Catatan" value={note} onChange={(e) => setNote(e.target.value)} />
+      <TextField
+        select
+        label="Account"
+        value={account}
+        onChange={(e) => setAccount(e.target.value)}
+      >
+        <MenuItem value="kas">Kas</MenuItem>
+        <MenuItem value="bank">Bank</MenuItem>
+      </TextField>
+    </>
+  );
+}
+
+describe('pop-ups of the toolkit', () => {
+  beforeEach(() => renderHost());
+
+  it.each([
+    ['the system back', () => window.history.back()],
+    ['the phone back button', () => void closeTopLayer()],
+  ])(
+    '%s closes an open drop-down first and keeps the sheet and what was typed',
+    async (_, back) => {
+      const user = userEvent.setup();
+      let sheetDone = false;
+      act(() => {
+        void nav.openSheet(() => <SheetWithSelect />).then(() => (sheetDone = true));
+      });
+      await user.type(await screen.findByLabelText('Catatan'), 'Gula 7000');
+      await waitFor(() => expect(window.history.state).toEqual({ rekatuLayers: 1 }));
+      await user.click(screen.getByRole('combobox', { name: 'Account' }));
+      expect(await screen.findByRole('listbox')).toBeInTheDocument();
+      await waitFor(() => expect(window.history.state).toEqual({ rekatuLayers: 2 }));
+
+      act(() => back());
+      await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+      await waitFor(() => expect(window.history.state).toEqual({ rekatuLayers: 1 }));
+      expect(sheetDone).toBe(false);
+      expect(screen.getByLabelText('Catatan')).toHaveValue('Gula 7000');
+
+      act(() => back());
+      await waitFor(() => expect(sheetDone).toBe(true));
+    },
+  );
+
+  it('gives back the history entry of a drop-down closed by a choice', async () => {
+    const user = userEvent.setup();
+    act(() => void nav.openSheet(() => <SheetWithSelect />));
+    await user.click(await screen.findByRole('combobox', { name: 'Account' }));
+    await waitFor(() => expect(window.history.state).toEqual({ rekatuLayers: 2 }));
+    await user.click(screen.getByRole('option', { name: 'Bank' }));
+    await waitFor(() => expect(window.history.state).toEqual({ rekatuLayers: 1 }));
+    expect(screen.getByRole('combobox', { name: 'Account' })).toHaveTextContent('Bank');
+  });
+});
 
 describe('snackbar', () => {
   beforeEach(() => {

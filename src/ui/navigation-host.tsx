@@ -18,6 +18,7 @@ import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { TransitionProps } from '@mui/material/transitions';
+import { LAYER_ATTRIBUTE, ToolkitPopups } from './toolkit-popups';
 
 /** Snackbar length for the results of recording and editing. */
 export const SNACKBAR_SHORT = 2000;
@@ -60,6 +61,9 @@ const LAYER_Z_INDEX = 1200;
 
 const HISTORY_KEY = 'rekatuLayers';
 
+// Tells the pop-up watch that a modal root is one of ours.
+const LAYER_MARK = { [LAYER_ATTRIBUTE]: '' };
+
 // How many of the app's layers the history entry stands for.
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -72,8 +76,9 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
 
 /**
  * The open layers, kept in step with the browser history: one history entry per open layer,
- * so the system back closes the top layer. History moves one step at a time; a change asked
- * for while a traversal runs waits for it.
+ * and one per open pop-up of the toolkit (menu, select, popover, picker), so the system back
+ * closes whatever is on top. History moves one step at a time; a change asked for while a
+ * traversal runs waits for it.
  */
 class LayerStack {
   private layers: readonly Layer[] = [];
@@ -84,6 +89,8 @@ class LayerStack {
   private historyDepth = 0;
   private traversing = false;
   private traversalTimer: ReturnType<typeof setTimeout> | undefined;
+  // Pop-ups are drawn above every layer, so they are always the top of the stack.
+  private readonly popups = new ToolkitPopups(() => this.syncHistory());
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -98,10 +105,12 @@ class LayerStack {
     this.attached = true;
     this.historyDepth = depthOf(window.history.state);
     window.addEventListener('popstate', this.onPopState);
+    const stopPopups = this.popups.start();
     // Entries left by layers of an earlier run (a reload) are stepped back over.
     this.syncHistory();
     return () => {
       window.removeEventListener('popstate', this.onPopState);
+      stopPopups();
       this.attached = false;
       this.traversing = false;
       clearTimeout(this.traversalTimer);
@@ -124,8 +133,12 @@ class LayerStack {
     return this.resolvers.has(id);
   }
 
-  /** Closes the topmost open layer as dismissed; false when none is open. */
+  /** Closes the topmost open pop-up, or else layer, as dismissed; false when none is open. */
   closeTop(): boolean {
+    if (this.popups.closeTop()) {
+      this.syncHistory();
+      return true;
+    }
     const top = this.layers.findLast((layer) => layer.open);
     if (top === undefined) return false;
     this.close(top.id, undefined);
@@ -156,7 +169,7 @@ class LayerStack {
   }
 
   private openCount(): number {
-    return this.resolvers.size;
+    return this.resolvers.size + this.popups.count();
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -167,6 +180,7 @@ class LayerStack {
     } else {
       // The user went back: close as many layers as the history lost, topmost first.
       while (this.openCount() > this.historyDepth) {
+        if (this.popups.closeTop()) continue;
         const top = this.layers.findLast((layer) => layer.open);
         if (top === undefined) break;
         this.close(top.id, undefined, false);
@@ -211,6 +225,7 @@ export function closeTopLayer(): boolean {
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const LayerShownContext = createContext<() => boolean>(() => true);
 const SnackbarOffsetContext = createContext<(px: number) => void>(() => {});
+const PageBannerContext = createContext<(banner: ReactNode) => void>(() => {});
 
 /** The navigator of the surrounding `NavigationHost`. */
 export function useNavigator(): AppNavigator {
@@ -245,6 +260,18 @@ export function useSnackbarOffset(px: number): void {
     setOffset(px);
     return () => setOffset(0);
   }, [setOffset, px]);
+}
+
+/**
+ * Shows `banner` at the top of every pushed page while the caller is mounted, for what must
+ * stay in view on every page (changes the device has not kept). Pass a stable element.
+ */
+export function usePageBanner(banner: ReactNode): void {
+  const setBanner = useContext(PageBannerContext);
+  useEffect(() => {
+    setBanner(banner);
+    return () => setBanner(undefined);
+  }, [setBanner, banner]);
 }
 
 // Publishes how much of the bottom of the layout the on-screen keyboard covers, for browsers
@@ -282,6 +309,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   const layers = useSyncExternalStore(stack.subscribe, stack.getLayers, stack.getLayers);
   const [snack, setSnack] = useState<SnackState | undefined>(undefined);
   const [shellOffset, setShellOffset] = useState(0);
+  const [pageBanner, setPageBanner] = useState<ReactNode>(undefined);
 
   useEffect(() => {
     const detach = stack.attach();
@@ -314,10 +342,16 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={nav}>
       <SnackbarOffsetContext.Provider value={setShellOffset}>
-        {children}
+        <PageBannerContext.Provider value={setPageBanner}>{children}</PageBannerContext.Provider>
       </SnackbarOffsetContext.Provider>
       {layers.map((layer, index) => (
-        <LayerView key={layer.id} layer={layer} stack={stack} zIndex={LAYER_Z_INDEX + index} />
+        <LayerView
+          key={layer.id}
+          layer={layer}
+          stack={stack}
+          zIndex={LAYER_Z_INDEX + index}
+          banner={layer.kind === 'page' ? pageBanner : undefined}
+        />
       ))}
       {snack !== undefined && (
         // A fresh portal per message, so that it is not hidden from assistive technology by a
@@ -356,9 +390,11 @@ interface LayerViewProps {
   layer: Layer;
   stack: LayerStack;
   zIndex: number;
+  /** Drawn above the content of a page. */
+  banner?: ReactNode;
 }
 
-function LayerView({ layer, stack, zIndex }: LayerViewProps) {
+function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   const { id } = layer;
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
@@ -378,6 +414,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   if (layer.kind === 'page') {
     view = (
       <Dialog
+        {...LAYER_MARK}
         open={layer.open}
         fullScreen
         hideBackdrop
@@ -389,12 +426,14 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
           paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } },
         }}
       >
+        {banner}
         {layer.content}
       </Dialog>
     );
   } else if (layer.kind === 'sheet') {
     view = (
       <SwipeableDrawer
+        {...LAYER_MARK}
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -441,6 +480,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   } else {
     view = (
       <Dialog
+        {...LAYER_MARK}
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
