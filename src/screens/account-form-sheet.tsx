@@ -341,8 +341,9 @@ export function ColorSwatches({
                 height: 40,
                 borderRadius: '50%',
                 bgcolor: fill,
-                color: '#FFFFFF',
-                border: isSelected ? '3px solid #FFFFFF' : '3px solid transparent',
+                color: 'common.white',
+                border: '3px solid',
+                borderColor: isSelected ? 'common.white' : 'transparent',
                 boxShadow: isSelected
                   ? `0 0 0 1px ${cssOfArgb(withOpacity(choice.value, 0.5))}, 0 0 10px 2px ${cssOfArgb(withOpacity(choice.value, 0.6))}`
                   : 'none',

@@ -26,7 +26,7 @@ import {
   type CategoryType,
 } from '../models/category';
 import type { Transaction } from '../models/transaction';
-import { cssOfArgb, withOpacity } from '../theme';
+import { cssOfArgb, tint, withOpacity } from '../theme';
 import { formatRupiah } from '../utils/format';
 import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
@@ -36,7 +36,6 @@ import { PageBar } from '../ui/page-bar';
 
 /** Room under the list for the shell's floating "Catat" button. */
 const ROOM_FOR_FAB = 80;
-const AMBER = 0xfff59e0b;
 const APP_VERSION = 'Rekatu v1.2';
 
 export interface AccountsScreenProps {
@@ -429,8 +428,8 @@ function SettingsCard({ onOpen }: { onOpen: () => void }) {
             borderRadius: '13px',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: cssOfArgb(withOpacity(AMBER, 0.15)),
-            color: cssOfArgb(AMBER),
+            bgcolor: tint('accent', 0x26 / 255),
+            color: 'scheme.accent',
           }}
         >
           <SettingsRounded />

@@ -15,6 +15,7 @@ import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
 import { PageBar } from '../ui/page-bar';
+import { tint } from '../theme';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 
@@ -62,10 +63,10 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
             aria-label={`Bulan: ${monthText}`}
             sx={{
               color: 'inherit',
-              bgcolor: 'rgba(255, 255, 255, 0.14)',
+              bgcolor: tint('onAppBar', 0.14),
               fontWeight: 600,
               '& .MuiChip-icon': { color: 'inherit' },
-              '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
+              '&:hover, &.Mui-focusVisible': { bgcolor: tint('onAppBar', 0.24) },
             }}
           />
         }

@@ -249,7 +249,6 @@ function TypeSegments({
             flex: '1 0 auto',
             px: 1.25,
             py: 0.75,
-            textTransform: 'none',
             fontWeight: 600,
             whiteSpace: 'nowrap',
             borderColor: theme.palette.divider,
@@ -257,7 +256,7 @@ function TypeSegments({
             '&:first-of-type': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
             '&:last-of-type': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
             '&.Mui-selected, &.Mui-selected:hover': {
-              bgcolor: theme.palette.secondary.container ?? 'rgba(245, 158, 11, 0.15)',
+              bgcolor: 'secondary.container',
               color: theme.palette.text.primary,
             },
           },

@@ -40,15 +40,13 @@ import { iconOf } from '../ui/icons';
 import { openTransactionSheet } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
+import { role, tint } from '../theme';
 import { FitText } from '../ui/fit-text';
 import { PageBar } from '../ui/page-bar';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
 const HIDDEN_SHORT = '••••';
-const GREEN = '#34D399';
-const ROSE = '#FB7185';
-const AMBER = '#F59E0B';
 const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
 // The list runs on under the shell's floating button down to the navigation bar; this room
 // below the last row lets it scroll out from under the button.
@@ -228,7 +226,7 @@ function HomeAppBar() {
             height: 34,
             borderRadius: 2.5,
             overflow: 'hidden',
-            bgcolor: 'rgba(255, 255, 255, 0.12)',
+            bgcolor: tint('onHero', 0.12),
             display: 'grid',
             placeItems: 'center',
           }}
@@ -302,7 +300,7 @@ interface SummaryCardProps {
 
 function SummaryCard(props: SummaryCardProps) {
   const { hidden } = props;
-  const netColor = props.netCashFlow >= 0 ? GREEN : ROSE;
+  const netColor = props.netCashFlow >= 0 ? 'scheme.heroIncome' : 'scheme.heroExpense';
   const eyeLabel = hidden ? 'Tampilkan Saldo' : 'Sembunyikan Saldo';
   const total = hidden ? HIDDEN_LONG : formatRupiah(props.totalBalance);
   return (
@@ -312,9 +310,9 @@ function SummaryCard(props: SummaryCardProps) {
       sx={{
         borderRadius: '22px',
         p: 2.25,
-        color: '#FFFFFF',
-        background: 'linear-gradient(to bottom right, #0F172A, #1E293B, #1E3A8A)',
-        boxShadow: '0 10px 24px rgba(15, 23, 42, 0.22)',
+        color: 'scheme.onHero',
+        background: role('heroGradient'),
+        boxShadow: role('heroShadow'),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -325,7 +323,7 @@ function SummaryCard(props: SummaryCardProps) {
             aria-label={eyeLabel}
             onClick={props.onToggleHidden}
             size="small"
-            sx={{ color: '#FFFFFF', mr: -0.75 }}
+            sx={{ color: 'scheme.onHero', mr: -0.75 }}
           >
             {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
           </IconButton>
@@ -342,26 +340,27 @@ function SummaryCard(props: SummaryCardProps) {
         sx={{
           display: 'flex',
           borderRadius: '16px',
-          bgcolor: 'rgba(255, 255, 255, 0.08)',
-          border: '1px solid rgba(255, 255, 255, 0.1)',
+          bgcolor: tint('onHero', 0.08),
+          border: '1px solid',
+          borderColor: tint('onHero', 0.1),
           py: 1.5,
         }}
       >
         <MiniStat
-          icon={<ArrowCircleDownRounded sx={{ fontSize: 18, color: GREEN }} />}
+          icon={<ArrowCircleDownRounded sx={{ fontSize: 18, color: 'scheme.heroIncome' }} />}
           label="Pemasukan"
           value={hidden ? HIDDEN_SHORT : formatRupiah(props.income)}
         />
-        <Box sx={{ width: '1px', bgcolor: 'rgba(255, 255, 255, 0.18)', my: 0.25 }} />
+        <Box sx={{ width: '1px', bgcolor: tint('onHero', 0.18), my: 0.25 }} />
         <MiniStat
-          icon={<ArrowCircleUpRounded sx={{ fontSize: 18, color: ROSE }} />}
+          icon={<ArrowCircleUpRounded sx={{ fontSize: 18, color: 'scheme.heroExpense' }} />}
           label="Pengeluaran"
           value={hidden ? HIDDEN_SHORT : formatRupiah(props.expense)}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.75 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <TrendingUpRounded sx={{ fontSize: 20, color: AMBER, flex: 'none' }} />
+          <TrendingUpRounded sx={{ fontSize: 20, color: 'scheme.accent', flex: 'none' }} />
           <FitText
             measure={`${hidden}${props.netCashFlow}`}
             sx={{ flex: 1, minWidth: 0, fontSize: '0.85rem' }}
@@ -388,9 +387,10 @@ function SummaryCard(props: SummaryCardProps) {
             pr: 0.5,
             py: 0.5,
             borderRadius: '14px',
-            bgcolor: 'rgba(255, 255, 255, 0.12)',
-            border: '1px solid rgba(255, 255, 255, 0.16)',
-            color: '#FFFFFF',
+            bgcolor: tint('onHero', 0.12),
+            border: '1px solid',
+            borderColor: tint('onHero', 0.16),
+            color: 'scheme.onHero',
             fontSize: '0.75rem',
             fontWeight: 600,
           }}
@@ -405,22 +405,19 @@ function SummaryCard(props: SummaryCardProps) {
       >
         <QuickActionButton
           label="Masuk"
-          color={GREEN}
-          tint="rgba(52, 211, 153, 0.16)"
+          role="heroIncome"
           icon={<AddCircleOutlineRounded />}
           onClick={() => props.onQuickAdd('income')}
         />
         <QuickActionButton
           label="Keluar"
-          color={ROSE}
-          tint="rgba(251, 113, 133, 0.16)"
+          role="heroExpense"
           icon={<RemoveCircleOutlineRounded />}
           onClick={() => props.onQuickAdd('expense')}
         />
         <QuickActionButton
           label="Transfer"
-          color={AMBER}
-          tint="rgba(245, 158, 11, 0.16)"
+          role="accent"
           icon={<SwapHorizRounded />}
           onClick={() => props.onQuickAdd('transfer')}
         />
@@ -445,13 +442,13 @@ function MiniStat({ icon, label, value }: { icon: ReactNode; label: string; valu
 
 interface QuickActionButtonProps {
   label: string;
-  color: string;
-  tint: string;
+  /** The colour of its icon, which also tints its fill and outline. */
+  role: 'heroIncome' | 'heroExpense' | 'accent';
   icon: ReactNode;
   onClick: () => void;
 }
 
-function QuickActionButton({ label, color, tint, icon, onClick }: QuickActionButtonProps) {
+function QuickActionButton({ label, role: color, icon, onClick }: QuickActionButtonProps) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -460,12 +457,13 @@ function QuickActionButton({ label, color, tint, icon, onClick }: QuickActionBut
         gap: 0.5,
         py: 1.25,
         borderRadius: '14px',
-        bgcolor: tint,
-        border: `1px solid ${color}40`,
-        color: '#FFFFFF',
+        bgcolor: tint(color, 0.16),
+        border: '1px solid',
+        borderColor: tint(color, 64 / 255),
+        color: 'scheme.onHero',
         fontSize: '0.82rem',
         fontWeight: 600,
-        '& svg': { color, fontSize: 24 },
+        '& svg': { color: `scheme.${color}`, fontSize: 24 },
       }}
     >
       {icon}

@@ -371,7 +371,7 @@ function TransactionForm({
         size="large"
         startIcon={<CalendarMonthRounded />}
         onClick={() => void chooseDate()}
-        sx={{ textTransform: 'none', borderRadius: 3.5, py: 1.25 }}
+        sx={{ borderRadius: 3.5, py: 1.25 }}
       >
         {formatShortDate(date)}
       </Button>

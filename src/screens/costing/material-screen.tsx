@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
@@ -15,13 +14,13 @@ import type { Material } from '../../models/material';
 import { formatRupiah } from '../../utils/format';
 import { openMaterialSheet } from './material-form-sheet';
 import { PageBar } from '../../ui/page-bar';
+import { tint } from '../../theme';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
   return nav.pushPage<void>((close) => <MaterialScreen costing={costing} onClose={close} />);
 }
 
-const AMBER = '#F59E0B';
 const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 const EMPTY_TEXT =
   'Belum ada bahan.\nTambahkan bahan pertama Anda (nama, satuan, harga per satuan).';
@@ -182,10 +181,10 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
               borderRadius: 3,
               display: 'grid',
               placeItems: 'center',
-              bgcolor: alpha(AMBER, 0.15),
+              bgcolor: tint('accent', 0.15),
             }}
           >
-            <Inventory2Outlined sx={{ color: AMBER }} />
+            <Inventory2Outlined sx={{ color: 'scheme.accent' }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography id={nameId} sx={{ fontWeight: 600 }} noWrap>

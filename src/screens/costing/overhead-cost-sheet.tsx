@@ -33,7 +33,6 @@ const SEGMENTS_SX = {
     gap: 1,
     py: 1,
     fontWeight: 600,
-    textTransform: 'none',
     borderColor: 'scheme.outline',
     color: 'text.primary',
   },

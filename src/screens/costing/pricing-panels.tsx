@@ -25,12 +25,7 @@ import {
 } from './pricing-math';
 import { SectionCard, TotalRow } from './product-detail-parts';
 import { IconTextField } from '../../ui/icon-text-field';
-
-/** The red of warnings. */
-const RED = '#DC2626';
-const RED_TINT = 'rgba(220, 38, 38, 0.08)';
-/** The green of profit and of a price in place. */
-const GREEN = '#16A34A';
+import { tint } from '../../theme';
 
 const PRODUCT_GONE = 'Produk tidak ditemukan.';
 const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -79,12 +74,12 @@ export function WarningBox({ children }: { children: ReactNode }) {
         gap: 1.25,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: RED_TINT,
-        color: RED,
+        bgcolor: tint('expense', 0.08),
+        color: 'scheme.expense',
       }}
     >
-      <WarningAmberRounded sx={{ color: RED, fontSize: 20, mt: '1px' }} />
-      <Typography variant="body2" sx={{ color: RED, fontWeight: 500 }}>
+      <WarningAmberRounded sx={{ color: 'scheme.expense', fontSize: 20, mt: '1px' }} />
+      <Typography variant="body2" sx={{ color: 'scheme.expense', fontWeight: 500 }}>
         {children}
       </Typography>
     </Box>
@@ -237,7 +232,7 @@ export function PricingSection({
           </Button>
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CheckCircleRounded sx={{ color: GREEN }} />
+            <CheckCircleRounded sx={{ color: 'scheme.income' }} />
             <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
               {`Harga jual terpasang: ${money(product.sellingPrice)}`}
             </Typography>
@@ -368,7 +363,7 @@ export function ScenarioTable({
           <FitCell flex={unitFlex}>{formatDecimal(row.units)}</FitCell>
           <FitCell flex={revenueFlex}>{money(row.revenue)}</FitCell>
           <FitCell flex={costFlex}>{money(row.cost)}</FitCell>
-          <FitCell flex={profitFlex} sx={{ fontWeight: 700, color: GREEN }}>
+          <FitCell flex={profitFlex} sx={{ fontWeight: 700, color: 'scheme.income' }}>
             {money(row.profit)}
           </FitCell>
         </Box>
@@ -497,7 +492,6 @@ const segmentSx = {
   '& .MuiToggleButton-root': {
     py: 0.75,
     fontWeight: 600,
-    textTransform: 'none',
     borderColor: 'scheme.outline',
     color: 'text.primary',
   },

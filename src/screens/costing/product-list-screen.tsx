@@ -10,7 +10,6 @@ import MenuItem from '@mui/material/MenuItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -36,12 +35,8 @@ import { openQuickCalculator } from './quick-calculator-screen';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { FitText } from '../../ui/fit-text';
 import { PageBar } from '../../ui/page-bar';
+import { role, tint } from '../../theme';
 
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const RED = '#F43F5E';
-const SUMMARY_GREEN = '#34D399';
-const SUMMARY_GRADIENT = 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 45%, #172554 100%)';
 const NO_VALUE = '—';
 const EMPTY_TEXT =
   'Belum ada produk.\nBuat produk pertama Anda untuk menghitung HPP, harga jual, dan BEP.';
@@ -262,8 +257,8 @@ function SummaryCard({
   money: (amount: number) => string;
 }) {
   const frame = {
-    background: SUMMARY_GRADIENT,
-    color: '#FFFFFF',
+    background: role('costingGradient'),
+    color: 'scheme.onHero',
     border: 'none',
     p: 2.5,
   } as const;
@@ -277,11 +272,11 @@ function SummaryCard({
             borderRadius: 3.5,
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            bgcolor: tint('onHero', 0.14),
             mb: 1.5,
           }}
         >
-          <StorefrontRounded sx={{ color: AMBER }} />
+          <StorefrontRounded sx={{ color: 'scheme.accent' }} />
         </Box>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           Modal Jualan
@@ -302,10 +297,10 @@ function SummaryCard({
             borderRadius: 2.5,
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            bgcolor: tint('onHero', 0.14),
           }}
         >
-          <StorefrontRounded sx={{ color: AMBER, fontSize: 22 }} />
+          <StorefrontRounded sx={{ color: 'scheme.accent', fontSize: 22 }} />
         </Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
           Ringkasan Modal Jualan
@@ -323,19 +318,25 @@ function SummaryCard({
           px: 1.5,
           py: 1.25,
           borderRadius: 3,
-          bgcolor: 'rgba(255, 255, 255, 0.1)',
+          bgcolor: tint('onHero', 0.1),
           display: 'flex',
           alignItems: 'center',
           gap: 1,
         }}
       >
-        <TrendingUpRounded sx={{ color: AMBER, fontSize: 22, flexShrink: 0 }} />
+        <TrendingUpRounded sx={{ color: 'scheme.accent', fontSize: 22, flexShrink: 0 }} />
         <Typography variant="body2" sx={{ flexShrink: 0, opacity: 0.9 }}>
           Potensi Profit / Batch
         </Typography>
         <FitText
           label="Potensi Profit / Batch"
-          sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, color: SUMMARY_GREEN }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            fontWeight: 700,
+            color: 'scheme.heroIncome',
+          }}
           align="right"
         >
           {money(summary.profitPerBatch)}
@@ -394,10 +395,10 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
                 borderRadius: 3,
                 display: 'grid',
                 placeItems: 'center',
-                bgcolor: alpha(AMBER, 0.15),
+                bgcolor: tint('accent', 0.15),
               }}
             >
-              <ShoppingBagRounded sx={{ color: AMBER }} />
+              <ShoppingBagRounded sx={{ color: 'scheme.accent' }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography id={nameId} sx={{ fontWeight: 700 }} noWrap>
@@ -417,8 +418,8 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
                   fontSize: '0.72rem',
                   fontWeight: 700,
                   whiteSpace: 'nowrap',
-                  color: margin >= 0 ? GREEN : RED,
-                  bgcolor: alpha(margin >= 0 ? GREEN : RED, 0.14),
+                  color: margin >= 0 ? 'scheme.profit' : 'scheme.loss',
+                  bgcolor: tint(margin >= 0 ? 'profit' : 'loss', 0.14),
                 }}
               >
                 {marginChipText(margin)}
@@ -441,7 +442,7 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
             <ValueCell
               label="Profit/Unit"
               value={profit === undefined ? NO_VALUE : money(profit)}
-              color={profit !== undefined && profit > 0 ? GREEN : undefined}
+              color={profit !== undefined && profit > 0 ? 'scheme.profit' : undefined}
             />
           </Box>
         </CardActionArea>
@@ -530,10 +531,10 @@ function EmptyState() {
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          bgcolor: alpha(AMBER, 0.15),
+          bgcolor: tint('accent', 0.15),
         }}
       >
-        <StorefrontRounded sx={{ fontSize: 44, color: AMBER }} />
+        <StorefrontRounded sx={{ fontSize: 44, color: 'scheme.accent' }} />
       </Box>
       <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>{EMPTY_TEXT}</Typography>
     </Box>
