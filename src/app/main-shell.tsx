@@ -20,24 +20,15 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { transactionTypeLabel } from '../models/transaction';
 import { AccountsScreen } from '../screens/accounts-screen';
 import { ChartScreen } from '../screens/chart-screen';
 import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
-import { formatRupiah } from '../utils/format';
-import { openTransactionSheet } from '../screens/transaction-form-sheet';
-import {
-  SNACKBAR_SHORT,
-  useNavigator,
-  usePageBanner,
-  useSnackbarOffset,
-  useStillShown,
-} from '../ui/navigation-host';
+import { useRecordTransaction } from '../screens/transaction-form-sheet';
+import { usePageBanner, useSnackbarOffset } from '../ui/navigation-host';
 import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 interface Tab {
@@ -74,8 +65,6 @@ export function MainShell({
   settings: AppSettingsController;
   store: StoreSource;
 }) {
-  const nav = useNavigator();
-  const stillShown = useStillShown();
   const [finance] = useState(() => new FinanceController(store));
   const [costing] = useState(() => new CostingController(settings, store));
   const [index, setIndex] = useState(0);
@@ -100,27 +89,18 @@ export function MainShell({
     [finance, costing, settings],
   );
 
+  const record = useRecordTransaction(finance);
   const recording = useRef(false);
   const addTransaction = useCallback(async () => {
     // A second tap while the sheet opens must not open a second sheet.
     if (recording.current) return;
     recording.current = true;
     try {
-      const result = await openTransactionSheet(nav, finance);
-      const transaction = result?.transaction;
-      if (transaction === undefined) return;
-      // A save that fails outright is reported as not saved, never as saved.
-      const refusal = await finance.addTransaction(transaction).catch(() => SAVE_FAILED);
-      if (!stillShown()) return;
-      nav.showSnackbar(
-        refusal ??
-          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-        SNACKBAR_SHORT,
-      );
+      await record();
     } finally {
       recording.current = false;
     }
-  }, [nav, finance, stillShown]);
+  }, [record]);
 
   const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
   useLeaveWarning(saving);

@@ -33,6 +33,7 @@ import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
 import { openSettingsScreen } from './settings-screen';
 import { PageBar } from '../ui/page-bar';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 /** Room under the list for the shell's floating "Catat" button. */
 const ROOM_FOR_FAB = 80;
@@ -60,9 +61,10 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
   const [archiveOpen, setArchiveOpen] = useState(false);
   const [categoryType, setCategoryType] = useState<CategoryType>('expense');
 
-  const report = (message: string | undefined) => {
-    if (message !== undefined && stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
-  };
+  const reportChange = useChangeReporter();
+  // Refusals on this page stay up a little longer than the results of recording.
+  const report = (change: () => Promise<string | undefined>) =>
+    reportChange(change, { duration: SNACKBAR_LONG });
 
   // A refused entry reopens its sheet with what was typed, so a name clash loses nothing.
   const editAccount = async (account: Account | undefined) => {
@@ -70,18 +72,17 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
     for (;;) {
       const result = await openAccountSheet(nav, account, draft);
       if (result === undefined || !stillShown()) return;
-      if (account !== undefined && result.archiveId !== undefined) {
-        report(await finance.archiveAccount(result.archiveId));
+      const archiveId = result.archiveId;
+      if (account !== undefined && archiveId !== undefined) {
+        await report(() => finance.archiveAccount(archiveId));
         return;
       }
       const entry = result.account;
       if (entry === undefined) return;
-      const message =
-        account === undefined
-          ? await finance.addAccount(entry)
-          : await finance.updateAccount(entry);
+      const message = await report(() =>
+        account === undefined ? finance.addAccount(entry) : finance.updateAccount(entry),
+      );
       if (message === undefined || !stillShown()) return;
-      nav.showSnackbar(message, SNACKBAR_LONG);
       if (!mayRetry(message, finance.accounts.includes(entry))) return;
       draft = entry;
     }
@@ -93,25 +94,24 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
     for (;;) {
       const result = await openCategorySheet(nav, type, category, draft);
       if (result === undefined || !stillShown()) return;
-      if (category !== undefined && result.archiveId !== undefined) {
-        report(await finance.archiveCategory(result.archiveId));
+      const archiveId = result.archiveId;
+      if (category !== undefined && archiveId !== undefined) {
+        await report(() => finance.archiveCategory(archiveId));
         return;
       }
       const entry = result.category;
       if (entry === undefined) return;
-      const message =
-        category === undefined
-          ? await finance.addCategory(entry)
-          : await finance.updateCategory(entry);
+      const message = await report(() =>
+        category === undefined ? finance.addCategory(entry) : finance.updateCategory(entry),
+      );
       if (message === undefined || !stillShown()) return;
-      nav.showSnackbar(message, SNACKBAR_LONG);
       if (!mayRetry(message, finance.categories.includes(entry))) return;
       draft = entry;
     }
   };
 
   const restore = async (id: string) => {
-    report(await finance.restoreAccount(id));
+    await report(() => finance.restoreAccount(id));
   };
 
   const active = finance.activeAccounts();

@@ -37,6 +37,7 @@ import {
 } from './history-filters';
 import { PullIndicator, usePullToRefresh } from '../ui/pull-to-refresh';
 import { PageBar } from '../ui/page-bar';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 // Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
@@ -57,6 +58,7 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
   const version = useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [filters, setFilters] = useState<HistoryFilters>(INITIAL_HISTORY_FILTERS);
   const [exporting, setExporting] = useState(false);
 
@@ -114,13 +116,12 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
       editing.current = false;
     }
     if (result === undefined || !stillShown()) return;
-    let refusal: string | undefined;
-    if (result.deleteId !== undefined) {
-      refusal = await finance.deleteTransaction(result.deleteId);
-    } else if (result.transaction !== undefined) {
-      refusal = await finance.updateTransaction(result.transaction);
+    const { deleteId, transaction: changed } = result;
+    if (deleteId !== undefined) {
+      await report(() => finance.deleteTransaction(deleteId), { duration: SNACKBAR_LONG });
+    } else if (changed !== undefined) {
+      await report(() => finance.updateTransaction(changed), { duration: SNACKBAR_LONG });
     }
-    if (refusal !== undefined && stillShown()) nav.showSnackbar(refusal, SNACKBAR_LONG);
   };
 
   const exportCsv = async () => {

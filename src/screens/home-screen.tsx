@@ -23,26 +23,22 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import { cssColorOfValue } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
-import {
-  transactionTypeLabel,
-  type Transaction,
-  type TransactionType,
-} from '../models/transaction';
+import { type Transaction, type TransactionType } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
 import { iconOf } from '../ui/icons';
-import { openTransactionSheet } from './transaction-form-sheet';
+import { openTransactionSheet, useRecordTransaction } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { role, tint } from '../theme';
 import { FitText } from '../ui/fit-text';
 import { PageBar } from '../ui/page-bar';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -52,20 +48,13 @@ const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
 // below the last row lets it scroll out from under the button.
 const ROOM_FOR_FAB = 'calc(var(--rekatu-fab-space, 0px) + 16px)';
 
-/** A controller answer; a change that fails outright is reported as not saved, never as saved. */
-async function answerOf(change: Promise<string | undefined>): Promise<string | undefined> {
-  try {
-    return await change;
-  } catch {
-    return SAVE_FAILED;
-  }
-}
-
 /** The "Beranda" tab: the month's figures, quick actions, accounts and the latest transactions. */
 export function HomeScreen({ finance }: { finance: FinanceController }) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
+  const record = useRecordTransaction(finance);
   const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
   const [hidden, setHidden] = useState(false);
 
@@ -94,30 +83,16 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     }
   };
 
-  const openQuickAdd = async (type: TransactionType) => {
-    const result = await openTransactionSheet(nav, finance, { initialType: type });
-    const transaction = result?.transaction;
-    if (transaction === undefined) return;
-    const refusal = await answerOf(finance.addTransaction(transaction));
-    if (!stillShown()) return;
-    nav.showSnackbar(
-      refusal ??
-        `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-      SNACKBAR_SHORT,
-    );
-  };
-
-  const showResult = (refusal: string | undefined) => {
-    if (stillShown()) nav.showSnackbar(refusal ?? 'Transaksi tersimpan', SNACKBAR_SHORT);
-  };
+  const openQuickAdd = (type: TransactionType) => record(type);
+  const showResult = { saved: 'Transaksi tersimpan', duration: SNACKBAR_SHORT };
 
   const edit = async (transaction: Transaction) => {
     const result = await openTransactionSheet(nav, finance, { transaction });
     if (result === undefined || !stillShown()) return;
     if (result.deleteId !== undefined) {
-      showResult(await answerOf(finance.deleteTransaction(result.deleteId)));
+      await report(finance.deleteTransaction(result.deleteId), showResult);
     } else if (result.transaction !== undefined) {
-      showResult(await answerOf(finance.updateTransaction(result.transaction)));
+      await report(finance.updateTransaction(result.transaction), showResult);
     }
   };
 

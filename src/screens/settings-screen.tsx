@@ -25,6 +25,7 @@ import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
 import { IconTextField } from '../ui/icon-text-field';
 import { PageBar } from '../ui/page-bar';
+import { settle, useChangeReporter } from '../ui/use-change-reporter';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
 const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
@@ -91,6 +92,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
   useController(controller);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const settings = controller.settings;
   // A field the user has not touched shows the stored value; once typed in, it keeps the text,
   // whatever a theme or rounding change rebuilds.
@@ -103,14 +105,11 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
   const markupShown = markupText ?? formatPercentInput(settings.defaultMarkupPercent);
   const marginShown = marginText ?? formatPercentInput(settings.defaultMarginPercent);
 
-  const showError = (message: string) => {
-    if (stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
-  };
-
   // A change that could not be kept is said, so a theme that seems set is never lost unnoticed.
   const applyAtOnce = async (changes: { themeModeValue?: string; roundingDigits?: number }) => {
-    const message = await controller.update(controller.settings.copyWith(changes));
-    if (message !== undefined) showError(message);
+    await report(() => controller.update(controller.settings.copyWith(changes)), {
+      duration: SNACKBAR_LONG,
+    });
   };
 
   const setThemeMode = (value: string) => void applyAtOnce({ themeModeValue: value });
@@ -124,15 +123,14 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
     setMarginError(marginProblem);
     if (markupProblem !== undefined || marginProblem !== undefined) return;
     const current = controller.settings;
-    const message = await controller.update(
-      current.copyWith({
-        defaultMarkupPercent: parseDecimalInput(markupShown) ?? current.defaultMarkupPercent,
-        defaultMarginPercent: parseDecimalInput(marginShown) ?? current.defaultMarginPercent,
-      }),
-    );
+    const next = current.copyWith({
+      defaultMarkupPercent: parseDecimalInput(markupShown) ?? current.defaultMarkupPercent,
+      defaultMarginPercent: parseDecimalInput(marginShown) ?? current.defaultMarginPercent,
+    });
+    // Saved, the answer is short; a refusal stays up as long as every refusal on this page.
+    const message = await settle(() => controller.update(next));
     if (!stillShown()) return;
-    if (message === undefined) nav.showSnackbar(SAVED, SNACKBAR_SHORT);
-    else showError(message);
+    nav.showSnackbar(message ?? SAVED, message === undefined ? SNACKBAR_SHORT : SNACKBAR_LONG);
   };
 
   return (

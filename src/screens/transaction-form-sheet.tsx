@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -21,6 +21,7 @@ import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
 import {
   SNACKBAR_LONG,
+  SNACKBAR_SHORT,
   useNavigator,
   useStillShown,
   type AppNavigator,
@@ -29,8 +30,8 @@ import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
-import { Transaction, type TransactionType } from '../models/transaction';
-import { formatDigits, formatShortDate } from '../utils/format';
+import { Transaction, transactionTypeLabel, type TransactionType } from '../models/transaction';
+import { formatDigits, formatRupiah, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
 import { confirm } from '../ui/confirm-dialog';
 import { pickDate } from '../ui/date-picker-dialog';
@@ -38,6 +39,7 @@ import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
 import { IconTextField } from '../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 /** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
 export interface TransactionFormResult {
@@ -65,6 +67,30 @@ export function openTransactionSheet(
       onClose={close}
     />
   ));
+}
+
+/**
+ * The one road of recording: opens the sheet, hands the new transaction to the controller and
+ * shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the refusal. Resolves once the
+ * answer is shown.
+ */
+export function useRecordTransaction(
+  finance: FinanceController,
+): (initialType?: TransactionType) => Promise<void> {
+  const nav = useNavigator();
+  const report = useChangeReporter();
+  return useCallback(
+    async (initialType?: TransactionType) => {
+      const options = initialType === undefined ? {} : { initialType };
+      const transaction = (await openTransactionSheet(nav, finance, options))?.transaction;
+      if (transaction === undefined) return;
+      await report(finance.addTransaction(transaction), {
+        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        duration: SNACKBAR_SHORT,
+      });
+    },
+    [nav, finance, report],
+  );
 }
 
 const SAME_ACCOUNT = 'Account sumber dan tujuan tidak boleh sama.';

@@ -15,6 +15,7 @@ import { confirm } from '../../ui/confirm-dialog';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
+import { settle } from '../../ui/use-change-reporter';
 
 /**
  * Opens the material sheet, empty or for `material`; resolves with the material to store, or
@@ -99,12 +100,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
     });
     if (!yes || !stillShown()) return;
     setDeleting(true);
-    let message: string | undefined;
-    try {
-      message = await costing.deleteMaterial(material.id);
-    } catch {
-      message = 'Gagal menghapus bahan. Coba lagi.';
-    }
+    const message = await settle(() => costing.deleteMaterial(material.id));
     if (!stillShown()) return;
     onClose();
     // The sheet is gone by now, so the answer shows on the page beneath.

@@ -15,13 +15,13 @@ import { formatRupiah } from '../../utils/format';
 import { openMaterialSheet } from './material-form-sheet';
 import { PageBar } from '../../ui/page-bar';
 import { tint } from '../../theme';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
   return nav.pushPage<void>((close) => <MaterialScreen costing={costing} onClose={close} />);
 }
 
-const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 const EMPTY_TEXT =
   'Belum ada bahan.\nTambahkan bahan pertama Anda (nama, satuan, harga per satuan).';
 // The extended floating button (56 high, 16 from the edge) must never hide the last row.
@@ -38,18 +38,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
   const nav = useNavigator();
   const stillShown = useStillShown();
 
-  const showError = (message: string | undefined) => {
-    if (message === undefined || !stillShown()) return;
-    nav.showSnackbar(message);
-  };
-
-  const answerOf = async (change: () => Promise<string | undefined>) => {
-    try {
-      return await change();
-    } catch {
-      return SAVE_THREW;
-    }
-  };
+  const report = useChangeReporter();
 
   // A second tap while the sheet rises must not open a second sheet.
   const sheetOpen = useRef(false);
@@ -66,13 +55,13 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
   const add = async () => {
     const material = await sheetFor();
     if (material === undefined || !stillShown()) return;
-    showError(await answerOf(() => costing.addMaterial(material)));
+    await report(() => costing.addMaterial(material));
   };
 
   const edit = async (material: Material) => {
     const changed = await sheetFor(material);
     if (changed === undefined || !stillShown()) return;
-    showError(await answerOf(() => costing.updateMaterial(changed)));
+    await report(() => costing.updateMaterial(changed));
   };
 
   const materials = costing.materials;

@@ -11,8 +11,8 @@ import PercentRounded from '@mui/icons-material/PercentRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
-import type { CostingController } from '../../controllers/costing-controller';
+import { SNACKBAR_LONG, useStillShown } from '../../ui/navigation-host';
+import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
 import type { PricingMethod, Product } from '../../models/product';
 import { formatDecimal, formatPercent, formatRupiahPrecision } from '../../utils/format';
 import {
@@ -26,9 +26,9 @@ import {
 import { SectionCard, TotalRow } from './product-detail-parts';
 import { IconTextField } from '../../ui/icon-text-field';
 import { tint } from '../../theme';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
-const PRODUCT_GONE = 'Produk tidak ditemukan.';
-const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const REFUSAL_SHOWN = { duration: SNACKBAR_LONG };
 
 /** A label in small text at the start and its value at the end, semi-bold or bold. */
 export function InfoRow({
@@ -150,31 +150,26 @@ export function PricingSection({
   onPercentTextChange,
   roundingDigits,
 }: PricingSectionProps) {
-  const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [busy, setBusy] = useState(false);
   const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
   const recommended = costing.recommendedPricingOf(product, method).price;
 
   // Works on the product as it is stored now, not as it was when the button was drawn.
   const changePrice = async (price: number | undefined, refusalFirst?: string) => {
-    let refusal = refusalFirst;
-    if (refusal === undefined) {
-      const current = costing.productById(product.id);
-      if (current === undefined) {
-        refusal = PRODUCT_GONE;
-      } else {
-        setBusy(true);
-        try {
-          refusal = await costing.setSellingPrice(current, price);
-        } catch {
-          refusal = SAVE_THREW;
-        }
-        if (!stillShown()) return;
-        setBusy(false);
-      }
+    if (refusalFirst !== undefined) {
+      await report(Promise.resolve(refusalFirst), REFUSAL_SHOWN);
+      return;
     }
-    if (refusal !== undefined && stillShown()) nav.showSnackbar(refusal, SNACKBAR_LONG);
+    const current = costing.productById(product.id);
+    if (current === undefined) {
+      await report(Promise.resolve(PRODUCT_NOT_FOUND), REFUSAL_SHOWN);
+      return;
+    }
+    setBusy(true);
+    await report(() => costing.setSellingPrice(current, price), REFUSAL_SHOWN);
+    if (stillShown()) setBusy(false);
   };
 
   const apply = () => {

@@ -36,6 +36,7 @@ import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { FitText } from '../../ui/fit-text';
 import { PageBar } from '../../ui/page-bar';
 import { role, tint } from '../../theme';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
 const NO_VALUE = '—';
 const EMPTY_TEXT =
@@ -102,6 +103,7 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
   useController(costing, settings);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const digits = settings.settings.roundingDigits;
   const money = (amount: number) => formatRupiahPrecision(amount, digits);
 
@@ -141,14 +143,8 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
       destructive: true,
     });
     if (!yes || !stillShown()) return;
-    let failure: string | undefined;
-    try {
-      failure = await costing.deleteProduct(product.id);
-    } catch {
-      failure = 'Gagal menghapus produk. Coba lagi.';
-    }
     // Success shows nothing: the card simply goes. A deletion the device did not keep is said so.
-    if (failure !== undefined && stillShown()) nav.showSnackbar(failure, SNACKBAR_LONG);
+    await report(() => costing.deleteProduct(product.id), { duration: SNACKBAR_LONG });
   };
 
   const products = costing.products;

@@ -20,6 +20,7 @@ import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
 import { SaveButton, SheetBody } from '../../ui/sheet-frame';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /**
  * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
@@ -53,6 +54,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [chosenId, setChosenId] = useState<string | undefined>(undefined);
   const [quantity, setQuantity] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -89,19 +91,12 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
     const material = await openMaterialSheet(nav, costing);
     if (material === undefined || !stillShown()) return;
     setAdding(true);
-    let refusal: string | undefined;
-    try {
-      refusal = await costing.addMaterial(material);
-    } catch {
-      refusal = 'Gagal menyimpan bahan. Coba lagi.';
-    }
+    const refusal = await report(() => costing.addMaterial(material), { duration: SNACKBAR_LONG });
     if (!stillShown()) return;
     setAdding(false);
     if (refusal === undefined) {
       setChosenId(material.id);
       setErrors((previous) => ({ ...previous, material: undefined }));
-    } else {
-      nav.showSnackbar(refusal, SNACKBAR_LONG);
     }
   };
 
