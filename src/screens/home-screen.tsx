@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,10 +10,8 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -39,6 +36,8 @@ import { role, tint } from '../theme';
 import { FitText } from '../ui/fit-text';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
+import { LoadErrorPanel } from '../ui/load-error-panel';
+import { CountBadge } from '../ui/count-badge';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -141,24 +140,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
               Transaksi Terakhir
             </Typography>
-            {recent.length > 0 && (
-              <Box
-                sx={{
-                  px: 1,
-                  minWidth: 24,
-                  height: 22,
-                  borderRadius: 11,
-                  display: 'grid',
-                  placeItems: 'center',
-                  fontSize: '0.75rem',
-                  fontWeight: 700,
-                  bgcolor: 'primary.main',
-                  color: 'primary.contrastText',
-                }}
-              >
-                {recent.length}
-              </Box>
-            )}
+            {recent.length > 0 && <CountBadge>{recent.length}</CountBadge>}
           </Box>
           {recent.length > 0 ? (
             <Box component="section" aria-label="Transaksi Terakhir">
@@ -214,49 +196,16 @@ function HomeAppBar() {
 }
 
 function LoadErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeAppBar />
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 3,
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-        }}
-      >
-        <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-          Data tidak dapat dibaca
-        </Typography>
-        <Typography variant="body2">{message}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Sampai data ini terbaca, perubahan baru tidak disimpan.
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={retry}
-          disabled={retrying}
-          sx={{ mt: 1, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
-        >
-          Coba Lagi
-        </Button>
-      </Box>
+      <LoadErrorPanel
+        fillPage
+        title="Data tidak dapat dibaca"
+        message={message}
+        note="Sampai data ini terbaca, perubahan baru tidak disimpan."
+        onRetry={onRetry}
+      />
     </Box>
   );
 }

@@ -26,6 +26,7 @@ import { parseDecimalInput } from '../utils/parse-number';
 import { IconTextField } from '../ui/icon-text-field';
 import { PageBar } from '../ui/page-bar';
 import { settle, useChangeReporter } from '../ui/use-change-reporter';
+import { SectionLabel } from '../ui/section-label';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
 const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
@@ -157,7 +158,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
           }}
         >
           <Section title="Tampilan">
-            <Caption>Mode Tema</Caption>
+            <SectionLabel>Mode Tema</SectionLabel>
             <ToggleButtonGroup
               exclusive
               fullWidth
@@ -178,7 +179,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
               ))}
             </ToggleButtonGroup>
 
-            <Caption>Pembulatan Tampilan</Caption>
+            <SectionLabel>Pembulatan Tampilan</SectionLabel>
             <ToggleButtonGroup
               exclusive
               fullWidth
@@ -199,7 +200,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
           </Section>
 
           <Section title="Keuangan">
-            <Caption id={currencyLabelId}>Mata Uang</Caption>
+            <SectionLabel id={currencyLabelId}>Mata Uang</SectionLabel>
             <IconTextField
               select
               disabled
@@ -291,14 +292,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       </Typography>
       {children}
     </Box>
-  );
-}
-
-function Caption({ id, children }: { id?: string; children: string }) {
-  return (
-    <Typography id={id} variant="body2" sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}>
-      {children}
-    </Typography>
   );
 }
 

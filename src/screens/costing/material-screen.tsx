@@ -16,6 +16,7 @@ import { openMaterialSheet } from './material-form-sheet';
 import { PageBar } from '../../ui/page-bar';
 import { tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
+import { EmptyState } from '../../ui/empty-state';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
@@ -84,36 +85,14 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
         </Alert>
       )}
       {materials.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            px: 4,
-            pb: `${ROOM_FOR_FAB}px`,
-            textAlign: 'center',
-          }}
-        >
-          <Box
-            sx={{
-              width: 88,
-              height: 88,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: 'action.hover',
-              color: 'text.secondary',
-            }}
-          >
-            <Inventory2Outlined sx={{ fontSize: 44 }} />
-          </Box>
-          <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
-            {EMPTY_TEXT}
-          </Typography>
-        </Box>
+        <EmptyState
+          icon={<Inventory2Outlined />}
+          tint="action.hover"
+          color="text.secondary"
+          text={EMPTY_TEXT}
+          fill
+          bottomRoom={ROOM_FOR_FAB}
+        />
       ) : (
         <Box
           component="ul"

@@ -1,6 +1,5 @@
 import { useId, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
@@ -14,10 +13,8 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -37,6 +34,9 @@ import { FitText } from '../../ui/fit-text';
 import { PageBar } from '../../ui/page-bar';
 import { role, tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
+import { EmptyState } from '../../ui/empty-state';
+import { LoadErrorPanel } from '../../ui/load-error-panel';
+import { CountBadge } from '../../ui/count-badge';
 
 const NO_VALUE = '—';
 const EMPTY_TEXT =
@@ -184,7 +184,11 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
       <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (
-            <LoadErrorBox message={loadError.message} onRetry={refresh} />
+            <LoadErrorPanel
+              title="Data modal tidak dapat dibuka"
+              message={loadError.message}
+              onRetry={refresh}
+            />
           ) : (
             <>
               <SummaryCard summary={costingSummaryOf(costing)} money={money} />
@@ -192,24 +196,15 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
                 <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
                   Produk
                 </Typography>
-                {products.length > 0 && (
-                  <Box
-                    sx={{
-                      px: 1.25,
-                      py: 0.25,
-                      borderRadius: 10,
-                      fontSize: '0.75rem',
-                      fontWeight: 700,
-                      bgcolor: 'secondary.container',
-                      color: 'secondary.onContainer',
-                    }}
-                  >
-                    {`${products.length} Produk`}
-                  </Box>
-                )}
+                {products.length > 0 && <CountBadge pill>{`${products.length} Produk`}</CountBadge>}
               </Box>
               {products.length === 0 ? (
-                <EmptyState />
+                <EmptyState
+                  icon={<StorefrontRounded />}
+                  tint={tint('accent', 0.15)}
+                  color="scheme.accent"
+                  text={EMPTY_TEXT}
+                />
               ) : (
                 <Box
                   component="ul"
@@ -503,69 +498,6 @@ function ValueCell({ label, value, color }: { label: string; value: string; colo
       >
         {value}
       </FitText>
-    </Box>
-  );
-}
-
-function EmptyState() {
-  return (
-    <Box
-      sx={{
-        py: 5,
-        px: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: tint('accent', 0.15),
-        }}
-      >
-        <StorefrontRounded sx={{ fontSize: 44, color: 'scheme.accent' }} />
-      </Box>
-      <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>{EMPTY_TEXT}</Typography>
-    </Box>
-  );
-}
-
-function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  };
-  return (
-    <Box
-      role="alert"
-      sx={{
-        py: 6,
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        Data modal tidak dapat dibuka
-      </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} disabled={retrying} onClick={retry}>
-        Coba Lagi
-      </Button>
     </Box>
   );
 }

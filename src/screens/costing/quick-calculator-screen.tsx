@@ -44,6 +44,7 @@ import {
 } from './quick-calculator-math';
 import { PageBar } from '../../ui/page-bar';
 import { role, tint } from '../../theme';
+import { SectionLabel } from '../../ui/section-label';
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
 export function openQuickCalculator(nav: AppNavigator): Promise<void> {
@@ -439,42 +440,6 @@ function Banner() {
           Hitung harga pokok, harga jual, dan keuntungan produk Anda dalam hitungan detik.
         </Typography>
       </Box>
-    </Box>
-  );
-}
-
-function SectionLabel({
-  id,
-  icon,
-  title,
-  note,
-}: {
-  id: string;
-  icon: ReactNode;
-  title: string;
-  note?: string;
-}) {
-  return (
-    <Box sx={{ mt: 1 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          color: 'primary.main',
-          '& .MuiSvgIcon-root': { fontSize: 20 },
-        }}
-      >
-        {icon}
-        <Typography id={id} variant="subtitle2" sx={{ fontWeight: 700, color: 'text.primary' }}>
-          {title}
-        </Typography>
-      </Box>
-      {note !== undefined && (
-        <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.25 }}>
-          {note}
-        </Typography>
-      )}
     </Box>
   );
 }
