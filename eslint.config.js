@@ -75,6 +75,8 @@ const noUi = {
 export default tseslint.config(
   {
     ignores: [
+      'reports',
+      '.stryker-tmp',
       'dist',
       'coverage',
       'playwright-report',

@@ -38,6 +38,21 @@ function encodeOrRefuse<T>(key: string, encode: () => T): T {
   }
 }
 
+/**
+ * Whether the settings copy made last, at this start or an earlier one whose settings write then
+ * failed, already holds exactly `text`.
+ */
+async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise<boolean> {
+  try {
+    const backupKey = await store.getString(StorageKeys.settingsBackupName);
+    if (backupKey === undefined || !backupKey.startsWith(SETTINGS_BACKUP_PREFIX)) return false;
+    return (await store.getString(backupKey)) === text;
+  } catch {
+    // Unsure is no: one more copy of the settings costs little.
+    return false;
+  }
+}
+
 /** How long a store call may go unanswered before it counts as failed. */
 export const STORE_TIMEOUT_MS = 10_000;
 
@@ -75,7 +90,12 @@ export class NewerDataVersionError extends Error {
   }
 }
 
-function withTimeLimit<T>(call: Promise<T>, ms: number, message: string, key: string): Promise<T> {
+function withTimeLimit<T>(
+  call: Promise<T>,
+  ms: number,
+  message: string,
+  key: string | undefined,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new PreferencesStoreError(message, key, undefined));
@@ -124,6 +144,8 @@ class TimeLimitedStore implements PreferencesStore {
     return withTimeLimit(this.store.setInt(key, value), this.ms, noAnswer('menyimpan', key), key);
   }
 }
+
+const NO_ANSWER_AT_OPEN = 'Penyimpanan perangkat tidak menjawab saat dibuka.';
 
 function noAnswer(doing: string, key: string): string {
   return `Penyimpanan perangkat tidak menjawab saat ${doing} "${key}".`;
@@ -388,7 +410,11 @@ export class StorageService {
       const text = encodeOrRefuse(key, () => encodeJson(settings.toJson()));
       const unreadable = this.unreadableSettings;
       if (unreadable !== undefined) {
-        await store.setString(`${SETTINGS_BACKUP_PREFIX}${Date.now()}`, unreadable);
+        if (!(await holdsSettingsCopy(store, unreadable))) {
+          const backupKey = `${SETTINGS_BACKUP_PREFIX}${Date.now()}`;
+          await store.setString(backupKey, unreadable);
+          await store.setString(StorageKeys.settingsBackupName, backupKey);
+        }
         this.unreadableSettings = undefined;
       }
       await store.setString(key, text);
@@ -429,7 +455,8 @@ export class StorageService {
   private obtain(): Promise<PreferencesStore> {
     if (this.store === undefined) {
       const ms = this.timeoutMs;
-      const obtaining = obtainStore(this.source).then((store) => timeLimited(store, ms));
+      const opening = withTimeLimit(obtainStore(this.source), ms, NO_ANSWER_AT_OPEN, undefined);
+      const obtaining = opening.then((store) => timeLimited(store, ms));
       this.store = obtaining;
       obtaining.catch(() => {
         if (this.store === obtaining) this.store = undefined;

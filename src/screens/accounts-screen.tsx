@@ -31,6 +31,7 @@ import { formatRupiah } from '../utils/format';
 import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
+import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
@@ -206,6 +207,10 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
             )}
           </Box>
 
+          <RecurringEntryCard
+            count={finance.recurringRules.length}
+            onOpen={() => void openRecurringScreen(nav, finance)}
+          />
           <SettingsCard onOpen={() => void openSettingsScreen(nav, settings)} />
 
           <Typography

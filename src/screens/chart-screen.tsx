@@ -1,4 +1,6 @@
 import { useMemo, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -11,6 +13,7 @@ import { useController } from '../controllers/use-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
+import { openBudgetScreen } from './budget-screen';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
@@ -55,20 +58,29 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
         sticky
         balanced={false}
         actions={
-          <Chip
-            size="small"
-            icon={<CalendarMonthRounded />}
-            label={monthText}
-            onClick={() => void pickMonth()}
-            aria-label={`Bulan: ${monthText}`}
-            sx={{
-              color: 'inherit',
-              bgcolor: tint('onAppBar', 0.14),
-              fontWeight: 600,
-              '& .MuiChip-icon': { color: 'inherit' },
-              '&:hover, &.Mui-focusVisible': { bgcolor: tint('onAppBar', 0.24) },
-            }}
-          />
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="Anggaran"
+              onClick={() => void openBudgetScreen(nav, finance, month)}
+            >
+              <SavingsOutlined />
+            </IconButton>
+            <Chip
+              size="small"
+              icon={<CalendarMonthRounded />}
+              label={monthText}
+              onClick={() => void pickMonth()}
+              aria-label={`Bulan: ${monthText}`}
+              sx={{
+                color: 'inherit',
+                bgcolor: tint('onAppBar', 0.14),
+                fontWeight: 600,
+                '& .MuiChip-icon': { color: 'inherit' },
+                '&:hover, &.Mui-focusVisible': { bgcolor: tint('onAppBar', 0.24) },
+              }}
+            />
+          </>
         }
       />
       {data.amounts.size === 0 ? (

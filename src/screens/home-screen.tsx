@@ -20,6 +20,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
+import type { LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
@@ -28,6 +29,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { type Transaction, type TransactionType } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
+import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
 import { iconOf } from '../ui/icons';
 import { openTransactionSheet, useRecordTransaction } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
@@ -38,6 +40,7 @@ import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
 import { LoadErrorPanel } from '../ui/load-error-panel';
 import { CountBadge } from '../ui/count-badge';
+import { MoneyText } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -62,7 +65,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
   const sheetOpen = useRef(false);
 
   if (finance.loadError !== undefined) {
-    return <LoadErrorView message={finance.loadError.message} onRetry={refresh} />;
+    return <LoadErrorView error={finance.loadError} onRetry={refresh} />;
   }
   if (finance.isLoading) {
     return (
@@ -128,6 +131,10 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             onToggleHidden={() => setHidden((value) => !value)}
             onPickMonth={() => void withSheet(pickMonth)}
             onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
+          />
+          <BudgetSummaryCard
+            finance={finance}
+            onOpen={() => void withSheet(() => openBudgetScreen(nav, finance))}
           />
           {activeAccounts.length > 0 && (
             <AccountSummarySection
@@ -195,16 +202,17 @@ function HomeAppBar() {
   );
 }
 
-function LoadErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeAppBar />
       <LoadErrorPanel
         fillPage
         title="Data tidak dapat dibaca"
-        message={message}
+        message={error.message}
         note="Sampai data ini terbaca, perubahan baru tidak disimpan."
         onRetry={onRetry}
+        failure={error}
       />
     </Box>
   );
@@ -513,14 +521,13 @@ function AccountRow({
       <Typography
         sx={{
           flex: 'none',
-          maxWidth: '50%',
+          maxWidth: '60%',
           fontWeight: 700,
           fontSize: '0.95rem',
-          overflowWrap: 'anywhere',
           textAlign: 'right',
         }}
       >
-        {hidden ? HIDDEN_LONG : formatRupiah(balance)}
+        {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
       </Typography>
     </Box>
   );

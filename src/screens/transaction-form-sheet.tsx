@@ -16,6 +16,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
@@ -30,6 +31,11 @@ import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
+import {
+  frequencyLabel,
+  RECURRENCE_FREQUENCIES,
+  type RecurrenceFrequency,
+} from '../models/recurring-rule';
 import { Transaction, transactionTypeLabel, type TransactionType } from '../models/transaction';
 import { formatDigits, formatRupiah, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
@@ -45,12 +51,68 @@ import { useChangeReporter } from '../ui/use-change-reporter';
 export interface TransactionFormResult {
   transaction?: Transaction;
   deleteId?: string;
+  /** For a new transaction: how often it repeats by itself from its date on. */
+  repeat?: RecurrenceFrequency;
 }
+
+/**
+ * Records a new transaction the sheet returned: on its own, or as the first of a repeating one
+ * together with its rule.
+ */
+export function recordNewTransaction(
+  finance: FinanceController,
+  result: TransactionFormResult & { transaction: Transaction },
+): Promise<string | undefined> {
+  return result.repeat === undefined
+    ? finance.addTransaction(result.transaction)
+    : finance.addRecurringTransaction(result.transaction, result.repeat);
+}
+
+/**
+ * The one road of recording: opens the sheet, hands the new transaction (with its repeat, if
+ * any) to the controller and shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the
+ * refusal. Resolves once the answer is shown.
+ */
+export function useRecordTransaction(
+  finance: FinanceController,
+): (initialType?: TransactionType) => Promise<void> {
+  const nav = useNavigator();
+  const report = useChangeReporter();
+  return useCallback(
+    async (initialType?: TransactionType) => {
+      const options = initialType === undefined ? {} : { initialType };
+      const result = await openTransactionSheet(nav, finance, options);
+      const transaction = result?.transaction;
+      if (transaction === undefined) return;
+      await report(() => recordNewTransaction(finance, { ...result, transaction }), {
+        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        duration: SNACKBAR_SHORT,
+      });
+    },
+    [nav, finance, report],
+  );
+}
+
+const NO_REPEAT = 'none';
 
 /** How the transaction sheet starts: a new one of a type, or an existing one to edit. */
 export interface TransactionSheetOptions {
   initialType?: TransactionType;
   transaction?: Transaction;
+  /** Values a new transaction starts with instead of the empty ones (the workshop's "Catat …"). */
+  prefill?: TransactionPrefill;
+  /**
+   * Edits a recurring rule: `transaction` holds its values and its next date, the repeat starts
+   * at this frequency and cannot be turned off here (a rule is deleted from its list).
+   */
+  ruleFrequency?: RecurrenceFrequency;
+}
+
+/** What a new transaction can start with. */
+export interface TransactionPrefill {
+  readonly amount?: number;
+  readonly note?: string;
+  readonly categoryId?: string;
 }
 
 /** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
@@ -64,33 +126,11 @@ export function openTransactionSheet(
       finance={finance}
       transaction={options.transaction}
       initialType={options.initialType}
+      prefill={options.prefill}
+      ruleFrequency={options.ruleFrequency}
       onClose={close}
     />
   ));
-}
-
-/**
- * The one road of recording: opens the sheet, hands the new transaction to the controller and
- * shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the refusal. Resolves once the
- * answer is shown.
- */
-export function useRecordTransaction(
-  finance: FinanceController,
-): (initialType?: TransactionType) => Promise<void> {
-  const nav = useNavigator();
-  const report = useChangeReporter();
-  return useCallback(
-    async (initialType?: TransactionType) => {
-      const options = initialType === undefined ? {} : { initialType };
-      const transaction = (await openTransactionSheet(nav, finance, options))?.transaction;
-      if (transaction === undefined) return;
-      await report(finance.addTransaction(transaction), {
-        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-        duration: SNACKBAR_SHORT,
-      });
-    },
-    [nav, finance, report],
-  );
 }
 
 const SAME_ACCOUNT = 'Account sumber dan tujuan tidak boleh sama.';
@@ -129,6 +169,7 @@ function startOf(
   finance: FinanceController,
   transaction: Transaction | undefined,
   initialType: TransactionType | undefined,
+  prefill: TransactionPrefill | undefined,
 ): FormStart {
   const accounts = finance.activeAccounts();
   const type = transaction?.type ?? initialType ?? 'expense';
@@ -146,9 +187,19 @@ function startOf(
     type,
     accountId,
     toAccountId,
-    categoryId: transaction?.categoryId ?? categoriesFor(finance, type)[0]?.id,
-    amountText: transaction !== undefined ? wholeDigits(transaction.amount) : '',
-    note: transaction?.note ?? '',
+    categoryId:
+      transaction?.categoryId ??
+      (prefill?.categoryId !== undefined &&
+      categoriesFor(finance, type).some((c) => c.id === prefill.categoryId)
+        ? prefill.categoryId
+        : categoriesFor(finance, type)[0]?.id),
+    amountText:
+      transaction !== undefined
+        ? wholeDigits(transaction.amount)
+        : prefill?.amount !== undefined && prefill.amount > 0
+          ? wholeDigits(prefill.amount)
+          : '',
+    note: transaction?.note ?? prefill?.note ?? '',
     date: transaction?.date ?? LocalDateTime.now(),
   };
 }
@@ -158,6 +209,8 @@ export interface TransactionFormSheetProps {
   /** The transaction to change or delete; a new one is entered when absent. */
   transaction?: Transaction | undefined;
   initialType?: TransactionType | undefined;
+  prefill?: TransactionPrefill | undefined;
+  ruleFrequency?: RecurrenceFrequency | undefined;
   onClose: (result?: TransactionFormResult) => void;
 }
 
@@ -183,12 +236,14 @@ function TransactionForm({
   finance,
   transaction,
   initialType,
+  prefill,
+  ruleFrequency,
   onClose,
 }: TransactionFormSheetProps) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [start] = useState(() => startOf(finance, transaction, initialType));
+  const [start] = useState(() => startOf(finance, transaction, initialType, prefill));
   const [type, setType] = useState(start.type);
   const [accountId, setAccountId] = useState(start.accountId);
   const [toAccountId, setToAccountId] = useState(start.toAccountId);
@@ -196,12 +251,14 @@ function TransactionForm({
   const [amountText, setAmountText] = useState(start.amountText);
   const [note, setNote] = useState(start.note);
   const [date, setDate] = useState(start.date);
+  const [repeat, setRepeat] = useState<RecurrenceFrequency | undefined>(ruleFrequency);
   const [amountError, setAmountError] = useState(false);
   const closed = useRef(false);
   // One question at a time: a quick second tap must not stack a second dialog.
   const asking = useRef(false);
 
   const isEditing = transaction !== undefined;
+  const isRule = ruleFrequency !== undefined;
   const accounts = finance.activeAccounts();
   const currentCategories = categoriesFor(finance, type);
 
@@ -240,6 +297,7 @@ function TransactionForm({
         createdAt: transaction?.createdAt ?? now,
         updatedAt: now,
       }),
+      ...((transaction === undefined || isRule) && repeat !== undefined ? { repeat } : {}),
     });
   };
 
@@ -283,7 +341,9 @@ function TransactionForm({
   const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
 
   return (
-    <SheetBody title={isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}>
+    <SheetBody
+      title={isRule ? 'Ubah Transaksi Berulang' : isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
+    >
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -302,6 +362,11 @@ function TransactionForm({
               gap: 0.75,
               px: 0.5,
               py: 1,
+              minWidth: 0,
+              flex: '1 1 0',
+              // On the narrowest phones the icon goes above its label, so "Pengeluaran"
+              // keeps its three segments inside the sheet.
+              '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
               fontWeight: 600,
               color: 'text.secondary',
               borderColor: 'scheme.outlineVariant',
@@ -329,6 +394,8 @@ function TransactionForm({
         startIcon={<PaymentsRounded />}
         error={amountError}
         helperText={amountError ? BAD_AMOUNT : undefined}
+        // Recording starts with the amount: the keyboard comes up at once.
+        autoFocus={!isEditing}
       />
 
       {type === 'transfer' ? (
@@ -402,9 +469,33 @@ function TransactionForm({
         {formatShortDate(date)}
       </Button>
 
+      {(!isEditing || isRule) && (
+        <IconTextField
+          select
+          label="Ulangi"
+          value={repeat ?? NO_REPEAT}
+          onChange={(event) =>
+            setRepeat(
+              event.target.value === NO_REPEAT
+                ? undefined
+                : (event.target.value as RecurrenceFrequency),
+            )
+          }
+          fullWidth
+          icon={<RepeatRounded />}
+        >
+          {!isRule && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
+          {RECURRENCE_FREQUENCIES.map((frequency) => (
+            <MenuItem key={frequency} value={frequency}>
+              {frequencyLabel(frequency)}
+            </MenuItem>
+          ))}
+        </IconTextField>
+      )}
+
       <SheetActions>
         <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Simpan'} onClick={submit} />
-        {isEditing && (
+        {isEditing && !isRule && (
           <DangerButton
             label="Hapus Transaksi"
             icon={<DeleteRounded />}

@@ -17,6 +17,7 @@ import { PageBar } from '../../ui/page-bar';
 import { tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
+import { LoadErrorDetailButton } from '../../ui/load-error-detail';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
@@ -80,7 +81,11 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
     >
       <PageBar title="Daftar Bahan" onBack={onClose} />
       {loadError !== undefined && (
-        <Alert severity="error" sx={{ m: 2, mb: 0, borderRadius: 3 }}>
+        <Alert
+          severity="error"
+          sx={{ m: 2, mb: 0, borderRadius: 3 }}
+          action={<LoadErrorDetailButton error={loadError} />}
+        >
           {loadError.message}
         </Alert>
       )}

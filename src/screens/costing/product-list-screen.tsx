@@ -25,6 +25,8 @@ import { useController } from '../../controllers/use-controller';
 import type { Product } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
 import { confirm } from '../../ui/confirm-dialog';
+import type { LoadError } from '../../controllers/persisting-controller';
+import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
@@ -35,7 +37,6 @@ import { PageBar } from '../../ui/page-bar';
 import { role, tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
-import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { CountBadge } from '../../ui/count-badge';
 
 const NO_VALUE = '—';
@@ -184,11 +185,7 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
       <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (
-            <LoadErrorPanel
-              title="Data modal tidak dapat dibuka"
-              message={loadError.message}
-              onRetry={refresh}
-            />
+            <LoadErrorBox error={loadError} onRetry={refresh} />
           ) : (
             <>
               <SummaryCard summary={costingSummaryOf(costing)} money={money} />
@@ -209,7 +206,15 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
                 <Box
                   component="ul"
                   aria-label="Daftar produk"
-                  sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}
+                  sx={{
+                    listStyle: 'none',
+                    m: 0,
+                    p: 0,
+                    display: 'grid',
+                    // A fixed-width column: a long name must not set the width of every card.
+                    gridTemplateColumns: 'minmax(0, 1fr)',
+                    gap: 1.5,
+                  }}
                 >
                   {products.map((product) => (
                     <ProductCard
@@ -297,7 +302,7 @@ function SummaryCard({
           Ringkasan Modal Jualan
         </Typography>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
         <StatItem label="Total Produk" value={String(summary.count)} />
         <StatItem label="Total Biaya Produksi" value={money(summary.totalCost)} />
         <StatItem label="Rata-rata HPP" value={money(summary.averageHpp)} />
@@ -311,6 +316,7 @@ function SummaryCard({
           borderRadius: 3,
           bgcolor: tint('onHero', 0.1),
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
         }}
@@ -321,8 +327,9 @@ function SummaryCard({
         </Typography>
         <FitText
           label="Potensi Profit / Batch"
+          // A figure too wide beside its label takes a line of its own before it shrinks.
           sx={{
-            flex: 1,
+            flex: '1 1 auto',
             minWidth: 0,
             textAlign: 'right',
             fontWeight: 700,
@@ -499,5 +506,16 @@ function ValueCell({ label, value, color }: { label: string; value: string; colo
         {value}
       </FitText>
     </Box>
+  );
+}
+
+function LoadErrorBox({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
+  return (
+    <LoadErrorPanel
+      title="Data modal tidak dapat dibuka"
+      message={error.message}
+      onRetry={onRetry}
+      failure={error}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import Button from '@mui/material/Button';
@@ -29,8 +29,8 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import type { AppNavigator } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
+import { AMOUNT_TOO_LARGE, keptAmountDigits } from '../../ui/rupiah-input-formatter';
 import {
-  digitsOnly,
   filterMarkupText,
   MARKUP_PRESETS,
   quickCalculation,
@@ -43,8 +43,14 @@ import {
   type QuickResult,
 } from './quick-calculator-math';
 import { PageBar } from '../../ui/page-bar';
-import { role, tint } from '../../theme';
 import { SectionLabel } from '../../ui/section-label';
+import { role, tint } from '../../theme';
+
+const ROW_FIELD = {
+  '& .MuiInputBase-root': { px: 1.25 },
+  '& .MuiInputBase-input': { px: 0 },
+  '& input::placeholder': { fontSize: 14 },
+} as const;
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
 export function openQuickCalculator(nav: AppNavigator): Promise<void> {
@@ -79,6 +85,37 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   const [quantity, setQuantity] = useState('');
   const [markupText, setMarkupText] = useState(String(START_MARKUP));
   const [slider, setSlider] = useState(START_MARKUP);
+  // The field whose last edit was refused for holding more than 15 digits.
+  const [tooLarge, setTooLarge] = useState<string | undefined>(undefined);
+  // The field and text where a "," was just left out.
+  const afterComma = useRef<{ key: string; text: string } | undefined>(undefined);
+  /** Keeps the whole digits of an edit of field `key`, or refuses it when they are too many. */
+  const digitsEdit = (
+    key: string,
+    previous: string,
+    typed: string,
+    apply: (text: string) => void,
+  ) => {
+    const mark = afterComma.current;
+    afterComma.current = undefined;
+    // Digits typed on right after a "," belong to its decimal part, which is left out too.
+    if (
+      mark?.key === key &&
+      mark.text === previous &&
+      typed.startsWith(previous) &&
+      /^\d+$/.test(typed.slice(previous.length))
+    ) {
+      afterComma.current = mark;
+      return;
+    }
+    const kept = keptAmountDigits(previous, typed);
+    setTooLarge(kept === undefined ? key : undefined);
+    if (kept === undefined) return;
+    apply(kept);
+    if (typed.includes(',')) afterComma.current = { key, text: kept };
+  };
+  const refusal = (key: string) =>
+    tooLarge === key ? { error: true, helperText: AMOUNT_TOO_LARGE } : {};
 
   const result = quickCalculation({
     materialCosts: rows.map((row) => row.cost),
@@ -182,66 +219,84 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           <Card sx={{ p: 1.5 }} role="group" aria-labelledby={ids.materials}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {rows.map((row, index) => (
-                <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 28,
-                      height: 28,
-                      flexShrink: 0,
-                      borderRadius: 2,
-                      display: 'grid',
-                      placeItems: 'center',
-                      bgcolor: 'secondary.container',
-                      fontSize: 13,
-                      fontWeight: 700,
-                    }}
-                  >
-                    {index + 1}
-                  </Box>
-                  <TextField
-                    placeholder="Nama bahan"
-                    value={row.name}
-                    onChange={(event) => changeRow(index, { name: event.target.value })}
-                    size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
-                    slotProps={{
-                      htmlInput: {
-                        'aria-label': `Nama bahan ${index + 1}`,
-                        autoCapitalize: 'words',
-                        autoComplete: 'off',
-                      },
-                    }}
-                  />
-                  <TextField
-                    placeholder="Biaya"
-                    value={row.cost}
-                    onChange={(event) => changeRow(index, { cost: digitsOnly(event.target.value) })}
-                    size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
-                    slotProps={{
-                      input: {
-                        startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
-                      },
-                      htmlInput: {
-                        'aria-label': `Biaya bahan ${index + 1}`,
-                        ...digitInput,
-                      },
-                    }}
-                  />
-                  {rows.length > 1 ? (
-                    <IconButton
-                      size="small"
-                      aria-label={`Hapus bahan ${index + 1}`}
-                      onClick={() => removeMaterial(index)}
-                      sx={{ color: 'scheme.loss', width: 32, height: 32 }}
+                <Fragment key={row.key}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box
+                      aria-hidden
+                      sx={{
+                        width: 28,
+                        height: 28,
+                        flexShrink: 0,
+                        borderRadius: 2,
+                        display: 'grid',
+                        placeItems: 'center',
+                        bgcolor: 'secondary.container',
+                        fontSize: 13,
+                        fontWeight: 700,
+                      }}
                     >
-                      <RemoveCircleRounded />
-                    </IconButton>
-                  ) : (
-                    <Box sx={{ width: 32, flexShrink: 0 }} />
+                      {index + 1}
+                    </Box>
+                    <TextField
+                      placeholder="Nama bahan"
+                      value={row.name}
+                      onChange={(event) => changeRow(index, { name: event.target.value })}
+                      size="small"
+                      // A smaller hint and narrower margins, so the hint reads in full on a small phone.
+                      sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
+                      slotProps={{
+                        htmlInput: {
+                          'aria-label': `Nama bahan ${index + 1}`,
+                          autoCapitalize: 'words',
+                          autoComplete: 'off',
+                        },
+                      }}
+                    />
+                    <TextField
+                      placeholder="Biaya"
+                      value={row.cost}
+                      onChange={(event) =>
+                        digitsEdit(`row-${row.key}`, row.cost, event.target.value, (cost) =>
+                          changeRow(index, { cost }),
+                        )
+                      }
+                      error={tooLarge === `row-${row.key}`}
+                      size="small"
+                      sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
+                      slotProps={{
+                        input: {
+                          startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
+                        },
+                        htmlInput: {
+                          'aria-label': `Biaya bahan ${index + 1}`,
+                          ...digitInput,
+                        },
+                      }}
+                    />
+                    {rows.length > 1 ? (
+                      <IconButton
+                        size="small"
+                        aria-label={`Hapus bahan ${index + 1}`}
+                        onClick={() => removeMaterial(index)}
+                        sx={{ color: 'scheme.loss', width: 32, height: 32 }}
+                      >
+                        <RemoveCircleRounded />
+                      </IconButton>
+                    ) : (
+                      <Box sx={{ width: 32, flexShrink: 0 }} />
+                    )}
+                  </Box>
+                  {tooLarge === `row-${row.key}` && (
+                    // Under the whole row: the cost field is too narrow for the message.
+                    <Typography
+                      variant="caption"
+                      component="p"
+                      sx={{ color: 'error.main', mt: -0.5, px: 1 }}
+                    >
+                      {AMOUNT_TOO_LARGE}
+                    </Typography>
                   )}
-                </Box>
+                </Fragment>
               ))}
               <Button variant="outlined" fullWidth startIcon={<AddRounded />} onClick={addMaterial}>
                 Tambah Bahan
@@ -276,7 +331,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             labelledBy={ids.labor}
             placeholder="Total biaya tenaga kerja sekali produksi"
             value={labor}
-            onChange={setLabor}
+            onChange={(typed) => digitsEdit('labor', labor, typed, setLabor)}
+            refused={tooLarge === 'labor'}
           />
 
           <SectionLabel
@@ -289,7 +345,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             labelledBy={ids.other}
             placeholder="Total biaya lainnya sekali produksi"
             value={other}
-            onChange={setOther}
+            onChange={(typed) => digitsEdit('other', other, typed, setOther)}
+            refused={tooLarge === 'other'}
           />
 
           <SectionLabel
@@ -301,7 +358,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           <TextField
             placeholder="Contoh: 100"
             value={quantity}
-            onChange={(event) => setQuantity(digitsOnly(event.target.value))}
+            onChange={(event) => digitsEdit('quantity', quantity, event.target.value, setQuantity)}
+            {...refusal('quantity')}
             fullWidth
             slotProps={{
               input: {
@@ -449,20 +507,31 @@ function WholeMoneyField({
   placeholder,
   value,
   onChange,
+  refused,
 }: {
   labelledBy: string;
   placeholder: string;
   value: string;
+  /** Takes the field's text as the user left it; the caller keeps its whole digits. */
   onChange: (text: string) => void;
+  /** The last edit was refused for holding more than 15 digits. */
+  refused: boolean;
 }) {
   return (
     <TextField
       placeholder={placeholder}
       value={value}
-      onChange={(event) => onChange(digitsOnly(event.target.value))}
+      onChange={(event) => onChange(event.target.value)}
+      error={refused}
+      helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: a smaller hint keeps them whole.
-      sx={{ '& input::placeholder': { fontSize: 14 } }}
+      // The hints are long for a phone: an empty field gives its hint a second line rather than
+      // cutting it (the typed amount, digits only, always takes one line).
+      multiline
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
+      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (
