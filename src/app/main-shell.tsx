@@ -30,11 +30,7 @@ import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { useRecordTransaction } from '../screens/transaction-form-sheet';
 import { LoadErrorDetailButton } from '../ui/load-error-detail';
-import {
-  useNavigator,
-  usePageBanner,
-  useSnackbarOffset,
-} from '../ui/navigation-host';
+import { useNavigator, usePageBanner, useSnackbarOffset } from '../ui/navigation-host';
 import { useRecurringRecorder } from './recurring-recorder';
 import {
   saveBeforeLeaving,
