@@ -27,6 +27,7 @@ import { SectionCard, TotalRow } from './product-detail-parts';
 import { IconTextField } from '../../ui/icon-text-field';
 import { tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
+import { understoodHint } from '../../utils/number-hint';
 
 const REFUSAL_SHOWN = { duration: SNACKBAR_LONG };
 
@@ -447,6 +448,7 @@ export function SimulationSection({
           label="Perkiraan penjualan per hari (unit)"
           value={dailyText}
           onChange={(event) => onDailyTextChange(event.target.value)}
+          helperText={understoodHint(dailyText, product.unit)}
           fullWidth
           icon={<StorefrontRounded />}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
