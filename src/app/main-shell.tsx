@@ -18,6 +18,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import { BackupController } from '../controllers/backup-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
@@ -29,6 +30,7 @@ import { ChartScreen } from '../screens/chart-screen';
 import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
+import { openSettingsScreen } from '../screens/settings-screen';
 import { formatRupiah } from '../utils/format';
 import { openTransactionSheet, recordNewTransaction } from '../screens/transaction-form-sheet';
 import { LoadErrorDetailButton } from '../ui/load-error-detail';
@@ -86,6 +88,7 @@ export function MainShell({
   const stillShown = useStillShown();
   const [finance] = useState(() => new FinanceController(store));
   const [costing] = useState(() => new CostingController(settings, store));
+  const [backup] = useState(() => new BackupController(store, [settings, finance, costing]));
   const [index, setIndex] = useState(0);
 
   const loadsStarted = useRef(false);
@@ -95,18 +98,24 @@ export function MainShell({
     // Neither load is awaited: every page draws at once and redraws when its controller notifies.
     void finance.load();
     void costing.load();
-  }, [finance, costing]);
+    void backup.load();
+  }, [finance, costing, backup]);
   useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
     () => [
-      <HomeScreen key="home" finance={finance} />,
+      <HomeScreen
+        key="home"
+        finance={finance}
+        backup={backup}
+        onOpenBackup={() => void openSettingsScreen(nav, settings, backup, true)}
+      />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
       <ProductListScreen key="costing" costing={costing} settings={settings} />,
-      <AccountsScreen key="accounts" finance={finance} settings={settings} />,
+      <AccountsScreen key="accounts" finance={finance} settings={settings} backup={backup} />,
     ],
-    [finance, costing, settings],
+    [finance, costing, settings, backup, nav],
   );
 
   const recording = useRef(false);
