@@ -525,13 +525,14 @@ function WholeMoneyField({
       error={refused}
       helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: an empty field gives its hint a second line rather than
-      // cutting it (the typed amount, digits only, always takes one line).
-      multiline
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') event.preventDefault();
+      // The hints are long for a phone: a smaller hint, and on the narrowest phones "Rp" alone
+      // marks the field.
+      sx={{
+        '& input::placeholder': { fontSize: 14 },
+        '@media (max-width: 379.95px)': {
+          '& .MuiInputAdornment-root .MuiSvgIcon-root': { display: 'none' },
+        },
       }}
-      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (
