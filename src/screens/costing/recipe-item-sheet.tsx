@@ -5,7 +5,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import {
@@ -21,6 +20,8 @@ import { formatDecimal } from '../../utils/format';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
+import { SaveButton, SheetBody } from '../../ui/sheet-frame';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /**
  * Opens the recipe sheet over the costing controller's materials, empty or filled with `item`;
@@ -58,6 +59,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [chosenId, setChosenId] = useState<string | undefined>(item?.materialId);
   const [openedWith] = useState(() =>
     item === undefined ? '' : formatDecimal(item.quantityRequired),
@@ -66,7 +68,6 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
   const [errors, setErrors] = useState<FieldErrors>({});
   const [adding, setAdding] = useState(false);
 
-  const title = item === undefined ? 'Tambah Bahan ke Resep' : 'Edit Bahan di Resep';
   const materials = costing.materials;
   const chosen = costing.materialById(chosenId);
 
@@ -102,33 +103,20 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
     const material = await openMaterialSheet(nav, costing);
     if (material === undefined || !stillShown()) return;
     setAdding(true);
-    let refusal: string | undefined;
-    try {
-      refusal = await costing.addMaterial(material);
-    } catch {
-      refusal = 'Gagal menyimpan bahan. Coba lagi.';
-    }
+    const refusal = await report(() => costing.addMaterial(material), { duration: SNACKBAR_LONG });
     if (!stillShown()) return;
     setAdding(false);
     if (refusal === undefined) {
       setChosenId(material.id);
       setErrors((previous) => ({ ...previous, material: undefined }));
-    } else {
-      nav.showSnackbar(refusal, SNACKBAR_LONG);
     }
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
+    <SheetBody
+      title={item === undefined ? 'Tambah Bahan ke Resep' : 'Edit Bahan di Resep'}
       onSubmit={submit}
-      aria-label={title}
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
-        {title}
-      </Typography>
       {materials.length === 0 ? (
         <Box
           sx={{
@@ -212,9 +200,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
-      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
-        {item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'}
-      </Button>
-    </Box>
+      <SaveButton plain label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
+    </SheetBody>
   );
 }
