@@ -117,3 +117,36 @@ test('a batch and a day of sales go from the product page into the notebook and 
   await expect(recent.getByText('Penjualan 3 loyang Brownies Panggang')).toBeVisible();
   await expect(recent.getByText('Produksi Brownies Panggang (4 loyang)')).toBeVisible();
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${scheme} theme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('a material bought by the pack is stored at its cost per unit, to the sen', async ({
+      page,
+    }) => {
+      await page.goto('./');
+      await openTab(page, 'Modal');
+      await page.getByRole('button', { name: 'Daftar Bahan' }).click();
+      await page.getByRole('button', { name: 'Tambah Bahan', exact: true }).click();
+      const form = page.getByRole('form', { name: 'Tambah Bahan', exact: true });
+      await form.getByLabel('Nama Bahan', { exact: true }).fill('Minyak Goreng');
+      await form.getByLabel('Satuan', { exact: true }).fill('ml');
+      await form.getByRole('button', { name: 'Hitung dari harga kemasan' }).click();
+      await form.getByLabel('Harga Kemasan (Rp)', { exact: true }).pressSequentially('22500');
+      await form.getByLabel('Isi Kemasan', { exact: true }).fill('1.000');
+      await expect(form.getByLabel('Harga per Satuan (Rp)', { exact: true })).toHaveValue('22,5');
+      await expect(form.getByRole('status')).toHaveText('Rp 22.500 untuk 1.000 ml: Rp 22,5 per ml');
+      await shoot(page, `${scheme}-pack-price`);
+      await form.getByRole('button', { name: 'Tambah', exact: true }).click();
+      await expect(form).toBeHidden();
+
+      await page.reload();
+      await openTab(page, 'Modal');
+      await page.getByRole('button', { name: 'Daftar Bahan' }).click();
+      await page.getByRole('button', { name: /Minyak Goreng/ }).click();
+      const edit = page.getByRole('form', { name: 'Edit Bahan', exact: true });
+      await expect(edit.getByLabel('Harga per Satuan (Rp)', { exact: true })).toHaveValue('22,5');
+    });
+  });
+}
