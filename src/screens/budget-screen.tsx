@@ -29,9 +29,9 @@ const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
 
 /** The bar colour of each level, as a theme path: income green, amber, expense red. */
 export const BUDGET_LEVEL_COLORS: Readonly<Record<BudgetLevel, string>> = {
-  under: 'success.main',
-  near: 'warning.main',
-  over: 'error.main',
+  under: 'scheme.income',
+  near: 'scheme.accent',
+  over: 'scheme.expense',
 };
 
 /** Pushes the "Anggaran" page for the month that starts at `month`; resolves when it is left. */
