@@ -48,6 +48,9 @@ const TABS: readonly Tab[] = [
   { label: 'Akun', icon: AccountBalanceWalletOutlined, selectedIcon: AccountBalanceWalletRounded },
 ];
 
+// Set once the stored notebook is drawn after a start.
+const FINANCE_SHOWN_MARK = 'rekatu-finance-shown';
+
 const HOME_TAB = 0;
 const MODAL_TAB = 3;
 const NAVIGATION_HEIGHT = 80;
@@ -79,7 +82,10 @@ export function MainShell({
     if (loadsStarted.current) return;
     loadsStarted.current = true;
     // Neither load is awaited: every page draws at once and redraws when its controller notifies.
-    void finance.load();
+    // The browser benchmark reads this mark: the first frame after the notebook is on screen.
+    void finance
+      .load()
+      .then(() => requestAnimationFrame(() => performance.mark(FINANCE_SHOWN_MARK)));
     void costing.load();
   }, [finance, costing]);
 
