@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -22,17 +31,52 @@ import type { AppSettingsController } from '../controllers/app-settings-controll
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
-import { useController } from '../controllers/use-controller';
+import { UpdatesPausedContext, useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
 import { TransactionTypeX } from '../models/transaction';
-import { AccountsScreen } from '../screens/accounts-screen';
-import { ChartScreen } from '../screens/chart-screen';
-import { ModalScreen } from '../screens/costing/modal-screen';
-import { HistoryScreen } from '../screens/history-screen';
+import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { prefetchDatePicker } from '../widgets/date-picker-dialog';
+import { LoadingCircle } from '../widgets/loading-circle';
+import { openTransactionSheet, prefetchTransactionSheet } from '../widgets/open-transaction-sheet';
 import { SNACKBAR_SHORT, useNavigator, useSnackbarOffset, useStillShown } from './navigation-host';
+
+// The tab pages other than the home page load when first opened, or earlier when the app is
+// idle, so that the first start fetches and runs only what the home page needs.
+const loadChartScreen = () => import('../screens/chart-screen');
+const loadHistoryScreen = () => import('../screens/history-screen');
+const loadModalScreen = () => import('../screens/costing/modal-screen');
+const loadAccountsScreen = () => import('../screens/accounts-screen');
+const ChartScreen = lazy(() => loadChartScreen().then((m) => ({ default: m.ChartScreen })));
+const HistoryScreen = lazy(() => loadHistoryScreen().then((m) => ({ default: m.HistoryScreen })));
+const ModalScreen = lazy(() => loadModalScreen().then((m) => ({ default: m.ModalScreen })));
+const AccountsScreen = lazy(() =>
+  loadAccountsScreen().then((m) => ({ default: m.AccountsScreen })),
+);
+
+/** Fetches the parts that load on first use, once the app has nothing else to do. */
+function prefetchWhenIdle(): void {
+  // Without idle callbacks (tests, old browsers) the parts simply load on first use.
+  if (typeof window === 'undefined' || !('requestIdleCallback' in window)) return;
+  window.requestIdleCallback(
+    () => {
+      for (const load of [
+        prefetchTransactionSheet,
+        loadChartScreen,
+        loadHistoryScreen,
+        loadModalScreen,
+        loadAccountsScreen,
+        prefetchDatePicker,
+        prefetchQuickCalculator,
+      ]) {
+        // A part that cannot be fetched now is fetched again when it is opened.
+        load().catch(() => undefined);
+      }
+    },
+    { timeout: 5000 },
+  );
+}
 
 interface Tab {
   readonly label: string;
@@ -76,6 +120,12 @@ export function MainShell({
   const [finance] = useState(() => new FinanceController(store));
   const [costing] = useState(() => new CostingController(settings, store));
   const [index, setIndex] = useState(0);
+  // A tab page is drawn first when it is first opened, and then kept alive.
+  const [opened, setOpened] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
+  const openTab = useCallback((next: number) => {
+    setIndex(next);
+    setOpened((was) => (was[next] === true ? was : was.with(next, true)));
+  }, []);
 
   const loadsStarted = useRef(false);
   useEffect(() => {
@@ -83,9 +133,12 @@ export function MainShell({
     loadsStarted.current = true;
     // Neither load is awaited: every page draws at once and redraws when its controller notifies.
     // The browser benchmark reads this mark: the first frame after the notebook is on screen.
-    void finance
-      .load()
-      .then(() => requestAnimationFrame(() => performance.mark(FINANCE_SHOWN_MARK)));
+    void finance.load().then(() =>
+      requestAnimationFrame(() => {
+        performance.mark(FINANCE_SHOWN_MARK);
+        prefetchWhenIdle();
+      }),
+    );
     void costing.load();
   }, [finance, costing]);
 
@@ -153,7 +206,12 @@ export function MainShell({
               '--rekatu-fab-space': showFab ? `${FAB_SPACE}px` : '0px',
             }}
           >
-            {page}
+            {opened[i] === true && (
+              // A page out of sight does no work for changes until it is shown again.
+              <UpdatesPausedContext value={i !== index}>
+                <Suspense fallback={<LoadingCircle minHeight="60vh" />}>{page}</Suspense>
+              </UpdatesPausedContext>
+            )}
           </Box>
         ))}
         {showFab && (
@@ -172,7 +230,7 @@ export function MainShell({
         aria-label="Navigasi utama"
         showLabels
         value={index}
-        onChange={(_, next: number) => setIndex(next)}
+        onChange={(_, next: number) => openTab(next)}
         sx={{
           flexShrink: 0,
           height: `calc(${NAVIGATION_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { closeTopLayer } from './navigation-host';
@@ -10,9 +9,12 @@ import { closeTopLayer } from './navigation-host';
  */
 export function startPlatform(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      if (!closeTopLayer()) void App.exitApp();
-    });
+    // Only the phone shell has a back button to follow; the browser build does not load its plugin.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!closeTopLayer()) void App.exitApp();
+      }),
+    );
     return;
   }
   if ('serviceWorker' in navigator) {

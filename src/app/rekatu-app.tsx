@@ -1,15 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import 'dayjs/locale/id';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
 import { openDeviceStore, type StoreSource } from '../data/preferences-store';
 import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
-import { PICKER_TEXTS } from '../widgets/date-picker-dialog';
 import { MainShell } from './main-shell';
 import { NavigationHost } from './navigation-host';
 
@@ -53,11 +49,9 @@ export function RekatuApp({ store = openDeviceStore }: { store?: StoreSource }) 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
-        <NavigationHost>
-          <MainShell settings={settings} store={store} />
-        </NavigationHost>
-      </LocalizationProvider>
+      <NavigationHost>
+        <MainShell settings={settings} store={store} />
+      </NavigationHost>
     </ThemeProvider>
   );
 }

@@ -23,7 +23,7 @@ import type { Transaction, TransactionType } from '../models/transaction';
 import { ExportCancelledError, exportTextFile } from '../services/export-service';
 import { formatDay } from '../utils/format';
 import { pickDate } from '../widgets/date-picker-dialog';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { openTransactionSheet } from '../widgets/open-transaction-sheet';
 import { buildTransactionTile } from '../widgets/transaction-tile';
 import { buildHistoryCsv, csvFileName } from './history-csv';
 import {

@@ -35,7 +35,7 @@ import { TransactionTypeX, type Transaction, type TransactionType } from '../mod
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../widgets/date-picker-dialog';
 import { iconOf } from '../widgets/icons';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
+import { openTransactionSheet } from '../widgets/open-transaction-sheet';
 import { buildTransactionTile } from '../widgets/transaction-tile';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { FitText } from '../widgets/fit-text';

@@ -23,7 +23,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
-import { SNACKBAR_LONG, useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../app/navigation-host';
 import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
@@ -46,22 +46,6 @@ export interface TransactionFormResult {
 export interface TransactionSheetOptions {
   initialType?: TransactionType;
   transaction?: Transaction;
-}
-
-/** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
-export function openTransactionSheet(
-  nav: Navigator,
-  finance: FinanceController,
-  options: TransactionSheetOptions = {},
-): Promise<TransactionFormResult | undefined> {
-  return nav.openSheet<TransactionFormResult>((close) => (
-    <TransactionFormSheet
-      finance={finance}
-      transaction={options.transaction}
-      initialType={options.initialType}
-      onClose={close}
-    />
-  ));
 }
 
 const SAME_ACCOUNT = 'Account sumber dan tujuan tidak boleh sama.';

@@ -34,7 +34,7 @@ import { confirm } from '../../widgets/confirm-dialog';
 import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
-import { openQuickCalculator } from './quick-calculator-screen';
+import { openQuickCalculator } from './open-quick-calculator';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { FitText } from '../../widgets/fit-text';
 

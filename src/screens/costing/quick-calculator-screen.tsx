@@ -29,7 +29,6 @@ import SellRounded from '@mui/icons-material/SellRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { Navigator } from '../../app/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
 import {
   digitsOnly,
@@ -44,13 +43,6 @@ import {
   wholeText,
   type QuickResult,
 } from './quick-calculator-math';
-
-/** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
-export function openQuickCalculator(nav: Navigator): Promise<void> {
-  return nav
-    .pushPage<void>((close) => <QuickCalculatorScreen onClose={() => close()} />)
-    .then(() => undefined);
-}
 
 const INDIGO = '#6366F1';
 const EMERALD = '#10B981';
@@ -73,6 +65,7 @@ export interface QuickCalculatorScreenProps {
  * "Modal Cepat": HPP, a recommended price and the profit of one production run from a few
  * totals, for a product that is not stored. Everything lives in the page and is forgotten with it.
  */
+/** The quick calculator page: a price from a few costs, nothing kept once it closes. */
 export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   const nextKey = useRef(1);
   const newRow = (): SimpleMaterial => ({ key: nextKey.current++, name: '', cost: '' });
