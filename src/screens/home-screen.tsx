@@ -22,7 +22,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { logoUrl } from '../app/logo';
+import { LOGO_PX, logoPicture } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../app/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
@@ -230,7 +230,17 @@ function HomeAppBar() {
               placeItems: 'center',
             }}
           >
-            <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
+            <picture>
+              <source type="image/webp" srcSet={logoPicture.webpSrcSet} />
+              <img
+                src={logoPicture.src}
+                srcSet={logoPicture.pngSrcSet}
+                alt=""
+                width={LOGO_PX}
+                height={LOGO_PX}
+                style={{ display: 'block' }}
+              />
+            </picture>
           </Box>
           <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
             Rekatu
