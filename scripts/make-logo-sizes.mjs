@@ -1,5 +1,6 @@
-// Writes the top-bar logo in the sizes it is shown at (34 px at 1×, 2× and 3×), each as WebP and
-// as PNG for browsers without WebP, scaled down from assets/logo.png.
+// Writes the logo in the sizes it is shown at (34 px in the top bar, 56 px on a full-page notice,
+// each at 1×, 2× and 3×), as WebP and as PNG for browsers without WebP, scaled down from
+// assets/logo.png.
 //
 //   node scripts/make-logo-sizes.mjs
 //
@@ -12,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SHOWN_PX = 34;
+const SHOWN_PX = [34, 56];
 const DENSITIES = [1, 2, 3];
 const WEBP_QUALITY = 0.9;
 
@@ -27,8 +28,7 @@ const source = `data:image/png;base64,${readFileSync(join(root, 'assets/logo.png
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();
-  for (const density of DENSITIES) {
-    const size = SHOWN_PX * density;
+  for (const size of SHOWN_PX.flatMap((px) => DENSITIES.map((density) => px * density))) {
     const pictures = await page.evaluate(
       async ({ source, size, quality }) => {
         const image = new Image();

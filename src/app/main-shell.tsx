@@ -13,7 +13,6 @@ import AlertTitle from '@mui/material/AlertTitle';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -33,24 +32,33 @@ import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { UpdatesPausedContext, useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { prefetchDatePicker } from '../widgets/date-picker-dialog';
-import { LoadingCircle } from '../widgets/loading-circle';
-import { openTransactionSheet, prefetchTransactionSheet } from '../widgets/open-transaction-sheet';
-import { SNACKBAR_SHORT, useNavigator, useSnackbarOffset, useStillShown } from './navigation-host';
+import { openTransactionSheet, prefetchTransactionSheet } from '../screens/open-transaction-sheet';
+import { prefetchDatePicker } from '../ui/date-picker-dialog';
+import { LoadingCircle } from '../ui/loading-circle';
+import {
+  SNACKBAR_SHORT,
+  useNavigator,
+  usePageBanner,
+  useSnackbarOffset,
+  useStillShown,
+} from '../ui/navigation-host';
+import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 // The tab pages other than the home page load when first opened, or earlier when the app is
 // idle, so that the first start fetches and runs only what the home page needs.
 const loadChartScreen = () => import('../screens/chart-screen');
 const loadHistoryScreen = () => import('../screens/history-screen');
-const loadModalScreen = () => import('../screens/costing/modal-screen');
+const loadProductListScreen = () => import('../screens/costing/product-list-screen');
 const loadAccountsScreen = () => import('../screens/accounts-screen');
 const ChartScreen = lazy(() => loadChartScreen().then((m) => ({ default: m.ChartScreen })));
 const HistoryScreen = lazy(() => loadHistoryScreen().then((m) => ({ default: m.HistoryScreen })));
-const ModalScreen = lazy(() => loadModalScreen().then((m) => ({ default: m.ModalScreen })));
+const ProductListScreen = lazy(() =>
+  loadProductListScreen().then((m) => ({ default: m.ProductListScreen })),
+);
 const AccountsScreen = lazy(() =>
   loadAccountsScreen().then((m) => ({ default: m.AccountsScreen })),
 );
@@ -65,7 +73,7 @@ function prefetchWhenIdle(): void {
         prefetchTransactionSheet,
         loadChartScreen,
         loadHistoryScreen,
-        loadModalScreen,
+        loadProductListScreen,
         loadAccountsScreen,
         prefetchDatePicker,
         prefetchQuickCalculator,
@@ -96,7 +104,7 @@ const TABS: readonly Tab[] = [
 const FINANCE_SHOWN_MARK = 'rekatu-finance-shown';
 
 const HOME_TAB = 0;
-const MODAL_TAB = 3;
+const COSTING_TAB = 3;
 const NAVIGATION_HEIGHT = 80;
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -147,7 +155,7 @@ export function MainShell({
       <HomeScreen key="home" finance={finance} />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
-      <ModalScreen key="modal" costing={costing} settings={settings} />,
+      <ProductListScreen key="costing" costing={costing} settings={settings} />,
       <AccountsScreen key="accounts" finance={finance} settings={settings} />,
     ],
     [finance, costing, settings],
@@ -167,7 +175,7 @@ export function MainShell({
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??
-          `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
         SNACKBAR_SHORT,
       );
     } finally {
@@ -175,7 +183,13 @@ export function MainShell({
     }
   }, [nav, finance, stillShown]);
 
-  const showFab = index !== MODAL_TAB;
+  const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
+  useLeaveWarning(saving);
+  // Pushed pages cover the shell and its banners; changes not kept must show there too.
+  const pageBanner = useMemo(() => <UnsavedBanner controllers={saving} />, [saving]);
+  usePageBanner(pageBanner);
+
+  const showFab = index !== COSTING_TAB;
   useSnackbarOffset(NAVIGATION_HEIGHT + (showFab ? FAB_SIZE + FAB_MARGIN : 0));
 
   return (
@@ -188,12 +202,7 @@ export function MainShell({
         overflow: 'hidden',
       }}
     >
-      <StorageBanners
-        finance={finance}
-        costing={costing}
-        settings={settings}
-        onHomeTab={index === HOME_TAB}
-      />
+      <StorageBanners controllers={saving} onHomeTab={index === HOME_TAB} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <Box
@@ -255,39 +264,25 @@ export function MainShell({
 }
 
 interface StorageBannersProps {
-  finance: FinanceController;
-  costing: CostingController;
-  settings: AppSettingsController;
+  controllers: SavingControllers;
   /** The home tab names unreadable money data itself, in full, so the banner leaves it out there. */
   onHomeTab: boolean;
 }
 
 // Data that could not be read, or changes the device did not keep, stay in view on every tab
 // until they are resolved: nothing is allowed to look saved when it is not.
-function StorageBanners({ finance, costing, settings, onHomeTab }: StorageBannersProps) {
+function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
+  const { finance, costing, settings } = controllers;
   useController(finance, costing);
   useController(settings);
-  const nav = useNavigator();
-  const stillShown = useStillShown();
-  const [retrying, setRetrying] = useState(false);
 
-  const controllers = [finance, costing, settings];
   const shownByHome = onHomeTab ? finance.loadError?.message : undefined;
   const unreadable = [
-    ...new Set(controllers.flatMap((c) => (c.loadError ? [c.loadError.message] : []))),
+    ...new Set(
+      [finance, costing, settings].flatMap((c) => (c.loadError ? [c.loadError.message] : [])),
+    ),
   ].filter((message) => message !== shownByHome);
-  const unsaved = controllers.some((c) => c.hasUnsavedChanges);
-
-  const retry = async () => {
-    setRetrying(true);
-    const answers = await Promise.all(
-      controllers.filter((c) => c.hasUnsavedChanges).map((c) => c.retrySave()),
-    );
-    if (!stillShown()) return;
-    setRetrying(false);
-    const refusal = answers.find((answer) => answer !== undefined);
-    nav.showSnackbar(refusal ?? 'Perubahan tersimpan', SNACKBAR_SHORT);
-  };
+  const unsaved = [finance, costing, settings].some((c) => c.hasUnsavedChanges);
 
   if (unreadable.length === 0 && !unsaved) return null;
   return (
@@ -298,19 +293,7 @@ function StorageBanners({ finance, costing, settings, onHomeTab }: StorageBanner
           {message}
         </Alert>
       ))}
-      {unsaved && (
-        <Alert
-          severity="warning"
-          sx={{ borderRadius: 0, alignItems: 'center' }}
-          action={
-            <Button color="inherit" size="small" disabled={retrying} onClick={() => void retry()}>
-              Coba Lagi
-            </Button>
-          }
-        >
-          Ada perubahan yang belum tersimpan di perangkat.
-        </Alert>
-      )}
+      <UnsavedBanner controllers={controllers} />
     </Box>
   );
 }

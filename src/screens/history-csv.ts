@@ -1,8 +1,6 @@
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import { TransactionTypeX } from '../models/transaction';
-
-const DAY_MICROS = 24 * 60 * 60 * 1_000_000;
+import { transactionTypeLabel } from '../models/transaction';
 
 /** The header line of the exported history. */
 export const CSV_HEADER = 'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n';
@@ -24,8 +22,8 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
   const accountName = cached((id: string) => names.accountNameOf(id));
   const categoryName = cached((id: string | undefined) => names.categoryNameOf(id));
   const dayText = cached((day: number) => {
-    const date = LocalDateTime.fromMicros(day * DAY_MICROS);
-    return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`;
+    const date = LocalDateTime.fromDayNumber(day);
+    return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
   });
   const lines = [CSV_HEADER];
   for (const t of transactions) {
@@ -36,11 +34,11 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
       : accountName(t.accountId);
     lines.push(
       [
-        dayText(Math.floor(t.date.micros / DAY_MICROS)),
-        TransactionTypeX.label(t.type),
-        quoteWhenNeeded(category),
-        quote(account),
-        quote(t.note),
+        dayText(t.date.dayNumber),
+        transactionTypeLabel(t.type),
+        quoteWhenNeeded(isTransfer ? category : asText(category)),
+        quote(asText(account)),
+        quote(asText(t.note)),
         wholeAmount(t.amount),
       ].join(';') + '\n',
     );
@@ -62,6 +60,14 @@ function cached<K, V>(compute: (key: K) => V): (key: K) => V {
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
+}
+
+// A spreadsheet reads a cell starting with one of these as a formula (or a DDE call).
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text a spreadsheet would run as a formula gets a leading apostrophe, so it shows as text. */
+export function asText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 /** Always between double quotes, inner quotes doubled, so the field cannot spill over. */

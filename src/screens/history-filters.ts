@@ -189,12 +189,12 @@ export function groupByDay(transactions: readonly Transaction[]): DayGroups {
   const counts: number[] = [];
   let currentDay = Number.NaN;
   for (const transaction of sorted) {
-    const day = Math.floor(transaction.date.micros / DAY_MICROS);
+    const day = transaction.date.dayNumber;
     if (day === currentDay) {
       counts[counts.length - 1] = (counts[counts.length - 1] ?? 0) + 1;
     } else {
       currentDay = day;
-      days.push(LocalDateTime.fromMicros(day * DAY_MICROS));
+      days.push(LocalDateTime.fromDayNumber(day));
       counts.push(1);
     }
   }

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { Navigator } from '../../app/navigation-host';
-import { LoadingCircle } from '../../widgets/loading-circle';
+import type { AppNavigator } from '../../ui/navigation-host';
+import { LoadingCircle } from '../../ui/loading-circle';
 
 // The calculator loads on first use (and ahead of it when the app is idle).
 const QuickCalculatorScreen = lazy(() =>
@@ -13,7 +13,7 @@ export function prefetchQuickCalculator(): Promise<unknown> {
 }
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
-export function openQuickCalculator(nav: Navigator): Promise<void> {
+export function openQuickCalculator(nav: AppNavigator): Promise<void> {
   return nav
     .pushPage<void>((close) => (
       <Suspense fallback={<LoadingCircle minHeight="100%" />}>

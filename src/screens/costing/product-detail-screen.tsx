@@ -21,13 +21,13 @@ import {
   SNACKBAR_LONG,
   useNavigator,
   useStillShown,
-  type Navigator,
-} from '../../app/navigation-host';
+  type AppNavigator,
+} from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import {
-  CostTypeX,
+  costTypeLabel,
   type LaborCost,
   type OverheadCost,
   type PricingMethod,
@@ -35,10 +35,10 @@ import {
   type RecipeItem,
 } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
-import { confirm } from '../../widgets/confirm-dialog';
-import { openLaborCostSheet } from '../../widgets/labor-cost-sheet';
-import { openOverheadCostSheet } from '../../widgets/overhead-cost-sheet';
-import { openRecipeItemSheet } from '../../widgets/recipe-item-sheet';
+import { confirm } from '../../ui/confirm-dialog';
+import { openLaborCostSheet } from './labor-cost-sheet';
+import { openOverheadCostSheet } from './overhead-cost-sheet';
+import { openRecipeItemSheet } from './recipe-item-sheet';
 import { percentInputText } from './pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
@@ -46,7 +46,7 @@ import { openProductForm } from './product-form-screen';
 
 /** Opens the detail page of the product with the id as a full page; resolves when it closes. */
 export function openProductDetail(
-  nav: Navigator,
+  nav: AppNavigator,
   costing: CostingController,
   settings: AppSettingsController,
   productId: string,
@@ -341,7 +341,7 @@ export function ProductDetailScreen({
                 {product.overheads.map((line, index) => (
                   <CostRow
                     key={`o${index}`}
-                    description={`${line.name} (${CostTypeX.label(line.costType).toLowerCase()})`}
+                    description={`${line.name} (${costTypeLabel(line.costType).toLowerCase()})`}
                     amount={money(line.amount)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeOverhead(line)}
@@ -389,7 +389,7 @@ export function ProductDetailScreen({
   );
 }
 
-function askRemoval(nav: Navigator, text: string): Promise<boolean> {
+function askRemoval(nav: AppNavigator, text: string): Promise<boolean> {
   return confirm(nav, { title: 'Hapus Item?', text, confirmLabel: 'Hapus', destructive: true });
 }
 
