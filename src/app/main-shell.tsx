@@ -38,6 +38,7 @@ import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
 import { openTransactionSheet, prefetchTransactionSheet } from '../screens/open-transaction-sheet';
 import { prefetchDatePicker } from '../ui/date-picker-dialog';
+import { prefetchTooltips } from '../ui/idle-tooltip';
 import { LoadingCircle } from '../ui/loading-circle';
 import {
   SNACKBAR_SHORT,
@@ -71,6 +72,7 @@ function prefetchWhenIdle(): void {
     () => {
       for (const load of [
         prefetchTransactionSheet,
+        prefetchTooltips,
         loadChartScreen,
         loadHistoryScreen,
         loadProductListScreen,

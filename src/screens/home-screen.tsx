@@ -6,7 +6,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
@@ -43,6 +42,7 @@ import { openTransactionSheet } from './open-transaction-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
+import { IdleTooltip } from '../ui/idle-tooltip';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -325,7 +325,7 @@ function SummaryCard(props: SummaryCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccountBalanceWalletRounded sx={{ fontSize: 20, opacity: 0.85 }} />
         <Typography sx={{ flex: 1, fontSize: '0.9rem', opacity: 0.85 }}>Total Balance</Typography>
-        <Tooltip title={eyeLabel}>
+        <IdleTooltip title={eyeLabel}>
           <IconButton
             aria-label={eyeLabel}
             onClick={props.onToggleHidden}
@@ -334,7 +334,7 @@ function SummaryCard(props: SummaryCardProps) {
           >
             {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
           </IconButton>
-        </Tooltip>
+        </IdleTooltip>
       </Box>
       <FitText
         label="Total balance"
