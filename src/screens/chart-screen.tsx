@@ -9,6 +9,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import { useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
+import { financeSumsOf } from '../controllers/finance-sums';
 import { useController } from '../controllers/use-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { formatMonth, formatRupiah } from '../utils/format';
@@ -27,7 +28,11 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
   const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
 
   const data = useMemo(
-    () => expenseChartData(finance.inMonth(month), (id) => finance.categoryNameOf(id)),
+    () =>
+      expenseChartData(
+        financeSumsOf(finance).monthTransactions(month, finance.transactions),
+        (id) => finance.categoryNameOf(id),
+      ),
     // The controller's version stands for its lists, which change only with a notification.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [finance, version, month],

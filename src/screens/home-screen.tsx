@@ -25,8 +25,8 @@ import { LogoPicture } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
+import { financeSumsOf } from '../controllers/finance-sums';
 import { useController } from '../controllers/use-controller';
-import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import { cssColorOfValue } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
@@ -139,6 +139,10 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
   };
 
   const transactions = finance.transactions;
+  // Kept up to date with the transactions that changed, not summed again from the whole list.
+  const sums = financeSumsOf(finance);
+  const income = sums.monthTotal('income', month, transactions);
+  const expense = sums.monthTotal('expense', month, transactions);
   const recent = transactions.slice(0, RECENT_COUNT);
   const activeAccounts = finance.activeAccounts();
 
@@ -148,10 +152,10 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
       <PullToRefresh onRefresh={refresh} testId="home-scroll">
         <Box sx={{ px: 2, pt: 2, pb: ROOM_FOR_FAB, maxWidth: 720, mx: 'auto' }}>
           <SummaryCard
-            totalBalance={finance.totalBalance()}
-            income={finance.totalOfMonth('income', month)}
-            expense={finance.totalOfMonth('expense', month)}
-            netCashFlow={finance.netCashFlow(month, month.startOfMonthPlus(1))}
+            totalBalance={sums.totalBalance(finance.accounts, transactions)}
+            income={income}
+            expense={expense}
+            netCashFlow={income - expense}
             month={month}
             hidden={hidden}
             onToggleHidden={() => setHidden((value) => !value)}
@@ -161,7 +165,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
           {activeAccounts.length > 0 && (
             <AccountSummarySection
               accounts={activeAccounts}
-              transactions={transactions}
+              balanceOf={(account) => sums.accountBalance(account, transactions)}
               hidden={hidden}
             />
           )}
@@ -481,11 +485,11 @@ function QuickActionButton({ label, color, tint, icon, onClick }: QuickActionBut
 
 interface AccountSummarySectionProps {
   accounts: readonly Account[];
-  transactions: readonly Transaction[];
+  balanceOf: (account: Account) => number;
   hidden: boolean;
 }
 
-function AccountSummarySection({ accounts, transactions, hidden }: AccountSummarySectionProps) {
+function AccountSummarySection({ accounts, balanceOf, hidden }: AccountSummarySectionProps) {
   return (
     <Box
       component="section"
@@ -518,11 +522,7 @@ function AccountSummarySection({ accounts, transactions, hidden }: AccountSummar
               borderColor: 'scheme.outlineVariant',
             }}
           >
-            <AccountRow
-              account={account}
-              balance={FinanceEngine.accountBalance(account, transactions)}
-              hidden={hidden}
-            />
+            <AccountRow account={account} balance={balanceOf(account)} hidden={hidden} />
           </Box>
         ))}
       </Box>
