@@ -36,7 +36,11 @@ import { transactionTypeLabel } from '../models/transaction';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { openTransactionSheet, prefetchTransactionSheet } from '../screens/open-transaction-sheet';
+import {
+  openTransactionSheet,
+  prefetchTransactionSheet,
+  recordNewTransaction,
+} from '../screens/open-transaction-sheet';
 import { prefetchDatePicker } from '../ui/date-picker-dialog';
 import { prefetchTooltips } from '../ui/idle-tooltip';
 import { LoadingCircle } from '../ui/loading-circle';
@@ -47,6 +51,7 @@ import {
   useSnackbarOffset,
   useStillShown,
 } from '../ui/navigation-host';
+import { useRecurringRecorder } from './recurring-recorder';
 import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 // The tab pages other than the home page load when first opened, or earlier when the app is
@@ -73,6 +78,8 @@ function prefetchWhenIdle(): void {
       for (const load of [
         prefetchTransactionSheet,
         prefetchTooltips,
+        () => import('../screens/budget-screen'),
+        () => import('../screens/budget-sheet'),
         loadChartScreen,
         loadHistoryScreen,
         loadProductListScreen,
@@ -151,6 +158,7 @@ export function MainShell({
     );
     void costing.load();
   }, [finance, costing]);
+  useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
     () => [
@@ -173,7 +181,9 @@ export function MainShell({
       const transaction = result?.transaction;
       if (transaction === undefined) return;
       // A save that fails outright is reported as not saved, never as saved.
-      const refusal = await finance.addTransaction(transaction).catch(() => SAVE_FAILED);
+      const refusal = await recordNewTransaction(finance, { ...result, transaction }).catch(
+        () => SAVE_FAILED,
+      );
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??

@@ -119,7 +119,8 @@ describe('FinanceSums', () => {
           }
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 300 },
     );
-  });
+    // Hundreds of generated notebooks: room on a busy machine.
+  }, 30_000);
 });

@@ -37,12 +37,15 @@ import {
 } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
+import { BudgetSummaryCard } from './budget-summary-card';
+import { openBudgetScreen } from './open-budget-screen';
 import { iconOf } from '../ui/icons';
-import { openTransactionSheet } from './open-transaction-sheet';
+import { openTransactionSheet, recordNewTransaction } from './open-transaction-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
 import { IdleTooltip } from '../ui/idle-tooltip';
+import { MoneyText } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -101,7 +104,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     const result = await openTransactionSheet(nav, finance, { initialType: type });
     const transaction = result?.transaction;
     if (transaction === undefined) return;
-    const refusal = await answerOf(finance.addTransaction(transaction));
+    const refusal = await answerOf(recordNewTransaction(finance, { ...result, transaction }));
     if (!stillShown()) return;
     nav.showSnackbar(
       refusal ??
@@ -161,6 +164,10 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             onToggleHidden={() => setHidden((value) => !value)}
             onPickMonth={() => void withSheet(pickMonth)}
             onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
+          />
+          <BudgetSummaryCard
+            finance={finance}
+            onOpen={() => void withSheet(() => openBudgetScreen(nav, finance))}
           />
           {activeAccounts.length > 0 && (
             <AccountSummarySection
@@ -596,14 +603,13 @@ function AccountRow({
       <Typography
         sx={{
           flex: 'none',
-          maxWidth: '50%',
+          maxWidth: '60%',
           fontWeight: 700,
           fontSize: '0.95rem',
-          overflowWrap: 'anywhere',
           textAlign: 'right',
         }}
       >
-        {hidden ? HIDDEN_LONG : formatRupiah(balance)}
+        {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
       </Typography>
     </Box>
   );

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { AppNavigator } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { LoadingCircle } from '../ui/loading-circle';
+import type { Transaction } from '../models/transaction';
 import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
 
 // The form loads with its first use, or earlier when the app is idle after a start.
@@ -26,8 +27,23 @@ export function openTransactionSheet(
         finance={finance}
         transaction={options.transaction}
         initialType={options.initialType}
+        prefill={options.prefill}
+        ruleFrequency={options.ruleFrequency}
         onClose={close}
       />
     </Suspense>
   ));
+}
+
+/**
+ * Records a new transaction the sheet returned: on its own, or as the first of a repeating one
+ * together with its rule.
+ */
+export function recordNewTransaction(
+  finance: FinanceController,
+  result: TransactionFormResult & { transaction: Transaction },
+): Promise<string | undefined> {
+  return result.repeat === undefined
+    ? finance.addTransaction(result.transaction)
+    : finance.addRecurringTransaction(result.transaction, result.repeat);
 }

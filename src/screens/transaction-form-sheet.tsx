@@ -18,6 +18,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
@@ -26,6 +27,11 @@ import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
+import {
+  frequencyLabel,
+  RECURRENCE_FREQUENCIES,
+  type RecurrenceFrequency,
+} from '../models/recurring-rule';
 import { Transaction, type TransactionType } from '../models/transaction';
 import { formatDigits, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
@@ -39,12 +45,30 @@ import { IconTextField } from '../ui/icon-text-field';
 export interface TransactionFormResult {
   transaction?: Transaction;
   deleteId?: string;
+  /** For a new transaction: how often it repeats by itself from its date on. */
+  repeat?: RecurrenceFrequency;
 }
+
+const NO_REPEAT = 'none';
 
 /** How the transaction sheet starts: a new one of a type, or an existing one to edit. */
 export interface TransactionSheetOptions {
   initialType?: TransactionType;
   transaction?: Transaction;
+  /** Values a new transaction starts with instead of the empty ones (the workshop's "Catat …"). */
+  prefill?: TransactionPrefill;
+  /**
+   * Edits a recurring rule: `transaction` holds its values and its next date, the repeat starts
+   * at this frequency and cannot be turned off here (a rule is deleted from its list).
+   */
+  ruleFrequency?: RecurrenceFrequency;
+}
+
+/** What a new transaction can start with. */
+export interface TransactionPrefill {
+  readonly amount?: number;
+  readonly note?: string;
+  readonly categoryId?: string;
 }
 
 const SAME_ACCOUNT = 'Account sumber dan tujuan tidak boleh sama.';
@@ -83,6 +107,7 @@ function startOf(
   finance: FinanceController,
   transaction: Transaction | undefined,
   initialType: TransactionType | undefined,
+  prefill: TransactionPrefill | undefined,
 ): FormStart {
   const accounts = finance.activeAccounts();
   const type = transaction?.type ?? initialType ?? 'expense';
@@ -100,9 +125,19 @@ function startOf(
     type,
     accountId,
     toAccountId,
-    categoryId: transaction?.categoryId ?? categoriesFor(finance, type)[0]?.id,
-    amountText: transaction !== undefined ? wholeDigits(transaction.amount) : '',
-    note: transaction?.note ?? '',
+    categoryId:
+      transaction?.categoryId ??
+      (prefill?.categoryId !== undefined &&
+      categoriesFor(finance, type).some((c) => c.id === prefill.categoryId)
+        ? prefill.categoryId
+        : categoriesFor(finance, type)[0]?.id),
+    amountText:
+      transaction !== undefined
+        ? wholeDigits(transaction.amount)
+        : prefill?.amount !== undefined && prefill.amount > 0
+          ? wholeDigits(prefill.amount)
+          : '',
+    note: transaction?.note ?? prefill?.note ?? '',
     date: transaction?.date ?? LocalDateTime.now(),
   };
 }
@@ -112,6 +147,8 @@ export interface TransactionFormSheetProps {
   /** The transaction to change or delete; a new one is entered when absent. */
   transaction?: Transaction | undefined;
   initialType?: TransactionType | undefined;
+  prefill?: TransactionPrefill | undefined;
+  ruleFrequency?: RecurrenceFrequency | undefined;
   onClose: (result?: TransactionFormResult) => void;
 }
 
@@ -137,12 +174,14 @@ function TransactionForm({
   finance,
   transaction,
   initialType,
+  prefill,
+  ruleFrequency,
   onClose,
 }: TransactionFormSheetProps) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [start] = useState(() => startOf(finance, transaction, initialType));
+  const [start] = useState(() => startOf(finance, transaction, initialType, prefill));
   const [type, setType] = useState(start.type);
   const [accountId, setAccountId] = useState(start.accountId);
   const [toAccountId, setToAccountId] = useState(start.toAccountId);
@@ -150,12 +189,14 @@ function TransactionForm({
   const [amountText, setAmountText] = useState(start.amountText);
   const [note, setNote] = useState(start.note);
   const [date, setDate] = useState(start.date);
+  const [repeat, setRepeat] = useState<RecurrenceFrequency | undefined>(ruleFrequency);
   const [amountError, setAmountError] = useState(false);
   const closed = useRef(false);
   // One question at a time: a quick second tap must not stack a second dialog.
   const asking = useRef(false);
 
   const isEditing = transaction !== undefined;
+  const isRule = ruleFrequency !== undefined;
   const accounts = finance.activeAccounts();
   const currentCategories = categoriesFor(finance, type);
 
@@ -194,6 +235,7 @@ function TransactionForm({
         createdAt: transaction?.createdAt ?? now,
         updatedAt: now,
       }),
+      ...((transaction === undefined || isRule) && repeat !== undefined ? { repeat } : {}),
     });
   };
 
@@ -239,7 +281,7 @@ function TransactionForm({
   return (
     <Box sx={{ px: 2.5, pt: 1, pb: 3 }}>
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
-        {isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
+        {isRule ? 'Ubah Transaksi Berulang' : isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
       </Typography>
       <Stack spacing={2}>
         <ToggleButtonGroup
@@ -260,6 +302,11 @@ function TransactionForm({
                 gap: 0.75,
                 px: 0.5,
                 py: 1,
+                minWidth: 0,
+                flex: '1 1 0',
+                // On the narrowest phones the icon goes above its label, so "Pengeluaran"
+                // keeps its three segments inside the sheet.
+                '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
                 fontWeight: 600,
                 color: 'text.secondary',
                 borderColor: 'scheme.outlineVariant',
@@ -287,6 +334,8 @@ function TransactionForm({
           startIcon={<PaymentsRounded />}
           error={amountError}
           helperText={amountError ? BAD_AMOUNT : undefined}
+          // Recording starts with the amount: the keyboard comes up at once.
+          autoFocus={!isEditing}
         />
 
         {type === 'transfer' ? (
@@ -360,6 +409,30 @@ function TransactionForm({
           {formatShortDate(date)}
         </Button>
 
+        {(!isEditing || isRule) && (
+          <IconTextField
+            select
+            label="Ulangi"
+            value={repeat ?? NO_REPEAT}
+            onChange={(event) =>
+              setRepeat(
+                event.target.value === NO_REPEAT
+                  ? undefined
+                  : (event.target.value as RecurrenceFrequency),
+              )
+            }
+            fullWidth
+            icon={<RepeatRounded />}
+          >
+            {!isRule && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
+            {RECURRENCE_FREQUENCIES.map((frequency) => (
+              <MenuItem key={frequency} value={frequency}>
+                {frequencyLabel(frequency)}
+              </MenuItem>
+            ))}
+          </IconTextField>
+        )}
+
         <Button
           variant="contained"
           fullWidth
@@ -371,7 +444,7 @@ function TransactionForm({
           {isEditing ? 'Simpan Perubahan' : 'Simpan'}
         </Button>
 
-        {isEditing && (
+        {isEditing && !isRule && (
           <Button
             color="error"
             startIcon={<DeleteRounded />}

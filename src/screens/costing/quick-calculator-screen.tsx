@@ -30,8 +30,8 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { formatPercent, formatRupiah } from '../../utils/format';
+import { AMOUNT_TOO_LARGE, keptAmountDigits } from '../../ui/rupiah-input-formatter';
 import {
-  digitsOnly,
   filterMarkupText,
   MARKUP_PRESETS,
   quickCalculation,
@@ -43,6 +43,12 @@ import {
   wholeText,
   type QuickResult,
 } from './quick-calculator-math';
+
+const ROW_FIELD = {
+  '& .MuiInputBase-root': { px: 1.25 },
+  '& .MuiInputBase-input': { px: 0 },
+  '& input::placeholder': { fontSize: 14 },
+} as const;
 
 const INDIGO = '#6366F1';
 const EMERALD = '#10B981';
@@ -76,6 +82,37 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   const [quantity, setQuantity] = useState('');
   const [markupText, setMarkupText] = useState(String(START_MARKUP));
   const [slider, setSlider] = useState(START_MARKUP);
+  // The field whose last edit was refused for holding more than 15 digits.
+  const [tooLarge, setTooLarge] = useState<string | undefined>(undefined);
+  // The field and text where a "," was just left out.
+  const afterComma = useRef<{ key: string; text: string } | undefined>(undefined);
+  /** Keeps the whole digits of an edit of field `key`, or refuses it when they are too many. */
+  const digitsEdit = (
+    key: string,
+    previous: string,
+    typed: string,
+    apply: (text: string) => void,
+  ) => {
+    const mark = afterComma.current;
+    afterComma.current = undefined;
+    // Digits typed on right after a "," belong to its decimal part, which is left out too.
+    if (
+      mark?.key === key &&
+      mark.text === previous &&
+      typed.startsWith(previous) &&
+      /^\d+$/.test(typed.slice(previous.length))
+    ) {
+      afterComma.current = mark;
+      return;
+    }
+    const kept = keptAmountDigits(previous, typed);
+    setTooLarge(kept === undefined ? key : undefined);
+    if (kept === undefined) return;
+    apply(kept);
+    if (typed.includes(',')) afterComma.current = { key, text: kept };
+  };
+  const refusal = (key: string) =>
+    tooLarge === key ? { error: true, helperText: AMOUNT_TOO_LARGE } : {};
 
   const result = quickCalculation({
     materialCosts: rows.map((row) => row.cost),
@@ -207,7 +244,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                     value={row.name}
                     onChange={(event) => changeRow(index, { name: event.target.value })}
                     size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
+                    // A smaller hint and narrower margins, so the hint reads in full on a small phone.
+                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                     slotProps={{
                       htmlInput: {
                         'aria-label': `Nama bahan ${index + 1}`,
@@ -219,9 +257,14 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                   <TextField
                     placeholder="Biaya"
                     value={row.cost}
-                    onChange={(event) => changeRow(index, { cost: digitsOnly(event.target.value) })}
+                    onChange={(event) =>
+                      digitsEdit(`row-${row.key}`, row.cost, event.target.value, (cost) =>
+                        changeRow(index, { cost }),
+                      )
+                    }
+                    {...refusal(`row-${row.key}`)}
                     size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
+                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                     slotProps={{
                       input: {
                         startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
@@ -279,7 +322,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             labelledBy={ids.labor}
             placeholder="Total biaya tenaga kerja sekali produksi"
             value={labor}
-            onChange={setLabor}
+            onChange={(typed) => digitsEdit('labor', labor, typed, setLabor)}
+            refused={tooLarge === 'labor'}
           />
 
           <SectionLabel
@@ -292,7 +336,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             labelledBy={ids.other}
             placeholder="Total biaya lainnya sekali produksi"
             value={other}
-            onChange={setOther}
+            onChange={(typed) => digitsEdit('other', other, typed, setOther)}
+            refused={tooLarge === 'other'}
           />
 
           <SectionLabel
@@ -304,7 +349,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           <TextField
             placeholder="Contoh: 100"
             value={quantity}
-            onChange={(event) => setQuantity(digitsOnly(event.target.value))}
+            onChange={(event) => digitsEdit('quantity', quantity, event.target.value, setQuantity)}
+            {...refusal('quantity')}
             fullWidth
             slotProps={{
               input: {
@@ -485,20 +531,31 @@ function WholeMoneyField({
   placeholder,
   value,
   onChange,
+  refused,
 }: {
   labelledBy: string;
   placeholder: string;
   value: string;
+  /** Takes the field's text as the user left it; the caller keeps its whole digits. */
   onChange: (text: string) => void;
+  /** The last edit was refused for holding more than 15 digits. */
+  refused: boolean;
 }) {
   return (
     <TextField
       placeholder={placeholder}
       value={value}
-      onChange={(event) => onChange(digitsOnly(event.target.value))}
+      onChange={(event) => onChange(event.target.value)}
+      error={refused}
+      helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: a smaller hint keeps them whole.
-      sx={{ '& input::placeholder': { fontSize: 14 } }}
+      // The hints are long for a phone: an empty field gives its hint a second line rather than
+      // cutting it (the typed amount, digits only, always takes one line).
+      multiline
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
+      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (
