@@ -18,7 +18,16 @@ export function startPlatform(): void {
     return;
   }
   if ('serviceWorker' in navigator) {
-    // A new version is taken on the next start; nothing the user is doing is interrupted.
-    registerSW({ immediate: true });
+    // A new version is taken on the next start; nothing the user is doing is interrupted. The
+    // worker (and the code that registers it) comes once the first page is up, not before it.
+    const register = () => {
+      if ('requestIdleCallback' in window) {
+        window.requestIdleCallback(() => void registerSW({ immediate: true }), { timeout: 3000 });
+      } else {
+        void registerSW({ immediate: true });
+      }
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
 }
