@@ -190,6 +190,13 @@ for (const setting of settings) {
 
     await openTab(page, 'Grafik');
     await check('chart');
+    await page.getByRole('button', { name: 'Anggaran', exact: true }).click();
+    await check('budgets');
+    await page.getByRole('button', { name: `Anggaran ${LONG.categorySolid}` }).click();
+    await check('budget sheet');
+    await closeTop();
+    await page.goBack();
+    await settle(page);
 
     await openTab(page, 'Riwayat');
     await check('history');

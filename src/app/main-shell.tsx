@@ -27,6 +27,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import { BackupController } from '../controllers/backup-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
@@ -35,6 +36,7 @@ import type { StoreSource } from '../data/preferences-store';
 import { transactionTypeLabel } from '../models/transaction';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
+import { openSettingsScreen } from '../screens/open-settings-screen';
 import { formatRupiah } from '../utils/format';
 import {
   openTransactionSheet,
@@ -91,6 +93,7 @@ function prefetchWhenIdle(): void {
         prefetchTooltips,
         () => import('../screens/budget-screen'),
         () => import('../screens/budget-sheet'),
+        () => import('../screens/settings-screen'),
         loadChartScreen,
         loadHistoryScreen,
         loadProductListScreen,
@@ -147,6 +150,7 @@ export function MainShell({
   const stillShown = useStillShown();
   const [finance] = useState(() => new FinanceController(store));
   const [costing] = useState(() => new CostingController(settings, store));
+  const [backup] = useState(() => new BackupController(store, [settings, finance, costing]));
   const [index, setIndex] = useState(0);
   // A tab page is drawn first when it is first opened, and then kept alive.
   const [opened, setOpened] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
@@ -168,18 +172,24 @@ export function MainShell({
       }),
     );
     void costing.load();
-  }, [finance, costing]);
+    void backup.load();
+  }, [finance, costing, backup]);
   useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
     () => [
-      <HomeScreen key="home" finance={finance} />,
+      <HomeScreen
+        key="home"
+        finance={finance}
+        backup={backup}
+        onOpenBackup={() => void openSettingsScreen(nav, settings, backup, true)}
+      />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
       <ProductListScreen key="costing" costing={costing} settings={settings} />,
-      <AccountsScreen key="accounts" finance={finance} settings={settings} />,
+      <AccountsScreen key="accounts" finance={finance} settings={settings} backup={backup} />,
     ],
-    [finance, costing, settings],
+    [finance, costing, settings, backup, nav],
   );
 
   const recording = useRef(false);

@@ -4,7 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
-import { openDeviceStore, type StoreSource } from '../data/preferences-store';
+import { openDeviceStore, watchWrites, type StoreSource } from '../data/preferences-store';
+import { requestPersistentStorage, type StorageManagerLike } from '../services/device-storage';
 import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
 import { MainShell } from './main-shell';
 import { NavigationHost } from '../ui/navigation-host';
@@ -21,15 +22,35 @@ export function isDarkMode(themeModeValue: string, deviceIsDark: boolean): boole
  * once with the default settings and again when the stored ones arrive, and applies their
  * theme mode.
  */
-export function RekatuApp({ store = openDeviceStore }: { store?: StoreSource }) {
-  const [settings] = useState(() => new AppSettingsController(store));
+export function RekatuApp({
+  store = openDeviceStore,
+  deviceStorage,
+}: {
+  store?: StoreSource;
+  /** The browser's storage manager; tests pass their own. */
+  deviceStorage?: StorageManagerLike;
+}) {
+  // The browser is asked to keep the data once, after the first change the user makes: writes of
+  // the start-up (the first start's seeding, the old-data conversion) are over once the settings'
+  // first load is, since every load shares that one initialisation.
+  const [persistence] = useState(() => ({ armed: false, asked: false }));
+  const [source] = useState(() =>
+    watchWrites(store, () => {
+      if (!persistence.armed || persistence.asked) return;
+      persistence.asked = true;
+      void requestPersistentStorage(deviceStorage);
+    }),
+  );
+  const [settings] = useState(() => new AppSettingsController(source));
   const loadStarted = useRef(false);
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
     // Not awaited: the first frame shows the defaults, and the root redraws on the notification.
-    void settings.load();
-  }, [settings]);
+    void settings.load().then(() => {
+      persistence.armed = true;
+    });
+  }, [settings, persistence]);
   useController(settings);
 
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -50,7 +71,7 @@ export function RekatuApp({ store = openDeviceStore }: { store?: StoreSource }) 
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <NavigationHost>
-        <MainShell settings={settings} store={store} />
+        <MainShell settings={settings} store={source} />
       </NavigationHost>
     </ThemeProvider>
   );

@@ -16,6 +16,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import type { BackupController } from '../controllers/backup-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import { UNREADABLE_REFUSAL } from '../controllers/persisting-controller';
 import { financeSumsOf } from '../controllers/finance-sums';
@@ -44,6 +45,8 @@ export interface AccountsScreenProps {
   finance: FinanceController;
   /** Only handed on to the settings page. */
   settings: AppSettingsController;
+  /** Only handed on to the settings page, for its "Data" section. */
+  backup?: BackupController | undefined;
 }
 
 /**
@@ -55,7 +58,7 @@ function mayRetry(message: string, taken: boolean): boolean {
 }
 
 /** The "Akun" tab: accounts with their balances, the archive, categories by type, and settings. */
-export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
+export function AccountsScreen({ finance, settings, backup }: AccountsScreenProps) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -219,7 +222,7 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
             count={finance.recurringRules.length}
             onOpen={() => void openRecurringScreen(nav, finance)}
           />
-          <SettingsCard onOpen={() => void openSettingsScreen(nav, settings)} />
+          <SettingsCard onOpen={() => void openSettingsScreen(nav, settings, backup)} />
 
           <Typography
             variant="caption"

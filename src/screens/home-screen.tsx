@@ -20,6 +20,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { LogoPicture } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
+import type { BackupController } from '../controllers/backup-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { financeSumsOf } from '../controllers/finance-sums';
@@ -37,6 +38,7 @@ import { pickDate } from '../ui/date-picker-dialog';
 import { BudgetSummaryCard } from './budget-summary-card';
 import { openBudgetScreen } from './open-budget-screen';
 import { iconOf } from '../ui/icons';
+import { BackupReminderCard } from './backup-reminder-card';
 import { openTransactionSheet, recordNewTransaction } from './open-transaction-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
@@ -65,8 +67,16 @@ async function answerOf(change: Promise<string | undefined>): Promise<string | u
   }
 }
 
+export interface HomeScreenProps {
+  finance: FinanceController;
+  /** With it, the page suggests a backup when one is due. */
+  backup?: BackupController | undefined;
+  /** Opens the settings page at its "Data" section. */
+  onOpenBackup?: () => void;
+}
+
 /** The "Beranda" tab: the month's figures, quick actions, accounts and the latest transactions. */
-export function HomeScreen({ finance }: { finance: FinanceController }) {
+export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -163,6 +173,9 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             onPickMonth={() => void withSheet(pickMonth)}
             onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
           />
+          {backup !== undefined && onOpenBackup !== undefined && (
+            <BackupReminderCard backup={backup} transactions={transactions} onOpen={onOpenBackup} />
+          )}
           <BudgetSummaryCard
             finance={finance}
             onOpen={() => void withSheet(() => openBudgetScreen(nav, finance))}

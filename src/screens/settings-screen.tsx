@@ -1,4 +1,4 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,9 +25,11 @@ import {
   type AppNavigator,
 } from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import type { BackupController } from '../controllers/backup-controller';
 import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
 import { IconTextField } from '../ui/icon-text-field';
+import { DataSectionContent } from './settings-data-section';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
 const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
@@ -45,13 +47,25 @@ const ROUNDING_SEGMENTS: readonly { value: number; label: string }[] = [
   { value: 2, label: 'Tampilkan Sen' },
 ];
 
-/** Pushes the settings page as a full page; resolves when the user leaves it. */
+/**
+ * Pushes the settings page as a full page, scrolled to its "Data" section when `showData` is set;
+ * resolves when the user leaves it.
+ */
 export function openSettingsScreen(
   nav: AppNavigator,
   settings: AppSettingsController,
+  backup?: BackupController,
+  showData = false,
 ): Promise<void> {
   return nav
-    .pushPage<void>((close) => <SettingsScreen settings={settings} onBack={() => close()} />)
+    .pushPage<void>((close) => (
+      <SettingsScreen
+        settings={settings}
+        backup={backup}
+        showData={showData}
+        onBack={() => close()}
+      />
+    ))
     .then(() => undefined);
 }
 
@@ -85,13 +99,26 @@ function marginRule(text: string): string | undefined {
 
 export interface SettingsScreenProps {
   settings: AppSettingsController;
+  /** The backups of the device's data; without it the page has no "Data" section. */
+  backup?: BackupController | undefined;
+  /** Scrolls the "Data" section into view when the page opens. */
+  showData?: boolean;
   /** Leaves the page (the app bar's back arrow). */
   onBack: () => void;
 }
 
-/** The "Pengaturan" page: theme, display rounding, currency, default prices and the version. */
-export function SettingsScreen({ settings: controller, onBack }: SettingsScreenProps) {
+/** The "Pengaturan" page: theme, display rounding, currency, default prices, data and the version. */
+export function SettingsScreen({
+  settings: controller,
+  backup,
+  showData = false,
+  onBack,
+}: SettingsScreenProps) {
   useController(controller);
+  const dataSection = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (showData) dataSection.current?.scrollIntoView?.({ block: 'start' });
+  }, [showData]);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const settings = controller.settings;
@@ -270,6 +297,14 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
               </Button>
             </Box>
           </Section>
+
+          {backup !== undefined && (
+            <Box ref={dataSection} sx={{ scrollMarginTop: 16 }}>
+              <Section title="Data">
+                <DataSectionContent backup={backup} />
+              </Section>
+            </Box>
+          )}
 
           <Section title="Tentang Aplikasi">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>

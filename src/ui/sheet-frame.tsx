@@ -26,7 +26,12 @@ export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }
       aria-label={title}
       sx={{ px: 2.5, pt: 1, pb: roomForSnackbar ? 10 : 3 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
+      {/* A title naming a long account or category takes more lines, never the sheet's width. */}
+      <Typography
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center', mb: 2, overflowWrap: 'anywhere' }}
+      >
         {title}
       </Typography>
       <Stack spacing={2}>{children}</Stack>

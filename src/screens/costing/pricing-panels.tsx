@@ -25,6 +25,7 @@ import {
 } from './pricing-math';
 import { SectionCard, TotalRow } from './product-detail-parts';
 import { IconTextField } from '../../ui/icon-text-field';
+import { understoodHint } from '../../utils/number-hint';
 
 /** The red of warnings. */
 const RED = '#DC2626';
@@ -457,6 +458,7 @@ export function SimulationSection({
           label="Perkiraan penjualan per hari (unit)"
           value={dailyText}
           onChange={(event) => onDailyTextChange(event.target.value)}
+          helperText={understoodHint(dailyText, product.unit)}
           fullWidth
           icon={<StorefrontRounded />}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}

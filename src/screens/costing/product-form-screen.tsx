@@ -24,6 +24,7 @@ import { LocalDateTime } from '../../models/local-date-time';
 import { newId } from '../../models/new-id';
 import { Product } from '../../models/product';
 import { formatDigits, stripSeparators } from '../../utils/format';
+import { understoodHint } from '../../utils/number-hint';
 import { parseDecimalInput, parseNumber, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
@@ -245,7 +246,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
                 value={quantity}
                 onChange={(event) => setQuantity(event.target.value)}
                 error={errors.quantity !== undefined}
-                helperText={errors.quantity}
+                helperText={errors.quantity ?? understoodHint(quantity, unit)}
                 fullWidth
                 icon={<NumbersRounded />}
                 slotProps={{
