@@ -34,8 +34,6 @@ test('opens the costing workshop, the calculator, the chart and the calendar for
   page,
   context,
 }) => {
-  const failed: string[] = [];
-  page.on('requestfailed', (request) => failed.push(request.url()));
   await page.goto('./');
   const navigation = page.getByRole('navigation', { name: 'Navigasi utama' });
   await expect(navigation).toBeVisible();
@@ -48,6 +46,11 @@ test('opens the costing workshop, the calculator, the chart and the calendar for
     .toBe(true);
 
   await context.setOffline(true);
+  // A request cut short by the reload is not one the cache failed to answer.
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+  });
   await page.reload();
   await expect(navigation).toBeVisible();
   const tab = (name: string) => navigation.getByRole('button', { name, exact: true });
