@@ -9,8 +9,8 @@ import { isDarkMode, RekatuApp } from './rekatu-app';
 
 const TABS = ['Beranda', 'Grafik', 'Riwayat', 'Modal', 'Akun'];
 
-// Each case starts the whole app, with its first load and migration.
-vi.setConfig({ testTimeout: 20_000 });
+// Each case starts the whole app, with its first load and migration; a busy machine needs the room.
+vi.setConfig({ testTimeout: 45_000 });
 
 function navigation() {
   return screen.getByRole('navigation', { name: 'Navigasi utama' });

@@ -30,29 +30,17 @@ import type { AppSettingsController } from '../controllers/app-settings-controll
 import { BackupController } from '../controllers/backup-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
+import { type LoadError } from '../controllers/persisting-controller';
 import { UpdatesPausedContext, useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { transactionTypeLabel } from '../models/transaction';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
+import { prefetchTransactionSheet, useRecordTransaction } from '../screens/open-transaction-sheet';
 import { openSettingsScreen } from '../screens/open-settings-screen';
-import { formatRupiah } from '../utils/format';
-import {
-  openTransactionSheet,
-  prefetchTransactionSheet,
-  recordNewTransaction,
-} from '../screens/open-transaction-sheet';
 import { prefetchDatePicker } from '../ui/date-picker-dialog';
 import { prefetchTooltips } from '../ui/idle-tooltip';
 import { LoadingCircle } from '../ui/loading-circle';
-import {
-  SNACKBAR_SHORT,
-  useNavigator,
-  usePageBanner,
-  useSnackbarOffset,
-  useStillShown,
-} from '../ui/navigation-host';
+import { useNavigator, usePageBanner, useSnackbarOffset } from '../ui/navigation-host';
 import { useRecurringRecorder } from './recurring-recorder';
 import {
   saveBeforeLeaving,
@@ -90,16 +78,16 @@ function prefetchWhenIdle(): void {
     () => {
       for (const load of [
         prefetchTransactionSheet,
-        prefetchTooltips,
-        () => import('../screens/budget-screen'),
-        () => import('../screens/budget-sheet'),
-        () => import('../screens/settings-screen'),
         loadChartScreen,
         loadHistoryScreen,
         loadProductListScreen,
         loadAccountsScreen,
         prefetchDatePicker,
         prefetchQuickCalculator,
+        prefetchTooltips,
+        () => import('../screens/budget-screen'),
+        () => import('../screens/budget-sheet'),
+        () => import('../screens/settings-screen'),
       ]) {
         // A part that cannot be fetched now is fetched again when it is opened.
         load().catch(() => undefined);
@@ -108,6 +96,9 @@ function prefetchWhenIdle(): void {
     { timeout: 5000 },
   );
 }
+
+// Set once the stored notebook is drawn after a start.
+const FINANCE_SHOWN_MARK = 'rekatu-finance-shown';
 
 interface Tab {
   readonly label: string;
@@ -122,9 +113,6 @@ const TABS: readonly Tab[] = [
   { label: 'Modal', icon: StorefrontOutlined, selectedIcon: StorefrontRounded },
   { label: 'Akun', icon: AccountBalanceWalletOutlined, selectedIcon: AccountBalanceWalletRounded },
 ];
-
-// Set once the stored notebook is drawn after a start.
-const FINANCE_SHOWN_MARK = 'rekatu-finance-shown';
 
 const HOME_TAB = 0;
 const COSTING_TAB = 3;
@@ -147,7 +135,6 @@ export function MainShell({
   store: StoreSource;
 }) {
   const nav = useNavigator();
-  const stillShown = useStillShown();
   const [finance] = useState(() => new FinanceController(store));
   const [costing] = useState(() => new CostingController(settings, store));
   const [backup] = useState(() => new BackupController(store, [settings, finance, costing]));
@@ -192,29 +179,18 @@ export function MainShell({
     [finance, costing, settings, backup, nav],
   );
 
+  const record = useRecordTransaction(finance);
   const recording = useRef(false);
   const addTransaction = useCallback(async () => {
     // A second tap while the sheet opens must not open a second sheet.
     if (recording.current) return;
     recording.current = true;
     try {
-      const result = await openTransactionSheet(nav, finance);
-      const transaction = result?.transaction;
-      if (transaction === undefined) return;
-      // A save that fails outright is reported as not saved, never as saved.
-      const refusal = await recordNewTransaction(finance, { ...result, transaction }).catch(
-        () => SAVE_FAILED,
-      );
-      if (!stillShown()) return;
-      nav.showSnackbar(
-        refusal ??
-          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-        SNACKBAR_SHORT,
-      );
+      await record();
     } finally {
       recording.current = false;
     }
-  }, [nav, finance, stillShown]);
+  }, [record]);
 
   const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
   useLeaveWarning(saving);

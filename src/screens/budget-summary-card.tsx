@@ -13,9 +13,9 @@ import { formatRupiah } from '../utils/format';
 
 /** The bar colour of each level, as a theme path: income green, amber, expense red. */
 export const BUDGET_LEVEL_COLORS: Readonly<Record<BudgetLevel, string>> = {
-  under: 'success.main',
-  near: 'warning.main',
-  over: 'error.main',
+  under: 'scheme.income',
+  near: 'scheme.accent',
+  over: 'scheme.expense',
 };
 
 /** "Rp 600.000 dari Rp 500.000", each figure kept whole on its line. */

@@ -1,8 +1,14 @@
-import { lazy, Suspense } from 'react';
-import type { AppNavigator } from '../ui/navigation-host';
+import { lazy, Suspense, useCallback } from 'react';
+import { SNACKBAR_SHORT, useNavigator, type AppNavigator } from '../ui/navigation-host';
+import { useChangeReporter } from '../ui/use-change-reporter';
+import { formatRupiah } from '../utils/format';
 import type { FinanceController } from '../controllers/finance-controller';
 import { LoadingCircle } from '../ui/loading-circle';
-import type { Transaction } from '../models/transaction';
+import {
+  transactionTypeLabel,
+  type Transaction,
+  type TransactionType,
+} from '../models/transaction';
 import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
 
 // The form loads with its first use, or earlier when the app is idle after a start.
@@ -46,4 +52,29 @@ export function recordNewTransaction(
   return result.repeat === undefined
     ? finance.addTransaction(result.transaction)
     : finance.addRecurringTransaction(result.transaction, result.repeat);
+}
+
+/**
+ * The one road of recording: opens the sheet, hands the new transaction (with its repeat, if
+ * any) to the controller and shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the
+ * refusal. Resolves once the answer is shown.
+ */
+export function useRecordTransaction(
+  finance: FinanceController,
+): (initialType?: TransactionType) => Promise<void> {
+  const nav = useNavigator();
+  const report = useChangeReporter();
+  return useCallback(
+    async (initialType?: TransactionType) => {
+      const options = initialType === undefined ? {} : { initialType };
+      const result = await openTransactionSheet(nav, finance, options);
+      const transaction = result?.transaction;
+      if (transaction === undefined) return;
+      await report(() => recordNewTransaction(finance, { ...result, transaction }), {
+        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        duration: SNACKBAR_SHORT,
+      });
+    },
+    [nav, finance, report],
+  );
 }

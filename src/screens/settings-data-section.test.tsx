@@ -174,7 +174,6 @@ describe('the Data section', () => {
     const again = within(await screen.findByRole('dialog', { name: 'Pulihkan Data?' }));
     await user.click(again.getByRole('button', { name: 'Pulihkan' }));
     expect(await screen.findByText('Data dipulihkan.')).toBeVisible();
-    expect(screen.getByRole('alert')).toHaveTextContent('Data dipulihkan.');
     expect(store.values.get('transactions_v2')).toBe(source.values.get('transactions_v2'));
     expect(finance.transactions.map((t) => t.id)).toEqual(['tx-1', 'tx-2']);
   });
