@@ -17,7 +17,7 @@ import { openProductForm } from './product-form-screen';
 import { openRecipeItemSheet } from './recipe-item-sheet';
 import { productionEntry, saleEntry } from './notebook-entries';
 import { askUnitsSold } from './units-sold-dialog';
-import { useRecordTransaction } from '../transaction-form-sheet';
+import { useRecordTransaction } from '../open-transaction-sheet';
 
 /** What the product detail page can do to its product; each resolves once its answer is shown. */
 export interface ProductDetailActions {
