@@ -305,7 +305,9 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(rowTexts()).toEqual(titled('Kopi susu', 'Beras')));
     await user.click(chip('Cari: makanan')!);
     expect(screen.queryByRole('searchbox')).toBeNull();
-    expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras'));
+    await waitFor(() =>
+      expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras')),
+    );
   });
 
   it('says nothing matches a search, and closing the field clears it', async () => {
@@ -317,7 +319,10 @@ describe('HistoryScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Tutup Pencarian' }));
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(chip('Cari: bayar listrik')).toBeNull();
-    expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras'));
+    // The list follows the search a render later than the field.
+    await waitFor(() =>
+      expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras')),
+    );
   });
 
   it('follows the controller when a transaction is added elsewhere', async () => {
