@@ -64,6 +64,14 @@ const HISTORY_KEY = 'rekatuLayers';
 // Tells the pop-up watch that a modal root is one of ours.
 const LAYER_MARK = { [LAYER_ATTRIBUTE]: '' };
 
+const LAYER_ID_ATTRIBUTE = 'data-layer-id';
+
+// The element of an open layer, or the page itself when there is none.
+function layerElement(id: number): HTMLElement {
+  if (id === 0) return document.body;
+  return document.querySelector<HTMLElement>(`[${LAYER_ID_ATTRIBUTE}="${id}"]`) ?? document.body;
+}
+
 // How many of the app's layers the history entry stands for.
 function depthOf(state: unknown): number {
   if (typeof state !== 'object' || state === null) return 0;
@@ -342,7 +350,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   const [placedOver, setPlacedOver] = useState(topId);
   useEffect(() => {
     if (topId === placedOver) return;
-    // A frame later the layer has hidden its siblings; a portal made then stays readable.
+    // A frame later the layer's own element is in the page to hold the message.
     const frame = requestAnimationFrame(() => setPlacedOver(topId));
     return () => cancelAnimationFrame(frame);
   }, [topId, placedOver]);
@@ -362,10 +370,10 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         />
       ))}
       {snack !== undefined && (
-        // A fresh portal per message and per top layer: a sheet or dialog hides from assistive
-        // technology whatever stands beside it when it opens, a message shown just before
-        // included, so the message is placed again once the layer has opened.
-        <Portal key={`${snack.key}-${placedOver}`}>
+        // Inside the top layer: a sheet or dialog hides from assistive technology whatever
+        // stands beside it, a message shown just before it opened included. A fresh portal per
+        // message and per top layer, placed once that layer is in the page.
+        <Portal key={`${snack.key}-${placedOver}`} container={() => layerElement(placedOver)}>
           <Snackbar
             open={snack.open}
             message={snack.text}
@@ -424,6 +432,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         open={layer.open}
         fullScreen
         hideBackdrop
@@ -443,6 +452,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <SwipeableDrawer
         {...LAYER_MARK}
+        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -490,6 +500,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
