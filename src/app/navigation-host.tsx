@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -211,6 +212,7 @@ export function closeTopLayer(): boolean {
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
 const LayerShownContext = createContext<() => boolean>(() => true);
 const SnackbarOffsetContext = createContext<(px: number) => void>(() => {});
+const LayerTitleContext = createContext<string | undefined>(undefined);
 
 /** The navigator of the surrounding `NavigationHost`. */
 export function useNavigator(): Navigator {
@@ -233,6 +235,14 @@ export function useStillShown(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && layerShown(), [layerShown]);
+}
+
+/**
+ * The id that the surrounding page or sheet is named by: its visible title carries it, so a
+ * screen reader announces the layer by that title.
+ */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleContext);
 }
 
 /**
@@ -360,6 +370,7 @@ interface LayerViewProps {
 
 function LayerView({ layer, stack, zIndex }: LayerViewProps) {
   const { id } = layer;
+  const titleId = useId();
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
   const onExited = useCallback(() => stack.remove(id), [stack, id]);
@@ -382,6 +393,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
         fullScreen
         hideBackdrop
         onClose={dismiss}
+        aria-labelledby={titleId}
         sx={{ zIndex }}
         slots={{ transition: PageTransition }}
         slotProps={{
@@ -407,6 +419,7 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
           paper: {
             role: 'dialog',
             'aria-modal': true,
+            'aria-labelledby': titleId,
             sx: {
               bgcolor: 'scheme.surfaceContainerLow',
               borderTopLeftRadius: 28,
@@ -450,7 +463,14 @@ function LayerView({ layer, stack, zIndex }: LayerViewProps) {
       </Dialog>
     );
   }
-  return <LayerShownContext.Provider value={shown}>{view}</LayerShownContext.Provider>;
+  // Dialogs are named by their own dialog title; pages and sheets by the title they mark.
+  return (
+    <LayerShownContext.Provider value={shown}>
+      <LayerTitleContext.Provider value={layer.kind === 'dialog' ? undefined : titleId}>
+        {view}
+      </LayerTitleContext.Provider>
+    </LayerShownContext.Provider>
+  );
 }
 
 const SHEET_SETTLE_MS = 350;

@@ -10,7 +10,13 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown, type Navigator } from '../app/navigation-host';
+import {
+  SNACKBAR_LONG,
+  useNavigator,
+  useStillShown,
+  type Navigator,
+  useLayerTitleId,
+} from '../app/navigation-host';
 import type { CostingController } from '../controllers/costing-controller';
 import { useController } from '../controllers/use-controller';
 import { RecipeItem } from '../models/product';
@@ -46,6 +52,7 @@ export interface RecipeItemSheetProps {
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
 export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
+  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -109,7 +116,12 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
       aria-label="Tambah Bahan ke Resep"
       sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         Tambah Bahan ke Resep
       </Typography>
       {materials.length === 0 ? (

@@ -20,6 +20,7 @@ import {
   useNavigator,
   useStillShown,
   type Navigator,
+  useLayerTitleId,
 } from '../../app/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
@@ -93,6 +94,7 @@ export interface ProductFormScreenProps {
 
 /** The page on which a product's own fields are entered: name, category, batch size, unit and price. */
 export function ProductFormScreen({ costing, product, onClose }: ProductFormScreenProps) {
+  const titleId = useLayerTitleId();
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [editing] = useState(() => product);
@@ -178,7 +180,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => onClose()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             {isEditing ? 'Edit Produk' : 'Produk Baru'}
           </Typography>
         </Toolbar>
