@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -12,7 +12,12 @@ import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { useNavigator, useStillShown, type Navigator } from '../../app/navigation-host';
+import {
+  useNavigator,
+  useStillShown,
+  type Navigator,
+  useLayerTitleId,
+} from '../../app/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
@@ -38,6 +43,7 @@ export interface MaterialScreenProps {
 
 /** The shared list of raw materials, each with its unit and cost per unit. */
 export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
+  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -97,7 +103,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             Daftar Bahan
           </Typography>
         </Toolbar>
@@ -171,8 +177,6 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
 }
 
 function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => void }) {
-  const nameId = useId();
-  const detailsId = useId();
   return (
     // Rows off screen are laid out only when scrolled to, so a long list opens at once.
     <Box
@@ -180,12 +184,8 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
       sx={{ mb: 1.25, contentVisibility: 'auto', containIntrinsicSize: 'auto 74px' }}
     >
       <Card>
-        <ListItemButton
-          onClick={onOpen}
-          aria-labelledby={nameId}
-          aria-describedby={detailsId}
-          sx={{ gap: 1.5, py: 1.25, px: 1.75 }}
-        >
+        {/* Named by all it shows, so what a screen reader says matches what is seen. */}
+        <ListItemButton onClick={onOpen} sx={{ gap: 1.5, py: 1.25, px: 1.75 }}>
           <Box
             sx={{
               width: 44,
@@ -200,10 +200,10 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
             <Inventory2Outlined sx={{ color: AMBER }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id={nameId} sx={{ fontWeight: 600 }} noWrap>
+            <Typography sx={{ fontWeight: 600 }} noWrap>
               {material.name}
             </Typography>
-            <Typography id={detailsId} variant="body2" sx={{ color: 'text.secondary' }} noWrap>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
               {`per ${material.unit === '' ? '-' : material.unit}`}
             </Typography>
           </Box>
