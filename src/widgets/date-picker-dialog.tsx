@@ -130,7 +130,7 @@ function DatePickerDialog({
         >
           {helpText}
         </DialogTitle>
-        <Typography aria-live="polite" variant="h5" sx={{ fontWeight: 600 }}>
+        <Typography component="p" aria-live="polite" variant="h5" sx={{ fontWeight: 600 }}>
           {view === 'month' ? formatMonth(shown) : formatDay(shown)}
         </Typography>
       </Box>
