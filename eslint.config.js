@@ -33,13 +33,18 @@ const zones = [
   },
   {
     target: './src/controllers',
-    from: ['./src/app', './src/screens', './src/widgets', './src/services'],
+    from: ['./src/app', './src/screens', './src/ui', './src/services'],
     message: 'Controllers know nothing of screens: screens read controllers, not the other way.',
   },
   {
-    target: ['./src/screens', './src/widgets', './src/services'],
+    target: ['./src/screens', './src/ui', './src/services'],
     from: './src/data',
-    message: 'Screens and widgets never touch the store: go through a controller instead.',
+    message: 'Screens and the kit never touch the store: go through a controller instead.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/screens', './src/app'],
+    message: 'The kit serves every screen: it never imports a screen or the shell.',
   },
 ];
 

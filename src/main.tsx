@@ -1,14 +1,24 @@
 import 'dayjs/locale/id';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { openDeviceStore } from './data/preferences-store';
 import { startPlatform } from './app/platform';
 import { RekatuApp } from './app/rekatu-app';
+import { RootErrorBoundary } from './app/root-error-boundary';
+import { WriterGate } from './app/writer-gate';
+import { WriterLock } from './app/writer-lock';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Elemen #root tidak ada.');
 startPlatform();
+// Of every copy of the app open on this device, only the one holding this lock writes.
+const writerLock = WriterLock.forThisBrowser();
 createRoot(container).render(
   <StrictMode>
-    <RekatuApp />
+    <RootErrorBoundary>
+      <WriterGate lock={writerLock} store={openDeviceStore}>
+        {(store) => <RekatuApp store={store} />}
+      </WriterGate>
+    </RootErrorBoundary>
   </StrictMode>,
 );

@@ -149,6 +149,39 @@ describe('recording from "Catat"', () => {
   });
 });
 
+describe('changes the device did not keep', () => {
+  const UNSAVED = 'Ada perubahan yang belum tersimpan di perangkat.';
+
+  // True when the browser would ask before leaving the page.
+  function leavingAsks(): boolean {
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  }
+
+  it('stay in view on a pushed page and make leaving the app ask first, until "Coba Lagi" saves them', async () => {
+    const { user, store } = await startApp();
+    expect(leavingAsks()).toBe(false);
+    await user.click(tab('Akun'));
+    await user.click(screen.getByText('Pengaturan'));
+    const page = within(await screen.findByRole('dialog'));
+    expect(page.queryByText(UNSAVED)).not.toBeInTheDocument();
+
+    store.failWrites = true;
+    await user.click(page.getByRole('button', { name: 'Gelap' }));
+    expect(await page.findByText(UNSAVED)).toBeVisible();
+    expect(leavingAsks()).toBe(true);
+
+    store.failWrites = false;
+    await user.click(page.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(page.queryByText(UNSAVED)).not.toBeInTheDocument());
+    expect(leavingAsks()).toBe(false);
+    expect(JSON.parse(String(store.values.get('settings_v1')))).toMatchObject({
+      themeModeValue: 'dark',
+    });
+  });
+});
+
 describe('stored data that cannot be read', () => {
   it('is named once on every tab, and nothing is written over it', async () => {
     const store = new MemoryPreferencesStore([

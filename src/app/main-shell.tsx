@@ -4,7 +4,6 @@ import AlertTitle from '@mui/material/AlertTitle';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -24,15 +23,22 @@ import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { TransactionTypeX } from '../models/transaction';
+import { transactionTypeLabel } from '../models/transaction';
 import { AccountsScreen } from '../screens/accounts-screen';
 import { ChartScreen } from '../screens/chart-screen';
-import { ModalScreen } from '../screens/costing/modal-screen';
+import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
-import { SNACKBAR_SHORT, useNavigator, useSnackbarOffset, useStillShown } from './navigation-host';
+import { openTransactionSheet } from '../screens/transaction-form-sheet';
+import {
+  SNACKBAR_SHORT,
+  useNavigator,
+  usePageBanner,
+  useSnackbarOffset,
+  useStillShown,
+} from '../ui/navigation-host';
+import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 interface Tab {
   readonly label: string;
@@ -49,7 +55,7 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
-const MODAL_TAB = 3;
+const COSTING_TAB = 3;
 const NAVIGATION_HEIGHT = 80;
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -88,7 +94,7 @@ export function MainShell({
       <HomeScreen key="home" finance={finance} />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
-      <ModalScreen key="modal" costing={costing} settings={settings} />,
+      <ProductListScreen key="costing" costing={costing} settings={settings} />,
       <AccountsScreen key="accounts" finance={finance} settings={settings} />,
     ],
     [finance, costing, settings],
@@ -108,7 +114,7 @@ export function MainShell({
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??
-          `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
         SNACKBAR_SHORT,
       );
     } finally {
@@ -116,7 +122,13 @@ export function MainShell({
     }
   }, [nav, finance, stillShown]);
 
-  const showFab = index !== MODAL_TAB;
+  const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
+  useLeaveWarning(saving);
+  // Pushed pages cover the shell and its banners; changes not kept must show there too.
+  const pageBanner = useMemo(() => <UnsavedBanner controllers={saving} />, [saving]);
+  usePageBanner(pageBanner);
+
+  const showFab = index !== COSTING_TAB;
   useSnackbarOffset(NAVIGATION_HEIGHT + (showFab ? FAB_SIZE + FAB_MARGIN : 0));
 
   return (
@@ -129,12 +141,7 @@ export function MainShell({
         overflow: 'hidden',
       }}
     >
-      <StorageBanners
-        finance={finance}
-        costing={costing}
-        settings={settings}
-        onHomeTab={index === HOME_TAB}
-      />
+      <StorageBanners controllers={saving} onHomeTab={index === HOME_TAB} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <Box
@@ -191,39 +198,25 @@ export function MainShell({
 }
 
 interface StorageBannersProps {
-  finance: FinanceController;
-  costing: CostingController;
-  settings: AppSettingsController;
+  controllers: SavingControllers;
   /** The home tab names unreadable money data itself, in full, so the banner leaves it out there. */
   onHomeTab: boolean;
 }
 
 // Data that could not be read, or changes the device did not keep, stay in view on every tab
 // until they are resolved: nothing is allowed to look saved when it is not.
-function StorageBanners({ finance, costing, settings, onHomeTab }: StorageBannersProps) {
+function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
+  const { finance, costing, settings } = controllers;
   useController(finance, costing);
   useController(settings);
-  const nav = useNavigator();
-  const stillShown = useStillShown();
-  const [retrying, setRetrying] = useState(false);
 
-  const controllers = [finance, costing, settings];
   const shownByHome = onHomeTab ? finance.loadError?.message : undefined;
   const unreadable = [
-    ...new Set(controllers.flatMap((c) => (c.loadError ? [c.loadError.message] : []))),
+    ...new Set(
+      [finance, costing, settings].flatMap((c) => (c.loadError ? [c.loadError.message] : [])),
+    ),
   ].filter((message) => message !== shownByHome);
-  const unsaved = controllers.some((c) => c.hasUnsavedChanges);
-
-  const retry = async () => {
-    setRetrying(true);
-    const answers = await Promise.all(
-      controllers.filter((c) => c.hasUnsavedChanges).map((c) => c.retrySave()),
-    );
-    if (!stillShown()) return;
-    setRetrying(false);
-    const refusal = answers.find((answer) => answer !== undefined);
-    nav.showSnackbar(refusal ?? 'Perubahan tersimpan', SNACKBAR_SHORT);
-  };
+  const unsaved = [finance, costing, settings].some((c) => c.hasUnsavedChanges);
 
   if (unreadable.length === 0 && !unsaved) return null;
   return (
@@ -234,19 +227,7 @@ function StorageBanners({ finance, costing, settings, onHomeTab }: StorageBanner
           {message}
         </Alert>
       ))}
-      {unsaved && (
-        <Alert
-          severity="warning"
-          sx={{ borderRadius: 0, alignItems: 'center' }}
-          action={
-            <Button color="inherit" size="small" disabled={retrying} onClick={() => void retry()}>
-              Coba Lagi
-            </Button>
-          }
-        >
-          Ada perubahan yang belum tersimpan di perangkat.
-        </Alert>
-      )}
+      <UnsavedBanner controllers={controllers} />
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
-import { closeTopLayer } from './navigation-host';
+import { closeTopLayer } from '../ui/navigation-host';
 
 /**
  * Connects the app to where it runs: inside the phone shell, the back button closes the top

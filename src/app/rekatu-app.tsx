@@ -9,9 +9,9 @@ import { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
 import { openDeviceStore, type StoreSource } from '../data/preferences-store';
 import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
-import { PICKER_TEXTS } from '../widgets/date-picker-dialog';
+import { PICKER_TEXTS } from '../ui/date-picker-dialog';
 import { MainShell } from './main-shell';
-import { NavigationHost } from './navigation-host';
+import { NavigationHost } from '../ui/navigation-host';
 
 /** Light or dark from the stored theme mode: exactly "light" or "dark", else the device's choice. */
 export function isDarkMode(themeModeValue: string, deviceIsDark: boolean): boolean {

@@ -2,7 +2,7 @@ import { CostingValidator } from '../core/costing-validation';
 import { AppSettings } from '../models/app-settings';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
-import { PersistingController } from './persisting-controller';
+import { PersistingController, type ControllerOptions } from './persisting-controller';
 
 const SETTINGS = StorageKeys.settings;
 
@@ -13,8 +13,8 @@ const SETTINGS = StorageKeys.settings;
 export class AppSettingsController extends PersistingController {
   private current: AppSettings = AppSettings.defaults;
 
-  constructor(store: StoreSource) {
-    super(store);
+  constructor(store: StoreSource, options?: ControllerOptions) {
+    super(store, options);
     // The migration never writes the settings, so they stay usable when it fails; settings the
     // store could not give back stay unread, and so are never written over.
     this.defineSlot({
@@ -34,15 +34,17 @@ export class AppSettingsController extends PersistingController {
   }
 
   /** Checks the default markup, then the default margin; saves the settings when both pass. */
-  async update(settings: AppSettings): Promise<string | undefined> {
-    const waiting = this.whenReady([SETTINGS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([SETTINGS]) ??
-      CostingValidator.markup(settings.defaultMarkupPercent).message ??
-      CostingValidator.margin(settings.defaultMarginPercent).message;
-    if (refusal !== undefined) return refusal;
-    this.current = settings;
-    return this.commit(SETTINGS);
+  update(settings: AppSettings): Promise<string | undefined> {
+    return this.change({
+      writes: [SETTINGS],
+      records: [settings],
+      check: () =>
+        CostingValidator.markup(settings.defaultMarkupPercent).message ??
+        CostingValidator.margin(settings.defaultMarginPercent).message,
+      apply: () => {
+        this.current = settings;
+        return true;
+      },
+    });
   }
 }

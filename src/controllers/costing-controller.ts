@@ -12,7 +12,7 @@ import type {
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
 import type { AppSettingsController } from './app-settings-controller';
-import { PersistingController } from './persisting-controller';
+import { PersistingController, type ControllerOptions } from './persisting-controller';
 
 const PRODUCTS = StorageKeys.products;
 const MATERIALS = StorageKeys.materials;
@@ -55,8 +55,8 @@ export class CostingController extends PersistingController {
   private productList: readonly Product[] = [];
   private materialList: readonly Material[] = [];
 
-  constructor(settings: AppSettingsController, store: StoreSource) {
-    super(store);
+  constructor(settings: AppSettingsController, store: StoreSource, options?: ControllerOptions) {
+    super(store, options);
     this.settingsController = settings;
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({
@@ -100,79 +100,91 @@ export class CostingController extends PersistingController {
   }
 
   /** Adds a material and puts the list in name order, whatever the capitals. */
-  async addMaterial(m: Material): Promise<string | undefined> {
-    const waiting = this.whenReady([MATERIALS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([MATERIALS]) ?? CostingValidator.material(m.name, m.costPerUnit).message;
-    if (refusal !== undefined) return refusal;
-    this.materialList = [...this.materialList, m].sort(compareMaterials);
-    return this.commit(MATERIALS);
+  addMaterial(m: Material): Promise<string | undefined> {
+    return this.change({
+      writes: [MATERIALS],
+      records: [m],
+      check: () => CostingValidator.material(m.name, m.costPerUnit).message,
+      apply: () => {
+        this.materialList = [...this.materialList, m].sort(compareMaterials);
+        return true;
+      },
+    });
   }
 
   /** Replaces the material with the same id where it stands; every recipe using it is repriced. */
-  async updateMaterial(m: Material): Promise<string | undefined> {
-    const waiting = this.whenReady([MATERIALS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([MATERIALS]) ?? CostingValidator.material(m.name, m.costPerUnit).message;
-    if (refusal !== undefined) return refusal;
-    const index = this.materialList.findIndex((x) => x.id === m.id);
-    if (index < 0) return MATERIAL_NOT_FOUND;
-    this.materialList = this.materialList.with(index, m);
-    return this.commit(MATERIALS);
+  updateMaterial(m: Material): Promise<string | undefined> {
+    return this.change({
+      writes: [MATERIALS],
+      records: [m],
+      check: () => CostingValidator.material(m.name, m.costPerUnit).message,
+      apply: () => {
+        const index = this.materialList.findIndex((x) => x.id === m.id);
+        if (index < 0) return MATERIAL_NOT_FOUND;
+        this.materialList = this.materialList.with(index, m);
+        return true;
+      },
+    });
   }
 
   /** Removes the material, unless a product's recipe still uses it. */
-  async deleteMaterial(id: string): Promise<string | undefined> {
-    // Whether a product uses it can only be told from products that could be read.
-    const keys = [MATERIALS, PRODUCTS];
-    const waiting = this.whenReady(keys);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor(keys);
-    if (refusal !== undefined) return refusal;
-    const users = this.productsUsingMaterial(id);
-    if (users.length > 0) return materialInUse(users);
-    const kept = this.materialList.filter((m) => m.id !== id);
-    if (kept.length === this.materialList.length) return MATERIAL_NOT_FOUND;
-    this.materialList = kept;
-    return this.commit(MATERIALS);
+  deleteMaterial(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [MATERIALS],
+      // Whether a product uses it can only be told from products that could be read.
+      reads: [PRODUCTS],
+      check: () => {
+        const users = this.productsUsingMaterial(id);
+        return users.length > 0 ? materialInUse(users) : undefined;
+      },
+      apply: () => {
+        const kept = this.materialList.filter((m) => m.id !== id);
+        if (kept.length === this.materialList.length) return MATERIAL_NOT_FOUND;
+        this.materialList = kept;
+        return true;
+      },
+    });
   }
 
   /** Adds a product at the end. */
-  async addProduct(p: Product): Promise<string | undefined> {
-    const waiting = this.whenReady([PRODUCTS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([PRODUCTS]) ?? CostingValidator.product(p.name, p.productionQuantity).message;
-    if (refusal !== undefined) return refusal;
-    this.productList = [...this.productList, p];
-    return this.commit(PRODUCTS);
+  addProduct(p: Product): Promise<string | undefined> {
+    return this.change({
+      writes: [PRODUCTS],
+      records: [p],
+      check: () => CostingValidator.product(p.name, p.productionQuantity).message,
+      apply: () => {
+        this.productList = [...this.productList, p];
+        return true;
+      },
+    });
   }
 
   /** Replaces the product with the same id, exactly as given, where it stands. */
-  async updateProduct(p: Product): Promise<string | undefined> {
-    const waiting = this.whenReady([PRODUCTS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([PRODUCTS]) ?? CostingValidator.product(p.name, p.productionQuantity).message;
-    if (refusal !== undefined) return refusal;
-    const index = this.productList.findIndex((x) => x.id === p.id);
-    if (index < 0) return PRODUCT_NOT_FOUND;
-    this.productList = this.productList.with(index, p);
-    return this.commit(PRODUCTS);
+  updateProduct(p: Product): Promise<string | undefined> {
+    return this.change({
+      writes: [PRODUCTS],
+      records: [p],
+      check: () => CostingValidator.product(p.name, p.productionQuantity).message,
+      apply: () => {
+        const index = this.productList.findIndex((x) => x.id === p.id);
+        if (index < 0) return PRODUCT_NOT_FOUND;
+        this.productList = this.productList.with(index, p);
+        return true;
+      },
+    });
   }
 
   /** Removes every product with the id; an unknown id changes nothing. */
-  async deleteProduct(id: string): Promise<string | undefined> {
-    const waiting = this.whenReady([PRODUCTS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([PRODUCTS]);
-    if (refusal !== undefined) return refusal;
-    const kept = this.productList.filter((p) => p.id !== id);
-    if (kept.length === this.productList.length) return undefined;
-    this.productList = kept;
-    return this.commit(PRODUCTS);
+  deleteProduct(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [PRODUCTS],
+      apply: () => {
+        const kept = this.productList.filter((p) => p.id !== id);
+        if (kept.length === this.productList.length) return false;
+        this.productList = kept;
+        return true;
+      },
+    });
   }
 
   /** Appends a recipe line to the product. */

@@ -1,12 +1,21 @@
 import { FinanceEngine } from '../core/finance-engine';
+import {
+  dueOccurrences,
+  occurrenceAfter,
+  recurringTransactionId,
+  ruleCanRecord,
+} from '../core/recurrence';
 import { Validator } from '../core/validation';
 import type { Account } from '../models/account';
+import { Budget } from '../models/budget';
 import type { Category, CategoryType } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
-import type { Transaction, TransactionType } from '../models/transaction';
+import { newId } from '../models/new-id';
+import { RecurringRule, type RecurrenceFrequency } from '../models/recurring-rule';
+import { Transaction, type TransactionType } from '../models/transaction';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
-import { PersistingController } from './persisting-controller';
+import { PersistingController, type ControllerOptions } from './persisting-controller';
 
 /** The filters of the history; an absent filter lets everything through. */
 export interface TransactionQuery {
@@ -24,10 +33,24 @@ export interface TransactionQuery {
 const TRANSACTION_NOT_FOUND = 'Transaksi tidak ditemukan.';
 const ACCOUNT_NOT_FOUND = 'Account tidak ditemukan.';
 const CATEGORY_NOT_FOUND = 'Kategori tidak ditemukan.';
+const BUDGET_AMOUNT_INVALID = 'Anggaran harus lebih dari 0.';
+const BUDGET_CATEGORY_INVALID = 'Anggaran hanya untuk kategori pengeluaran yang aktif.';
+const RULE_NOT_FOUND = 'Transaksi berulang tidak ditemukan.';
+const RULE_UNKNOWN = 'Transaksi berulang ini dibuat oleh versi Rekatu yang lebih baru.';
 
 const TRANSACTIONS = StorageKeys.transactions;
 const ACCOUNTS = StorageKeys.accounts;
 const CATEGORIES = StorageKeys.categories;
+const BUDGETS = StorageKeys.budgets;
+const RECURRING = StorageKeys.recurring;
+
+/** What recording the due occurrences of the recurring rules came to. */
+export interface RecurringRun {
+  /** The transactions recorded and confirmed by the store. */
+  readonly recorded: number;
+  /** The refusal or save failure, when there was one. */
+  readonly message?: string | undefined;
+}
 
 /** Newest `date` first, then newest `createdAt`: negative when `a` comes before `b`. */
 export function compareTransactions(a: Transaction, b: Transaction): number {
@@ -68,9 +91,11 @@ export class FinanceController extends PersistingController {
   private transactionList: readonly Transaction[] = [];
   private accountList: readonly Account[] = [];
   private categoryList: readonly Category[] = [];
+  private budgetList: readonly Budget[] = [];
+  private ruleList: readonly RecurringRule[] = [];
 
-  constructor(store: StoreSource) {
-    super(store);
+  constructor(store: StoreSource, options?: ControllerOptions) {
+    super(store, options);
     // The migration writes all three lists, so none may change while it is still due.
     this.defineSlot({
       key: TRANSACTIONS,
@@ -100,6 +125,35 @@ export class FinanceController extends PersistingController {
       current: () => this.categoryList,
       write: (list) => this.storage.saveCategories(list),
     });
+    // Budgets and rules are never written by the old-data conversion.
+    this.defineSlot({
+      key: BUDGETS,
+      afterInitFailure: 'independent',
+      read: async () => {
+        this.budgetList = await this.storage.loadBudgets();
+      },
+      current: () => this.budgetList,
+      write: (list) => this.storage.saveBudgets(list),
+    });
+    this.defineSlot({
+      key: RECURRING,
+      afterInitFailure: 'independent',
+      read: async () => {
+        this.ruleList = await this.storage.loadRecurringRules();
+      },
+      current: () => this.ruleList,
+      write: (list) => this.storage.saveRecurringRules(list),
+    });
+  }
+
+  /** The monthly budgets, one per expense category, in the order they were set. */
+  get budgets(): readonly Budget[] {
+    return this.budgetList;
+  }
+
+  /** The recurring-transaction rules, in the order they were made. */
+  get recurringRules(): readonly RecurringRule[] {
+    return this.ruleList;
   }
 
   /** Every transaction, newest `date` first, then newest `createdAt`. */
@@ -123,61 +177,74 @@ export class FinanceController extends PersistingController {
   }
 
   /** Records a transaction after checking its amount, accounts and category. */
-  async addTransaction(t: Transaction): Promise<string | undefined> {
-    const waiting = this.whenReady([TRANSACTIONS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([TRANSACTIONS]) ?? this.checkTransaction(t);
-    if (refusal !== undefined) return refusal;
-    this.transactionList = insertSorted(this.transactionList, t);
-    return this.commit(TRANSACTIONS);
+  addTransaction(t: Transaction): Promise<string | undefined> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      reads: this.listsCheckedFor(t),
+      records: [t],
+      check: () => this.checkTransaction(t),
+      apply: () => {
+        this.transactionList = insertSorted(this.transactionList, t);
+        return true;
+      },
+    });
   }
 
   /** Replaces the transaction with the same id, after the same checks as a new one. */
-  async updateTransaction(t: Transaction): Promise<string | undefined> {
-    const waiting = this.whenReady([TRANSACTIONS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([TRANSACTIONS]) ?? this.checkTransaction(t);
-    if (refusal !== undefined) return refusal;
-    const index = this.transactionList.findIndex((x) => x.id === t.id);
-    if (index < 0) return TRANSACTION_NOT_FOUND;
-    this.transactionList = insertSorted(this.transactionList.toSpliced(index, 1), t);
-    return this.commit(TRANSACTIONS);
+  updateTransaction(t: Transaction): Promise<string | undefined> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      reads: this.listsCheckedFor(t),
+      records: [t],
+      check: () => this.checkTransaction(t),
+      apply: () => {
+        const index = this.transactionList.findIndex((x) => x.id === t.id);
+        if (index < 0) return TRANSACTION_NOT_FOUND;
+        this.transactionList = insertSorted(this.transactionList.toSpliced(index, 1), t);
+        return true;
+      },
+    });
   }
 
   /** Removes every transaction with the id. */
-  async deleteTransaction(id: string): Promise<string | undefined> {
-    const waiting = this.whenReady([TRANSACTIONS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([TRANSACTIONS]);
-    if (refusal !== undefined) return refusal;
-    const kept = this.transactionList.filter((t) => t.id !== id);
-    if (kept.length === this.transactionList.length) return TRANSACTION_NOT_FOUND;
-    this.transactionList = kept;
-    return this.commit(TRANSACTIONS);
+  deleteTransaction(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      apply: () => {
+        const kept = this.transactionList.filter((t) => t.id !== id);
+        if (kept.length === this.transactionList.length) return TRANSACTION_NOT_FOUND;
+        this.transactionList = kept;
+        return true;
+      },
+    });
   }
 
   /** Adds an account with a name no active account uses, then puts the list back in order. */
-  async addAccount(a: Account): Promise<string | undefined> {
-    const waiting = this.whenReady([ACCOUNTS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([ACCOUNTS]) ?? Validator.account(this.accountList, a.name).message;
-    if (refusal !== undefined) return refusal;
-    this.accountList = [...this.accountList, a].sort(compareAccounts);
-    return this.commit(ACCOUNTS);
+  addAccount(a: Account): Promise<string | undefined> {
+    return this.change({
+      writes: [ACCOUNTS],
+      records: [a],
+      check: () => Validator.account(this.accountList, a.name).message,
+      apply: () => {
+        this.accountList = [...this.accountList, a].sort(compareAccounts);
+        return true;
+      },
+    });
   }
 
   /** Replaces the account with the same id where it stands. */
-  async updateAccount(a: Account): Promise<string | undefined> {
-    const waiting = this.whenReady([ACCOUNTS]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([ACCOUNTS]) ?? Validator.account(this.accountList, a.name, a.id).message;
-    if (refusal !== undefined) return refusal;
-    const index = this.accountList.findIndex((x) => x.id === a.id);
-    if (index < 0) return ACCOUNT_NOT_FOUND;
-    this.accountList = this.accountList.with(index, a);
-    return this.commit(ACCOUNTS);
+  updateAccount(a: Account): Promise<string | undefined> {
+    return this.change({
+      writes: [ACCOUNTS],
+      records: [a],
+      check: () => Validator.account(this.accountList, a.name, a.id).message,
+      apply: () => {
+        const index = this.accountList.findIndex((x) => x.id === a.id);
+        if (index < 0) return ACCOUNT_NOT_FOUND;
+        this.accountList = this.accountList.with(index, a);
+        return true;
+      },
+    });
   }
 
   /** Archives the account; its transactions stay. An unknown id changes nothing. */
@@ -191,41 +258,272 @@ export class FinanceController extends PersistingController {
   }
 
   /** Adds a category at the end, with a name no active category of either type uses. */
-  async addCategory(c: Category): Promise<string | undefined> {
-    const waiting = this.whenReady([CATEGORIES]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([CATEGORIES]) ?? Validator.category(this.categoryList, c.name).message;
-    if (refusal !== undefined) return refusal;
-    this.categoryList = [...this.categoryList, c];
-    return this.commit(CATEGORIES);
+  addCategory(c: Category): Promise<string | undefined> {
+    return this.change({
+      writes: [CATEGORIES],
+      records: [c],
+      check: () => Validator.category(this.categoryList, c.name).message,
+      apply: () => {
+        this.categoryList = [...this.categoryList, c];
+        return true;
+      },
+    });
   }
 
   /** Replaces the category with the same id where it stands. */
-  async updateCategory(c: Category): Promise<string | undefined> {
-    const waiting = this.whenReady([CATEGORIES]);
-    if (waiting) await waiting;
-    const refusal =
-      this.refusalFor([CATEGORIES]) ?? Validator.category(this.categoryList, c.name, c.id).message;
-    if (refusal !== undefined) return refusal;
-    const index = this.categoryList.findIndex((x) => x.id === c.id);
-    if (index < 0) return CATEGORY_NOT_FOUND;
-    this.categoryList = this.categoryList.with(index, c);
-    return this.commit(CATEGORIES);
+  updateCategory(c: Category): Promise<string | undefined> {
+    return this.change({
+      writes: [CATEGORIES],
+      records: [c],
+      check: () => Validator.category(this.categoryList, c.name, c.id).message,
+      apply: () => {
+        const index = this.categoryList.findIndex((x) => x.id === c.id);
+        if (index < 0) return CATEGORY_NOT_FOUND;
+        this.categoryList = this.categoryList.with(index, c);
+        return true;
+      },
+    });
   }
 
   /** Archives the category for good (there is no restore). An unknown id changes nothing. */
-  async archiveCategory(id: string): Promise<string | undefined> {
-    const waiting = this.whenReady([CATEGORIES]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([CATEGORIES]);
-    if (refusal !== undefined) return refusal;
-    const index = this.categoryList.findIndex((x) => x.id === id);
-    const category = this.categoryList[index];
-    if (category === undefined) return undefined;
-    const archived = category.copyWith({ isActive: false, updatedAt: LocalDateTime.now() });
-    this.categoryList = this.categoryList.with(index, archived);
-    return this.commit(CATEGORIES);
+  archiveCategory(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [CATEGORIES],
+      apply: () => {
+        const index = this.categoryList.findIndex((x) => x.id === id);
+        const category = this.categoryList[index];
+        if (category === undefined) return false;
+        const archived = category.copyWith({ isActive: false, updatedAt: LocalDateTime.now() });
+        this.categoryList = this.categoryList.with(index, archived);
+        return true;
+      },
+    });
+  }
+
+  /** Sets the monthly limit of an active expense category, replacing its budget if it has one. */
+  setBudget(categoryId: string, amount: number): Promise<string | undefined> {
+    const now = LocalDateTime.now();
+    const existing = this.budgetList.find((b) => b.categoryId === categoryId);
+    const budget =
+      existing?.copyWith({ amount, updatedAt: now }) ??
+      new Budget({ id: newId('bud'), categoryId, amount, createdAt: now, updatedAt: now });
+    return this.change({
+      writes: [BUDGETS],
+      reads: [CATEGORIES],
+      records: [budget],
+      check: () => {
+        if (!(Number.isFinite(amount) && amount > 0)) return BUDGET_AMOUNT_INVALID;
+        const fits = this.categoryList.some(
+          (c) => c.id === categoryId && c.type === 'expense' && c.isActive,
+        );
+        return fits ? undefined : BUDGET_CATEGORY_INVALID;
+      },
+      apply: () => {
+        const index = this.budgetList.findIndex((b) => b.categoryId === categoryId);
+        this.budgetList =
+          index < 0 ? [...this.budgetList, budget] : this.budgetList.with(index, budget);
+        return true;
+      },
+    });
+  }
+
+  /** Removes the budget of the category; a category without one changes nothing. */
+  deleteBudget(categoryId: string): Promise<string | undefined> {
+    return this.change({
+      writes: [BUDGETS],
+      apply: () => {
+        const kept = this.budgetList.filter((b) => b.categoryId !== categoryId);
+        if (kept.length === this.budgetList.length) return false;
+        this.budgetList = kept;
+        return true;
+      },
+    });
+  }
+
+  /**
+   * Records `t` as the first occurrence of a new rule repeating at `frequency`, and stores the
+   * rule. The transaction takes the id derived from the rule and its day, like every later one.
+   */
+  addRecurringTransaction(
+    t: Transaction,
+    frequency: RecurrenceFrequency,
+  ): Promise<string | undefined> {
+    const now = LocalDateTime.now();
+    const rule = new RecurringRule({
+      id: newId('rec'),
+      type: t.type,
+      amount: t.amount,
+      accountId: t.accountId,
+      categoryId: t.categoryId,
+      toAccountId: t.toAccountId,
+      note: t.note,
+      frequency,
+      startDate: t.date,
+      nextDate: occurrenceAfter(t.date, frequency, t.date),
+      isActive: true,
+      createdAt: now,
+      updatedAt: now,
+    });
+    const first = t.copyWith({ id: recurringTransactionId(rule.id, t.date) });
+    return this.change({
+      writes: [TRANSACTIONS, RECURRING],
+      reads: this.listsCheckedFor(first),
+      records: [first, rule],
+      check: () => this.checkTransaction(first),
+      apply: () => {
+        this.transactionList = insertSorted(this.transactionList, first);
+        this.ruleList = [...this.ruleList, rule];
+        return true;
+      },
+    });
+  }
+
+  /**
+   * Replaces the rule with the same id where it stands, after the checks of the transaction it
+   * records; a paused rule is not checked, so it can be kept while its account is archived.
+   */
+  updateRecurringRule(rule: RecurringRule): Promise<string | undefined> {
+    return this.change({
+      writes: [RECURRING],
+      reads: [ACCOUNTS, CATEGORIES],
+      records: [rule],
+      check: () => (rule.isActive ? this.recurringProblemOf(rule) : undefined),
+      apply: () => {
+        const index = this.ruleList.findIndex((r) => r.id === rule.id);
+        if (index < 0) return RULE_NOT_FOUND;
+        this.ruleList = this.ruleList.with(index, rule);
+        return true;
+      },
+    });
+  }
+
+  /** Pauses or resumes a rule. Resuming goes on from the first occurrence not recorded yet. */
+  setRecurringActive(id: string, isActive: boolean): Promise<string | undefined> {
+    return this.change({
+      writes: [RECURRING],
+      apply: () => {
+        const index = this.ruleList.findIndex((r) => r.id === id);
+        const rule = this.ruleList[index];
+        if (rule === undefined) return RULE_NOT_FOUND;
+        if (rule.isActive === isActive) return false;
+        this.ruleList = this.ruleList.with(
+          index,
+          rule.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
+        );
+        return true;
+      },
+    });
+  }
+
+  /** Deletes a rule; the transactions it already recorded stay. */
+  deleteRecurringRule(id: string): Promise<string | undefined> {
+    return this.change({
+      writes: [RECURRING],
+      apply: () => {
+        const kept = this.ruleList.filter((r) => r.id !== id);
+        if (kept.length === this.ruleList.length) return RULE_NOT_FOUND;
+        this.ruleList = kept;
+        return true;
+      },
+    });
+  }
+
+  /**
+   * Why the rule cannot record its next occurrence now (an archived account, say), or
+   * `undefined` when it can. A rule of a type or frequency this version does not know says so.
+   */
+  recurringProblemOf(rule: RecurringRule): string | undefined {
+    const type = rule.knownType;
+    if (type === undefined || rule.knownFrequency === undefined) return RULE_UNKNOWN;
+    return Validator.transaction(
+      rule.accountId,
+      this.accountList,
+      this.categoryList,
+      rule.categoryId,
+      rule.toAccountId,
+      type,
+      rule.amount,
+    ).message;
+  }
+
+  /**
+   * Records every due occurrence of the active rules up to `now`'s day as ordinary transactions,
+   * each once: the transactions are saved first, and only once the store has them do the rules
+   * move on, so a start cut short between the two saves finds the same occurrences again and
+   * skips those whose derived id is already recorded. A rule whose occurrence the checks refuse
+   * stops there and tries again at the next start.
+   */
+  async recordDueRecurring(now: LocalDateTime): Promise<RecurringRun> {
+    let advanced: readonly RecurringRule[] = [];
+    let recorded = 0;
+    const saved = await this.change({
+      writes: [TRANSACTIONS],
+      reads: [ACCOUNTS, CATEGORIES, RECURRING],
+      apply: () => {
+        const plan = this.planDueRecurring(now);
+        advanced = plan.rules;
+        recorded = plan.added.length;
+        if (plan.added.length === 0) return false;
+        this.transactionList = [...this.transactionList, ...plan.added].sort(compareTransactions);
+        return true;
+      },
+    });
+    if (saved !== undefined) return { recorded: 0, message: saved };
+    if (advanced.length === 0) return { recorded };
+    const moved = new Map(advanced.map((r) => [r.id, r.nextDate]));
+    const message = await this.change({
+      writes: [RECURRING],
+      apply: () => {
+        this.ruleList = this.ruleList.map((r) => {
+          const nextDate = moved.get(r.id);
+          // A rule moved on meanwhile (another run, an edit) keeps the later date.
+          return nextDate !== undefined && nextDate.isAfter(r.nextDate)
+            ? r.copyWith({ nextDate, updatedAt: now })
+            : r;
+        });
+        return true;
+      },
+    });
+    return { recorded, message };
+  }
+
+  // The transactions due now and the rules moved past them; nothing changes until they are applied.
+  private planDueRecurring(now: LocalDateTime): {
+    added: Transaction[];
+    rules: RecurringRule[];
+  } {
+    const added: Transaction[] = [];
+    const rules: RecurringRule[] = [];
+    let known: Set<string> | undefined;
+    for (const rule of this.ruleList) {
+      if (!ruleCanRecord(rule)) continue;
+      const due = dueOccurrences(rule, now);
+      if (due.dates.length === 0) continue;
+      // Refused now (an archived account, say): nothing recorded, tried again at the next start.
+      if (this.recurringProblemOf(rule) !== undefined) continue;
+      known ??= new Set(this.transactionList.map((t) => t.id));
+      for (const date of due.dates) {
+        const id = recurringTransactionId(rule.id, date);
+        if (known.has(id)) continue;
+        known.add(id);
+        added.push(
+          new Transaction({
+            id,
+            type: rule.knownType ?? 'expense',
+            note: rule.note,
+            amount: rule.amount,
+            date,
+            accountId: rule.accountId,
+            categoryId: rule.type === 'transfer' ? undefined : rule.categoryId,
+            toAccountId: rule.type === 'transfer' ? rule.toAccountId : undefined,
+            createdAt: now,
+            updatedAt: now,
+          }),
+        );
+      }
+      rules.push(rule.copyWith({ nextDate: due.nextDate, updatedAt: now }));
+    }
+    return { added, rules };
   }
 
   /** The active accounts, in list order. */
@@ -307,18 +605,25 @@ export class FinanceController extends PersistingController {
     ).message;
   }
 
-  private async setAccountActive(id: string, isActive: boolean): Promise<string | undefined> {
-    const waiting = this.whenReady([ACCOUNTS]);
-    if (waiting) await waiting;
-    const refusal = this.refusalFor([ACCOUNTS]);
-    if (refusal !== undefined) return refusal;
-    const index = this.accountList.findIndex((x) => x.id === id);
-    const account = this.accountList[index];
-    if (account === undefined) return undefined;
-    this.accountList = this.accountList.with(
-      index,
-      account.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
-    );
-    return this.commit(ACCOUNTS);
+  // The lists a transaction is checked against: a refusal over unreadable accounts or categories
+  // names the unreadable data, not an account or category that merely could not be found.
+  private listsCheckedFor(t: Transaction): readonly string[] {
+    return t.type === 'transfer' ? [ACCOUNTS] : [ACCOUNTS, CATEGORIES];
+  }
+
+  private setAccountActive(id: string, isActive: boolean): Promise<string | undefined> {
+    return this.change({
+      writes: [ACCOUNTS],
+      apply: () => {
+        const index = this.accountList.findIndex((x) => x.id === id);
+        const account = this.accountList[index];
+        if (account === undefined) return false;
+        this.accountList = this.accountList.with(
+          index,
+          account.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
+        );
+        return true;
+      },
+    });
   }
 }

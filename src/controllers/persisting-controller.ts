@@ -1,5 +1,12 @@
-import { StorageService, StoredDataError } from '../data/storage-service';
+import {
+  NewerDataVersionError,
+  StorageService,
+  StoredDataError,
+  UnstorableDataError,
+  type StorageOptions,
+} from '../data/storage-service';
 import { PreferencesStoreError, type StoreSource } from '../data/preferences-store';
+import { encodeJson, type JsonValue } from '../models/json';
 import { Observable } from './observable';
 
 /** A stored value that could not be read at the last load: its store key and what to tell the user. */
@@ -17,6 +24,14 @@ export const UNREADABLE_REFUSAL =
 /** The answer of a change whose save the device store refused; the change stays in memory. */
 export const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 
+/** The refusal of every change while the stored data comes from a newer version of the app. */
+export const NEWER_DATA_REFUSAL =
+  'Data dibuat oleh versi Rekatu yang lebih baru. Perubahan tidak disimpan agar data tidak rusak.';
+
+/** The refusal of a record holding a number that the stored format cannot hold. */
+export const UNSTORABLE_REFUSAL =
+  'Ada angka yang tidak dapat disimpan (tak terhingga atau terlalu besar). Perubahan tidak disimpan.';
+
 /** The key named when the data migration, not one list, failed. */
 export const DATA_VERSION_KEY = 'data_version';
 
@@ -30,6 +45,8 @@ const DATA_NAMES: Readonly<Record<string, string>> = {
   products_v1: 'produk',
   materials_v1: 'bahan',
   settings_v1: 'pengaturan',
+  budgets_v1: 'anggaran',
+  recurring_v1: 'transaksi berulang',
 };
 
 /** The message shown when the value under `key` could not be read. */
@@ -81,22 +98,61 @@ export interface StoredSlot<T> {
   write(value: T): Promise<void>;
 }
 
+/** A record as the stored format writes it. */
+export interface Storable {
+  toJson(): JsonValue;
+}
+
+/** One change of stored values, as `change` runs it. */
+export interface ChangeSpec {
+  /** The stored values the change writes. */
+  readonly writes: readonly string[];
+  /** Stored values the change only decides by; they must have been read as well. */
+  readonly reads?: readonly string[];
+  /** The records the change brings in; each must be one the stored format can hold. */
+  readonly records?: readonly Storable[];
+  /** The refusal of the change as asked, or `undefined`; runs on the lists as they stand. */
+  readonly check?: () => string | undefined;
+  /**
+   * Makes the change in memory: `true` when something changed and must be saved, `false` when
+   * there was nothing to change, or the refusal when it cannot be made.
+   */
+  readonly apply: () => boolean | string;
+}
+
+/** The controllers' options; tests shorten the time limit of the store. */
+export type ControllerOptions = StorageOptions;
+
 interface SlotState {
   readonly slot: StoredSlot<unknown>;
-  /** The last write in line; it never rejects. */
-  tail: Promise<boolean>;
-  /** A write queued behind the running one and not started yet: it will carry every later change. */
-  queued: Promise<boolean> | undefined;
+  /** The last save started; it never rejects, and settles once the store answered or gave up. */
+  lastSave: Promise<unknown>;
   loaded: boolean;
   unreadable: boolean;
   unsaved: boolean;
 }
 
+// The device store did not answer (missing, closed, busy or too slow): worth trying again,
+// unlike stored text that cannot be read or converted.
+function isTransient(error: unknown): boolean {
+  const cause = error instanceof StoredDataError ? error.cause : error;
+  return cause instanceof PreferencesStoreError;
+}
+
+function isStorable(record: Storable): boolean {
+  try {
+    encodeJson(record.toJson());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The base of the controllers that own stored data. It keeps each value's writes in the order
- * they were started (each write takes the value as it stands when it starts, so the store ends
- * with the latest), refuses changes over data that could not be read, and keeps a change in
- * memory, flagged as unsaved, when the store refuses to write it.
+ * The base of the controllers that own stored data. Every change goes through `change`, which
+ * waits for the data to be read, refuses changes over data that could not be read, makes the
+ * change in memory and saves it; a change the store refuses stays in memory, flagged as unsaved.
+ * Saves of one key are put in order (and merged) by the storage service.
  */
 export abstract class PersistingController extends Observable {
   protected readonly storage: StorageService;
@@ -104,10 +160,12 @@ export abstract class PersistingController extends Observable {
   private pendingLoad: Promise<void> | undefined;
   private loadErrorValue: LoadError | undefined;
   private loadedOnce = false;
+  // Set while the stored data comes from a newer version of the app: nothing may be written.
+  private newerData = false;
 
-  protected constructor(store: StoreSource) {
+  protected constructor(store: StoreSource, options: ControllerOptions = {}) {
     super();
-    this.storage = new StorageService(store);
+    this.storage = new StorageService(store, options);
   }
 
   /** The first stored value the last load could not read; changes over it are refused. */
@@ -130,8 +188,7 @@ export abstract class PersistingController extends Observable {
   protected defineSlot<T>(slot: StoredSlot<T>): void {
     this.slots.set(slot.key, {
       slot: slot as StoredSlot<unknown>,
-      tail: Promise.resolve(true),
-      queued: undefined,
+      lastSave: Promise.resolve(),
       loaded: false,
       unreadable: false,
       unsaved: false,
@@ -153,14 +210,61 @@ export abstract class PersistingController extends Observable {
     return this.pendingLoad;
   }
 
+  /**
+   * Forgets what memory holds and reads every stored value afresh, as after the stored values were
+   * replaced underneath: first the writes already started land, then `beforeRead` runs (the
+   * replacement itself, when the caller makes one), then unsaved flags are dropped and every value
+   * is loaded as at the start. Changes asked for meanwhile wait and then apply to the fresh values.
+   * When `beforeRead` fails, memory and flags stay as they were and the failure is passed on.
+   */
+  reloadFromStore(beforeRead?: () => Promise<void>): Promise<void> {
+    const previous = this.pendingLoad;
+    const running = (async () => {
+      if (previous !== undefined) await previous;
+      for (const state of this.slots.values()) await state.lastSave;
+      if (beforeRead !== undefined) await beforeRead();
+      for (const state of this.slots.values()) {
+        state.unsaved = false;
+        state.loaded = false;
+        state.unreadable = false;
+      }
+      await this.runLoad();
+    })();
+    const settled = running.catch(() => undefined);
+    this.pendingLoad = settled;
+    void settled.finally(() => {
+      if (this.pendingLoad === settled) this.pendingLoad = undefined;
+    });
+    return running;
+  }
+
   /** Saves again every value whose last save failed; completes with `SAVE_FAILED` when one fails again. */
   async retrySave(): Promise<string | undefined> {
     if (this.pendingLoad !== undefined) await this.pendingLoad;
-    const keys = [...this.slots.values()].filter((s) => s.unsaved).map((s) => s.slot.key);
-    if (keys.length === 0) return undefined;
-    const refusal = this.refusalFor(keys);
+    const writes = [...this.slots.values()].filter((s) => s.unsaved).map((s) => s.slot.key);
+    if (writes.length === 0) return undefined;
+    return this.change({ writes, apply: () => true });
+  }
+
+  /**
+   * The one road of a change: waits until the values are read, refuses it over data that could
+   * not be read (or that a newer version wrote), over records the stored format cannot hold and
+   * when `check` refuses, then applies it in memory and saves what it wrote. Completes with the
+   * refusal, with `SAVE_FAILED` when the store did not take every save, or with nothing.
+   */
+  protected async change(spec: ChangeSpec): Promise<string | undefined> {
+    const keys = [...spec.writes, ...(spec.reads ?? [])];
+    const waiting = this.whenReady(keys);
+    if (waiting) await waiting;
+    const refusal =
+      this.refusalFor(keys) ??
+      spec.check?.() ??
+      (spec.records?.every(isStorable) === false ? UNSTORABLE_REFUSAL : undefined);
     if (refusal !== undefined) return refusal;
-    return this.commit(...keys);
+    const applied = spec.apply();
+    if (typeof applied === 'string') return applied;
+    if (!applied) return undefined;
+    return this.commit(spec.writes);
   }
 
   /**
@@ -169,7 +273,7 @@ export abstract class PersistingController extends Observable {
    * when the change may go ahead at once, which keeps a change and its effect on the lists in
    * the same step.
    */
-  protected whenReady(keys: readonly string[]): Promise<void> | undefined {
+  private whenReady(keys: readonly string[]): Promise<void> | undefined {
     if (this.pendingLoad !== undefined) return this.pendingLoad;
     const neverLoaded = keys.some((key) => {
       const state = this.slots.get(key);
@@ -179,7 +283,8 @@ export abstract class PersistingController extends Observable {
   }
 
   /** The refusal for a change of the given keys, or `undefined` when they may be written. */
-  protected refusalFor(keys: readonly string[]): string | undefined {
+  private refusalFor(keys: readonly string[]): string | undefined {
+    if (this.newerData) return NEWER_DATA_REFUSAL;
     for (const key of keys) {
       const state = this.slots.get(key);
       if (state !== undefined && (state.unreadable || !state.loaded)) return UNREADABLE_REFUSAL;
@@ -187,60 +292,71 @@ export abstract class PersistingController extends Observable {
     return undefined;
   }
 
-  /**
-   * Saves the current values of the keys, then notifies once; completes with nothing when every
-   * save succeeded and with `SAVE_FAILED` otherwise. Called right after the in-memory change.
-   */
-  protected async commit(...keys: string[]): Promise<string | undefined> {
+  // Saves the current values of the keys, then notifies once.
+  private async commit(keys: readonly string[]): Promise<string | undefined> {
     const outcomes = await Promise.all(keys.map((key) => this.save(key)));
     this.notifyListeners();
-    return outcomes.every(Boolean) ? undefined : SAVE_FAILED;
+    return outcomes.find((outcome) => outcome !== undefined);
   }
 
-  private save(key: string): Promise<boolean> {
+  private save(key: string): Promise<string | undefined> {
     const state = this.slots.get(key);
     if (state === undefined) throw new Error(`Kunci penyimpanan tidak dikenal: ${key}`);
-    if (state.queued !== undefined) return state.queued;
-    const queued = state.tail.then(async () => {
-      state.queued = undefined;
-      const value = state.slot.current();
-      try {
-        await state.slot.write(value);
-        // A later change has its own write queued behind this one; only that one settles the flag.
+    const value = state.slot.current();
+    const saving = state.slot.write(value).then(
+      () => {
+        // A later change has its own save; only the save of the value in memory settles the flag.
         if (state.slot.current() === value) state.unsaved = false;
-        return true;
-      } catch {
+        return undefined;
+      },
+      (error: unknown) => {
         state.unsaved = true;
-        return false;
-      }
-    });
-    state.queued = queued;
-    state.tail = queued;
-    return queued;
+        return error instanceof UnstorableDataError ? UNSTORABLE_REFUSAL : SAVE_FAILED;
+      },
+    );
+    state.lastSave = saving;
+    return saving;
   }
 
   private async runLoad(): Promise<void> {
     let firstError: LoadError | undefined;
     let initFailed = false;
+    let transient = false;
+    this.newerData = false;
     try {
       await this.storage.init();
     } catch (error) {
-      initFailed = true;
-      const key = error instanceof StoredDataError ? error.key : DATA_VERSION_KEY;
-      firstError = loadErrorOf(error, key);
+      if (error instanceof NewerDataVersionError) {
+        this.newerData = true;
+        firstError = { key: DATA_VERSION_KEY, message: NEWER_DATA_REFUSAL, detail: error.message };
+      } else {
+        initFailed = true;
+        transient = isTransient(error);
+        const key = error instanceof StoredDataError ? error.key : DATA_VERSION_KEY;
+        firstError = loadErrorOf(error, key);
+      }
     }
     for (const state of this.slots.values()) {
-      // Writes already started land first, so the read sees them.
-      await state.tail;
+      // Saves already started land first, so the read sees them.
+      await state.lastSave;
       const mode = state.slot.afterInitFailure;
-      state.unreadable = initFailed && mode !== 'independent';
+      const wasUnreadable = state.unreadable;
+      // A store that did not answer says nothing about the data: the value stays as it was
+      // (read or not yet read), and the next change or load tries again.
+      if (initFailed && mode !== 'independent') {
+        if (transient) continue;
+        state.unreadable = true;
+      } else {
+        state.unreadable = false;
+      }
       // A value holding a change the store never confirmed is newer in memory than on the device.
       if (state.unsaved || (initFailed && mode === 'untouched')) continue;
       try {
         await state.slot.read();
         state.loaded = true;
       } catch (error) {
-        state.unreadable = true;
+        // A store that did not answer leaves the value as the last load found it.
+        state.unreadable = isTransient(error) ? wasUnreadable : true;
         firstError ??= loadErrorOf(error, state.slot.key);
       }
     }

@@ -25,11 +25,39 @@ describe('useController', () => {
     expect(screen.getByText('Hitungan 1')).toBeInTheDocument();
   });
 
-  it('stops listening when the component goes away', () => {
-    const counter = new Counter();
-    const view = render(<CountView counter={counter} />);
+  it('stops listening to both controllers when the component goes away', () => {
+    const first = new Counter();
+    const second = new Counter();
+    const heard: string[] = [];
+    // Every call that reaches a listener of the component is noted.
+    for (const [name, counter] of [
+      ['first', first],
+      ['second', second],
+    ] as const) {
+      const subscribe = counter.subscribe;
+      counter.subscribe = (listener) =>
+        subscribe(() => {
+          heard.push(name);
+          listener();
+        });
+    }
+    function BothView() {
+      useController(first, second);
+      return (
+        <p>
+          Hitungan {first.count} dan {second.count}
+        </p>
+      );
+    }
+    const view = render(<BothView />);
+    act(() => second.increment());
+    expect(screen.getByText('Hitungan 0 dan 1')).toBeInTheDocument();
+    const before = heard.length;
+    expect(before).toBeGreaterThan(0);
+
     view.unmount();
-    expect(() => counter.increment()).not.toThrow();
-    expect(counter.getSnapshot()).toBe(1);
+    first.increment();
+    second.increment();
+    expect(heard).toHaveLength(before);
   });
 });

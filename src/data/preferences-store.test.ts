@@ -8,6 +8,7 @@ import {
   StoredValueKindError,
   openDeviceStore,
   type PreferencesStore,
+  type WholeStore,
 } from './preferences-store';
 
 let databaseCount = 0;
@@ -81,6 +82,88 @@ describe.each(stores)('%s store', (_name, create) => {
     await expect(store.setInt('data_version', 1.5)).rejects.toThrow(TypeError);
     await expect(store.setInt('data_version', Number.NaN)).rejects.toThrow(TypeError);
     expect(await store.getInt('data_version')).toBeUndefined();
+  });
+
+  describe('whole-store access', () => {
+    const owned = (key: string) => key !== 'lain_v1';
+
+    async function seeded(): Promise<WholeStore> {
+      const store = (await create()) as WholeStore;
+      await store.setString('transactions_v2', '[{"id":"tx-1"}]');
+      await store.setString('accounts_v1', '[]');
+      await store.setInt('data_version', 2);
+      await store.setString('lain_v1', 'punya program lain');
+      return store;
+    }
+
+    async function contents(store: WholeStore): Promise<[string, unknown][]> {
+      return [...(await store.readAll(() => true))];
+    }
+
+    it('lists every key and reads the chosen values as stored, a stray number under a text key included', async () => {
+      const store = await seeded();
+      await seedRaw(store, 'settings_v1', 7);
+      expect(await store.keys()).toEqual([
+        'accounts_v1',
+        'data_version',
+        'lain_v1',
+        'settings_v1',
+        'transactions_v2',
+      ]);
+      expect([...(await store.readAll(owned))]).toEqual([
+        ['accounts_v1', '[]'],
+        ['data_version', 2],
+        ['settings_v1', 7],
+        ['transactions_v2', '[{"id":"tx-1"}]'],
+      ]);
+    });
+
+    it('replaces the chosen keys exactly: missing ones deleted, others written, foreign keys kept', async () => {
+      const store = await seeded();
+      await store.replaceAll(
+        new Map<string, string | number>([
+          ['accounts_v1', '[{"id":"acc-cash"}]'],
+          ['data_version', 1],
+          ['materials_v1', ''],
+        ]),
+        owned,
+      );
+      expect(await contents(store)).toEqual([
+        ['accounts_v1', '[{"id":"acc-cash"}]'],
+        ['data_version', 1],
+        ['lain_v1', 'punya program lain'],
+        ['materials_v1', ''],
+      ]);
+    });
+
+    it.each([
+      ['a key outside the chosen ones', new Map([['lain_v1', 'x']])],
+      ['a fraction', new Map<string, string | number>([['data_version', 1.5]])],
+      [
+        'one bad value after good ones',
+        new Map<string, string | number>([
+          ['accounts_v1', '[]'],
+          ['data_version', Number.NaN],
+        ]),
+      ],
+    ])('refuses a replacement holding %s and changes nothing', async (_case, values) => {
+      const store = await seeded();
+      const before = await contents(store);
+      await expect(store.replaceAll(values, owned)).rejects.toThrow(TypeError);
+      expect(await contents(store)).toEqual(before);
+    });
+
+    it('leaves every value as it was when the replacement fails half-way', async () => {
+      const store = await seeded();
+      const before = await contents(store);
+      // Fails on the last key it looks at, after the keys before it were already taken for deletion.
+      const failing = (key: string) => {
+        if (key === 'transactions_v2') throw new Error('putus');
+        return owned(key);
+      };
+      await expect(store.replaceAll(new Map(), failing)).rejects.toThrow();
+      expect(await contents(store)).toEqual(before);
+    });
   });
 });
 

@@ -12,6 +12,38 @@ export interface PreferencesStore {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/**
+ * What a whole-data backup needs beyond single keys: the list of keys, a consistent read of many
+ * values, and one all-or-nothing replacement.
+ */
+export interface WholeStoreAccess {
+  /** Every key the store holds, in code-unit order. */
+  keys(): Promise<string[]>;
+  /** The values under the keys `select` accepts, texts and integers as stored, read in one go. */
+  readAll(select: (key: string) => boolean): Promise<Map<string, StoredValue>>;
+  /**
+   * Makes the keys `select` accepts hold exactly `values`: every such key that `values` lacks is
+   * deleted and every entry is written, all or nothing. Keys `select` refuses are left alone.
+   */
+  replaceAll(
+    values: ReadonlyMap<string, StoredValue>,
+    select: (key: string) => boolean,
+  ): Promise<void>;
+}
+
+/** A store that offers `WholeStoreAccess` as well. */
+export type WholeStore = PreferencesStore & WholeStoreAccess;
+
+/** True when `store` can list, read and replace many keys at once. */
+export function isWholeStore(store: PreferencesStore): store is WholeStore {
+  const candidate = store as Partial<WholeStoreAccess>;
+  return (
+    typeof candidate.keys === 'function' &&
+    typeof candidate.readAll === 'function' &&
+    typeof candidate.replaceAll === 'function'
+  );
+}
+
 /** A store, or a function that obtains it (opened on first use, the same store every time). */
 export type StoreSource = PreferencesStore | (() => Promise<PreferencesStore>);
 
@@ -44,7 +76,8 @@ export class PreferencesStoreError extends Error {
   }
 }
 
-type StoredValue = string | number;
+/** What the store holds under a key: a text or an integer. */
+export type StoredValue = string | number;
 
 function textOf(key: string, value: unknown): string | undefined {
   if (value === undefined) return undefined;
@@ -72,6 +105,22 @@ function checkInteger(value: unknown): number {
   return value;
 }
 
+// Every value of a replacement is checked before anything is touched, so a bad one changes nothing.
+function checkReplacement(
+  values: ReadonlyMap<string, StoredValue>,
+  select: (key: string) => boolean,
+): void {
+  for (const [key, value] of values) {
+    if (!select(key)) throw new TypeError(`Kunci "${key}" tidak boleh diganti di sini.`);
+    if (typeof value === 'string') continue;
+    checkInteger(value);
+  }
+}
+
+function sortedKeys(keys: Iterable<string>): string[] {
+  return [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
 /** One write as `MemoryPreferencesStore` received it, for tests that check order and content. */
 export interface StoreWrite {
   readonly key: string;
@@ -79,7 +128,7 @@ export interface StoreWrite {
 }
 
 /** An in-memory store with the device store's behaviour, for tests. */
-export class MemoryPreferencesStore implements PreferencesStore {
+export class MemoryPreferencesStore implements WholeStore {
   /** The stored values; tests seed and inspect it directly. */
   readonly values: Map<string, StoredValue>;
   /** Every accepted write, in the order the writes were applied. */
@@ -111,6 +160,36 @@ export class MemoryPreferencesStore implements PreferencesStore {
     this.write(key, checkInteger(value));
   }
 
+  async keys(): Promise<string[]> {
+    return sortedKeys(this.values.keys());
+  }
+
+  async readAll(select: (key: string) => boolean): Promise<Map<string, StoredValue>> {
+    const found = new Map<string, StoredValue>();
+    for (const key of sortedKeys(this.values.keys())) {
+      if (!select(key)) continue;
+      this.reads.push(key);
+      found.set(key, this.values.get(key) as StoredValue);
+    }
+    return found;
+  }
+
+  async replaceAll(
+    values: ReadonlyMap<string, StoredValue>,
+    select: (key: string) => boolean,
+  ): Promise<void> {
+    checkReplacement(values, select);
+    if (this.failWrites) {
+      throw new PreferencesStoreError(replaceFailureMessage(undefined), undefined, undefined);
+    }
+    const deleted = [...this.values.keys()].filter((key) => select(key) && !values.has(key));
+    for (const key of deleted) this.values.delete(key);
+    for (const [key, value] of values) {
+      this.values.set(key, value);
+      this.writes.push({ key, value });
+    }
+  }
+
   private write(key: string, value: StoredValue): void {
     if (this.failWrites) {
       throw new PreferencesStoreError(writeFailureMessage(key, undefined), key, undefined);
@@ -139,8 +218,15 @@ function writeFailureMessage(key: string, cause: unknown): string {
   return `Penyimpanan perangkat menolak menyimpan "${key}".`;
 }
 
+function replaceFailureMessage(cause: unknown): string {
+  if (errorName(cause) === 'QuotaExceededError') {
+    return 'Penyimpanan perangkat penuh: data tidak dapat diganti.';
+  }
+  return 'Penyimpanan perangkat menolak mengganti data.';
+}
+
 /** The device store over IndexedDB: one object store whose key is the store key and whose value is the text or integer itself. */
-export class IndexedDbPreferencesStore implements PreferencesStore {
+export class IndexedDbPreferencesStore implements WholeStore {
   private database: IDBPDatabase<RekatuDatabase> | undefined;
 
   private closedMessage: string;
@@ -182,7 +268,75 @@ export class IndexedDbPreferencesStore implements PreferencesStore {
     await this.write(key, checkInteger(value));
   }
 
-  private connection(key: string): IDBPDatabase<RekatuDatabase> {
+  async keys(): Promise<string[]> {
+    try {
+      // IndexedDB hands keys back in its own order, which for text keys is code-unit order.
+      return await this.connection(undefined).getAllKeys(OBJECT_STORE);
+    } catch (error) {
+      if (error instanceof PreferencesStoreError) throw error;
+      throw new PreferencesStoreError(
+        'Penyimpanan perangkat tidak dapat membaca daftar kunci.',
+        undefined,
+        error,
+      );
+    }
+  }
+
+  async readAll(select: (key: string) => boolean): Promise<Map<string, StoredValue>> {
+    try {
+      // One read transaction: the values belong to one moment even while other writes wait.
+      const transaction = this.connection(undefined).transaction(OBJECT_STORE, 'readonly');
+      const found = new Map<string, StoredValue>();
+      let cursor = await transaction.store.openCursor();
+      while (cursor !== null) {
+        const key = cursor.key;
+        if (select(key)) found.set(key, cursor.value);
+        cursor = await cursor.continue();
+      }
+      await transaction.done;
+      return found;
+    } catch (error) {
+      if (error instanceof PreferencesStoreError) throw error;
+      throw new PreferencesStoreError(
+        'Penyimpanan perangkat tidak dapat membaca data.',
+        undefined,
+        error,
+      );
+    }
+  }
+
+  async replaceAll(
+    values: ReadonlyMap<string, StoredValue>,
+    select: (key: string) => boolean,
+  ): Promise<void> {
+    checkReplacement(values, select);
+    const database = this.connection(undefined);
+    try {
+      const transaction = database.transaction(OBJECT_STORE, 'readwrite', {
+        durability: 'strict',
+      });
+      const store = transaction.store;
+      const work = (async () => {
+        for (const key of await store.getAllKeys()) {
+          if (select(key) && !values.has(key)) await store.delete(key);
+        }
+        for (const [key, value] of values) await store.put(value, key);
+      })();
+      // A failure of any step aborts the whole transaction, so the store stays as it was.
+      work.catch(() => {
+        try {
+          transaction.abort();
+        } catch {
+          // Already finished or aborted by the failure itself.
+        }
+      });
+      await Promise.all([work, transaction.done]);
+    } catch (error) {
+      throw new PreferencesStoreError(replaceFailureMessage(error), undefined, error);
+    }
+  }
+
+  private connection(key: string | undefined): IDBPDatabase<RekatuDatabase> {
     if (this.database === undefined) {
       throw new PreferencesStoreError(this.closedMessage, key, undefined);
     }

@@ -1,20 +1,151 @@
 import { Account } from '../models/account';
+import { Budget } from '../models/budget';
 import { AppSettings } from '../models/app-settings';
+import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
 import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { RecurringRule } from '../models/recurring-rule';
 import { Transaction } from '../models/transaction';
-import { MigrationService } from './migration';
+import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
   obtainStore,
+  PreferencesStoreError,
   StoredValueKindError,
   type PreferencesStore,
   type StoreSource,
 } from './preferences-store';
-import { StorageKeys, StoredDataError, isJsonObject, readRecordList } from './stored-lists';
+import {
+  StorageKeys,
+  StoredDataError,
+  isJsonObject,
+  readRecordList,
+  readStoredText,
+} from './stored-lists';
 
 export { StorageKeys, StoredDataError };
+
+/** The start of the keys under which unreadable settings are kept before being written over. */
+export const SETTINGS_BACKUP_PREFIX = 'backup_settings_v1_';
+
+// The encoder refuses what JSON cannot hold; that is the record's fault, not the device's.
+function encodeOrRefuse<T>(key: string, encode: () => T): T {
+  try {
+    return encode();
+  } catch (error) {
+    throw new UnstorableDataError(key, error);
+  }
+}
+
+/** How long a store call may go unanswered before it counts as failed. */
+export const STORE_TIMEOUT_MS = 10_000;
+
+/** The storage's options; tests shorten the time limit. */
+export interface StorageOptions {
+  /** How long one store call may take before it counts as failed, in milliseconds. */
+  readonly storeTimeoutMs?: number;
+}
+
+/** A record that the stored format cannot hold (an infinite or unsafe number): nothing was written. */
+export class UnstorableDataError extends Error {
+  readonly key: string;
+  override readonly cause: unknown;
+
+  constructor(key: string, cause: unknown) {
+    super(
+      `Data "${key}" tidak dapat ditulis: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'UnstorableDataError';
+    this.key = key;
+    this.cause = cause;
+  }
+}
+
+/** The stored data was written by a newer version of the app; nothing may be written over it. */
+export class NewerDataVersionError extends Error {
+  readonly version: number;
+
+  constructor(version: number) {
+    super(
+      `Versi data tersimpan ${version} lebih baru dari versi ${CURRENT_DATA_VERSION} yang dikenal aplikasi ini.`,
+    );
+    this.name = 'NewerDataVersionError';
+    this.version = version;
+  }
+}
+
+function withTimeLimit<T>(call: Promise<T>, ms: number, message: string, key: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new PreferencesStoreError(message, key, undefined));
+    }, ms);
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The store with a time limit on every call: a call the device never answers fails after the
+ * limit, so one lost request cannot hold up every later save and load.
+ */
+class TimeLimitedStore implements PreferencesStore {
+  constructor(
+    private readonly store: PreferencesStore,
+    private readonly ms: number,
+  ) {}
+
+  getString(key: string): Promise<string | undefined> {
+    return withTimeLimit(this.store.getString(key), this.ms, noAnswer('membaca', key), key);
+  }
+
+  getInt(key: string): Promise<number | undefined> {
+    return withTimeLimit(this.store.getInt(key), this.ms, noAnswer('membaca', key), key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return withTimeLimit(
+      this.store.setString(key, value),
+      this.ms,
+      noAnswer('menyimpan', key),
+      key,
+    );
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return withTimeLimit(this.store.setInt(key, value), this.ms, noAnswer('menyimpan', key), key);
+  }
+}
+
+function noAnswer(doing: string, key: string): string {
+  return `Penyimpanan perangkat tidak menjawab saat ${doing} "${key}".`;
+}
+
+// One time-limited view per store and limit, so that the controllers sharing a store also share
+// its one migration run (which is keyed by the store it is given).
+const limitedViews = new WeakMap<PreferencesStore, Map<number, PreferencesStore>>();
+
+function timeLimited(store: PreferencesStore, ms: number): PreferencesStore {
+  let views = limitedViews.get(store);
+  if (views === undefined) {
+    views = new Map();
+    limitedViews.set(store, views);
+  }
+  let view = views.get(ms);
+  if (view === undefined) {
+    view = new TimeLimitedStore(store, ms);
+    views.set(ms, view);
+  }
+  return view;
+}
 
 interface Waiter {
   resolve(): void;
@@ -22,30 +153,29 @@ interface Waiter {
 }
 
 interface PendingWrite {
-  encode: () => string;
+  run: (store: PreferencesStore) => Promise<void>;
   readonly waiters: Waiter[];
 }
 
 /**
  * Writes one key, one write at a time, in the order the saves were started. A save that arrives
  * while another is waiting replaces it: only the newest text is written, and both saves complete
- * with that write's outcome, so the store ends as if each had been written in turn.
+ * with that write's outcome, so the store ends as if each had been written in turn. This is the
+ * one place where saves of a key are merged.
  */
 class KeyWriter {
   private pending: PendingWrite | undefined;
   private running = false;
 
-  constructor(
-    private readonly key: string,
-    private readonly obtain: () => Promise<PreferencesStore>,
-  ) {}
+  constructor(private readonly obtain: () => Promise<PreferencesStore>) {}
 
-  write(encode: () => string): Promise<void> {
+  /** Runs `run` against the store once every earlier write of the key has finished. */
+  write(run: (store: PreferencesStore) => Promise<void>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       if (this.pending === undefined) {
-        this.pending = { encode, waiters: [{ resolve, reject }] };
+        this.pending = { run, waiters: [{ resolve, reject }] };
       } else {
-        this.pending.encode = encode;
+        this.pending.run = run;
         this.pending.waiters.push({ resolve, reject });
       }
       if (!this.running) void this.drain();
@@ -58,9 +188,8 @@ class KeyWriter {
       const job = this.pending;
       this.pending = undefined;
       try {
-        const store = await this.obtain();
         // Encoded only once the store is at hand, so the newest list is the one written.
-        await store.setString(this.key, job.encode());
+        await job.run(await this.obtain());
         for (const waiter of job.waiters) waiter.resolve();
       } catch (error) {
         for (const waiter of job.waiters) waiter.reject(error);
@@ -68,6 +197,42 @@ class KeyWriter {
     }
     this.running = false;
   }
+}
+
+// The settings, finance and costing controllers all start at once: overlapping starts on one store
+// share one check of the data version and one migration.
+const initsInProgress = new WeakMap<PreferencesStore, Promise<void>>();
+
+async function initStore(store: PreferencesStore, migration: MigrationService): Promise<void> {
+  const versionKey = StorageKeys.dataVersion;
+  let version: number | undefined;
+  let answered = false;
+  try {
+    version = await store.getInt(versionKey);
+    answered = true;
+  } catch (error) {
+    // A store that does not answer fails the start now; a value of the wrong kind is left to the
+    // migration, which names what failed.
+    if (error instanceof PreferencesStoreError) {
+      throw new StoredDataError(versionKey, error.message, error);
+    }
+  }
+  if (version !== undefined && version > CURRENT_DATA_VERSION) {
+    throw new NewerDataVersionError(version);
+  }
+  // The migration's own first read of the version gets the answer just read, not a second read.
+  let versionRead = !answered;
+  const view: PreferencesStore = {
+    getString: (key) => store.getString(key),
+    getInt: (key) => {
+      if (key !== versionKey || versionRead) return store.getInt(key);
+      versionRead = true;
+      return Promise.resolve(version);
+    },
+    setString: (key, value) => store.setString(key, value),
+    setInt: (key, value) => store.setInt(key, value),
+  };
+  await migration.migrateIfNeeded(view);
 }
 
 /** The only door to stored data: every list and the settings as one JSON text under its key. */
@@ -78,15 +243,28 @@ export class StorageService {
   private readonly writers = new Map<string, KeyWriter>();
   // The text last encoded for each list; the next save of the list copies what did not change.
   private readonly encoded = new Map<string, EncodedList>();
+  private readonly timeoutMs: number;
+  // The stored settings text that could not be read, until a copy of it is kept under a backup key.
+  private unreadableSettings: string | undefined;
 
-  constructor(source: StoreSource) {
+  constructor(source: StoreSource, options: StorageOptions = {}) {
     this.source = source;
+    this.timeoutMs = options.storeTimeoutMs ?? STORE_TIMEOUT_MS;
   }
 
-  /** Brings the store up to date (the one-time migration) before anything is read. */
+  /**
+   * Brings the store up to date (the one-time migration) before anything is read. Rejects with
+   * `NewerDataVersionError`, writing nothing, when a newer version of the app wrote the data.
+   */
   async init(): Promise<void> {
     const store = await this.obtain();
-    await this.migration.migrateIfNeeded(store);
+    const running = initsInProgress.get(store);
+    if (running !== undefined) return running;
+    const run = initStore(store, this.migration).finally(() => {
+      if (initsInProgress.get(store) === run) initsInProgress.delete(store);
+    });
+    initsInProgress.set(store, run);
+    return run;
   }
 
   /** The stored transactions, in stored order. */
@@ -139,6 +317,26 @@ export class StorageService {
     return this.saveList(StorageKeys.materials, materials);
   }
 
+  /** The stored monthly budgets, in stored order. */
+  loadBudgets(): Promise<Budget[]> {
+    return this.loadList(StorageKeys.budgets, Budget.fromJson);
+  }
+
+  /** Replaces the stored budgets with `budgets`. */
+  saveBudgets(budgets: readonly Budget[]): Promise<void> {
+    return this.saveList(StorageKeys.budgets, budgets);
+  }
+
+  /** The stored recurring-transaction rules, in stored order. */
+  loadRecurringRules(): Promise<RecurringRule[]> {
+    return this.loadList(StorageKeys.recurring, RecurringRule.fromJson);
+  }
+
+  /** Replaces the stored recurring-transaction rules with `rules`. */
+  saveRecurringRules(rules: readonly RecurringRule[]): Promise<void> {
+    return this.saveList(StorageKeys.recurring, rules);
+  }
+
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
   async loadSettings(): Promise<AppSettings> {
     try {
@@ -154,33 +352,84 @@ export class StorageService {
    */
   async readSettings(): Promise<AppSettings> {
     const store = await this.obtain();
+    const key = StorageKeys.settings;
     let text: string | undefined;
     try {
-      text = await store.getString(StorageKeys.settings);
+      text = await store.getString(key);
     } catch (error) {
       // A value of another kind is unreadable settings; a store that does not answer is not.
-      if (error instanceof StoredValueKindError) return AppSettings.defaults;
-      throw error;
+      if (!(error instanceof StoredValueKindError)) throw error;
+      const number = await store.getInt(key).catch(() => undefined);
+      this.unreadableSettings = number === undefined ? undefined : String(number);
+      return AppSettings.defaults;
     }
+    this.unreadableSettings = undefined;
     if (text === undefined || text === '') return AppSettings.defaults;
     try {
       const json: unknown = JSON.parse(text);
-      if (!isJsonObject(json)) return AppSettings.defaults;
+      if (!isJsonObject(json)) throw new TypeError('bukan objek JSON');
       return AppSettings.fromJson(json);
     } catch {
-      // Unreadable settings are not worth stopping the app for; they stay stored until the next save.
+      // Unreadable settings are not worth stopping the app for; they stay stored as they are
+      // until the next save, which first keeps a copy of them.
+      this.unreadableSettings = text;
       return AppSettings.defaults;
     }
   }
 
-  /** Replaces the stored settings with `settings`. */
+  /**
+   * Replaces the stored settings with `settings`. Over settings that could not be read, their
+   * text is first kept under `backup_settings_v1_{millis}`, once; when that copy cannot be
+   * written, neither are the settings.
+   */
   saveSettings(settings: AppSettings): Promise<void> {
-    return this.writerOf(StorageKeys.settings).write(() => encodeJson(settings.toJson()));
+    const key = StorageKeys.settings;
+    return this.writerOf(key).write(async (store) => {
+      const text = encodeOrRefuse(key, () => encodeJson(settings.toJson()));
+      const unreadable = this.unreadableSettings;
+      if (unreadable !== undefined) {
+        await store.setString(`${SETTINGS_BACKUP_PREFIX}${Date.now()}`, unreadable);
+        this.unreadableSettings = undefined;
+      }
+      await store.setString(key, text);
+    });
+  }
+
+  /** What the device remembers about backups; `BackupRecord.none` when nothing is stored. */
+  async loadBackupRecord(): Promise<BackupRecord> {
+    const key = StorageKeys.lastBackup;
+    let store: PreferencesStore;
+    try {
+      store = await this.obtain();
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+    const text = await readStoredText(store, key);
+    if (text === undefined || text === '') return BackupRecord.none;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) throw new TypeError('isinya bukan objek JSON.');
+      return BackupRecord.fromJson(json);
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  /** Replaces the stored backup record with `record`. */
+  saveBackupRecord(record: BackupRecord): Promise<void> {
+    const key = StorageKeys.lastBackup;
+    return this.writerOf(key).write(async (store) => {
+      await store.setString(
+        key,
+        encodeOrRefuse(key, () => encodeJson(record.toJson())),
+      );
+    });
   }
 
   private obtain(): Promise<PreferencesStore> {
     if (this.store === undefined) {
-      const obtaining = obtainStore(this.source);
+      const ms = this.timeoutMs;
+      const obtaining = obtainStore(this.source).then((store) => timeLimited(store, ms));
       this.store = obtaining;
       obtaining.catch(() => {
         if (this.store === obtaining) this.store = undefined;
@@ -200,17 +449,18 @@ export class StorageService {
   }
 
   private saveList(key: string, records: readonly { toJson(): JsonValue }[]): Promise<void> {
-    return this.writerOf(key).write(() => {
-      const encoded = encodeListReusing(records, this.encoded.get(key));
+    return this.writerOf(key).write(async (store) => {
+      const encoded = encodeOrRefuse(key, () => encodeListReusing(records, this.encoded.get(key)));
+      await store.setString(key, encoded.text);
+      // Kept only once stored: the next text is built from what the store holds.
       this.encoded.set(key, encoded);
-      return encoded.text;
     });
   }
 
   private writerOf(key: string): KeyWriter {
     let writer = this.writers.get(key);
     if (writer === undefined) {
-      writer = new KeyWriter(key, () => this.obtain());
+      writer = new KeyWriter(() => this.obtain());
       this.writers.set(key, writer);
     }
     return writer;

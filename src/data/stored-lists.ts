@@ -8,9 +8,12 @@ export const StorageKeys = {
   categories: 'categories_v1',
   products: 'products_v1',
   materials: 'materials_v1',
+  budgets: 'budgets_v1',
+  recurring: 'recurring_v1',
   dataVersion: 'data_version',
   legacyTransactions: 'transactions_v1',
   legacyBackupPrefix: 'backup_transactions_v1_',
+  lastBackup: 'last_backup_v1',
 } as const;
 
 /** Stored data under `key` that cannot be read; it is left exactly as it is. */

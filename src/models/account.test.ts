@@ -1,4 +1,11 @@
-import { Account, AccountTypeX, accountIconOf, type AccountType } from './account';
+import {
+  Account,
+  ACCOUNT_TYPES,
+  accountTypeFromStorage,
+  accountTypeLabel,
+  accountIconOf,
+  type AccountType,
+} from './account';
 import { encodeJson, RecordReadError } from './json';
 import { LocalDateTime } from './local-date-time';
 
@@ -86,11 +93,11 @@ describe('AccountType', () => {
     ['', 'other'],
     ['constructor', 'other'],
   ])('reads the stored form %j as %s', (text, type) => {
-    expect(AccountTypeX.fromStorage(text)).toBe(type);
+    expect(accountTypeFromStorage(text)).toBe(type);
   });
 
   it('lists the members in order with their labels', () => {
-    expect(AccountTypeX.values.map((type) => AccountTypeX.label(type))).toEqual([
+    expect(ACCOUNT_TYPES.map((type) => accountTypeLabel(type))).toEqual([
       'Cash',
       'Bank',
       'E-Wallet',

@@ -15,7 +15,14 @@ import type { LocalDateTime } from './local-date-time';
 /** The kind of a money account. */
 export type AccountType = 'cash' | 'bank' | 'ewallet' | 'savings' | 'other';
 
-const ACCOUNT_TYPES: readonly AccountType[] = ['cash', 'bank', 'ewallet', 'savings', 'other'];
+/** The account types in the order the screens offer them. */
+export const ACCOUNT_TYPES: readonly AccountType[] = [
+  'cash',
+  'bank',
+  'ewallet',
+  'savings',
+  'other',
+];
 
 const ACCOUNT_TYPE_LABELS: Readonly<Record<AccountType, string>> = {
   cash: 'Cash',
@@ -25,21 +32,15 @@ const ACCOUNT_TYPE_LABELS: Readonly<Record<AccountType, string>> = {
   other: 'Lainnya',
 };
 
-/** Companion operations of `AccountType`. */
-export const AccountTypeX = {
-  /** The members in their order. */
-  values: ACCOUNT_TYPES,
+/** The account type whose name equals `text` exactly; any other text is `other`. */
+export function accountTypeFromStorage(text: string): AccountType {
+  return (ACCOUNT_TYPES as readonly string[]).includes(text) ? (text as AccountType) : 'other';
+}
 
-  /** The member whose name equals `text` exactly; any other text is `other`. */
-  fromStorage(text: string): AccountType {
-    return (ACCOUNT_TYPES as readonly string[]).includes(text) ? (text as AccountType) : 'other';
-  },
-
-  /** The Indonesian display label. */
-  label(type: AccountType): string {
-    return ACCOUNT_TYPE_LABELS[type];
-  },
-} as const;
+/** The Indonesian display label of an account type. */
+export function accountTypeLabel(type: AccountType): string {
+  return ACCOUNT_TYPE_LABELS[type];
+}
 
 /** The colour of an account when none is stored (amber). */
 export const DEFAULT_ACCOUNT_COLOR = 0xfff2a50c;
@@ -161,7 +162,7 @@ export class Account implements AccountFields {
     return new Account({
       id: readText(o, RECORD, 'id'),
       name: readText(o, RECORD, 'name'),
-      type: AccountTypeX.fromStorage(readText(o, RECORD, 'type', 'other')),
+      type: accountTypeFromStorage(readText(o, RECORD, 'type', 'other')),
       initialBalance: readNumber(o, RECORD, 'initialBalance', 0),
       currency: readText(o, RECORD, 'currency', 'IDR'),
       icon: readText(o, RECORD, 'icon', 'wallet'),

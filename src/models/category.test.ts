@@ -1,4 +1,12 @@
-import { Category, CategoryTypeX, categoryIconOf, colorOfValue, cssColorOfValue } from './category';
+import {
+  Category,
+  CATEGORY_TYPES,
+  categoryTypeFromStorage,
+  categoryTypeLabel,
+  categoryIconOf,
+  colorOfValue,
+  cssColorOfValue,
+} from './category';
 import { encodeJson, RecordReadError } from './json';
 import { LocalDateTime } from './local-date-time';
 
@@ -65,11 +73,11 @@ describe('CategoryType', () => {
     ['transfer', 'expense'],
     ['', 'expense'],
   ])('reads the stored form %j as %s', (text, type) => {
-    expect(CategoryTypeX.fromStorage(text)).toBe(type);
+    expect(categoryTypeFromStorage(text)).toBe(type);
   });
 
   it('lists income then expense with their labels', () => {
-    expect(CategoryTypeX.values.map((type) => CategoryTypeX.label(type))).toEqual([
+    expect(CATEGORY_TYPES.map((type) => categoryTypeLabel(type))).toEqual([
       'Pemasukan',
       'Pengeluaran',
     ]);

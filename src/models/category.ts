@@ -10,21 +10,18 @@ const CATEGORY_TYPE_LABELS: Readonly<Record<CategoryType, string>> = {
   expense: 'Pengeluaran',
 };
 
-/** Companion operations of `CategoryType`. */
-export const CategoryTypeX = {
-  /** The members in their order. */
-  values: ['income', 'expense'] as readonly CategoryType[],
+/** The category types in the order the screens offer them. */
+export const CATEGORY_TYPES: readonly CategoryType[] = ['income', 'expense'];
 
-  /** Exactly "income" is income; every other text is expense. */
-  fromStorage(text: string): CategoryType {
-    return text === 'income' ? 'income' : 'expense';
-  },
+/** Exactly "income" is income; every other text is expense. */
+export function categoryTypeFromStorage(text: string): CategoryType {
+  return text === 'income' ? 'income' : 'expense';
+}
 
-  /** The Indonesian display label. */
-  label(type: CategoryType): string {
-    return CATEGORY_TYPE_LABELS[type];
-  },
-} as const;
+/** The Indonesian display label of a category type. */
+export function categoryTypeLabel(type: CategoryType): string {
+  return CATEGORY_TYPE_LABELS[type];
+}
 
 /** The colour stored with a new or unreadable category when none is given (slate). */
 export const DEFAULT_CATEGORY_COLOR = 0xff64748b;
@@ -177,7 +174,7 @@ export class Category implements CategoryFields {
     return new Category({
       id: readText(o, RECORD, 'id'),
       name: readText(o, RECORD, 'name'),
-      type: CategoryTypeX.fromStorage(readText(o, RECORD, 'type', 'expense')),
+      type: categoryTypeFromStorage(readText(o, RECORD, 'type', 'expense')),
       icon: readText(o, RECORD, 'icon', 'other'),
       colorValue: readInteger(o, RECORD, 'color', DEFAULT_CATEGORY_COLOR),
       isActive: readBoolean(o, RECORD, 'isActive', true),

@@ -70,12 +70,31 @@ describe('encodeList', () => {
     }
   }
 
-  it('writes the same text as encoding each record, across many chunks', () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => new Row(i, `catatan ${i} – ☕`));
-    const expected = encodeJson(rows.map((row) => row.toJson()));
-    expect(expected.length).toBeGreaterThan(3 * 65536);
-    expect(encodeList(rows)).toBe(expected);
-    expect(encodeList(rows)).toBe(expected);
+  // A row about as long as a stored transaction (~170 characters), so 400 of them pass 64 K.
+  const note = (i: number) =>
+    `catatan belanja pasar nomor ${i} – ☕ "gula aren" \\ kopi untuk warung Bu Sari di Pasar Baru, dibayar tunai setelah ditimbang`;
+  const rowText = (i: number) => `{"n":${i},"amount":${i}.0,"text":${JSON.stringify(note(i))}}`;
+
+  it.each([1, 399, 401, 450, 1000, 5000])(
+    'writes %i records as valid JSON, byte for byte as written by hand, across 64 K chunks',
+    (count) => {
+      const rows = Array.from({ length: count }, (_, i) => new Row(i, note(i)));
+      const expected = `[${rows.map((_, i) => rowText(i)).join(',')}]`;
+      const text = encodeList(rows);
+      expect(text).toBe(expected);
+      expect(encodeList(rows)).toBe(expected);
+      expect(JSON.parse(text)).toHaveLength(count);
+      expect((JSON.parse(text) as { text: string }[])[count - 1]?.text).toBe(note(count - 1));
+    },
+  );
+
+  it('writes one record past the 64 K mark of a nested value as valid JSON', () => {
+    const long = 'x'.repeat(70_000);
+    const text = encodeJson({ a: [long, { b: [1, jsonDouble(2)] }], c: 'akhir' });
+    expect(text).toBe(`{"a":["${long}",{"b":[1,2.0]}],"c":"akhir"}`);
+  });
+
+  it('writes an empty list as []', () => {
     expect(encodeList([])).toBe('[]');
   });
 

@@ -4,8 +4,10 @@ const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
 const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
 const MICROS_PER_DAY = 24 * MICROS_PER_HOUR;
 
+// Four-digit years, or the six digits with a sign that `toIso` writes for years past 9999 and
+// before 0000.
 const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?$/;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -13,10 +15,6 @@ function pad(value: number, width: number): string {
 
 function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
-}
-
-function floorDiv(a: number, b: number): number {
-  return Math.floor(a / b);
 }
 
 interface Civil {
@@ -70,6 +68,17 @@ function daysInMonth(year: number, month: number): number {
   return leap ? 29 : 28;
 }
 
+// About 270,000 years either side of 1970: far past every date a person enters, and small enough
+// that `micros` stays a finite number whose order is the order of the dates.
+const MAX_DAYS = 100_000_000;
+
+function checkedDays(days: number): number {
+  if (!Number.isInteger(days) || days > MAX_DAYS || days < -MAX_DAYS) {
+    throw new RangeError(`Tanggal di luar jangkauan: hari ke-${days}`);
+  }
+  return days;
+}
+
 // A stored list holds runs of dates on the same day: the last day read is remembered.
 let lastCivilKey = -1;
 let lastDayNumber = 0;
@@ -113,33 +122,56 @@ function parseStoredForm(text: string): LocalDateTime | undefined {
     lastCivilKey = civilKey;
   }
   const micro = length === 23 ? fraction * MICROS_PER_MILLI : fraction;
-  return LocalDateTime.fromMicros(
-    lastDayNumber * MICROS_PER_DAY +
-      hour * MICROS_PER_HOUR +
-      minute * MICROS_PER_MINUTE +
-      second * MICROS_PER_SECOND +
-      micro,
+  return LocalDateTime.fromDayNumber(
+    lastDayNumber,
+    hour * MICROS_PER_HOUR + minute * MICROS_PER_MINUTE + second * MICROS_PER_SECOND + micro,
   );
 }
 
 /**
  * A wall-clock date and time without a zone, to the microsecond: what the user's clock showed.
- * Stored as microseconds since 1970-01-01T00:00 of the wall clock, so comparing is comparing numbers.
+ * Kept as a day number and the microseconds within that day, so that every year from 0001 to
+ * 9999 is exact to the microsecond; `micros` joins the two for quick comparisons.
  */
 export class LocalDateTime {
-  /** Microseconds since 1970-01-01T00:00:00.000000 of the wall clock. */
+  /** Days since 1970-01-01 (negative before it). */
+  readonly dayNumber: number;
+  /** Microseconds since midnight, 0 to 86,399,999,999. */
+  readonly microsOfDay: number;
+  /**
+   * Microseconds since 1970-01-01T00:00:00.000000 of the wall clock. Exact within about 285
+   * years of 1970; further out it is the nearest number, still in the order of the dates.
+   */
   readonly micros: number;
 
-  private constructor(micros: number) {
-    if (!Number.isSafeInteger(micros)) {
-      throw new RangeError(`Waktu di luar jangkauan: ${micros}`);
-    }
-    this.micros = micros;
+  private constructor(dayNumber: number, microsOfDay: number) {
+    this.dayNumber = dayNumber;
+    this.microsOfDay = microsOfDay;
+    this.micros = dayNumber * MICROS_PER_DAY + microsOfDay;
   }
 
   /** The moment `micros` microseconds after 1970-01-01T00:00 of the wall clock. */
   static fromMicros(micros: number): LocalDateTime {
-    return new LocalDateTime(micros);
+    if (Number.isSafeInteger(micros)) return LocalDateTime.fromDayNumber(0, micros);
+    if (!Number.isInteger(micros)) throw new RangeError(`Waktu di luar jangkauan: ${micros}`);
+    // Far from 1970 the whole days are split off first; both parts of the difference are exact.
+    const days = Math.floor(micros / MICROS_PER_DAY);
+    return LocalDateTime.fromDayNumber(days, micros - days * MICROS_PER_DAY);
+  }
+
+  /**
+   * `microsOfDay` microseconds after midnight of the day `dayNumber` days after 1970-01-01; a time
+   * past the day's end (or before its start) rolls over into the days after (or before).
+   */
+  static fromDayNumber(dayNumber: number, microsOfDay = 0): LocalDateTime {
+    if (microsOfDay >= 0 && microsOfDay < MICROS_PER_DAY && Number.isInteger(microsOfDay)) {
+      return new LocalDateTime(checkedDays(dayNumber), microsOfDay);
+    }
+    if (!Number.isSafeInteger(microsOfDay)) {
+      throw new RangeError(`Waktu di luar jangkauan: ${microsOfDay}`);
+    }
+    const shift = Math.floor(microsOfDay / MICROS_PER_DAY);
+    return new LocalDateTime(checkedDays(dayNumber + shift), microsOfDay - shift * MICROS_PER_DAY);
   }
 
   /**
@@ -159,10 +191,9 @@ export class LocalDateTime {
     const y = year + Math.floor(monthIndex / 12);
     const m = monthIndex - Math.floor(monthIndex / 12) * 12 + 1;
     // Days, hours and smaller parts simply add up, which rolls them over into the next unit.
-    const days = daysFromCivil(y, m, 1) + (day - 1);
-    return new LocalDateTime(
-      days * MICROS_PER_DAY +
-        hour * MICROS_PER_HOUR +
+    return LocalDateTime.fromDayNumber(
+      daysFromCivil(y, m, 1) + (day - 1),
+      hour * MICROS_PER_HOUR +
         minute * MICROS_PER_MINUTE +
         second * MICROS_PER_SECOND +
         microsecond,
@@ -174,7 +205,7 @@ export class LocalDateTime {
     const epochMillis = currentEpochMillis();
     const offsetMinutes = new Date(epochMillis).getTimezoneOffset();
     const wallMillis = epochMillis - offsetMinutes * 60_000;
-    return new LocalDateTime(Math.round(wallMillis * MICROS_PER_MILLI));
+    return LocalDateTime.fromMicros(Math.round(wallMillis * MICROS_PER_MILLI));
   }
 
   /** The wall-clock reading of a JavaScript date in the device's zone (milliseconds only). */
@@ -206,13 +237,14 @@ export class LocalDateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) {
-      return undefined;
-    }
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    // Digits past the microsecond are cut off, not rounded: the time never moves to the next second.
     const micro = frac === undefined ? 0 : Number(frac.padEnd(6, '0').slice(0, 6));
-    const value = LocalDateTime.of(year, month, day, hour, minute, second, micro);
-    if (value.year !== year || value.month !== month || value.day !== day) return undefined;
-    return value;
+    return LocalDateTime.fromDayNumber(
+      daysFromCivil(year, month, day),
+      hour * MICROS_PER_HOUR + minute * MICROS_PER_MINUTE + second * MICROS_PER_SECOND + micro,
+    );
   }
 
   /** Like `tryParse`, but a text that is not a valid date-time is an error. */
@@ -225,11 +257,7 @@ export class LocalDateTime {
   }
 
   private get civil(): Civil {
-    return civilFromDays(Math.floor(this.micros / MICROS_PER_DAY));
-  }
-
-  private get microsOfDay(): number {
-    return this.micros - Math.floor(this.micros / MICROS_PER_DAY) * MICROS_PER_DAY;
+    return civilFromDays(this.dayNumber);
   }
 
   get year(): number {
@@ -259,19 +287,18 @@ export class LocalDateTime {
 
   /** The microseconds within the second, 0 to 999999. */
   get microsecond(): number {
-    return this.micros - floorDiv(this.micros, MICROS_PER_SECOND) * MICROS_PER_SECOND;
+    return this.microsOfDay % MICROS_PER_SECOND;
   }
 
   /** ISO weekday: 1 is Monday, 7 is Sunday. */
   get weekday(): number {
     // 1970-01-01 was a Thursday (ISO weekday 4).
-    const days = Math.floor(this.micros / MICROS_PER_DAY);
-    return ((((days + 3) % 7) + 7) % 7) + 1;
+    return ((((this.dayNumber + 3) % 7) + 7) % 7) + 1;
   }
 
   /** Midnight at the start of this day. */
   startOfDay(): LocalDateTime {
-    return new LocalDateTime(floorDiv(this.micros, MICROS_PER_DAY) * MICROS_PER_DAY);
+    return this.microsOfDay === 0 ? this : new LocalDateTime(this.dayNumber, 0);
   }
 
   /** Midnight of the first day of this month. */
@@ -285,46 +312,62 @@ export class LocalDateTime {
   }
 
   plusDays(days: number): LocalDateTime {
-    return new LocalDateTime(this.micros + days * MICROS_PER_DAY);
+    return new LocalDateTime(checkedDays(this.dayNumber + days), this.microsOfDay);
   }
 
   plusMicros(micros: number): LocalDateTime {
-    return new LocalDateTime(this.micros + micros);
+    if (!Number.isSafeInteger(micros)) throw new RangeError(`Waktu di luar jangkauan: ${micros}`);
+    return LocalDateTime.fromDayNumber(this.dayNumber, this.microsOfDay + micros);
   }
 
   isBefore(other: LocalDateTime): boolean {
-    return this.micros < other.micros;
+    return this.dayNumber === other.dayNumber
+      ? this.microsOfDay < other.microsOfDay
+      : this.dayNumber < other.dayNumber;
   }
 
   isAfter(other: LocalDateTime): boolean {
-    return this.micros > other.micros;
+    return other.isBefore(this);
   }
 
   equals(other: LocalDateTime | undefined): boolean {
-    return other !== undefined && this.micros === other.micros;
+    return (
+      other !== undefined &&
+      this.dayNumber === other.dayNumber &&
+      this.microsOfDay === other.microsOfDay
+    );
   }
 
-  /** Negative when this comes first, positive when it comes later, 0 when equal. */
+  /**
+   * Negative when this comes first, positive when it comes later, 0 when equal: the microseconds
+   * between the two, exact within about 285 years.
+   */
   compareTo(other: LocalDateTime): number {
-    return this.micros - other.micros;
+    return (
+      (this.dayNumber - other.dayNumber) * MICROS_PER_DAY + (this.microsOfDay - other.microsOfDay)
+    );
   }
 
   /** Whole milliseconds since 1970-01-01T00:00 of the wall clock, rounded down. */
   get millis(): number {
-    return floorDiv(this.micros, MICROS_PER_MILLI);
+    return this.dayNumber * 86_400_000 + Math.floor(this.microsOfDay / MICROS_PER_MILLI);
   }
 
   /** A JavaScript date in the device's zone showing the same wall clock (milliseconds kept). */
   toDate(): Date {
-    return new Date(
-      this.year,
-      this.month - 1,
-      this.day,
+    const { year, month, day } = this.civil;
+    const date = new Date(
+      2000,
+      0,
+      1,
       this.hour,
       this.minute,
       this.second,
-      floorDiv(this.microsecond, MICROS_PER_MILLI),
+      Math.floor(this.microsecond / MICROS_PER_MILLI),
     );
+    // Set apart because `new Date` reads the years 0 to 99 as 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
+    return date;
   }
 
   /** yyyy-MM-ddTHH:mm:ss.mmm, with three more digits only when the microseconds are not zero. */

@@ -1,7 +1,9 @@
 import { encodeJson, RecordReadError } from './json';
 import { LocalDateTime } from './local-date-time';
 import {
-  CostTypeX,
+  COST_TYPES,
+  costTypeFromStorage,
+  costTypeLabel,
   LaborCost,
   OverheadCost,
   PRICING_METHODS,
@@ -139,11 +141,11 @@ describe('CostType and PricingMethod', () => {
     ['Tetap', 'variable'],
     ['', 'variable'],
   ])('reads the stored form %j as %s', (text, type) => {
-    expect(CostTypeX.fromStorage(text)).toBe(type);
+    expect(costTypeFromStorage(text)).toBe(type);
   });
 
   it('lists the members in order with their labels', () => {
-    expect(CostTypeX.values.map((type) => CostTypeX.label(type))).toEqual(['Variabel', 'Tetap']);
+    expect(COST_TYPES.map((type) => costTypeLabel(type))).toEqual(['Variabel', 'Tetap']);
     expect(PRICING_METHODS).toEqual(['markup', 'targetMargin']);
   });
 });

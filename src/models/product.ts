@@ -13,28 +13,23 @@ import { LocalDateTime } from './local-date-time';
 /** Whether an overhead moves with production volume or is fixed per batch. */
 export type CostType = 'variable' | 'fixed';
 
-const COST_TYPES: readonly CostType[] = ['variable', 'fixed'];
+/** The overhead cost types in the order the screens offer them. */
+export const COST_TYPES: readonly CostType[] = ['variable', 'fixed'];
 
 const COST_TYPE_LABELS: Readonly<Record<CostType, string>> = {
   variable: 'Variabel',
   fixed: 'Tetap',
 };
 
-/** Companion operations of `CostType`. */
-export const CostTypeX = {
-  /** The members in their order. */
-  values: COST_TYPES,
+/** Exactly "fixed" is fixed; every other text is variable. */
+export function costTypeFromStorage(text: string): CostType {
+  return text === 'fixed' ? 'fixed' : 'variable';
+}
 
-  /** The member whose name equals `text` exactly; any other text is `variable`. */
-  fromStorage(text: string): CostType {
-    return text === 'fixed' ? 'fixed' : 'variable';
-  },
-
-  /** The Indonesian display label. */
-  label(type: CostType): string {
-    return COST_TYPE_LABELS[type];
-  },
-} as const;
+/** The Indonesian display label of an overhead cost type. */
+export function costTypeLabel(type: CostType): string {
+  return COST_TYPE_LABELS[type];
+}
 
 /** How a recommended selling price is derived from HPP; chosen on screen, never stored. */
 export type PricingMethod = 'markup' | 'targetMargin';
@@ -167,7 +162,7 @@ export class OverheadCost implements OverheadCostFields {
     return new OverheadCost({
       name: readText(o, 'OverheadCost', 'name', ''),
       amount: readNumber(o, 'OverheadCost', 'amount', 0),
-      costType: CostTypeX.fromStorage(readText(o, 'OverheadCost', 'costType', 'variable')),
+      costType: costTypeFromStorage(readText(o, 'OverheadCost', 'costType', 'variable')),
     });
   }
 }

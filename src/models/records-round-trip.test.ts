@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Account, AccountTypeX } from './account';
-import { Category, CategoryTypeX } from './category';
+import { Account, ACCOUNT_TYPES } from './account';
+import { Category, CATEGORY_TYPES } from './category';
 import { encodeList, type JsonValue } from './json';
 import { LocalDateTime } from './local-date-time';
 import { Material } from './material';
-import { CostTypeX, LaborCost, OverheadCost, Product, RecipeItem } from './product';
-import { Transaction, TransactionTypeX } from './transaction';
+import { COST_TYPES, LaborCost, OverheadCost, Product, RecipeItem } from './product';
+import { Transaction, TRANSACTION_TYPES } from './transaction';
 
 // Names as people type them: emoji, quotes, backslashes, line breaks, Indonesian words.
 const text = fc.oneof(
@@ -35,7 +35,7 @@ const account = fc
   .record({
     id,
     name: text,
-    type: fc.constantFrom(...AccountTypeX.values),
+    type: fc.constantFrom(...ACCOUNT_TYPES),
     initialBalance: rupiah,
     currency: fc.constant('IDR'),
     icon: text,
@@ -50,7 +50,7 @@ const category = fc
   .record({
     id,
     name: text,
-    type: fc.constantFrom(...CategoryTypeX.values),
+    type: fc.constantFrom(...CATEGORY_TYPES),
     icon: text,
     colorValue: color,
     isActive: fc.boolean(),
@@ -62,7 +62,7 @@ const category = fc
 const transaction = fc
   .record({
     id,
-    type: fc.constantFrom(...TransactionTypeX.values),
+    type: fc.constantFrom(...TRANSACTION_TYPES),
     note: text,
     amount: rupiah,
     date,
@@ -100,7 +100,7 @@ const product = fc
     ),
     overheads: fc.array(
       fc
-        .record({ name: text, amount: rupiah, costType: fc.constantFrom(...CostTypeX.values) })
+        .record({ name: text, amount: rupiah, costType: fc.constantFrom(...COST_TYPES) })
         .map((f) => new OverheadCost(f)),
       { maxLength: 3 },
     ),

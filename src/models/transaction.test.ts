@@ -1,6 +1,11 @@
 import { encodeJson, encodeList, RecordReadError } from './json';
 import { LocalDateTime } from './local-date-time';
-import { Transaction, TransactionTypeX } from './transaction';
+import {
+  Transaction,
+  TRANSACTION_TYPES,
+  transactionTypeFromStorage,
+  transactionTypeLabel,
+} from './transaction';
 
 const day = LocalDateTime.of(2025, 1, 15);
 const recorded = LocalDateTime.of(2025, 1, 15, 19, 45, 12, 345678);
@@ -109,11 +114,11 @@ describe('TransactionType', () => {
     ['INCOME', 'expense'],
     ['', 'expense'],
   ])('reads the stored form %j as %s', (text, type) => {
-    expect(TransactionTypeX.fromStorage(text)).toBe(type);
+    expect(transactionTypeFromStorage(text)).toBe(type);
   });
 
   it('lists the members in order with their labels', () => {
-    expect(TransactionTypeX.values.map((type) => TransactionTypeX.label(type))).toEqual([
+    expect(TRANSACTION_TYPES.map((type) => transactionTypeLabel(type))).toEqual([
       'Pemasukan',
       'Pengeluaran',
       'Transfer',

@@ -12,7 +12,8 @@ import type { LocalDateTime } from './local-date-time';
 /** The kind of a money movement. */
 export type TransactionType = 'income' | 'expense' | 'transfer';
 
-const TRANSACTION_TYPES: readonly TransactionType[] = ['income', 'expense', 'transfer'];
+/** The transaction types in the order the screens offer them. */
+export const TRANSACTION_TYPES: readonly TransactionType[] = ['income', 'expense', 'transfer'];
 
 const TRANSACTION_TYPE_LABELS: Readonly<Record<TransactionType, string>> = {
   income: 'Pemasukan',
@@ -20,23 +21,17 @@ const TRANSACTION_TYPE_LABELS: Readonly<Record<TransactionType, string>> = {
   transfer: 'Transfer',
 };
 
-/** Companion operations of `TransactionType`. */
-export const TransactionTypeX = {
-  /** The members in their order. */
-  values: TRANSACTION_TYPES,
+/** The transaction type whose name equals `text` exactly; any other text is `expense`. */
+export function transactionTypeFromStorage(text: string): TransactionType {
+  return (TRANSACTION_TYPES as readonly string[]).includes(text)
+    ? (text as TransactionType)
+    : 'expense';
+}
 
-  /** The member whose name equals `text` exactly; any other text is `expense`. */
-  fromStorage(text: string): TransactionType {
-    return (TRANSACTION_TYPES as readonly string[]).includes(text)
-      ? (text as TransactionType)
-      : 'expense';
-  },
-
-  /** The Indonesian display label. */
-  label(type: TransactionType): string {
-    return TRANSACTION_TYPE_LABELS[type];
-  },
-} as const;
+/** The Indonesian display label of a transaction type. */
+export function transactionTypeLabel(type: TransactionType): string {
+  return TRANSACTION_TYPE_LABELS[type];
+}
 
 /** The fields of a `Transaction`; `categoryId` and `toAccountId` may be absent. */
 export interface TransactionFields {
@@ -126,7 +121,7 @@ export class Transaction implements TransactionFields {
     // The keys are read by name: a notebook can hold tens of thousands of transactions.
     const o = readObject(json, RECORD);
     const id = textValue(o.id, RECORD, 'id');
-    const type = TransactionTypeX.fromStorage(textValue(o.type, RECORD, 'type', 'expense'));
+    const type = transactionTypeFromStorage(textValue(o.type, RECORD, 'type', 'expense'));
     const amount = numberValue(o.amount, RECORD, 'amount', 0);
     const date = dateValue(o.date, RECORD, 'date');
     return new Transaction({

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { NavigationHost } from '../app/navigation-host';
+import { NavigationHost } from '../ui/navigation-host';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { FinanceController } from '../controllers/finance-controller';
 // A real in-memory device store lets the test see what was saved.

@@ -14,15 +14,15 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import { UNREADABLE_REFUSAL } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
-import { AccountTypeX, accountIconOf, type Account } from '../models/account';
+import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import {
-  CategoryTypeX,
+  categoryTypeLabel,
   categoryIconOf,
   type Category,
   type CategoryType,
@@ -30,9 +30,9 @@ import {
 import type { Transaction } from '../models/transaction';
 import { cssOfArgb, withOpacity } from '../theme';
 import { formatRupiah } from '../utils/format';
-import { openAccountSheet } from '../widgets/account-form-sheet';
-import { openCategorySheet } from '../widgets/category-form-sheet';
-import { iconOf } from '../widgets/icons';
+import { openAccountSheet } from './account-form-sheet';
+import { openCategorySheet } from './category-form-sheet';
+import { iconOf } from '../ui/icons';
 import { openSettingsScreen } from './settings-screen';
 
 /** Room under the list for the shell's floating "Catat" button. */
@@ -198,7 +198,7 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
             </ToggleButton>
           </ToggleButtonGroup>
 
-          <Box component="section" aria-label={`Kategori ${CategoryTypeX.label(categoryType)}`}>
+          <Box component="section" aria-label={`Kategori ${categoryTypeLabel(categoryType)}`}>
             {categories.length > 0 ? (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                 {categories.map((category) => (
@@ -210,7 +210,7 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
                 ))}
               </Box>
             ) : (
-              <Note>{`Belum ada kategori ${CategoryTypeX.label(categoryType).toLowerCase()}.`}</Note>
+              <Note>{`Belum ada kategori ${categoryTypeLabel(categoryType).toLowerCase()}.`}</Note>
             )}
           </Box>
 
@@ -341,7 +341,7 @@ function AccountCard({
               lineHeight: 1.6,
             }}
           >
-            {AccountTypeX.label(account.type)}
+            {accountTypeLabel(account.type)}
           </Box>
         </Box>
         <Box sx={{ flex: 'none', maxWidth: '55%', textAlign: 'right' }}>

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { NavigationHost } from '../app/navigation-host';
+import { NavigationHost } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';

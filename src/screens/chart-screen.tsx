@@ -7,14 +7,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
-import { useNavigator, useStillShown } from '../app/navigation-host';
+import { useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { formatMonth, formatRupiah } from '../utils/format';
-import { pickDate } from '../widgets/date-picker-dialog';
-import { DonutChart } from '../widgets/donut-chart';
-import { argbToCss, categoryColor } from '../widgets/donut-geometry';
+import { pickDate } from '../ui/date-picker-dialog';
+import { DonutChart } from './donut-chart';
+import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);

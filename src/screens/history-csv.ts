@@ -1,8 +1,6 @@
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import { TransactionTypeX } from '../models/transaction';
-
-const DAY_MICROS = 24 * 60 * 60 * 1_000_000;
+import { transactionTypeLabel } from '../models/transaction';
 
 /** The header line of the exported history. */
 export const CSV_HEADER = 'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n';
@@ -24,8 +22,8 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
   const accountName = cached((id: string) => names.accountNameOf(id));
   const categoryName = cached((id: string | undefined) => names.categoryNameOf(id));
   const dayText = cached((day: number) => {
-    const date = LocalDateTime.fromMicros(day * DAY_MICROS);
-    return `${date.year}-${pad2(date.month)}-${pad2(date.day)}`;
+    const date = LocalDateTime.fromDayNumber(day);
+    return `${String(date.year).padStart(4, '0')}-${pad2(date.month)}-${pad2(date.day)}`;
   });
   const lines = [CSV_HEADER];
   for (const t of transactions) {
@@ -36,8 +34,8 @@ export function buildHistoryCsv(transactions: readonly Transaction[], names: Csv
       : accountName(t.accountId);
     lines.push(
       [
-        dayText(Math.floor(t.date.micros / DAY_MICROS)),
-        TransactionTypeX.label(t.type),
+        dayText(t.date.dayNumber),
+        transactionTypeLabel(t.type),
         quoteWhenNeeded(isTransfer ? category : asText(category)),
         quote(asText(account)),
         quote(asText(t.note)),

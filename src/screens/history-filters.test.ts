@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, type TransactionType } from '../models/transaction';
+import { Transaction, type TransactionFields, type TransactionType } from '../models/transaction';
 import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
 import {
+  dateFilterLabel,
   dateRangeOf,
   filterTransactions,
   groupByDay,
+  searchTransactions,
   showsFilterChips,
   type DateFilter,
   type DateRange,
@@ -204,5 +206,76 @@ describe('groupByDay', () => {
 
   it('gives no group for no transaction', () => {
     expect(groupByDay([])).toEqual({ days: [], counts: [], transactions: [] });
+  });
+});
+
+describe('search in history', () => {
+  const accounts: Record<string, string> = { 'acc-cash': 'Dompet Utama', 'acc-bank': 'Bank  BCA' };
+  const categories: Record<string, string> = {
+    'cat-food': 'Makanan',
+    'cat-bill': 'Tagihan Listrik',
+  };
+  const at = LocalDateTime.of(2025, 3, 9, 8);
+  const tx = (id: string, note: string, fields: Partial<TransactionFields> = {}) =>
+    new Transaction({
+      id,
+      type: 'expense',
+      note,
+      amount: 1000,
+      date: at,
+      accountId: 'acc-cash',
+      categoryId: 'cat-food',
+      createdAt: at,
+      updatedAt: at,
+      ...fields,
+    });
+  const list = [
+    tx('a', 'Bayar   LISTRIK bulan Maret', { categoryId: 'cat-bill' }),
+    tx('b', 'Kopi susu di café'),
+    tx('c', 'Pindah ke tabungan', {
+      type: 'transfer',
+      categoryId: undefined,
+      toAccountId: 'acc-bank',
+    }),
+    tx('d', 'crème brûlée'),
+  ];
+  const search = (text: string, items = list) =>
+    searchTransactions(
+      items,
+      text,
+      (id) => accounts[id],
+      (id) => categories[id],
+    ).map((t) => t.id);
+
+  it.each([
+    ['a note in another case, spaces collapsed', 'bayar listrik', ['a']],
+    ['an accent typed without it', 'cafe', ['b']],
+    ['an accent typed with it', 'Crème', ['d']],
+    ['a category name', 'tagihan', ['a']],
+    ['the account on the receiving side of a transfer', 'bank bca', ['c']],
+    ['the paying account of every row', 'dompet', ['a', 'b', 'c', 'd']],
+    ['surrounding and doubled spaces', '  kopi   susu ', ['b']],
+    ['a blank search', '   ', ['a', 'b', 'c', 'd']],
+    ['nothing found', 'gaji', []],
+  ])('finds %s', (_name, text, expected) => {
+    expect(search(text)).toEqual(expected);
+  });
+
+  it('narrows what the other filters kept, in their order', () => {
+    const expensesOnly = list.filter((t) => t.type === 'expense');
+    expect(search('a', expensesOnly)).toEqual(['a', 'b', 'd']);
+  });
+
+  it('shows a custom range by its days and counts a search as a filter chip', () => {
+    expect(
+      dateFilterLabel({
+        dateFilter: 'custom',
+        customStart: LocalDateTime.of(2025, 3, 1),
+        customEnd: LocalDateTime.of(2025, 3, 10),
+      }),
+    ).toBe('01 Mar 2025 – 10 Mar 2025');
+    expect(dateFilterLabel({ dateFilter: 'month' })).toBe('Bulan Ini');
+    expect(showsFilterChips({ dateFilter: 'all', search: 'kopi' })).toBe(true);
+    expect(showsFilterChips({ dateFilter: 'all', search: '  ' })).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { FinanceController } from '../controllers/finance-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction, TransactionType } from '../models/transaction';
+import { formatShortDate } from '../utils/format';
 
 /** The date choices of the history page, in the order the drop-down lists them. */
 export type DateFilter = 'all' | 'today' | 'week' | 'month' | 'custom';
@@ -27,6 +28,8 @@ export interface HistoryFilters {
   readonly customStart?: LocalDateTime;
   /** Last day of the custom range, at 00:00; the range runs to the end of that day. */
   readonly customEnd?: LocalDateTime;
+  /** The searched text as typed; blank searches nothing. */
+  readonly search?: string;
 }
 
 /** Where every visit of the page starts: all types, no account or category, this month. */
@@ -85,7 +88,85 @@ export function showsFilterChips(filters: HistoryFilters): boolean {
   return (
     filters.dateFilter !== 'all' ||
     filters.accountId !== undefined ||
-    filters.categoryId !== undefined
+    filters.categoryId !== undefined ||
+    normalizeSearch(filters.search ?? '') !== ''
+  );
+}
+
+/**
+ * What the date field and its chip show: the chosen days of a custom range ("01 Mar 2025 –
+ * 31 Mar 2025"), otherwise the choice's own label.
+ */
+export function dateFilterLabel(filters: HistoryFilters): string {
+  if (
+    filters.dateFilter === 'custom' &&
+    filters.customStart !== undefined &&
+    filters.customEnd !== undefined
+  ) {
+    return `${formatShortDate(filters.customStart)} – ${formatShortDate(filters.customEnd)}`;
+  }
+  return DATE_FILTER_LABELS[filters.dateFilter];
+}
+
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+const SPACES = /\s+/g;
+
+/** A text as search compares it: accents dropped, lower case, runs of spaces as one, trimmed. */
+export function normalizeSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(COMBINING_MARKS, '')
+    .toLowerCase()
+    .replace(SPACES, ' ')
+    .trim();
+}
+
+// Records are frozen, so a note's compared form is worked out once per record, not per keystroke.
+const normalizedNotes = new WeakMap<Transaction, string>();
+
+function normalizedNoteOf(transaction: Transaction): string {
+  let note = normalizedNotes.get(transaction);
+  if (note === undefined) {
+    note = normalizeSearch(transaction.note);
+    normalizedNotes.set(transaction, note);
+  }
+  return note;
+}
+
+/**
+ * The transactions whose note, category name or account name (either side of a transfer)
+ * contains the searched text, ignoring case, accents and repeated spaces; order kept. A blank
+ * search keeps every transaction.
+ */
+export function searchTransactions(
+  transactions: readonly Transaction[],
+  search: string,
+  accountNameOf: (id: string) => string | undefined,
+  categoryNameOf: (id: string) => string | undefined,
+): readonly Transaction[] {
+  const wanted = normalizeSearch(search);
+  if (wanted === '') return transactions;
+  // Names are few: each account and category is compared once, then looked up by id.
+  const accountHits = new Map<string, boolean>();
+  const categoryHits = new Map<string, boolean>();
+  const hit = (
+    cache: Map<string, boolean>,
+    id: string,
+    nameOf: (id: string) => string | undefined,
+  ) => {
+    let found = cache.get(id);
+    if (found === undefined) {
+      found = normalizeSearch(nameOf(id) ?? '').includes(wanted);
+      cache.set(id, found);
+    }
+    return found;
+  };
+  return transactions.filter(
+    (t) =>
+      normalizedNoteOf(t).includes(wanted) ||
+      (t.categoryId !== undefined && hit(categoryHits, t.categoryId, categoryNameOf)) ||
+      hit(accountHits, t.accountId, accountNameOf) ||
+      (t.toAccountId !== undefined && hit(accountHits, t.toAccountId, accountNameOf)),
   );
 }
 
@@ -108,12 +189,12 @@ export function groupByDay(transactions: readonly Transaction[]): DayGroups {
   const counts: number[] = [];
   let currentDay = Number.NaN;
   for (const transaction of sorted) {
-    const day = Math.floor(transaction.date.micros / DAY_MICROS);
+    const day = transaction.date.dayNumber;
     if (day === currentDay) {
       counts[counts.length - 1] = (counts[counts.length - 1] ?? 0) + 1;
     } else {
       currentDay = day;
-      days.push(LocalDateTime.fromMicros(day * DAY_MICROS));
+      days.push(LocalDateTime.fromDayNumber(day));
       counts.push(1);
     }
   }

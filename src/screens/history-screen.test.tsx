@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost } from '../app/navigation-host';
+import { NavigationHost } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
@@ -259,12 +259,12 @@ describe('HistoryScreen', () => {
 
     await waitFor(() => expect(chip('Kustom')).toBeVisible());
     expect(chip('Bulan Ini')).toBeNull();
-    // From the first of the month to today: what is dated later this month stays out.
-    const today = LocalDateTime.now().startOfDay();
-    const expected = ['Kopi susu', 'Transfer', 'Gaji', 'Beras'].filter((_, i) =>
-      [thisMonth(30), thisMonth(27), thisMonth(3), thisMonth(1)][i]!.isBefore(today.plusDays(1)),
+    // From the first of the month through today: "Kopi susu" and "Transfer" are dated the 2nd,
+    // so on the 1st they are still to come and stay out.
+    const onTheFirst = LocalDateTime.now().day === 1;
+    expect(rowTexts()).toEqual(
+      onTheFirst ? titled('Gaji', 'Beras') : titled('Kopi susu', 'Transfer', 'Gaji', 'Beras'),
     );
-    expect(rowTexts()).toEqual(titled(...expected));
   });
 
   it('follows the controller when a transaction is added elsewhere', async () => {

@@ -14,17 +14,17 @@ import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
-import { CategoryTypeX } from '../models/category';
+import { categoryTypeLabel } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction, TransactionType } from '../models/transaction';
 import { ExportCancelledError, exportTextFile } from '../services/export-service';
 import { formatDay } from '../utils/format';
-import { pickDate } from '../widgets/date-picker-dialog';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
-import { buildTransactionTile } from '../widgets/transaction-tile';
+import { pickDate } from '../ui/date-picker-dialog';
+import { openTransactionSheet } from './transaction-form-sheet';
+import { buildTransactionTile } from './transaction-tile';
 import { buildHistoryCsv, csvFileName } from './history-csv';
 import {
   DATE_FILTERS,
@@ -37,7 +37,7 @@ import {
   type DateFilter,
   type HistoryFilters,
 } from './history-filters';
-import { PullIndicator, usePullToRefresh } from '../widgets/pull-to-refresh';
+import { PullIndicator, usePullToRefresh } from '../ui/pull-to-refresh';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 // Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
@@ -367,7 +367,7 @@ function FilterFields({
             {c.name}
             {sharedNames.has(c.name) && (
               <Typography component="span" variant="caption" color="text.secondary" sx={{ ml: 1 }}>
-                {CategoryTypeX.label(c.type)}
+                {categoryTypeLabel(c.type)}
               </Typography>
             )}
           </MenuItem>
@@ -580,13 +580,13 @@ function GroupedList({
           if (t === undefined) return null;
           return (
             <div style={ROW_STYLE}>
-              {buildTransactionTile(
-                finance.accountNameOf(t.accountId),
-                finance.accountNameOf(t.toAccountId ?? ''),
-                finance.categoryNameOf(t.categoryId),
-                () => onEdit(t),
-                t,
-              )}
+              {buildTransactionTile({
+                transaction: t,
+                accountName: finance.accountNameOf(t.accountId),
+                toAccountName: finance.accountNameOf(t.toAccountId ?? ''),
+                categoryName: finance.categoryNameOf(t.categoryId),
+                onTap: () => onEdit(t),
+              })}
             </div>
           );
         }}

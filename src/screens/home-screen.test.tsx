@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { NavigationHost } from '../app/navigation-host';
+import { NavigationHost } from '../ui/navigation-host';
 import { FinanceController } from '../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { Account } from '../models/account';

@@ -23,22 +23,26 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
-import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../app/navigation-host';
+import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
-import { AccountTypeX, accountIconOf, type Account } from '../models/account';
+import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import { cssColorOfValue } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
-import { TransactionTypeX, type Transaction, type TransactionType } from '../models/transaction';
+import {
+  transactionTypeLabel,
+  type Transaction,
+  type TransactionType,
+} from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
-import { pickDate } from '../widgets/date-picker-dialog';
-import { iconOf } from '../widgets/icons';
-import { openTransactionSheet } from '../widgets/transaction-form-sheet';
-import { buildTransactionTile } from '../widgets/transaction-tile';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { FitText } from '../widgets/fit-text';
+import { pickDate } from '../ui/date-picker-dialog';
+import { iconOf } from '../ui/icons';
+import { openTransactionSheet } from './transaction-form-sheet';
+import { buildTransactionTile } from './transaction-tile';
+import { PullToRefresh } from '../ui/pull-to-refresh';
+import { FitText } from '../ui/fit-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -101,7 +105,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     if (!stillShown()) return;
     nav.showSnackbar(
       refusal ??
-        `${TransactionTypeX.label(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
       SNACKBAR_SHORT,
     );
   };
@@ -187,13 +191,13 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
           {recent.length > 0 ? (
             <Box component="section" aria-label="Transaksi Terakhir">
               {recent.map((transaction) =>
-                buildTransactionTile(
-                  finance.accountNameOf(transaction.accountId),
-                  finance.accountNameOf(transaction.toAccountId ?? ''),
-                  finance.categoryNameOf(transaction.categoryId),
-                  () => void withSheet(() => edit(transaction)),
+                buildTransactionTile({
                   transaction,
-                ),
+                  accountName: finance.accountNameOf(transaction.accountId),
+                  toAccountName: finance.accountNameOf(transaction.toAccountId ?? ''),
+                  categoryName: finance.categoryNameOf(transaction.categoryId),
+                  onTap: () => void withSheet(() => edit(transaction)),
+                }),
               )}
               {transactions.length > RECENT_COUNT && (
                 <Typography
@@ -586,7 +590,7 @@ function AccountRow({
             bgcolor: 'action.hover',
           }}
         >
-          {AccountTypeX.label(account.type)}
+          {accountTypeLabel(account.type)}
         </Box>
       </Box>
       <Typography

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { NavigationHost, useNavigator, type Navigator } from '../app/navigation-host';
+import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 // A real in-memory device store lets the test see what was saved.
 import { MemoryPreferencesStore } from '../data/preferences-store';
@@ -14,7 +14,7 @@ async function showSettings(stored?: string) {
   if (stored !== undefined) store.values.set('settings_v1', stored);
   const controller = new AppSettingsController(store);
   await controller.load();
-  let nav!: Navigator;
+  let nav!: AppNavigator;
   function Capture() {
     nav = useNavigator();
     return null;

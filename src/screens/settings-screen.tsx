@@ -3,9 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
@@ -24,12 +22,12 @@ import {
   SNACKBAR_SHORT,
   useNavigator,
   useStillShown,
-  type Navigator,
-  useLayerTitleId,
-} from '../app/navigation-host';
+  type AppNavigator,
+} from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
+import { IconTextField } from '../ui/icon-text-field';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
 const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
@@ -48,7 +46,10 @@ const ROUNDING_SEGMENTS: readonly { value: number; label: string }[] = [
 ];
 
 /** Pushes the settings page as a full page; resolves when the user leaves it. */
-export function openSettingsScreen(nav: Navigator, settings: AppSettingsController): Promise<void> {
+export function openSettingsScreen(
+  nav: AppNavigator,
+  settings: AppSettingsController,
+): Promise<void> {
   return nav
     .pushPage<void>((close) => <SettingsScreen settings={settings} onBack={() => close()} />)
     .then(() => undefined);
@@ -90,7 +91,6 @@ export interface SettingsScreenProps {
 
 /** The "Pengaturan" page: theme, display rounding, currency, default prices and the version. */
 export function SettingsScreen({ settings: controller, onBack }: SettingsScreenProps) {
-  const titleId = useLayerTitleId();
   useController(controller);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -152,7 +152,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
             Pengaturan
           </Typography>
         </Toolbar>
@@ -214,24 +214,16 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
 
           <Section title="Keuangan">
             <Caption id={currencyLabelId}>Mata Uang</Caption>
-            <TextField
+            <IconTextField
               select
               disabled
               fullWidth
               value="IDR"
-              slotProps={{
-                select: { labelId: currencyLabelId },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <CurrencyExchangeRounded />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              icon={<CurrencyExchangeRounded />}
+              slotProps={{ select: { labelId: currencyLabelId } }}
             >
               <MenuItem value="IDR">IDR — Rupiah Indonesia</MenuItem>
-            </TextField>
+            </IconTextField>
             <Muted>V1 hanya mendukung Rupiah (IDR).</Muted>
 
             <Box
@@ -346,18 +338,16 @@ function PercentField({
   onChange: (text: string) => void;
 }) {
   return (
-    <TextField
+    <IconTextField
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       error={error !== undefined}
       helperText={error}
       fullWidth
+      icon={icon}
+      end="%"
       slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: <InputAdornment position="end">%</InputAdornment>,
-        },
         htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done' },
       }}
     />

@@ -20,7 +20,7 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: device.share } }));
 
-const { ExportCancelledError, exportTextFile } = await import('./export-service');
+const { ExportCancelledError, JSON_FILE, exportTextFile } = await import('./export-service');
 
 const TEXT =
   'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n2025-03-07;Pengeluaran;Makanan;"Cash";"kopi ""susu""";25000\n';
@@ -63,6 +63,14 @@ describe('exportTextFile on the web', () => {
     vi.runAllTimers();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:rekatu/1');
   });
+
+  it('downloads a backup as a JSON file', async () => {
+    await expect(exportTextFile('rekatu-cadangan-2026-12-20.json', '{}', JSON_FILE)).resolves.toBe(
+      true,
+    );
+    expect(clicked[0]?.download).toBe('rekatu-cadangan-2026-12-20.json');
+    expect(blobs[0]!.type).toBe('application/json;charset=utf-8');
+  });
 });
 
 describe('exportTextFile on a phone', () => {
@@ -82,7 +90,14 @@ describe('exportTextFile on a phone', () => {
       encoding: 'utf8',
     });
     expect(device.share).toHaveBeenCalledWith(
-      expect.objectContaining({ files: ['file:///cache/rekatu_1.csv'] }),
+      expect.objectContaining({
+        files: ['file:///cache/rekatu_1.csv'],
+        dialogTitle: 'Bagikan CSV',
+      }),
+    );
+    await exportTextFile('rekatu-cadangan-2026-12-20.json', '{}', JSON_FILE);
+    expect(device.share).toHaveBeenLastCalledWith(
+      expect.objectContaining({ dialogTitle: 'Bagikan cadangan' }),
     );
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import {
+  formatBytes,
   formatDay,
   formatDecimal,
   formatDigits,
@@ -84,6 +85,24 @@ describe('number texts', () => {
       const expected = whole.toLocaleString('en-US').replaceAll(',', '.');
       expect(formatRupiah(whole)).toBe(`Rp ${expected}`);
     }
+  });
+});
+
+describe('formatBytes', () => {
+  it.each([
+    [0, '0 KB'],
+    [511, '0 KB'],
+    [512, '1 KB'],
+    [364_544, '356 KB'],
+    [1_048_063, '1.023 KB'],
+    [1_048_064, '1 MB'],
+    [1_258_291, '1,2 MB'],
+    [157_286_400, '150 MB'],
+    [1_073_689_395, '1.023,9 MB'],
+    [1_073_741_824, '1 GB'],
+    [2_684_354_560, '2,5 GB'],
+  ])('%d bytes read "%s"', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
   });
 });
 

@@ -143,6 +143,21 @@ export function formatDecimal(value: number): string {
   return formatNumber(value, '', 3, 0);
 }
 
+const KIB = 1024;
+const MIB = KIB * KIB;
+const GIB = MIB * KIB;
+
+/**
+ * A size in bytes as a person reads it: whole kilobytes below a megabyte ("356 KB"), else one
+ * decimal of megabytes or gigabytes ("1,2 MB", "2,5 GB"), halves away from zero; 1 KB is 1024 bytes.
+ */
+export function formatBytes(bytes: number): string {
+  // A size that would round up to 1024 of a unit is written in the next one.
+  if (bytes < MIB - KIB / 2) return formatNumber(bytes / KIB, '', 0, 0) + ' KB';
+  if (bytes < GIB - MIB / 20) return formatNumber(bytes / MIB, '', 1, 0) + ' MB';
+  return formatNumber(bytes / GIB, '', 1, 0) + ' GB';
+}
+
 /** A value already in percent, with up to two decimals and "%" right after: "12,5%". */
 export function formatPercent(value: number): string {
   return formatNumber(value, '', 2, 0) + '%';

@@ -10,7 +10,7 @@ import {
   storedList,
   testMaterial,
   testProduct,
-} from './modal-test-fixture';
+} from './costing-test-fixture';
 
 async function openPage(costing: CostingController) {
   const opened = openInApp((nav) => openMaterialScreen(nav, costing));

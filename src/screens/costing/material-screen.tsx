@@ -12,20 +12,15 @@ import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import {
-  useNavigator,
-  useStillShown,
-  type Navigator,
-  useLayerTitleId,
-} from '../../app/navigation-host';
+import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
 import { formatRupiah } from '../../utils/format';
-import { openMaterialSheet } from '../../widgets/material-form-sheet';
+import { openMaterialSheet } from './material-form-sheet';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
-export function openMaterialScreen(nav: Navigator, costing: CostingController): Promise<void> {
+export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
   return nav.pushPage<void>((close) => <MaterialScreen costing={costing} onClose={close} />);
 }
 
@@ -43,7 +38,6 @@ export interface MaterialScreenProps {
 
 /** The shared list of raw materials, each with its unit and cost per unit. */
 export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
-  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -103,7 +97,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             Daftar Bahan
           </Typography>
         </Toolbar>

@@ -2,8 +2,6 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -13,7 +11,7 @@ import PercentRounded from '@mui/icons-material/PercentRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../app/navigation-host';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import type { PricingMethod, Product } from '../../models/product';
 import { formatDecimal, formatPercent, formatRupiahPrecision } from '../../utils/format';
@@ -26,6 +24,7 @@ import {
   scenarioRowsOf,
 } from './pricing-math';
 import { SectionCard, TotalRow } from './product-detail-parts';
+import { IconTextField } from '../../ui/icon-text-field';
 
 /** The red of warnings. */
 const RED = '#DC2626';
@@ -208,22 +207,14 @@ export function PricingSection({
           <ToggleButton value="markup">Markup</ToggleButton>
           <ToggleButton value="targetMargin">Target Margin</ToggleButton>
         </ToggleButtonGroup>
-        <TextField
+        <IconTextField
           label={isMarkup ? 'Markup (%)' : 'Target Margin (%)'}
           value={percentText}
           onChange={(event) => onPercentTextChange(event.target.value)}
           fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  {isMarkup ? <TrendingUpRounded /> : <PercentRounded />}
-                </InputAdornment>
-              ),
-              endAdornment: <InputAdornment position="end">%</InputAdornment>,
-            },
-            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-          }}
+          icon={isMarkup ? <TrendingUpRounded /> : <PercentRounded />}
+          end="%"
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <PricingSummary
           costing={costing}
@@ -462,21 +453,13 @@ export function SimulationSection({
   return (
     <SectionCard title="Simulasi Penjualan">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
+        <IconTextField
           label="Perkiraan penjualan per hari (unit)"
           value={dailyText}
           onChange={(event) => onDailyTextChange(event.target.value)}
           fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <StorefrontRounded />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-          }}
+          icon={<StorefrontRounded />}
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <ToggleButtonGroup
           exclusive

@@ -12,7 +12,7 @@ import {
   testMaterial,
   testProduct,
   type CostingSeed,
-} from './modal-test-fixture';
+} from './costing-test-fixture';
 import { openProductDetail } from './product-detail-screen';
 
 const coffee = testMaterial('mat-kopi', 'Kopi', 100, 'gram');

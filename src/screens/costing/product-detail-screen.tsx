@@ -21,14 +21,13 @@ import {
   SNACKBAR_LONG,
   useNavigator,
   useStillShown,
-  type Navigator,
-  useLayerTitleId,
-} from '../../app/navigation-host';
+  type AppNavigator,
+} from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import {
-  CostTypeX,
+  costTypeLabel,
   type LaborCost,
   type OverheadCost,
   type PricingMethod,
@@ -36,10 +35,10 @@ import {
   type RecipeItem,
 } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
-import { confirm } from '../../widgets/confirm-dialog';
-import { openLaborCostSheet } from '../../widgets/labor-cost-sheet';
-import { openOverheadCostSheet } from '../../widgets/overhead-cost-sheet';
-import { openRecipeItemSheet } from '../../widgets/recipe-item-sheet';
+import { confirm } from '../../ui/confirm-dialog';
+import { openLaborCostSheet } from './labor-cost-sheet';
+import { openOverheadCostSheet } from './overhead-cost-sheet';
+import { openRecipeItemSheet } from './recipe-item-sheet';
 import { percentInputText } from './pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
@@ -47,7 +46,7 @@ import { openProductForm } from './product-form-screen';
 
 /** Opens the detail page of the product with the id as a full page; resolves when it closes. */
 export function openProductDetail(
-  nav: Navigator,
+  nav: AppNavigator,
   costing: CostingController,
   settings: AppSettingsController,
   productId: string,
@@ -342,7 +341,7 @@ export function ProductDetailScreen({
                 {product.overheads.map((line, index) => (
                   <CostRow
                     key={`o${index}`}
-                    description={`${line.name} (${CostTypeX.label(line.costType).toLowerCase()})`}
+                    description={`${line.name} (${costTypeLabel(line.costType).toLowerCase()})`}
                     amount={money(line.amount)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeOverhead(line)}
@@ -390,7 +389,7 @@ export function ProductDetailScreen({
   );
 }
 
-function askRemoval(nav: Navigator, text: string): Promise<boolean> {
+function askRemoval(nav: AppNavigator, text: string): Promise<boolean> {
   return confirm(nav, { title: 'Hapus Item?', text, confirmLabel: 'Hapus', destructive: true });
 }
 
@@ -416,7 +415,6 @@ function Page({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const titleId = useLayerTitleId();
   return (
     <Box
       sx={{
@@ -433,7 +431,6 @@ function Page({
           </IconButton>
           {/* The back button stands alone against two actions: pad so the title stays centred. */}
           <Typography
-            id={titleId}
             component="h1"
             variant="h6"
             sx={{ fontWeight: 700, pl: actions === undefined ? 0 : 6 }}

@@ -12,7 +12,7 @@ import {
   storedList,
   testMaterial,
   testProduct,
-} from './modal-test-fixture';
+} from './costing-test-fixture';
 import { openProductForm } from './product-form-screen';
 
 async function openForm(costing: CostingController, product?: Product) {

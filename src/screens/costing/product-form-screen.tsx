@@ -1,11 +1,9 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -19,23 +17,23 @@ import {
   SNACKBAR_LONG,
   useNavigator,
   useStillShown,
-  type Navigator,
-  useLayerTitleId,
-} from '../../app/navigation-host';
+  type AppNavigator,
+} from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { newId } from '../../models/new-id';
 import { Product } from '../../models/product';
 import { formatDigits, stripSeparators } from '../../utils/format';
 import { parseDecimalInput, parseNumber, readAmount } from '../../utils/parse-number';
-import { MoneyField } from '../../widgets/money-field';
+import { MoneyField } from '../../ui/money-field';
+import { IconTextField } from '../../ui/icon-text-field';
 
 /**
  * Opens the product form as a page, empty or for `product`; resolves with the saved product
  * once the controller has accepted it, or with nothing when the user leaves without saving.
  */
 export function openProductForm(
-  nav: Navigator,
+  nav: AppNavigator,
   costing: CostingController,
   product?: Product,
 ): Promise<Product | undefined> {
@@ -94,7 +92,6 @@ export interface ProductFormScreenProps {
 
 /** The page on which a product's own fields are entered: name, category, batch size, unit and price. */
 export function ProductFormScreen({ costing, product, onClose }: ProductFormScreenProps) {
-  const titleId = useLayerTitleId();
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [editing] = useState(() => product);
@@ -180,7 +177,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => onClose()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             {isEditing ? 'Edit Produk' : 'Produk Baru'}
           </Typography>
         </Toolbar>
@@ -201,7 +198,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
             gap: 2,
           }}
         >
-          <TextField
+          <IconTextField
             label="Nama Produk"
             placeholder="Contoh: Kopi Susu"
             value={name}
@@ -209,15 +206,17 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
             error={errors.name !== undefined}
             helperText={errors.name}
             fullWidth
-            slotProps={fieldSlots(<ShoppingBagRounded />, { autoCapitalize: 'sentences' })}
+            icon={<ShoppingBagRounded />}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
           />
-          <TextField
+          <IconTextField
             label="Kategori (opsional)"
             placeholder="Contoh: Minuman, Makanan"
             value={category}
             onChange={(event) => setCategory(event.target.value)}
             fullWidth
-            slotProps={fieldSlots(<CategoryRounded />, { autoCapitalize: 'sentences' })}
+            icon={<CategoryRounded />}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
           />
           {suggestions.length > 0 && (
             <Box
@@ -240,7 +239,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
           )}
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <TextField
+              <IconTextField
                 label="Jumlah per Batch"
                 placeholder="Contoh: 100"
                 value={quantity}
@@ -248,14 +247,17 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
                 error={errors.quantity !== undefined}
                 helperText={errors.quantity}
                 fullWidth
-                slotProps={fieldSlots(<NumbersRounded />, {
-                  inputMode: 'decimal',
-                  autoComplete: 'off',
-                })}
+                icon={<NumbersRounded />}
+                slotProps={{
+                  htmlInput: {
+                    inputMode: 'decimal',
+                    autoComplete: 'off',
+                  },
+                }}
               />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <TextField
+              <IconTextField
                 label="Unit"
                 placeholder="pcs / cup"
                 value={unit}
@@ -263,7 +265,8 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
                 error={errors.unit !== undefined}
                 helperText={errors.unit}
                 fullWidth
-                slotProps={fieldSlots(<StraightenRounded />, { autoCapitalize: 'none' })}
+                icon={<StraightenRounded />}
+                slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
               />
             </Box>
           </Box>
@@ -299,11 +302,4 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
       </Box>
     </Box>
   );
-}
-
-function fieldSlots(icon: ReactNode, htmlInput: Record<string, string>) {
-  return {
-    input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-    htmlInput,
-  };
 }

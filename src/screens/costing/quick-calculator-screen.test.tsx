@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from './modal-test-fixture';
+import { renderInApp } from './costing-test-fixture';
 import { openQuickCalculator } from './quick-calculator-screen';
 
 async function openCalculator() {

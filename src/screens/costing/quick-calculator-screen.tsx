@@ -29,7 +29,7 @@ import SellRounded from '@mui/icons-material/SellRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { useLayerTitleId, type Navigator } from '../../app/navigation-host';
+import type { AppNavigator } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
 import {
   digitsOnly,
@@ -46,7 +46,7 @@ import {
 } from './quick-calculator-math';
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
-export function openQuickCalculator(nav: Navigator): Promise<void> {
+export function openQuickCalculator(nav: AppNavigator): Promise<void> {
   return nav
     .pushPage<void>((close) => <QuickCalculatorScreen onClose={() => close()} />)
     .then(() => undefined);
@@ -74,7 +74,6 @@ export interface QuickCalculatorScreenProps {
  * totals, for a product that is not stored. Everything lives in the page and is forgotten with it.
  */
 export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
-  const titleId = useLayerTitleId();
   const nextKey = useRef(1);
   const newRow = (): SimpleMaterial => ({ key: nextKey.current++, name: '', cost: '' });
   const [productName, setProductName] = useState('');
@@ -144,7 +143,7 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
               <ArrowBackRounded />
             </IconButton>
           )}
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             Modal Cepat
           </Typography>
           <Tooltip title="Reset Semua">

@@ -1,0 +1,263 @@
+import { version as APP_VERSION } from '../../package.json';
+import { Account } from '../models/account';
+import { AppSettings } from '../models/app-settings';
+import { BackupRecord } from '../models/backup-record';
+import { Category } from '../models/category';
+import { LocalDateTime } from '../models/local-date-time';
+import { Material } from '../models/material';
+import { Product } from '../models/product';
+import { Transaction } from '../models/transaction';
+import { CURRENT_DATA_VERSION } from './migration';
+import type { StoredValue, WholeStore } from './preferences-store';
+import { SETTINGS_BACKUP_PREFIX } from './storage-service';
+import { StorageKeys, StoredDataError, decodeRecordList, isJsonObject } from './stored-lists';
+
+/** The format name every backup file carries. */
+export const BACKUP_FORMAT = 'rekatu-backup';
+/** The newest backup format this app writes and reads; every older one stays readable. */
+export const BACKUP_FORMAT_VERSION = 1;
+
+/** The lists a backup counts, as the restore dialog names them. */
+export type CountedList = 'transactions' | 'accounts' | 'categories' | 'products' | 'materials';
+
+/** Records per list; `null` for a list stored in a form that cannot be read. */
+export type BackupCounts = Readonly<Record<CountedList, number | null>>;
+
+interface OwnedKey {
+  /** The key itself, or the start of every key of a family when `family` is set. */
+  readonly key: string;
+  readonly family?: true;
+  readonly kind: 'text' | 'integer';
+  /** A list of records: its counted name, its name in messages and its strict reader. */
+  readonly list?: {
+    readonly name: CountedList;
+    readonly label: string;
+    readonly fromJson: (json: unknown) => unknown;
+  };
+  /** A single stored record: its name in messages and its strict reader. */
+  readonly record?: { readonly label: string; readonly fromJson: (json: unknown) => unknown };
+}
+
+function list(
+  key: string,
+  name: CountedList,
+  label: string,
+  fromJson: (json: unknown) => unknown,
+): OwnedKey {
+  return { key, kind: 'text', list: { name, label, fromJson } };
+}
+
+function record(key: string, label: string, fromJson: (json: unknown) => unknown): OwnedKey {
+  return { key, kind: 'text', record: { label, fromJson } };
+}
+
+/**
+ * Every key of the device store that belongs to the app, so every key a backup carries and a
+ * restore replaces. A new stored value of the app is one more line here.
+ */
+const OWNED_KEYS: readonly OwnedKey[] = [
+  record(StorageKeys.settings, 'pengaturan', AppSettings.fromJson),
+  list(StorageKeys.transactions, 'transactions', 'transaksi', Transaction.fromJson),
+  list(StorageKeys.accounts, 'accounts', 'akun', Account.fromJson),
+  list(StorageKeys.categories, 'categories', 'kategori', Category.fromJson),
+  list(StorageKeys.products, 'products', 'produk', Product.fromJson),
+  list(StorageKeys.materials, 'materials', 'bahan', Material.fromJson),
+  { key: StorageKeys.dataVersion, kind: 'integer' },
+  // Old data and the copies kept of it are judged by the start-up conversion, not here.
+  { key: StorageKeys.legacyTransactions, kind: 'text' },
+  { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
+  { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
+  record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),
+];
+
+function ownerOf(key: string): OwnedKey | undefined {
+  return OWNED_KEYS.find((owned) => (owned.family ? key.startsWith(owned.key) : key === owned.key));
+}
+
+/** True for every key of the device store that belongs to the app. */
+export function isOwnedKey(key: string): boolean {
+  return ownerOf(key) !== undefined;
+}
+
+/** A backup file as it is handed to the user. */
+export interface BackupFile {
+  readonly name: string;
+  readonly text: string;
+  readonly createdAt: LocalDateTime;
+  readonly counts: BackupCounts;
+}
+
+/** A backup file that passed every check: what a restore writes, and what the dialog shows. */
+export interface CheckedBackup {
+  readonly createdAt: LocalDateTime;
+  readonly appVersion: string;
+  readonly counts: Readonly<Record<CountedList, number>>;
+  readonly values: ReadonlyMap<string, StoredValue>;
+}
+
+/** A file that cannot be restored; `reason` says why, in words that fit the refusal sentence. */
+export class BackupFileError extends Error {
+  readonly reason: string;
+
+  constructor(reason: string) {
+    super(`File cadangan tidak dapat dipakai: ${reason}. Data tidak diubah.`);
+    this.name = 'BackupFileError';
+    this.reason = reason;
+  }
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+/** "rekatu-cadangan-2026-12-20.json" for a backup made on that local day. */
+export function backupFileName(at: LocalDateTime): string {
+  return `rekatu-cadangan-${pad(at.year, 4)}-${pad(at.month, 2)}-${pad(at.day, 2)}.json`;
+}
+
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The `values` member exactly as the file carries it and the checksum covers it: one compact
+ * JSON object, keys in the given order, each text as a JSON string, each integer in decimal.
+ */
+function valuesText(values: ReadonlyMap<string, StoredValue>): string {
+  return JSON.stringify(Object.fromEntries(values));
+}
+
+function countOf(owned: OwnedKey, value: StoredValue | undefined): number | null {
+  if (owned.list === undefined) return null;
+  if (value === undefined) return 0;
+  if (typeof value !== 'string') return null;
+  try {
+    return decodeRecordList(owned.key, value, owned.list.fromJson).length;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Builds the backup of every value the app keeps in `store`, each exactly as stored, read in one
+ * go. A value that cannot be read is carried as it is, so a backup also rescues damaged data.
+ */
+export async function buildBackupFile(store: WholeStore, now: LocalDateTime): Promise<BackupFile> {
+  const stored = await store.readAll(isOwnedKey);
+  const counts = {} as Record<CountedList, number | null>;
+  for (const owned of OWNED_KEYS) {
+    if (owned.list !== undefined) counts[owned.list.name] = countOf(owned, stored.get(owned.key));
+  }
+  const values = valuesText(stored);
+  const header = {
+    format: BACKUP_FORMAT,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    appVersion: APP_VERSION,
+    createdAt: now.toIso(),
+    counts,
+  };
+  const headerText = JSON.stringify(header);
+  const text = `${headerText.slice(0, -1)},"values":${values},"sha256":"${await sha256Hex(values)}"}`;
+  return { name: backupFileName(now), text, createdAt: now, counts };
+}
+
+function refuse(reason: string): never {
+  throw new BackupFileError(reason);
+}
+
+function withoutPeriod(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text;
+}
+
+// A stored value as the app's own reader would take it, with the record count of a list; every
+// failure names the data and the cause.
+function checkValue(key: string, value: unknown): { value: StoredValue; count?: number } {
+  const owned =
+    ownerOf(key) ?? refuse(`berisi data "${key}" yang tidak dikenal versi aplikasi ini`);
+  if (owned.kind === 'integer') {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      refuse(`data "${key}" harus berupa bilangan bulat`);
+    }
+    if (key === StorageKeys.dataVersion && value > CURRENT_DATA_VERSION) {
+      refuse('datanya dibuat oleh versi Rekatu yang lebih baru');
+    }
+    return { value };
+  }
+  if (typeof value !== 'string') refuse(`data "${key}" harus berupa teks`);
+  if (owned.list !== undefined) {
+    try {
+      return { value, count: decodeRecordList(key, value, owned.list.fromJson).length };
+    } catch (error) {
+      const detail = error instanceof StoredDataError ? error.detail : String(error);
+      refuse(`data ${owned.list.label} tidak dapat dibaca (${withoutPeriod(detail)})`);
+    }
+  }
+  if (owned.record !== undefined && value !== '') {
+    try {
+      const json: unknown = JSON.parse(value);
+      if (!isJsonObject(json)) throw new TypeError('isinya bukan objek JSON');
+      owned.record.fromJson(json);
+    } catch (error) {
+      const detail = error instanceof Error ? error.message : String(error);
+      refuse(`data ${owned.record.label} tidak dapat dibaca (${withoutPeriod(detail)})`);
+    }
+  }
+  return { value };
+}
+
+/**
+ * Checks a backup file completely, before anything is changed: format name and version, the
+ * checksum, and every value with the app's own strict readers. Rejects with `BackupFileError`.
+ */
+export async function readBackupFile(text: string): Promise<CheckedBackup> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    refuse('isinya terpotong atau bukan JSON');
+  }
+  if (!isJsonObject(parsed) || parsed.format !== BACKUP_FORMAT) {
+    refuse('ini bukan file cadangan Rekatu');
+  }
+  const version = parsed.formatVersion;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    refuse('versi formatnya tidak dikenal');
+  }
+  if (version > BACKUP_FORMAT_VERSION) {
+    refuse(`file ini dibuat oleh versi Rekatu yang lebih baru (format versi ${version})`);
+  }
+  return readVersion1(parsed);
+}
+
+// The reader of format version 1; it stays for good, so every backup ever made can be restored.
+async function readVersion1(file: { readonly [key: string]: unknown }): Promise<CheckedBackup> {
+  const rawValues = file.values;
+  if (!isJsonObject(rawValues)) refuse('bagian datanya tidak ada');
+  if (typeof file.sha256 !== 'string') refuse('checksumnya tidak ada');
+  const entries = new Map(Object.entries(rawValues));
+  if ((await sha256Hex(JSON.stringify(rawValues))) !== file.sha256.toLowerCase()) {
+    refuse('isinya rusak atau telah diubah (checksum tidak cocok)');
+  }
+  const createdAt =
+    typeof file.createdAt === 'string' ? LocalDateTime.tryParse(file.createdAt) : undefined;
+  if (createdAt === undefined) refuse('tanggal cadangannya tidak dapat dibaca');
+
+  const values = new Map<string, StoredValue>();
+  const counted = new Map<string, number>();
+  for (const [key, raw] of entries) {
+    const { value, count } = checkValue(key, raw);
+    values.set(key, value);
+    if (count !== undefined) counted.set(key, count);
+  }
+  const counts = {} as Record<CountedList, number>;
+  for (const owned of OWNED_KEYS) {
+    if (owned.list !== undefined) counts[owned.list.name] = counted.get(owned.key) ?? 0;
+  }
+  return {
+    createdAt,
+    appVersion: typeof file.appVersion === 'string' ? file.appVersion : '',
+    counts,
+    values,
+  };
+}

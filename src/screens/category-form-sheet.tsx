@@ -1,0 +1,185 @@
+import { useRef, useState, type FormEvent } from 'react';
+import LabelRounded from '@mui/icons-material/LabelRounded';
+import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
+import {
+  CATEGORY_ICON_KEYS,
+  Category,
+  categoryTypeLabel,
+  DEFAULT_CATEGORY_COLOR,
+  categoryIconOf,
+  type CategoryType,
+} from '../models/category';
+import { LocalDateTime } from '../models/local-date-time';
+import { newId } from '../models/new-id';
+import {
+  ArchiveButton,
+  ColorSwatches,
+  IconChoices,
+  SaveButton,
+  SheetBody,
+  type ColorChoice,
+} from './account-form-sheet';
+import { confirm } from '../ui/confirm-dialog';
+import { IconTextField } from '../ui/icon-text-field';
+
+/** What the category sheet closes with: exactly one of a category to save or the id of one to archive. */
+export interface CategoryFormResult {
+  category?: Category;
+  archiveId?: string;
+}
+
+/**
+ * Opens the category sheet for a new category of `type`, or for `category` to edit or archive
+ * (its own type wins); resolves with the user's decision, or undefined when dismissed. `draft`,
+ * when given, fills the fields instead of the category.
+ */
+export function openCategorySheet(
+  nav: AppNavigator,
+  type: CategoryType,
+  category?: Category,
+  draft?: Category,
+): Promise<CategoryFormResult | undefined> {
+  return nav.openSheet<CategoryFormResult>((close) => (
+    <CategoryFormSheet type={type} category={category} draft={draft} onClose={close} />
+  ));
+}
+
+/** The category colours, in the order the sheet offers them. */
+export const CATEGORY_SWATCHES: readonly ColorChoice[] = [
+  { value: 0xfff2a50c, name: 'Kuning' },
+  { value: 0xff3b82f6, name: 'Biru' },
+  { value: 0xff10b981, name: 'Hijau Zamrud' },
+  { value: 0xff8b5cf6, name: 'Ungu' },
+  { value: 0xffec4899, name: 'Merah Muda' },
+  { value: 0xffef4444, name: 'Merah' },
+  { value: 0xff06b6d4, name: 'Biru Muda' },
+  { value: 0xff64748b, name: 'Abu-abu' },
+  { value: 0xff22c55e, name: 'Hijau' },
+  { value: 0xff84cc16, name: 'Hijau Limau' },
+  { value: 0xff14b8a6, name: 'Toska' },
+  { value: 0xfff97316, name: 'Oranye' },
+];
+
+const CATEGORY_ICON_NAMES: Readonly<Record<string, string>> = {
+  work: 'Pekerjaan',
+  bonus: 'Bonus',
+  freelance: 'Freelance',
+  prize: 'Hadiah',
+  investment: 'Investasi',
+  sale: 'Penjualan',
+  restaurant: 'Makanan',
+  transport: 'Transportasi',
+  cart: 'Belanja',
+  bill: 'Tagihan',
+  fun: 'Hiburan',
+  health: 'Kesehatan',
+  school: 'Pendidikan',
+  other: 'Lainnya',
+};
+
+const BLANK_NAME = 'Nama kategori tidak boleh kosong.';
+
+// There is no way back from archiving a category, so the dialog must not promise one.
+const ARCHIVE_TEXT =
+  'Kategori tidak akan dihapus dan transaksi lama tetap aman. Kategori yang diarsipkan tidak bisa dipulihkan.';
+
+export interface CategoryFormSheetProps {
+  /** The type of a new category; an edited category keeps its own. */
+  type: CategoryType;
+  /** The category to change or archive; a new one is entered when absent. */
+  category?: Category | undefined;
+  /** Values to start the fields with instead of the category's. */
+  draft?: Category | undefined;
+  onClose: (result?: CategoryFormResult) => void;
+}
+
+/** The form in which a new category is entered, or an existing one changed or archived. */
+export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFormSheetProps) {
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const source = draft ?? category;
+  // A category never changes its type: the edited one's own type, else the one it was opened for.
+  const kind = category?.type ?? type;
+  const [name, setName] = useState(source?.name ?? '');
+  const [icon, setIcon] = useState(source?.icon ?? 'other');
+  const [color, setColor] = useState(source?.colorValue ?? DEFAULT_CATEGORY_COLOR);
+  const [nameError, setNameError] = useState(false);
+  const closed = useRef(false);
+  const isEditing = category !== undefined;
+
+  const finish = (result: CategoryFormResult) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(result);
+  };
+
+  const save = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (name.trim() === '') {
+      setNameError(true);
+      return;
+    }
+    const now = LocalDateTime.now();
+    finish({
+      category: new Category({
+        id: category?.id ?? newId('cat'),
+        name: name.trim(),
+        type: kind,
+        icon,
+        colorValue: color,
+        isActive: category?.isActive ?? true,
+        createdAt: category?.createdAt ?? now,
+        updatedAt: now,
+      }),
+    });
+  };
+
+  const archive = async () => {
+    if (category === undefined) return;
+    const yes = await confirm(nav, {
+      title: 'Arsipkan Kategori?',
+      text: ARCHIVE_TEXT,
+      confirmLabel: 'Arsipkan',
+    });
+    if (yes && stillShown()) finish({ archiveId: category.id });
+  };
+
+  return (
+    <SheetBody
+      title={isEditing ? 'Edit Kategori' : `Tambah Kategori ${categoryTypeLabel(kind)}`}
+      onSubmit={save}
+      roomForSnackbar={draft !== undefined}
+    >
+      <IconTextField
+        label="Nama Kategori"
+        value={name}
+        onChange={(event) => {
+          setName(event.target.value);
+          setNameError(false);
+        }}
+        error={nameError}
+        helperText={nameError ? BLANK_NAME : undefined}
+        fullWidth
+        icon={<LabelRounded />}
+        slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
+      />
+
+      <IconChoices
+        choices={CATEGORY_ICON_KEYS.map((key) => ({
+          key,
+          icon: categoryIconOf(key),
+          name: CATEGORY_ICON_NAMES[key] ?? key,
+        }))}
+        selected={icon}
+        color={color}
+        onSelect={setIcon}
+      />
+
+      <ColorSwatches choices={CATEGORY_SWATCHES} selected={color} onSelect={setColor} />
+
+      <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} />
+
+      {isEditing && <ArchiveButton label="Arsipkan Kategori" onClick={() => void archive()} />}
+    </SheetBody>
+  );
+}

@@ -1,0 +1,576 @@
+import { useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
+import type { AppSettingsController } from '../../controllers/app-settings-controller';
+import type { CostingController } from '../../controllers/costing-controller';
+import { useController } from '../../controllers/use-controller';
+import type { Product } from '../../models/product';
+import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
+import { confirm } from '../../ui/confirm-dialog';
+import { openMaterialScreen } from './material-screen';
+import { openProductDetail } from './product-detail-screen';
+import { openProductForm } from './product-form-screen';
+import { openQuickCalculator } from './quick-calculator-screen';
+import { PullToRefresh } from '../../ui/pull-to-refresh';
+import { FitText } from '../../ui/fit-text';
+
+const AMBER = '#F59E0B';
+const GREEN = '#10B981';
+const RED = '#F43F5E';
+const SUMMARY_GREEN = '#34D399';
+const SUMMARY_GRADIENT = 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 45%, #172554 100%)';
+const NO_VALUE = '—';
+const EMPTY_TEXT =
+  'Belum ada produk.\nBuat produk pertama Anda untuk menghitung HPP, harga jual, dan BEP.';
+// The extended floating button (56 high, 16 from the edge) must never hide the last card.
+const ROOM_FOR_FAB = 80;
+// The store key of the product list, named by the controller's load error when it cannot be read.
+const PRODUCTS_KEY = 'products_v1';
+
+/** The figures of the summary card, all over the costing controller's current products. */
+export interface CostingSummary {
+  readonly count: number;
+  readonly totalCost: number;
+  readonly averageHpp: number;
+  readonly averagePrice: number;
+  readonly profitPerBatch: number;
+}
+
+/**
+ * The summary figures of all products, valued at their effective price by markup: the mean
+ * HPP counts only products that have one, the mean price counts every product.
+ */
+export function costingSummaryOf(costing: CostingController): CostingSummary {
+  const products = costing.products;
+  let totalCost = 0;
+  let hppSum = 0;
+  let hppCount = 0;
+  let priceSum = 0;
+  let profitPerBatch = 0;
+  for (const product of products) {
+    const hpp = costing.hppOf(product);
+    const price = costing.effectivePriceOf(product, 'markup');
+    totalCost += costing.totalCostOf(product);
+    if (hpp !== undefined) {
+      hppSum += hpp;
+      hppCount += 1;
+    }
+    priceSum += price;
+    profitPerBatch += (price - (hpp ?? 0)) * product.productionQuantity;
+  }
+  return {
+    count: products.length,
+    totalCost,
+    averageHpp: hppCount === 0 ? 0 : hppSum / hppCount,
+    averagePrice: products.length === 0 ? 0 : priceSum / products.length,
+    profitPerBatch,
+  };
+}
+
+/** The margin chip's text: a whole percent, a half rounding away from zero, no grouping. */
+export function marginChipText(margin: number): string {
+  const whole = Math.sign(margin) * Math.round(Math.abs(margin));
+  // A margin that rounds to nothing reads 0, never -0.
+  return `${whole === 0 ? 0 : whole}% Margin`;
+}
+
+export interface ProductListScreenProps {
+  costing: CostingController;
+  settings: AppSettingsController;
+}
+
+/** The "Modal" tab: the summary of all products, a card per product, and the way into the workshop. */
+export function ProductListScreen({ costing, settings }: ProductListScreenProps) {
+  useController(costing, settings);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const digits = settings.settings.roundingDigits;
+  const money = (amount: number) => formatRupiahPrecision(amount, digits);
+
+  const refresh = () => costing.load();
+
+  // A second tap while a page opens must not open a second page on top of it.
+  const opening = useRef(false);
+  const oneAtATime = async (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openDetail = (id: string) => openProductDetail(nav, costing, settings, id);
+
+  const addProduct = () =>
+    oneAtATime(async () => {
+      const saved = await openProductForm(nav, costing);
+      if (saved !== undefined && stillShown()) await openDetail(saved.id);
+    });
+
+  const editProduct = (product: Product) =>
+    oneAtATime(async () => {
+      const saved = await openProductForm(nav, costing, product);
+      if (saved !== undefined && stillShown()) await openDetail(saved.id);
+    });
+
+  const deleteProduct = async (product: Product) => {
+    const yes = await confirm(nav, {
+      title: 'Hapus Produk?',
+      text: `"${product.name}" beserta resep dan biayanya akan dihapus.`,
+      confirmLabel: 'Hapus',
+      destructive: true,
+    });
+    if (!yes || !stillShown()) return;
+    let failure: string | undefined;
+    try {
+      failure = await costing.deleteProduct(product.id);
+    } catch {
+      failure = 'Gagal menghapus produk. Coba lagi.';
+    }
+    // Success shows nothing: the card simply goes. A deletion the device did not keep is said so.
+    if (failure !== undefined && stillShown()) nav.showSnackbar(failure, SNACKBAR_LONG);
+  };
+
+  const products = costing.products;
+  const loadError = costing.loadError;
+  // Only unreadable products leave nothing to list; when the materials fail the products still
+  // show, and the shell's banner names what could not be read.
+  const productsUnreadable = loadError?.key === PRODUCTS_KEY;
+
+  return (
+    <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Box sx={{ width: 96, flexShrink: 0 }} />
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+            Modal Jualan
+          </Typography>
+          <Box sx={{ width: 96, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <Tooltip title="Modal Cepat">
+              <IconButton
+                color="inherit"
+                aria-label="Modal Cepat"
+                onClick={() => void oneAtATime(() => openQuickCalculator(nav))}
+              >
+                <CalculateRounded />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Daftar Bahan">
+              <IconButton
+                color="inherit"
+                edge="end"
+                aria-label="Daftar Bahan"
+                onClick={() => void oneAtATime(() => openMaterialScreen(nav, costing))}
+              >
+                <Inventory2Rounded />
+              </IconButton>
+            </Tooltip>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <PullToRefresh onRefresh={refresh} testId="modal-scroll">
+        <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
+          {loadError !== undefined && productsUnreadable ? (
+            <LoadErrorBox message={loadError.message} onRetry={refresh} />
+          ) : (
+            <>
+              <SummaryCard summary={costingSummaryOf(costing)} money={money} />
+              <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, mb: 1.5 }}>
+                <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
+                  Produk
+                </Typography>
+                {products.length > 0 && (
+                  <Box
+                    sx={{
+                      px: 1.25,
+                      py: 0.25,
+                      borderRadius: 10,
+                      fontSize: '0.75rem',
+                      fontWeight: 700,
+                      bgcolor: 'secondary.container',
+                      color: 'secondary.onContainer',
+                    }}
+                  >
+                    {`${products.length} Produk`}
+                  </Box>
+                )}
+              </Box>
+              {products.length === 0 ? (
+                <EmptyState />
+              ) : (
+                <Box
+                  component="ul"
+                  aria-label="Daftar produk"
+                  sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}
+                >
+                  {products.map((product) => (
+                    <ProductCard
+                      key={product.id}
+                      costing={costing}
+                      product={product}
+                      money={money}
+                      onOpen={() => void oneAtATime(() => openDetail(product.id))}
+                      onEdit={() => void editProduct(product)}
+                      onDelete={() => void deleteProduct(product)}
+                    />
+                  ))}
+                </Box>
+              )}
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
+      <Fab
+        variant="extended"
+        onClick={() => void addProduct()}
+        sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}
+      >
+        <AddRounded />
+        Tambah Produk
+      </Fab>
+    </Box>
+  );
+}
+
+function SummaryCard({
+  summary,
+  money,
+}: {
+  summary: CostingSummary;
+  money: (amount: number) => string;
+}) {
+  const frame = {
+    background: SUMMARY_GRADIENT,
+    color: '#FFFFFF',
+    border: 'none',
+    p: 2.5,
+  } as const;
+  if (summary.count === 0) {
+    return (
+      <Card component="section" aria-label="Modal Jualan" sx={frame}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: 3.5,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            mb: 1.5,
+          }}
+        >
+          <StorefrontRounded sx={{ color: AMBER }} />
+        </Box>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          Modal Jualan
+        </Typography>
+        <Typography variant="body2" sx={{ opacity: 0.85, mt: 0.5 }}>
+          Hitung HPP, harga jual, margin, dan BEP produk Anda secara akurat.
+        </Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card component="section" aria-label="Ringkasan Modal Jualan" sx={frame}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: 2.5,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: 'rgba(255, 255, 255, 0.14)',
+          }}
+        >
+          <StorefrontRounded sx={{ color: AMBER, fontSize: 22 }} />
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
+          Ringkasan Modal Jualan
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <StatItem label="Total Produk" value={String(summary.count)} />
+        <StatItem label="Total Biaya Produksi" value={money(summary.totalCost)} />
+        <StatItem label="Rata-rata HPP" value={money(summary.averageHpp)} />
+        <StatItem label="Rata-rata Harga Jual" value={money(summary.averagePrice)} />
+      </Box>
+      <Box
+        sx={{
+          mt: 2,
+          px: 1.5,
+          py: 1.25,
+          borderRadius: 3,
+          bgcolor: 'rgba(255, 255, 255, 0.1)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <TrendingUpRounded sx={{ color: AMBER, fontSize: 22, flexShrink: 0 }} />
+        <Typography variant="body2" sx={{ flexShrink: 0, opacity: 0.9 }}>
+          Potensi Profit / Batch
+        </Typography>
+        <FitText
+          label="Potensi Profit / Batch"
+          sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, color: SUMMARY_GREEN }}
+          align="right"
+        >
+          {money(summary.profitPerBatch)}
+        </FitText>
+      </Box>
+    </Card>
+  );
+}
+
+function StatItem({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography variant="caption" component="div" sx={{ opacity: 0.75 }} noWrap>
+        {label}
+      </Typography>
+      <FitText label={label} sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
+        {value}
+      </FitText>
+    </Box>
+  );
+}
+
+interface ProductCardProps {
+  costing: CostingController;
+  product: Product;
+  money: (amount: number) => string;
+  onOpen: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: ProductCardProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const hpp = costing.hppOf(product);
+  const price = costing.effectivePriceOf(product, 'markup');
+  const margin = costing.marginOf(product, price);
+  const profit = hpp === undefined ? undefined : price - hpp;
+  const category = product.category.trim();
+  const subtitle = [
+    ...(category === '' ? [] : [category]),
+    `${formatDecimal(product.productionQuantity)} ${product.unit}/batch`,
+  ].join(' · ');
+
+  return (
+    <Box component="li" sx={{ position: 'relative' }}>
+      <Card>
+        {/* Named by all it shows, so what a screen reader says matches what is seen. */}
+        <CardActionArea onClick={onOpen}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, pr: 6 }}>
+            <Box
+              sx={{
+                width: 44,
+                height: 44,
+                flexShrink: 0,
+                borderRadius: 3,
+                display: 'grid',
+                placeItems: 'center',
+                bgcolor: alpha(AMBER, 0.15),
+              }}
+            >
+              <ShoppingBagRounded sx={{ color: AMBER }} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }} noWrap>
+                {product.name}
+              </Typography>
+              <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }} noWrap>
+                {subtitle}
+              </Typography>
+            </Box>
+            {margin !== undefined && (
+              <Box
+                sx={{
+                  flexShrink: 0,
+                  px: 1,
+                  py: 0.375,
+                  borderRadius: 10,
+                  fontSize: '0.72rem',
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                  color: margin >= 0 ? GREEN : RED,
+                  bgcolor: alpha(margin >= 0 ? GREEN : RED, 0.14),
+                }}
+              >
+                {marginChipText(margin)}
+              </Box>
+            )}
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              borderTop: 1,
+              borderColor: 'divider',
+              bgcolor: 'scheme.surfaceContainerLow',
+            }}
+          >
+            <ValueCell label="HPP" value={hpp === undefined ? NO_VALUE : money(hpp)} />
+            <CellDivider />
+            <ValueCell label="Harga Jual" value={money(price)} />
+            <CellDivider />
+            <ValueCell
+              label="Profit/Unit"
+              value={profit === undefined ? NO_VALUE : money(profit)}
+              color={profit !== undefined && profit > 0 ? GREEN : undefined}
+            />
+          </Box>
+        </CardActionArea>
+      </Card>
+      <IconButton
+        aria-label={`Opsi ${product.name}`}
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ position: 'absolute', top: 10, right: 4 }}
+      >
+        <MoreVertRounded />
+      </IconButton>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            onEdit();
+          }}
+        >
+          <ListItemIcon>
+            <EditRounded fontSize="small" />
+          </ListItemIcon>
+          Edit Produk
+        </MenuItem>
+        <MenuItem
+          onClick={() => {
+            setMenuAnchor(null);
+            onDelete();
+          }}
+          sx={{ color: 'error.main' }}
+        >
+          <ListItemIcon sx={{ color: 'inherit' }}>
+            <DeleteOutlineRounded fontSize="small" />
+          </ListItemIcon>
+          Hapus Produk
+        </MenuItem>
+      </Menu>
+    </Box>
+  );
+}
+
+function CellDivider() {
+  return <Box aria-hidden sx={{ width: '1px', my: 1.25, bgcolor: 'divider', flexShrink: 0 }} />;
+}
+
+function ValueCell({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, px: 1.25, py: 1.25, textAlign: 'center' }}>
+      <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }} noWrap>
+        {label}
+      </Typography>
+      <FitText
+        label={label}
+        align="center"
+        sx={{ fontWeight: 700, fontSize: '0.9rem', color: color ?? 'text.primary' }}
+      >
+        {value}
+      </FitText>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  return (
+    <Box
+      sx={{
+        py: 5,
+        px: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: alpha(AMBER, 0.15),
+        }}
+      >
+        <StorefrontRounded sx={{ fontSize: 44, color: AMBER }} />
+      </Box>
+      <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>{EMPTY_TEXT}</Typography>
+    </Box>
+  );
+}
+
+function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+  const [retrying, setRetrying] = useState(false);
+  const retry = () => {
+    setRetrying(true);
+    onRetry()
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  };
+  return (
+    <Box
+      role="alert"
+      sx={{
+        py: 6,
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+      }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        Data modal tidak dapat dibuka
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{message}</Typography>
+      <Button variant="outlined" startIcon={<RefreshRounded />} disabled={retrying} onClick={retry}>
+        Coba Lagi
+      </Button>
+    </Box>
+  );
+}

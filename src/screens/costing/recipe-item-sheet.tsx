@@ -1,0 +1,207 @@
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import {
+  SNACKBAR_LONG,
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+} from '../../ui/navigation-host';
+import type { CostingController } from '../../controllers/costing-controller';
+import { useController } from '../../controllers/use-controller';
+import { RecipeItem } from '../../models/product';
+import { parseDecimalInput } from '../../utils/parse-number';
+import { openMaterialSheet } from './material-form-sheet';
+import { IconTextField } from '../../ui/icon-text-field';
+
+/**
+ * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
+ * line, or with nothing when dismissed. A material created from inside it is stored at once.
+ */
+export function openRecipeItemSheet(
+  nav: AppNavigator,
+  costing: CostingController,
+): Promise<RecipeItem | undefined> {
+  return nav.openSheet<RecipeItem>((close) => (
+    <RecipeItemSheet costing={costing} onClose={close} />
+  ));
+}
+
+const CHOOSE_FIRST = 'Pilih bahan terlebih dahulu.';
+const NO_MATERIALS =
+  'Belum ada bahan di Daftar Bahan.\nBuat bahan pertama (nama, satuan, harga per satuan) untuk bisa menambahkannya ke resep.';
+
+interface FieldErrors {
+  material?: string;
+  quantity?: string;
+}
+
+export interface RecipeItemSheetProps {
+  costing: CostingController;
+  onClose: (result?: RecipeItem) => void;
+}
+
+/** The form of one recipe line: a material from the list and its quantity per batch. */
+export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
+  useController(costing);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [chosenId, setChosenId] = useState<string | undefined>(undefined);
+  const [quantity, setQuantity] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [adding, setAdding] = useState(false);
+
+  const materials = costing.materials;
+  const chosen = costing.materialById(chosenId);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const amount = parseDecimalInput(quantity);
+    const found: FieldErrors = {
+      // With no materials at all the message shows in the box that offers to make the first one.
+      material: chosen === undefined ? CHOOSE_FIRST : undefined,
+      quantity:
+        amount === undefined || !(amount > 0) ? 'Jumlah kebutuhan harus lebih dari 0.' : undefined,
+    };
+    setErrors(found);
+    if (found.material || found.quantity) return;
+    // Looked up again: the material may have gone since it was chosen.
+    const material = costing.materialById(chosenId);
+    if (material === undefined) return;
+    onClose(
+      new RecipeItem({
+        materialId: material.id,
+        materialName: material.name,
+        unit: material.unit,
+        quantityRequired: amount ?? 0,
+      }),
+    );
+  };
+
+  const addNewMaterial = async () => {
+    const material = await openMaterialSheet(nav, costing);
+    if (material === undefined || !stillShown()) return;
+    setAdding(true);
+    let refusal: string | undefined;
+    try {
+      refusal = await costing.addMaterial(material);
+    } catch {
+      refusal = 'Gagal menyimpan bahan. Coba lagi.';
+    }
+    if (!stillShown()) return;
+    setAdding(false);
+    if (refusal === undefined) {
+      setChosenId(material.id);
+      setErrors((previous) => ({ ...previous, material: undefined }));
+    } else {
+      nav.showSnackbar(refusal, SNACKBAR_LONG);
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      aria-label="Tambah Bahan ke Resep"
+      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+        Tambah Bahan ke Resep
+      </Typography>
+      {materials.length === 0 ? (
+        <Box
+          sx={{
+            p: 2,
+            borderRadius: 3.5,
+            bgcolor: 'action.hover',
+            border: 1,
+            borderColor: errors.material === undefined ? 'transparent' : 'error.main',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+            textAlign: 'center',
+          }}
+        >
+          <Typography variant="body2" sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
+            {NO_MATERIALS}
+          </Typography>
+          {errors.material !== undefined && (
+            <Typography role="alert" variant="body2" sx={{ color: 'error.main', fontWeight: 600 }}>
+              {errors.material}
+            </Typography>
+          )}
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={adding}
+            startIcon={<AddBoxOutlined />}
+            sx={{
+              bgcolor: 'secondary.container',
+              color: 'secondary.onContainer',
+              '&:hover': { bgcolor: 'secondary.container' },
+            }}
+            onClick={() => void addNewMaterial()}
+          >
+            Tambah Bahan Baru
+          </Button>
+        </Box>
+      ) : (
+        <Box>
+          <IconTextField
+            select
+            label="Pilih Bahan"
+            value={chosen?.id ?? ''}
+            onChange={(event) => setChosenId(event.target.value)}
+            error={errors.material !== undefined}
+            helperText={errors.material}
+            fullWidth
+            icon={<Inventory2Outlined />}
+            slotProps={{
+              select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
+            }}
+          >
+            {materials.map((material) => (
+              <MenuItem key={material.id} value={material.id}>
+                {`${material.name} (${material.unit})`}
+              </MenuItem>
+            ))}
+          </IconTextField>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+            <Button
+              size="small"
+              disabled={adding}
+              startIcon={<AddRounded />}
+              onClick={() => void addNewMaterial()}
+            >
+              Tambah Bahan Baru
+            </Button>
+          </Box>
+        </Box>
+      )}
+      <IconTextField
+        label="Jumlah Kebutuhan per Batch"
+        placeholder="Contoh: 20"
+        value={quantity}
+        onChange={(event) => setQuantity(event.target.value)}
+        error={errors.quantity !== undefined}
+        helperText={errors.quantity}
+        fullWidth
+        icon={<NumbersRounded />}
+        end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
+        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+      />
+      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
+        Tambah ke Resep
+      </Button>
+    </Box>
+  );
+}

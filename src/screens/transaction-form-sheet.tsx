@@ -1,0 +1,474 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
+import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import type { FinanceController } from '../controllers/finance-controller';
+import { useController } from '../controllers/use-controller';
+import {
+  SNACKBAR_LONG,
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+} from '../ui/navigation-host';
+import type { Account } from '../models/account';
+import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
+import { LocalDateTime } from '../models/local-date-time';
+import { newId } from '../models/new-id';
+import { Transaction, type TransactionType } from '../models/transaction';
+import { formatDigits, formatShortDate } from '../utils/format';
+import { readAmount } from '../utils/parse-number';
+import { confirm } from '../ui/confirm-dialog';
+import { pickDate } from '../ui/date-picker-dialog';
+import { iconOf } from '../ui/icons';
+import { MoneyField } from '../ui/money-field';
+import { IconTextField } from '../ui/icon-text-field';
+
+/** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
+export interface TransactionFormResult {
+  transaction?: Transaction;
+  deleteId?: string;
+}
+
+/** How the transaction sheet starts: a new one of a type, or an existing one to edit. */
+export interface TransactionSheetOptions {
+  initialType?: TransactionType;
+  transaction?: Transaction;
+}
+
+/** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
+export function openTransactionSheet(
+  nav: AppNavigator,
+  finance: FinanceController,
+  options: TransactionSheetOptions = {},
+): Promise<TransactionFormResult | undefined> {
+  return nav.openSheet<TransactionFormResult>((close) => (
+    <TransactionFormSheet
+      finance={finance}
+      transaction={options.transaction}
+      initialType={options.initialType}
+      onClose={close}
+    />
+  ));
+}
+
+const SAME_ACCOUNT = 'Account sumber dan tujuan tidak boleh sama.';
+const BAD_AMOUNT = 'Nominal transaksi tidak valid.';
+const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
+const ONE_YEAR_MICROS = 31_536_000 * 1_000_000;
+
+const SEGMENTS: readonly { type: TransactionType; label: string; icon: ReactNode }[] = [
+  { type: 'expense', label: 'Pengeluaran', icon: <ArrowCircleUpRounded fontSize="small" /> },
+  { type: 'income', label: 'Pemasukan', icon: <ArrowCircleDownRounded fontSize="small" /> },
+  { type: 'transfer', label: 'Transfer', icon: <SwapHorizRounded fontSize="small" /> },
+];
+
+function categoriesFor(finance: FinanceController, type: TransactionType): readonly Category[] {
+  return finance.activeCategoriesOf(type === 'income' ? 'income' : 'expense');
+}
+
+/** The digits of a whole Rupiah amount without an exponent, however large. */
+function wholeDigits(amount: number): string {
+  if (!Number.isFinite(amount)) return '';
+  // Halves round up, as a stored amount is positive.
+  return formatDigits(BigInt(Math.round(amount)).toString());
+}
+
+interface FormStart {
+  type: TransactionType;
+  accountId: string;
+  toAccountId: string | undefined;
+  categoryId: string | undefined;
+  amountText: string;
+  note: string;
+  date: LocalDateTime;
+}
+
+function startOf(
+  finance: FinanceController,
+  transaction: Transaction | undefined,
+  initialType: TransactionType | undefined,
+): FormStart {
+  const accounts = finance.activeAccounts();
+  const type = transaction?.type ?? initialType ?? 'expense';
+  const accountId =
+    transaction !== undefined && transaction.accountId !== ''
+      ? transaction.accountId
+      : (accounts[0]?.id ?? '');
+  const toAccountId =
+    transaction !== undefined
+      ? transaction.toAccountId
+      : accounts.length >= 2
+        ? accounts[1]?.id
+        : undefined;
+  return {
+    type,
+    accountId,
+    toAccountId,
+    categoryId: transaction?.categoryId ?? categoriesFor(finance, type)[0]?.id,
+    amountText: transaction !== undefined ? wholeDigits(transaction.amount) : '',
+    note: transaction?.note ?? '',
+    date: transaction?.date ?? LocalDateTime.now(),
+  };
+}
+
+export interface TransactionFormSheetProps {
+  finance: FinanceController;
+  /** The transaction to change or delete; a new one is entered when absent. */
+  transaction?: Transaction | undefined;
+  initialType?: TransactionType | undefined;
+  onClose: (result?: TransactionFormResult) => void;
+}
+
+/** The form in which a new income, expense or transfer is entered, or an existing one changed. */
+export function TransactionFormSheet(props: TransactionFormSheetProps) {
+  useController(props.finance);
+  // Opened in the first moments after start, the form waits for the lists, so that it starts on
+  // the first account and category instead of on none.
+  if (props.finance.isLoading) {
+    return (
+      <Box sx={{ px: 2.5, pt: 1, pb: 6, display: 'grid', justifyItems: 'center', gap: 3 }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+          {props.transaction !== undefined ? 'Edit Transaksi' : 'Catat Transaksi'}
+        </Typography>
+        <CircularProgress aria-label="Memuat data" />
+      </Box>
+    );
+  }
+  return <TransactionForm {...props} />;
+}
+
+function TransactionForm({
+  finance,
+  transaction,
+  initialType,
+  onClose,
+}: TransactionFormSheetProps) {
+  useController(finance);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [start] = useState(() => startOf(finance, transaction, initialType));
+  const [type, setType] = useState(start.type);
+  const [accountId, setAccountId] = useState(start.accountId);
+  const [toAccountId, setToAccountId] = useState(start.toAccountId);
+  const [categoryId, setCategoryId] = useState(start.categoryId);
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [note, setNote] = useState(start.note);
+  const [date, setDate] = useState(start.date);
+  const [amountError, setAmountError] = useState(false);
+  const closed = useRef(false);
+  // One question at a time: a quick second tap must not stack a second dialog.
+  const asking = useRef(false);
+
+  const isEditing = transaction !== undefined;
+  const accounts = finance.activeAccounts();
+  const currentCategories = categoriesFor(finance, type);
+
+  const finish = (result: TransactionFormResult) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(result);
+  };
+
+  const changeType = (next: TransactionType) => {
+    setType(next);
+    setCategoryId(categoriesFor(finance, next)[0]?.id);
+  };
+
+  const submit = () => {
+    const amount = readAmount(amountText);
+    if (amount === undefined || !(amount > 0)) {
+      setAmountError(true);
+      return;
+    }
+    const now = LocalDateTime.now();
+    if (type === 'transfer' && accountId === toAccountId) {
+      nav.showSnackbar(SAME_ACCOUNT, SNACKBAR_LONG);
+      return;
+    }
+    finish({
+      transaction: new Transaction({
+        id: transaction?.id ?? newId('tx'),
+        type,
+        note: note.trim(),
+        amount,
+        date,
+        accountId,
+        categoryId: type === 'transfer' ? undefined : categoryId,
+        toAccountId: type === 'transfer' ? toAccountId : undefined,
+        createdAt: transaction?.createdAt ?? now,
+        updatedAt: now,
+      }),
+    });
+  };
+
+  const ask = async (run: () => Promise<void>) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      await run();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const remove = () =>
+    ask(async () => {
+      if (transaction === undefined) return;
+      const yes = await confirm(nav, {
+        title: 'Hapus Transaksi?',
+        text: 'Data transaksi ini akan dihapus permanen.',
+        confirmLabel: 'Hapus',
+        destructive: true,
+      });
+      if (yes && stillShown()) finish({ deleteId: transaction.id });
+    });
+
+  const chooseDate = () =>
+    ask(async () => {
+      const picked = await pickDate(nav, {
+        initial: date,
+        first: FIRST_PICKABLE,
+        last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
+        helpText: 'Pilih Tanggal',
+      });
+      // The same day confirmed keeps the time as well: an edit never moves a stored date.
+      if (picked !== undefined && stillShown() && picked.dayNumber !== date.dayNumber) {
+        setDate(picked);
+      }
+    });
+
+  const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
+
+  return (
+    <Box sx={{ px: 2.5, pt: 1, pb: 3 }}>
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
+        {isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
+      </Typography>
+      <Stack spacing={2}>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          aria-label="Jenis transaksi"
+          value={type}
+          onChange={(_, next: TransactionType | null) => {
+            if (next !== null) changeType(next);
+          }}
+        >
+          {SEGMENTS.map((segment) => (
+            <ToggleButton
+              key={segment.type}
+              value={segment.type}
+              sx={{
+                gap: 0.75,
+                px: 0.5,
+                py: 1,
+                fontWeight: 600,
+                color: 'text.secondary',
+                borderColor: 'scheme.outlineVariant',
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  color: 'text.primary',
+                  fontWeight: 700,
+                  bgcolor: 'secondary.container',
+                },
+                '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
+              }}
+            >
+              {segment.icon}
+              {segment.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+
+        <MoneyField
+          label="Jumlah (Rp)"
+          value={amountText}
+          onChange={(text) => {
+            setAmountText(text);
+            setAmountError(false);
+          }}
+          startIcon={<PaymentsRounded />}
+          error={amountError}
+          helperText={amountError ? BAD_AMOUNT : undefined}
+        />
+
+        {type === 'transfer' ? (
+          <>
+            <AccountSelect
+              label="Dari Account"
+              icon={<LogoutRounded />}
+              accounts={accounts}
+              finance={finance}
+              value={accountId}
+              onChange={setAccountId}
+            />
+            <AccountSelect
+              label="Ke Account"
+              icon={<LoginRounded />}
+              accounts={accounts}
+              finance={finance}
+              value={toAccountId ?? ''}
+              onChange={setToAccountId}
+            />
+          </>
+        ) : (
+          <>
+            <AccountSelect
+              label="Account"
+              icon={<AccountBalanceWalletRounded />}
+              accounts={accounts}
+              finance={finance}
+              value={accountId}
+              onChange={setAccountId}
+            />
+            {currentCategories.length > 0 ? (
+              <Box
+                role="group"
+                aria-label="Kategori"
+                sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+              >
+                {currentCategories.map((category) => (
+                  <CategoryChip
+                    key={category.id}
+                    category={category}
+                    selected={category.id === categoryId}
+                    onSelect={() => setCategoryId(category.id)}
+                  />
+                ))}
+              </Box>
+            ) : (
+              <Typography variant="body2" sx={{ color: 'error.main' }}>
+                {`Belum ada kategori ${kindName}. Buat dulu di tab Akun.`}
+              </Typography>
+            )}
+          </>
+        )}
+
+        <IconTextField
+          label="Catatan (opsional)"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          fullWidth
+          icon={<NotesRounded />}
+        />
+
+        <Button
+          variant="outlined"
+          fullWidth
+          size="large"
+          startIcon={<CalendarMonthRounded />}
+          onClick={() => void chooseDate()}
+          sx={{ textTransform: 'none', borderRadius: 3.5, py: 1.25 }}
+        >
+          {formatShortDate(date)}
+        </Button>
+
+        <Button
+          variant="contained"
+          fullWidth
+          size="large"
+          startIcon={<CheckRounded />}
+          onClick={submit}
+          sx={{ textTransform: 'none', fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
+        >
+          {isEditing ? 'Simpan Perubahan' : 'Simpan'}
+        </Button>
+
+        {isEditing && (
+          <Button
+            color="error"
+            startIcon={<DeleteRounded />}
+            onClick={() => void remove()}
+            sx={{ textTransform: 'none', fontWeight: 600 }}
+          >
+            Hapus Transaksi
+          </Button>
+        )}
+      </Stack>
+    </Box>
+  );
+}
+
+interface AccountSelectProps {
+  label: string;
+  icon: ReactNode;
+  accounts: readonly Account[];
+  finance: FinanceController;
+  value: string;
+  onChange: (id: string) => void;
+}
+
+function AccountSelect({ label, icon, accounts, finance, value, onChange }: AccountSelectProps) {
+  // An edited transaction may name an account that is no longer active: it stays chosen,
+  // shown by its name, until the user picks another, but it is not offered in the list.
+  const unlisted = value !== '' && !accounts.some((account) => account.id === value);
+  return (
+    <IconTextField
+      select
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      icon={icon}
+    >
+      {accounts.map((account) => (
+        <MenuItem key={account.id} value={account.id}>
+          {account.name}
+        </MenuItem>
+      ))}
+      {unlisted && (
+        <MenuItem value={value} sx={{ display: 'none' }}>
+          {finance.accountNameOf(value)}
+        </MenuItem>
+      )}
+    </IconTextField>
+  );
+}
+
+interface CategoryChipProps {
+  category: Category;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+function CategoryChip({ category, selected, onSelect }: CategoryChipProps) {
+  const Icon = iconOf(categoryIconOf(category.icon));
+  return (
+    <Chip
+      label={category.name}
+      icon={<Icon style={{ color: cssColorOfValue(category.colorValue) }} />}
+      onClick={onSelect}
+      aria-pressed={selected}
+      variant={selected ? 'filled' : 'outlined'}
+      color={selected ? 'secondary' : 'default'}
+      sx={{
+        fontWeight: selected ? 700 : 500,
+        borderRadius: 2.5,
+        ...(selected && {
+          bgcolor: 'secondary.container',
+          color: 'text.primary',
+          border: 1,
+          borderColor: 'secondary.main',
+          '&:hover': { bgcolor: 'secondary.container' },
+        }),
+      }}
+    />
+  );
+}

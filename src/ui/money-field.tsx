@@ -1,0 +1,98 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { IconTextField } from './icon-text-field';
+import { RupiahInputFormatter, type TextFieldValue } from './rupiah-input-formatter';
+
+export interface MoneyFieldProps {
+  label: ReactNode;
+  /** The grouped text shown, such as "25.000"; read it back with `readAmount`. */
+  value: string;
+  onChange: (text: string) => void;
+  startIcon?: ReactNode;
+  error?: boolean;
+  helperText?: ReactNode;
+  autoFocus?: boolean;
+  /** Fills the width of its container; on unless turned off. */
+  fullWidth?: boolean;
+  /** Attributes for the input element itself, such as an accessible name. */
+  inputProps?: InputHTMLAttributes<HTMLInputElement> & Record<`data-${string}`, string>;
+}
+
+function selectionOf(input: HTMLInputElement): TextFieldValue {
+  return {
+    text: input.value,
+    selectionStart: input.selectionStart ?? -1,
+    selectionEnd: input.selectionEnd ?? -1,
+  };
+}
+
+/** A money field of the kit that keeps to digits grouped with "." as the user types, on a number pad. */
+export function MoneyField({
+  label,
+  value,
+  onChange,
+  startIcon,
+  error,
+  helperText,
+  autoFocus,
+  fullWidth = true,
+  inputProps,
+}: MoneyFieldProps) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The text and selection the user last saw, so an edit can be measured against them.
+  const lastSeen = useRef<TextFieldValue>({ text: value, selectionStart: -1, selectionEnd: -1 });
+  const pendingCaret = useRef<number | undefined>(undefined);
+  // Bumped on every edit so the caret is placed even when the filtered text did not change.
+  const [, setEdits] = useState(0);
+
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    const input = inputRef.current;
+    if (caret === undefined || input === null) return;
+    pendingCaret.current = undefined;
+    const place = Math.min(caret, input.value.length);
+    if (input.ownerDocument.activeElement === input) input.setSelectionRange(place, place);
+    lastSeen.current = selectionOf(input);
+  });
+
+  const remember = (event: SyntheticEvent<HTMLInputElement>) => {
+    lastSeen.current = selectionOf(event.currentTarget);
+  };
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    const previous =
+      lastSeen.current.text === value
+        ? lastSeen.current
+        : { text: value, selectionStart: -1, selectionEnd: -1 };
+    const shown = RupiahInputFormatter.format(previous, selectionOf(input));
+    pendingCaret.current = shown.selectionStart;
+    lastSeen.current = shown;
+    setEdits((count) => count + 1);
+    if (shown.text !== value) onChange(shown.text);
+  };
+
+  return (
+    <IconTextField
+      label={label}
+      icon={startIcon}
+      value={value}
+      onChange={handleChange}
+      error={error}
+      helperText={helperText}
+      autoFocus={autoFocus}
+      fullWidth={fullWidth}
+      inputRef={inputRef}
+      slotProps={{
+        htmlInput: { ...inputProps, inputMode: 'numeric', autoComplete: 'off', onSelect: remember },
+      }}
+    />
+  );
+}
