@@ -247,6 +247,7 @@ function TransactionForm({
         first: FIRST_PICKABLE,
         last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
         helpText: 'Pilih Tanggal',
+        keepInitial: true,
       });
       // The same day confirmed keeps the time as well: an edit never moves a stored date.
       if (picked !== undefined && stillShown() && picked.dayNumber !== date.dayNumber) {

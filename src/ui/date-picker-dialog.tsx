@@ -42,6 +42,11 @@ export interface PickDateOptions {
   helpText: string;
   /** `'month'` picks a month and answers its first day. */
   view?: 'day' | 'month';
+  /**
+   * Widens the range to take in `initial` when it lies outside it, so a stored date (an old
+   * record, a far one) is shown and kept as it is instead of being pulled into the range.
+   */
+  keepInitial?: boolean;
 }
 
 const VIEW_NAMES: Readonly<Record<string, string>> = {
@@ -105,8 +110,8 @@ function clampDay(date: LocalDateTime, first: LocalDateTime, last: LocalDateTime
 }
 
 /**
- * Asks for a day between `first` and `last`, widened to take in `initial` when it lies outside
- * them; answers midnight of the picked day (the first of the month for a month picker), or
+ * Asks for a day between `first` and `last` (widened to take in `initial` when asked to keep it);
+ * answers midnight of the picked day (the first of the month for a month picker), or
  * `undefined` when the user cancels.
  */
 export function pickDate(
@@ -122,11 +127,12 @@ function DatePickerDialog({
   last,
   helpText,
   view = 'day',
+  keepInitial = false,
   onDone,
 }: PickDateOptions & { onDone: (picked?: LocalDateTime) => void }) {
   // A date stored before the range (an old record) or after it stays pickable as it is.
-  const low = initial.isBefore(first) ? initial : first;
-  const high = initial.isAfter(last) ? initial : last;
+  const low = keepInitial && initial.isBefore(first) ? initial : first;
+  const high = keepInitial && initial.isAfter(last) ? initial : last;
   const [value, setValue] = useState(() => toDayjs(clampDay(initial, low, high)));
   const shown = fromDayjs(value, view);
   return (
