@@ -10,7 +10,12 @@ import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
+import {
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+  useLayerTitleId,
+} from '../ui/navigation-host';
 import {
   ACCOUNT_ICON_KEYS,
   Account,
@@ -247,6 +252,7 @@ export function SheetBody({
   roomForSnackbar?: boolean;
   children: ReactNode;
 }) {
+  const titleId = useLayerTitleId();
   return (
     <Box
       component="form"
@@ -255,7 +261,12 @@ export function SheetBody({
       aria-label={title}
       sx={{ px: 2.5, pt: 1, pb: roomForSnackbar ? 10 : 3 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
+      >
         {title}
       </Typography>
       <Stack spacing={2}>{children}</Stack>

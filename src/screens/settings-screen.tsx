@@ -23,6 +23,7 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
+  useLayerTitleId,
 } from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
@@ -91,6 +92,7 @@ export interface SettingsScreenProps {
 
 /** The "Pengaturan" page: theme, display rounding, currency, default prices and the version. */
 export function SettingsScreen({ settings: controller, onBack }: SettingsScreenProps) {
+  const titleId = useLayerTitleId();
   useController(controller);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -152,7 +154,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }}>
             Pengaturan
           </Typography>
         </Toolbar>

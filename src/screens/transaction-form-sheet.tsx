@@ -26,6 +26,7 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
+  useLayerTitleId,
 } from '../ui/navigation-host';
 import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
@@ -138,13 +139,14 @@ export interface TransactionFormSheetProps {
 
 /** The form in which a new income, expense or transfer is entered, or an existing one changed. */
 export function TransactionFormSheet(props: TransactionFormSheetProps) {
+  const titleId = useLayerTitleId();
   useController(props.finance);
   // Opened in the first moments after start, the form waits for the lists, so that it starts on
   // the first account and category instead of on none.
   if (props.finance.isLoading) {
     return (
       <Box sx={{ px: 2.5, pt: 1, pb: 6, display: 'grid', justifyItems: 'center', gap: 3 }}>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography id={titleId} component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           {props.transaction !== undefined ? 'Edit Transaksi' : 'Catat Transaksi'}
         </Typography>
         <CircularProgress aria-label="Memuat data" />
@@ -160,6 +162,7 @@ function TransactionForm({
   initialType,
   onClose,
 }: TransactionFormSheetProps) {
+  const titleId = useLayerTitleId();
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -259,7 +262,12 @@ function TransactionForm({
 
   return (
     <Box sx={{ px: 2.5, pt: 1, pb: 3 }}>
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
+      >
         {isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
       </Typography>
       <Stack spacing={2}>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { useLayerTitleId } from './navigation-host';
 
 export interface SheetBodyProps {
   title: string;
@@ -18,6 +19,7 @@ export interface SheetBodyProps {
 
 /** The frame of a form sheet: the bold centred title above a form column. */
 export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }: SheetBodyProps) {
+  const titleId = useLayerTitleId();
   return (
     <Box
       component="form"
@@ -26,7 +28,12 @@ export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }
       aria-label={title}
       sx={{ px: 2.5, pt: 1, pb: roomForSnackbar ? 10 : 3 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
+      >
         {title}
       </Typography>
       <Stack spacing={2}>{children}</Stack>

@@ -6,7 +6,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import type { AppNavigator } from '../../ui/navigation-host';
+import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
 import { LaborCost } from '../../models/product';
 import { parseDecimalInput, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
@@ -29,6 +29,7 @@ export interface LaborCostSheetProps {
 
 /** The form of one labor line: an activity, its hours per batch and the hourly rate. */
 export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
+  const titleId = useLayerTitleId();
   const [name, setName] = useState('');
   const [duration, setDuration] = useState('');
   const [rate, setRate] = useState('');
@@ -58,7 +59,12 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
       aria-label="Biaya Tenaga Kerja"
       sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         Biaya Tenaga Kerja
       </Typography>
       <IconTextField

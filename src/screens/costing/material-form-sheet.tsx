@@ -7,7 +7,12 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
+import {
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+  useLayerTitleId,
+} from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Material } from '../../models/material';
@@ -59,6 +64,7 @@ export interface MaterialFormSheetProps {
 
 /** The form of one raw material: name, unit and cost per unit; deletes it too when editing. */
 export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSheetProps) {
+  const titleId = useLayerTitleId();
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [isEditing] = useState(() => material !== undefined);
@@ -121,7 +127,12 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
       aria-label={isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
       sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         {isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
       </Typography>
       <IconTextField

@@ -12,7 +12,12 @@ import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
+import {
+  useNavigator,
+  useStillShown,
+  type AppNavigator,
+  useLayerTitleId,
+} from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
@@ -38,6 +43,7 @@ export interface MaterialScreenProps {
 
 /** The shared list of raw materials, each with its unit and cost per unit. */
 export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
+  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -97,7 +103,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             Daftar Bahan
           </Typography>
         </Toolbar>

@@ -9,7 +9,7 @@ import HorizontalRuleRounded from '@mui/icons-material/HorizontalRuleRounded';
 import MiscellaneousServicesRounded from '@mui/icons-material/MiscellaneousServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { AppNavigator } from '../../ui/navigation-host';
+import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
 import { COST_TYPES, costTypeLabel, OverheadCost, type CostType } from '../../models/product';
 import { readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
@@ -55,6 +55,7 @@ export interface OverheadCostSheetProps {
 
 /** The form of one overhead line: what it is, its amount per batch, and variable or fixed. */
 export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
+  const titleId = useLayerTitleId();
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
   const [costType, setCostType] = useState<CostType>('variable');
@@ -80,7 +81,12 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
       aria-label="Biaya Overhead"
       sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         Biaya Overhead
       </Typography>
       <IconTextField

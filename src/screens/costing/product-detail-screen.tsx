@@ -22,6 +22,7 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
+  useLayerTitleId,
 } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
@@ -415,6 +416,7 @@ function Page({
   actions?: ReactNode;
   children: ReactNode;
 }) {
+  const titleId = useLayerTitleId();
   return (
     <Box
       sx={{
@@ -431,6 +433,7 @@ function Page({
           </IconButton>
           {/* The back button stands alone against two actions: pad so the title stays centred. */}
           <Typography
+            id={titleId}
             component="h1"
             variant="h6"
             sx={{ fontWeight: 700, pl: actions === undefined ? 0 : 6 }}

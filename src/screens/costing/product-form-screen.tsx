@@ -18,6 +18,7 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
+  useLayerTitleId,
 } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
@@ -92,6 +93,7 @@ export interface ProductFormScreenProps {
 
 /** The page on which a product's own fields are entered: name, category, batch size, unit and price. */
 export function ProductFormScreen({ costing, product, onClose }: ProductFormScreenProps) {
+  const titleId = useLayerTitleId();
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [editing] = useState(() => product);
@@ -177,7 +179,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => onClose()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             {isEditing ? 'Edit Produk' : 'Produk Baru'}
           </Typography>
         </Toolbar>

@@ -29,7 +29,7 @@ import SellRounded from '@mui/icons-material/SellRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { AppNavigator } from '../../ui/navigation-host';
+import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
 import {
   digitsOnly,
@@ -74,6 +74,7 @@ export interface QuickCalculatorScreenProps {
  * totals, for a product that is not stored. Everything lives in the page and is forgotten with it.
  */
 export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
+  const titleId = useLayerTitleId();
   const nextKey = useRef(1);
   const newRow = (): SimpleMaterial => ({ key: nextKey.current++, name: '', cost: '' });
   const [productName, setProductName] = useState('');
@@ -143,7 +144,7 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
               <ArrowBackRounded />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
             Modal Cepat
           </Typography>
           <Tooltip title="Reset Semua">

@@ -13,6 +13,7 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
+  useLayerTitleId,
 } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
@@ -50,6 +51,7 @@ export interface RecipeItemSheetProps {
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
 export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
+  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -113,7 +115,12 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
       aria-label="Tambah Bahan ke Resep"
       sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, textAlign: 'center' }}
+      >
         Tambah Bahan ke Resep
       </Typography>
       {materials.length === 0 ? (
