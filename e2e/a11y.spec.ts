@@ -325,6 +325,11 @@ interface Finding {
   readonly summary: string;
 }
 
+/**
+ * What axe finds of impact serious or critical on the whole page: among them an icon-only button
+ * without a name (button-name), a dialog without one (aria-dialog-name) and a list that does not
+ * own its items (aria-required-children).
+ */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
