@@ -36,7 +36,12 @@ export function SectionLabel({ id, children, icon, note }: SectionLabelProps) {
         }}
       >
         {icon}
-        <Typography id={id} variant="subtitle2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        <Typography
+          id={id}
+          component="h2"
+          variant="subtitle2"
+          sx={{ fontWeight: 700, color: 'text.primary' }}
+        >
           {children}
         </Typography>
       </Box>

@@ -441,7 +441,7 @@ function Banner() {
     >
       <LightbulbRounded sx={{ color: AMBER, mt: '2px' }} />
       <Box>
-        <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+        <Typography component="p" variant="subtitle2" sx={{ fontWeight: 700 }}>
           Kalkulator untuk Pemula
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.25 }}>
@@ -475,7 +475,12 @@ function SectionLabel({
         }}
       >
         {icon}
-        <Typography id={id} variant="subtitle2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        <Typography
+          id={id}
+          component="h2"
+          variant="subtitle2"
+          sx={{ fontWeight: 700, color: 'text.primary' }}
+        >
           {title}
         </Typography>
       </Box>
@@ -580,7 +585,7 @@ function ResultCard({ result, productName }: { result: QuickResult; productName:
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AnalyticsRounded sx={{ color: EMERALD }} />
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
           Hasil Kalkulasi
         </Typography>
       </Box>
