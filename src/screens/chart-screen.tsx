@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -13,6 +15,7 @@ import { useController } from '../controllers/use-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
+import { openBudgetScreen } from './budget-screen';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
@@ -57,6 +60,13 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
               Grafik Pengeluaran
             </Typography>
           </Box>
+          <IconButton
+            color="inherit"
+            aria-label="Anggaran"
+            onClick={() => void openBudgetScreen(nav, finance, month)}
+          >
+            <SavingsOutlined />
+          </IconButton>
           <Chip
             size="small"
             icon={<CalendarMonthRounded />}

@@ -38,6 +38,7 @@ import {
 } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
+import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
 import { iconOf } from '../ui/icons';
 import { openTransactionSheet } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
@@ -157,6 +158,10 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             onToggleHidden={() => setHidden((value) => !value)}
             onPickMonth={() => void withSheet(pickMonth)}
             onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
+          />
+          <BudgetSummaryCard
+            finance={finance}
+            onOpen={() => void withSheet(() => openBudgetScreen(nav, finance))}
           />
           {activeAccounts.length > 0 && (
             <AccountSummarySection
