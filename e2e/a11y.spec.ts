@@ -128,6 +128,22 @@ async function openHistoryRow(page: Page) {
   await expect(layer(page, 'Edit Transaksi')).toBeVisible();
 }
 
+async function openBudgets(page: Page) {
+  await openTab(page, 'Grafik');
+  await click(page, 'button', 'Anggaran');
+  await expect(layer(page, 'Anggaran')).toBeVisible();
+}
+
+/** The budget page with one limit set, so that it shows a budget row. */
+async function openBudgetsWithOne(page: Page) {
+  await openBudgets(page);
+  await click(page, 'button', 'Atur Anggaran Bahan Baku');
+  const sheet = layer(page, 'Anggaran Bahan Baku');
+  await sheet.getByLabel('Batas per Bulan (Rp)').fill('100000');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 interface Screen {
   /** A tab's label, or the visible title the open layer must be named by. */
   readonly name: string;
@@ -163,6 +179,18 @@ const SCREENS: readonly Screen[] = [
     await openTab(page, 'Riwayat');
     await page.getByRole('combobox', { name: 'Tanggal' }).click();
     await page.getByRole('option', { name: 'Kustom', exact: true }).click();
+  }),
+  shown('Anggaran', openBudgetsWithOne),
+  shown('Anggaran Bahan Baku', async (page) => {
+    await openBudgets(page);
+    await click(page, 'button', 'Atur Anggaran Bahan Baku');
+  }),
+  shown('Hapus Anggaran?', async (page) => {
+    await openBudgetsWithOne(page);
+    await page.getByRole('button', { name: /^Bahan Baku Sisa/ }).click();
+    await layer(page, 'Anggaran Bahan Baku')
+      .getByRole('button', { name: 'Hapus Anggaran' })
+      .click();
   }),
   shown('Tambah Account', async (page) => {
     await openTab(page, 'Akun');

@@ -209,11 +209,11 @@ export function BudgetScreen({ finance, initialMonth, onBack }: BudgetScreenProp
 
 function BudgetRow({ line, onTap }: { line: BudgetLine; onTap: () => void }) {
   const color = BUDGET_LEVEL_COLORS[line.level];
+  // Named by all it shows, so what a screen reader says matches what is seen.
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase
         onClick={onTap}
-        aria-label={`Anggaran ${line.category.name}`}
         sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -272,7 +272,6 @@ export function BudgetSummaryCard({ finance, onOpen }: BudgetSummaryCardProps) {
     <Paper variant="outlined" sx={{ mt: 2, borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label="Anggaran Bulan Ini, buka Anggaran"
         sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
