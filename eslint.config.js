@@ -60,6 +60,8 @@ const noUi = {
 export default tseslint.config(
   {
     ignores: [
+      'reports',
+      '.stryker-tmp',
       'dist',
       'coverage',
       'playwright-report',

@@ -259,6 +259,13 @@ function componentsOf(c: RekatuColors): Components<Theme> {
         },
       },
     },
+    // A choice with a long name (an account, a material) takes a second line inside the
+    // screen rather than widening the menu past it.
+    MuiMenuItem: {
+      styleOverrides: {
+        root: { whiteSpace: 'normal', overflowWrap: 'anywhere' },
+      },
+    },
     MuiAppBar: {
       defaultProps: { elevation: 0, position: 'sticky' },
       styleOverrides: {

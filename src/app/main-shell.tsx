@@ -30,7 +30,7 @@ import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
-import { openTransactionSheet } from '../screens/transaction-form-sheet';
+import { openTransactionSheet, recordNewTransaction } from '../screens/transaction-form-sheet';
 import {
   SNACKBAR_SHORT,
   useNavigator,
@@ -38,6 +38,7 @@ import {
   useSnackbarOffset,
   useStillShown,
 } from '../ui/navigation-host';
+import { useRecurringRecorder } from './recurring-recorder';
 import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
 
 interface Tab {
@@ -88,6 +89,7 @@ export function MainShell({
     void finance.load();
     void costing.load();
   }, [finance, costing]);
+  useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
     () => [
@@ -110,7 +112,9 @@ export function MainShell({
       const transaction = result?.transaction;
       if (transaction === undefined) return;
       // A save that fails outright is reported as not saved, never as saved.
-      const refusal = await finance.addTransaction(transaction).catch(() => SAVE_FAILED);
+      const refusal = await recordNewTransaction(finance, { ...result, transaction }).catch(
+        () => SAVE_FAILED,
+      );
       if (!stillShown()) return;
       nav.showSnackbar(
         refusal ??

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
 import { AppSettings } from '../models/app-settings';
 import { AppSettingsController } from './app-settings-controller';
-import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+
+// The answers as the user reads them.
+const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const UNREADABLE_REFUSAL =
+  'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 
 function storeWith(settingsText?: string): MemoryPreferencesStore {
   const store = new MemoryPreferencesStore([['data_version', 2]]);
@@ -17,6 +21,67 @@ async function loaded(store: MemoryPreferencesStore) {
   controller.subscribe(() => (notified += 1));
   return { controller, notifications: () => notified };
 }
+
+/** The texts kept under the settings backup keys. */
+function backups(store: MemoryPreferencesStore): (string | number)[] {
+  return [...store.values]
+    .filter(([key]) => key.startsWith('backup_settings_v1_'))
+    .map(([, value]) => value);
+}
+
+/** Makes the store refuse the writes of the matching keys. */
+function refusingWritesOf(store: MemoryPreferencesStore, refuses: (key: string) => boolean) {
+  const setString = MemoryPreferencesStore.prototype.setString.bind(store);
+  store.setString = (key, value) =>
+    refuses(key)
+      ? Promise.reject(new PreferencesStoreError('Penyimpanan penuh.', key, undefined))
+      : setString(key, value);
+}
+
+describe('AppSettingsController over unreadable settings', () => {
+  const light = AppSettings.defaults.copyWith({ themeModeValue: 'light' });
+
+  it('writes neither the copy nor the settings while the copy is refused', async () => {
+    const store = storeWith('{rusak');
+    const { controller } = await loaded(store);
+    refusingWritesOf(store, (key) => key.startsWith('backup_'));
+    expect(await controller.update(light)).toBe(SAVE_FAILED);
+    expect(store.values.get('settings_v1')).toBe('{rusak');
+    expect(backups(store)).toEqual([]);
+    refusingWritesOf(store, () => false);
+    expect(await controller.retrySave()).toBeUndefined();
+    expect(backups(store)).toEqual(['{rusak']);
+  });
+
+  it('keeps one copy when the settings write fails after the copy was made', async () => {
+    const store = storeWith('{rusak');
+    const { controller } = await loaded(store);
+    let refuse = true;
+    refusingWritesOf(store, (key) => refuse && key === 'settings_v1');
+    expect(await controller.update(light)).toBe(SAVE_FAILED);
+    refuse = false;
+    expect(await controller.retrySave()).toBeUndefined();
+    expect(backups(store)).toEqual(['{rusak']);
+    expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
+  });
+
+  it('keeps a number stored where the settings text belongs as its text', async () => {
+    const store = storeWith();
+    store.values.set('settings_v1', 7);
+    const { controller } = await loaded(store);
+    expect(await controller.update(light)).toBeUndefined();
+    expect(backups(store)).toEqual(['7']);
+  });
+
+  it('makes no copy of settings that read, nor of none at all', async () => {
+    for (const text of ['{"defaultMarkupPercent":45.0}', undefined, '']) {
+      const store = storeWith(text);
+      const { controller } = await loaded(store);
+      expect(await controller.update(light)).toBeUndefined();
+      expect(backups(store)).toEqual([]);
+    }
+  });
+});
 
 describe('AppSettingsController', () => {
   it('starts with the defaults and reads what is stored, filling in what is missing', async () => {
@@ -87,6 +152,17 @@ describe('AppSettingsController', () => {
       await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'light' })),
     ).toBeUndefined();
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
+    // The unreadable text was kept first, once, and a later update copies nothing again.
+    expect(backups(store)).toEqual([text]);
+    expect(
+      await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' })),
+    ).toBeUndefined();
+    expect(backups(store)).toEqual([text]);
+    expect(store.writes.map((w) => w.key)).toEqual([
+      expect.stringMatching(/^backup_settings_v1_\d{13}$/),
+      'settings_v1',
+      'settings_v1',
+    ]);
   });
 
   it('reads and changes the settings when only the migration failed, which never writes them', async () => {

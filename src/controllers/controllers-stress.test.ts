@@ -4,11 +4,13 @@ import { PreferencesStoreError, type PreferencesStore } from '../data/preference
 import { decodeRecordList } from '../data/stored-lists';
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
+import { Budget } from '../models/budget';
 import { Category } from '../models/category';
 import { encodeJson, encodeList, formatJsonDouble, type JsonValue } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
 import { Product, RecipeItem } from '../models/product';
+import { RecurringRule } from '../models/recurring-rule';
 import { Transaction, type TransactionType } from '../models/transaction';
 import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
@@ -119,6 +121,8 @@ type Op =
   | { kind: 'addProduct'; units: number; price: number | undefined }
   | { kind: 'deleteProduct'; pick: number }
   | { kind: 'updateSettings'; markup: number; digits: number }
+  | { kind: 'setBudget'; amount: number }
+  | { kind: 'addRecurring'; amount: number }
   | { kind: 'retrySave'; which: number }
   | { kind: 'load'; which: number };
 
@@ -175,6 +179,8 @@ const opArbitrary: fc.Arbitrary<Op> = fc.oneof(
     markup: fc.constantFrom(0, 25, 40.5, -3),
     digits: fc.constantFrom(0, 2, 0.5),
   }),
+  fc.record({ kind: fc.constant('setBudget' as const), amount }),
+  fc.record({ kind: fc.constant('addRecurring' as const), amount }),
   {
     weight: 2,
     arbitrary: fc.record({ kind: fc.constant('retrySave' as const), which: fc.nat(2) }),
@@ -442,6 +448,30 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       run = () => settings.update(next);
       break;
     }
+    case 'setBudget': {
+      const categoryId = finance.categories.find((x) => x.isActive && x.type === 'expense')?.id;
+      if (categoryId === undefined) return skipped(op);
+      run = () => finance.setBudget(categoryId, op.amount);
+      break;
+    }
+    case 'addRecurring': {
+      // One change that writes two lists: the first transaction and its rule.
+      const accountId = finance.accounts.find((a) => a.isActive)?.id ?? 'acc-none';
+      const categoryId = finance.categories.find((x) => x.isActive && x.type === 'income')?.id;
+      const t = new Transaction({
+        id: `tx-${n}`,
+        type: 'income',
+        note: `berulang ${n}`,
+        amount: op.amount,
+        date: T0.plusDays(n),
+        accountId,
+        categoryId,
+        createdAt: T0,
+        updatedAt: T0,
+      });
+      run = () => finance.addRecurringTransaction(t, 'monthly');
+      break;
+    }
     case 'retrySave':
       run = () => c.all[op.which]!.retrySave();
       break;
@@ -491,6 +521,8 @@ const READERS: Record<string, (json: unknown) => { toJson(): JsonValue }> = {
   categories_v1: Category.fromJson,
   products_v1: Product.fromJson,
   materials_v1: Material.fromJson,
+  budgets_v1: Budget.fromJson,
+  recurring_v1: RecurringRule.fromJson,
 };
 
 function memoryText(c: Controllers, key: string): string {
@@ -503,6 +535,10 @@ function memoryText(c: Controllers, key: string): string {
       return encodeList(c.finance.categories);
     case 'products_v1':
       return encodeList(c.costing.products);
+    case 'budgets_v1':
+      return encodeList(c.finance.budgets);
+    case 'recurring_v1':
+      return encodeList(c.finance.recurringRules);
     default:
       return encodeList(c.costing.materials);
   }
@@ -543,6 +579,15 @@ async function runScenario(s: Scenario) {
     history.filter((h) => h.rejected).map((h) => h.op.kind),
     'rejected',
   ).toEqual([]);
+  // A store that never failed a call never gives cause for "Gagal menyimpan".
+  const storeNeverFailed =
+    s.mood.writeFailure === 0 && s.mood.readFailure === 0 && s.mood.lost === 0;
+  if (storeNeverFailed) {
+    expect(
+      history.filter((h) => h.answer === SAVE_FAILED).map((h) => h.op),
+      'failed on a calm store',
+    ).toEqual([]);
+  }
   expect(
     history.filter((h) => h.savedButMissing).map((h) => h.op),
     'saved but not stored',

@@ -6,7 +6,11 @@ import { Material } from '../models/material';
 import { LaborCost, OverheadCost, Product, RecipeItem, type CostType } from '../models/product';
 import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
-import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+
+// The answers as the user reads them.
+const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const UNREADABLE_REFUSAL =
+  'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 
 const T0 = LocalDateTime.of(2025, 3, 1, 8);
 

@@ -11,7 +11,11 @@ import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction, type TransactionFields } from '../models/transaction';
 import { compareTransactions, FinanceController } from './finance-controller';
-import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+
+// The answers as the user reads them.
+const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const UNREADABLE_REFUSAL =
+  'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 
 const T0 = LocalDateTime.of(2025, 1, 1);
 

@@ -158,6 +158,7 @@ describe('converting the legacy transactions', () => {
     expect(store.values.get('transactions_v1')).toBe(LEGACY);
     expect(store.writes.map((w) => w.key)).toEqual([
       BACKUP_KEY,
+      'transactions_v1_backup_key',
       'accounts_v1',
       'categories_v1',
       'categories_v1',
@@ -205,15 +206,78 @@ describe('converting the legacy transactions', () => {
     expect(store.values.get('accounts_v1')).toBe(encodeList([first, second]));
   });
 
-  it('treats "[]" as legacy data: backed up, and the current transactions replaced by an empty list', async () => {
-    const store = new MemoryPreferencesStore([
-      ['transactions_v1', '[]'],
-      ['transactions_v2', 'sisa lama'],
-    ]);
+  it('treats "[]" as legacy data: backed up, and an empty current list written', async () => {
+    const store = new MemoryPreferencesStore([['transactions_v1', '[]']]);
     await migrate(store);
     expect(store.values.get(BACKUP_KEY)).toBe('[]');
     expect(store.values.get('transactions_v2')).toBe('[]');
     expect(store.values.get('data_version')).toBe(2);
+  });
+
+  it('adds the old entries to the transactions already in the current format, removing none', async () => {
+    const kept = new Transaction({
+      id: 'tx-baru',
+      type: 'income',
+      note: 'Jualan pagi',
+      amount: 120000,
+      date: LocalDateTime.parse('2025-05-30T07:00:00.000'),
+      accountId: 'acc-cash',
+      categoryId: 'cat-income-jualan',
+      createdAt: LocalDateTime.parse('2025-05-30T07:00:00.000'),
+      updatedAt: LocalDateTime.parse('2025-05-30T07:00:00.000'),
+    });
+    // "old-1" is already there: an earlier run converted it and stopped before the marker.
+    const converted = new Transaction({
+      id: 'old-1',
+      type: 'expense',
+      note: 'Nasi (diubah)',
+      amount: 26000,
+      date: LocalDateTime.parse(D1),
+      accountId: 'acc-cash',
+      categoryId: 'cat-expense-makanan',
+      createdAt: LocalDateTime.parse(D1),
+      updatedAt: LocalDateTime.parse('2025-05-31T08:00:00.000'),
+    });
+    const currentText = encodeList([kept, converted]);
+    const store = new MemoryPreferencesStore([
+      ['transactions_v1', LEGACY],
+      ['transactions_v2', currentText],
+    ]);
+    await migrate(store);
+
+    const text = store.values.get('transactions_v2') as string;
+    expect(text.startsWith(currentText.slice(0, -1) + ',')).toBe(true);
+    const ids = stored(store, 'transactions_v2', Transaction.fromJson).map((t) => t.id);
+    expect(ids).toEqual(['tx-baru', 'old-1', 'old-2', 'old-3', 'old-4', 'old-5']);
+    expect(store.values.get('data_version')).toBe(2);
+  });
+
+  it('leaves an unreadable current list and the old entries as they are, and says which list failed', async () => {
+    const store = new MemoryPreferencesStore([
+      ['transactions_v1', LEGACY],
+      ['transactions_v2', 'sisa lama'],
+    ]);
+    await expect(migrate(store)).rejects.toMatchObject({ key: 'transactions_v2' });
+    expect(store.values.get('transactions_v2')).toBe('sisa lama');
+    expect(store.values.get('transactions_v1')).toBe(LEGACY);
+    expect(store.values.get(BACKUP_KEY)).toBe(LEGACY);
+    expect(store.values.has('data_version')).toBe(false);
+  });
+
+  it('keeps one backup however often a failing conversion starts, and a new one for changed old data', async () => {
+    const failing = `[{"id":"a","date":"${D1}"},{"id":"b","date":"kemarin"}]`;
+    const store = new MemoryPreferencesStore([['transactions_v1', failing]]);
+    for (const minutes of [0, 1, 2]) {
+      const at = { now: () => NOW, epochMillis: () => MILLIS + minutes * 60_000 };
+      await expect(migrate(store, at)).rejects.toThrow('item ke-2');
+    }
+    const backups = () => [...store.values.keys()].filter((k) => k.startsWith('backup_'));
+    expect(backups()).toEqual([BACKUP_KEY]);
+    expect(store.values.get(BACKUP_KEY)).toBe(failing);
+
+    store.values.set('transactions_v1', '[]');
+    await migrate(store, { now: () => NOW, epochMillis: () => MILLIS + 180_000 });
+    expect(backups()).toEqual([BACKUP_KEY, `backup_transactions_v1_${MILLIS + 180_000}`]);
   });
 
   it('moves a legacy date written with a zone onto the local wall clock', async () => {
@@ -228,28 +292,28 @@ describe('converting the legacy transactions', () => {
   });
 
   it.each([
-    ['text that is not JSON', '[{"id":', 'bukan JSON'],
-    ['an object instead of an array', '{"id":"old-1"}', 'bukan daftar'],
+    ['text that is not JSON', '[{"id":', 'isinya bukan JSON yang valid.'],
+    ['an object instead of an array', '{"id":"old-1"}', 'isinya bukan daftar JSON.'],
     [
       'an entry that is not an object',
       `[{"id":"a","date":"${D1}","category":"Baru"},"b"]`,
-      'item ke-2',
+      'item ke-2 bukan objek JSON.',
     ],
     [
       'an entry without an id',
       `[{"id":"a","date":"${D1}","category":"Baru"},{"date":"${D1}"}]`,
-      'item ke-2: Transaksi lama.id',
+      'item ke-2, kunci "id": wajib ada',
     ],
-    ['an entry without a date', '[{"id":"a"}]', 'item ke-1: Transaksi lama.date'],
+    ['an entry without a date', '[{"id":"a"}]', 'item ke-1 (id "a"), kunci "date": wajib ada'],
     [
       'an entry with a date that does not exist',
-      '[{"id":"a","date":"2024-02-30T08:00:00"}]',
-      'bukan tanggal',
+      `[{"id":"a","date":"${D1}"},{"id":"b","date":"2024-02-30T08:00:00"}]`,
+      'item ke-2 (id "b"), kunci "date": bukan tanggal ISO-8601',
     ],
     [
       'an amount written as text',
-      `[{"id":"a","date":"${D1}","amount":"5000"}]`,
-      'Transaksi lama.amount',
+      `[{"id":"a","date":"${D1}"},{"id":"b","date":"${D1}","amount":"5000"}]`,
+      'item ke-2 (id "b"), kunci "amount": bukan angka',
     ],
   ])(
     'fails at %s, keeping the backup and the seeding but nothing of the conversion',
@@ -260,8 +324,7 @@ describe('converting the legacy transactions', () => {
       ]);
       const run = migrate(store);
       await expect(run).rejects.toThrow(StoredDataError);
-      await expect(run).rejects.toMatchObject({ key: 'transactions_v1' });
-      await expect(run).rejects.toThrow(detail);
+      await expect(run).rejects.toMatchObject({ key: 'transactions_v1', detail });
 
       expect(store.values.get(BACKUP_KEY)).toBe(legacy);
       expect(store.values.get('categories_v1')).toBe(encodeList(defaultCategories(NOW)));
@@ -304,6 +367,7 @@ describe('overlapping starts', () => {
     expect(store.reads.filter((key) => key === 'data_version')).toHaveLength(1);
     expect(store.writes.map((w) => w.key)).toEqual([
       expect.stringMatching(/^backup_transactions_v1_\d+$/),
+      'transactions_v1_backup_key',
       'accounts_v1',
       'categories_v1',
       'categories_v1',
@@ -311,7 +375,7 @@ describe('overlapping starts', () => {
       'data_version',
     ]);
     await services[0]?.init();
-    expect(store.writes).toHaveLength(6);
+    expect(store.writes).toHaveLength(7);
   });
 
   it('let a later start retry after the shared run failed', async () => {

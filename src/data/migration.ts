@@ -171,6 +171,23 @@ function legacyTransaction(
 }
 
 /**
+ * What failed in legacy entry `index`, in words a user can pass on: its number counted from 1,
+ * its id when it has one, the key that could not be read and why, e.g.
+ * `item ke-2 (id "b"), kunci "date": bukan tanggal ISO-8601`.
+ */
+function legacyEntryFault(index: number, entry: unknown, error: unknown): string {
+  const id =
+    typeof entry === 'object' && entry !== null && typeof (entry as JsonInput).id === 'string'
+      ? ` (id ${JSON.stringify((entry as JsonInput).id)})`
+      : '';
+  const where = `item ke-${index + 1}${id}`;
+  if (error instanceof RecordReadError && error.key !== undefined) {
+    return `${where}, kunci "${error.key}": ${error.reason}`;
+  }
+  return `${where}: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
  * Converts the legacy transaction list onto `account`, adding a category for every name the old
  * entries use that `categories` does not have yet. Fails at the first entry it cannot read.
  */
@@ -189,8 +206,7 @@ function convertLegacy(
     try {
       converted = legacyTransaction(readObject(entries[i], LEGACY_RECORD), account.id);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      throw new StoredDataError(key, `item ke-${i + 1}: ${reason}`, error);
+      throw new StoredDataError(key, legacyEntryFault(i, entries[i], error), error);
     }
     const { transaction, categoryName } = converted;
     transactions.push(transaction);
@@ -243,9 +259,10 @@ export class MigrationService {
 
     const legacyText = await readStoredText(store, StorageKeys.legacyTransactions);
     const hasLegacy = legacyText !== undefined && legacyText !== '';
-    if (hasLegacy) {
+    if (hasLegacy && !(await hasBackupOf(store, legacyText))) {
       const backupKey = `${StorageKeys.legacyBackupPrefix}${Math.floor(this.clock.epochMillis())}`;
       await store.setString(backupKey, legacyText);
+      await store.setString(StorageKeys.legacyBackupName, backupKey);
     }
 
     // Both lists are read before anything is seeded, so stored text that cannot be read is never replaced.
@@ -267,11 +284,31 @@ export class MigrationService {
 
     if (hasLegacy) {
       const converted = convertLegacy(legacyText, target, categories);
+      // Transactions already in the current format stay, and the old entries join them; one whose
+      // id is already there (converted by an earlier run that stopped before its end) is not added
+      // twice. A current list that cannot be read stops the run before anything is written over it.
+      const current = await readRecordList(store, StorageKeys.transactions, Transaction.fromJson);
+      const currentIds = new Set(current.map((transaction) => transaction.id));
+      const added = converted.transactions.filter((transaction) => !currentIds.has(transaction.id));
       await store.setString(StorageKeys.categories, encodeList(converted.categories));
-      await store.setString(StorageKeys.transactions, encodeList(converted.transactions));
+      await store.setString(StorageKeys.transactions, encodeList([...current, ...added]));
     }
 
     await store.setInt(StorageKeys.dataVersion, CURRENT_DATA_VERSION);
+  }
+}
+
+/** Whether the backup written last by this conversion still holds exactly `legacyText`. */
+async function hasBackupOf(store: PreferencesStore, legacyText: string): Promise<boolean> {
+  try {
+    const backupKey = await store.getString(StorageKeys.legacyBackupName);
+    if (backupKey === undefined || !backupKey.startsWith(StorageKeys.legacyBackupPrefix)) {
+      return false;
+    }
+    return (await store.getString(backupKey)) === legacyText;
+  } catch {
+    // Unsure is no: one more copy of the old data costs little.
+    return false;
   }
 }
 

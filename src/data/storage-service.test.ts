@@ -6,8 +6,18 @@ import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
 import { Transaction } from '../models/transaction';
-import { MemoryPreferencesStore, type PreferencesStore } from './preferences-store';
-import { StorageKeys, StorageService, StoredDataError } from './storage-service';
+import {
+  MemoryPreferencesStore,
+  PreferencesStoreError,
+  type PreferencesStore,
+} from './preferences-store';
+import {
+  NewerDataVersionError,
+  StorageKeys,
+  StorageService,
+  StoredDataError,
+  UnstorableDataError,
+} from './storage-service';
 
 const at = LocalDateTime.of(2025, 1, 15, 8, 30);
 
@@ -301,5 +311,32 @@ describe('init', () => {
     await service.loadAccounts();
     await service.saveAccounts([account]);
     expect(calls).toBe(2);
+  });
+});
+
+describe('what cannot be written', () => {
+  const infinite = account.copyWith({ initialBalance: Infinity });
+
+  it('refuses a record the stored format cannot hold as the record, not the device, writing nothing', async () => {
+    const { store, service } = serviceWith([['accounts_v1', ACCOUNT_TEXT]]);
+    const failure = await service.saveAccounts([account, infinite]).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnstorableDataError);
+    expect(failure).not.toBeInstanceOf(PreferencesStoreError);
+    expect((failure as UnstorableDataError).key).toBe('accounts_v1');
+    expect(store.writes).toEqual([]);
+    // The list is not poisoned: the next save of a writable list goes through.
+    await service.saveAccounts([account]);
+    expect(store.values.get('accounts_v1')).toBe(ACCOUNT_TEXT);
+  });
+
+  it('starts over data of a newer version with a refusal, reading only the version', async () => {
+    const { store, service } = serviceWith([['data_version', 3]]);
+    const failure = await service.init().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(NewerDataVersionError);
+    expect((failure as Error).message).toBe(
+      'Versi data tersimpan 3 lebih baru dari versi 2 yang dikenal aplikasi ini.',
+    );
+    expect(store.reads).toEqual(['data_version']);
+    expect(store.writes).toEqual([]);
   });
 });

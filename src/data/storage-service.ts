@@ -75,7 +75,12 @@ export class NewerDataVersionError extends Error {
   }
 }
 
-function withTimeLimit<T>(call: Promise<T>, ms: number, message: string, key: string): Promise<T> {
+function withTimeLimit<T>(
+  call: Promise<T>,
+  ms: number,
+  message: string,
+  key: string | undefined,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new PreferencesStoreError(message, key, undefined));
@@ -124,6 +129,8 @@ class TimeLimitedStore implements PreferencesStore {
     return withTimeLimit(this.store.setInt(key, value), this.ms, noAnswer('menyimpan', key), key);
   }
 }
+
+const NO_ANSWER_AT_OPEN = 'Penyimpanan perangkat tidak menjawab saat dibuka.';
 
 function noAnswer(doing: string, key: string): string {
   return `Penyimpanan perangkat tidak menjawab saat ${doing} "${key}".`;
@@ -429,7 +436,8 @@ export class StorageService {
   private obtain(): Promise<PreferencesStore> {
     if (this.store === undefined) {
       const ms = this.timeoutMs;
-      const obtaining = obtainStore(this.source).then((store) => timeLimited(store, ms));
+      const opening = withTimeLimit(obtainStore(this.source), ms, NO_ANSWER_AT_OPEN, undefined);
+      const obtaining = opening.then((store) => timeLimited(store, ms));
       this.store = obtaining;
       obtaining.catch(() => {
         if (this.store === obtaining) this.store = undefined;

@@ -74,6 +74,8 @@ export interface AccountFields {
   readonly id: string;
   readonly name: string;
   readonly type: AccountType;
+  /** The stored `type` text when this version does not know it; written back in its place. */
+  readonly storedType?: string | undefined;
   readonly initialBalance: number;
   readonly currency: string;
   readonly icon: string;
@@ -90,6 +92,8 @@ export class Account implements AccountFields {
   readonly id: string;
   readonly name: string;
   readonly type: AccountType;
+  /** The stored `type` text when this version does not know it; written back in its place. */
+  readonly storedType: string | undefined;
   /** Rupiah before any transaction. */
   readonly initialBalance: number;
   readonly currency: string;
@@ -104,6 +108,7 @@ export class Account implements AccountFields {
     this.id = fields.id;
     this.name = fields.name;
     this.type = fields.type;
+    this.storedType = fields.storedType;
     this.initialBalance = fields.initialBalance;
     this.currency = fields.currency;
     this.icon = fields.icon;
@@ -130,6 +135,13 @@ export class Account implements AccountFields {
       id: changes.id ?? this.id,
       name: changes.name ?? this.name,
       type: changes.type ?? this.type,
+      // Kept while the copy shows the same member: only a real change of type replaces the text.
+      storedType:
+        'storedType' in changes
+          ? changes.storedType
+          : changes.type === undefined || changes.type === this.type
+            ? this.storedType
+            : undefined,
       initialBalance: changes.initialBalance ?? this.initialBalance,
       currency: changes.currency ?? this.currency,
       icon: changes.icon ?? this.icon,
@@ -145,7 +157,7 @@ export class Account implements AccountFields {
     return {
       id: this.id,
       name: this.name,
-      type: this.type,
+      type: this.storedType ?? this.type,
       initialBalance: jsonDouble(this.initialBalance),
       currency: this.currency,
       icon: this.icon,
@@ -159,10 +171,13 @@ export class Account implements AccountFields {
   /** Reads a stored account; a missing id, name or date, or a value of the wrong kind, fails. */
   static fromJson(json: unknown): Account {
     const o = readObject(json, RECORD);
+    const typeText = readText(o, RECORD, 'type', 'other');
+    const type = accountTypeFromStorage(typeText);
     return new Account({
       id: readText(o, RECORD, 'id'),
       name: readText(o, RECORD, 'name'),
-      type: accountTypeFromStorage(readText(o, RECORD, 'type', 'other')),
+      type,
+      storedType: typeText === type ? undefined : typeText,
       initialBalance: readNumber(o, RECORD, 'initialBalance', 0),
       currency: readText(o, RECORD, 'currency', 'IDR'),
       icon: readText(o, RECORD, 'icon', 'wallet'),

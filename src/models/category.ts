@@ -97,6 +97,8 @@ export interface CategoryFields {
   readonly id: string;
   readonly name: string;
   readonly type: CategoryType;
+  /** The stored `type` text when this version does not know it; written back in its place. */
+  readonly storedType?: string | undefined;
   readonly icon: string;
   readonly colorValue: number;
   readonly isActive: boolean;
@@ -111,6 +113,8 @@ export class Category implements CategoryFields {
   readonly id: string;
   readonly name: string;
   readonly type: CategoryType;
+  /** The stored `type` text when this version does not know it; written back in its place. */
+  readonly storedType: string | undefined;
   readonly icon: string;
   /** A 32-bit ARGB integer. */
   readonly colorValue: number;
@@ -122,6 +126,7 @@ export class Category implements CategoryFields {
     this.id = fields.id;
     this.name = fields.name;
     this.type = fields.type;
+    this.storedType = fields.storedType;
     this.icon = fields.icon;
     this.colorValue = fields.colorValue;
     this.isActive = fields.isActive;
@@ -146,6 +151,13 @@ export class Category implements CategoryFields {
       id: changes.id ?? this.id,
       name: changes.name ?? this.name,
       type: changes.type ?? this.type,
+      // Kept while the copy shows the same member: only a real change of type replaces the text.
+      storedType:
+        'storedType' in changes
+          ? changes.storedType
+          : changes.type === undefined || changes.type === this.type
+            ? this.storedType
+            : undefined,
       icon: changes.icon ?? this.icon,
       colorValue: changes.colorValue ?? this.colorValue,
       isActive: changes.isActive ?? this.isActive,
@@ -159,7 +171,7 @@ export class Category implements CategoryFields {
     return {
       id: this.id,
       name: this.name,
-      type: this.type,
+      type: this.storedType ?? this.type,
       icon: this.icon,
       color: this.colorValue,
       isActive: this.isActive,
@@ -171,10 +183,13 @@ export class Category implements CategoryFields {
   /** Reads a stored category; a missing id, name or date, or a value of the wrong kind, fails. */
   static fromJson(json: unknown): Category {
     const o = readObject(json, RECORD);
+    const typeText = readText(o, RECORD, 'type', 'expense');
+    const type = categoryTypeFromStorage(typeText);
     return new Category({
       id: readText(o, RECORD, 'id'),
       name: readText(o, RECORD, 'name'),
-      type: categoryTypeFromStorage(readText(o, RECORD, 'type', 'expense')),
+      type,
+      storedType: typeText === type ? undefined : typeText,
       icon: readText(o, RECORD, 'icon', 'other'),
       colorValue: readInteger(o, RECORD, 'color', DEFAULT_CATEGORY_COLOR),
       isActive: readBoolean(o, RECORD, 'isActive', true),

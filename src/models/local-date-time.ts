@@ -395,8 +395,12 @@ export class LocalDateTime {
 }
 
 function currentEpochMillis(): number {
+  const wall = Date.now();
   if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number') {
-    return performance.timeOrigin + performance.now();
+    const precise = performance.timeOrigin + performance.now();
+    // The monotonic clock gives the digits below the millisecond, but it misses a change of the
+    // device clock made while the app is open; then the wall clock is the one the user sees.
+    if (Math.abs(precise - wall) < 1000) return precise;
   }
-  return Date.now();
+  return wall;
 }

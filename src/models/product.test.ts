@@ -100,7 +100,13 @@ describe('Product JSON', () => {
     [
       'an overhead with an unknown cost type',
       OverheadCost.fromJson({ name: 'Listrik', amount: 700, costType: 'Tetap' }),
-      new OverheadCost({ name: 'Listrik', amount: 700, costType: 'variable' }),
+      // Counted as variable; the stored text is kept to be written back.
+      new OverheadCost({
+        name: 'Listrik',
+        amount: 700,
+        costType: 'variable',
+        storedCostType: 'Tetap',
+      }),
     ],
   ])('reads %s with the line defaults', (_, line, expected) => {
     expect(line).toStrictEqual(expected);

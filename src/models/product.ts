@@ -131,6 +131,8 @@ export interface OverheadCostFields {
   readonly name: string;
   readonly amount: number;
   readonly costType: CostType;
+  /** The stored `costType` text when this version does not know it; written back in its place. */
+  readonly storedCostType?: string | undefined;
 }
 
 /** One overhead line of a batch (electricity, gas, rent…), variable or fixed. */
@@ -139,11 +141,14 @@ export class OverheadCost implements OverheadCostFields {
   /** Rupiah per batch. */
   readonly amount: number;
   readonly costType: CostType;
+  /** The stored `costType` text when this version does not know it; written back in its place. */
+  readonly storedCostType: string | undefined;
 
   constructor(fields: OverheadCostFields) {
     this.name = fields.name;
     this.amount = fields.amount;
     this.costType = fields.costType;
+    this.storedCostType = fields.storedCostType;
     Object.freeze(this);
   }
 
@@ -152,17 +157,20 @@ export class OverheadCost implements OverheadCostFields {
     return {
       name: this.name,
       amount: jsonDouble(this.amount),
-      costType: this.costType,
+      costType: this.storedCostType ?? this.costType,
     };
   }
 
   /** Reads a stored overhead line; an unknown cost type is variable, a value of the wrong kind fails. */
   static fromJson(json: unknown): OverheadCost {
     const o = readObject(json, 'OverheadCost');
+    const costTypeText = readText(o, 'OverheadCost', 'costType', 'variable');
+    const costType = costTypeFromStorage(costTypeText);
     return new OverheadCost({
       name: readText(o, 'OverheadCost', 'name', ''),
       amount: readNumber(o, 'OverheadCost', 'amount', 0),
-      costType: costTypeFromStorage(readText(o, 'OverheadCost', 'costType', 'variable')),
+      costType,
+      storedCostType: costTypeText === costType ? undefined : costTypeText,
     });
   }
 }

@@ -140,3 +140,38 @@ describe('Transaction.copyWith', () => {
     expect(income.categoryId).toBe('cat-income-penjualan');
   });
 });
+
+describe('a stored type text this version does not know', () => {
+  const stored =
+    '{"id":"tx-r","type":"refund","amount":25000.0,"date":"2025-03-01T10:00:00.000",' +
+    '"accountId":"acc-cash","categoryId":null,"toAccountId":null,"note":"",' +
+    '"createdAt":"2025-03-01T10:00:00.000","updatedAt":"2025-03-01T10:00:00.000"}';
+
+  it('reads as an expense and is written back as it was, also by a copy that keeps the type', () => {
+    const read = Transaction.fromJson(JSON.parse(stored));
+    expect(read.type).toBe('expense');
+    expect(encodeJson(read.toJson())).toBe(stored);
+    const noted = read.copyWith({ note: 'Uang kembali', type: 'expense' });
+    expect(encodeJson(noted.toJson())).toBe(stored.replace('"note":""', '"note":"Uang kembali"'));
+  });
+
+  it('gives way to a type chosen on purpose', () => {
+    const read = Transaction.fromJson(JSON.parse(stored));
+    expect(encodeJson(read.copyWith({ type: 'income' }).toJson())).toContain('"type":"income"');
+    const known = Transaction.fromJson(JSON.parse(stored.replace('refund', 'income')));
+    expect(known.storedType).toBeUndefined();
+  });
+});
+
+describe('a date far from today in a stored list', () => {
+  it.each(['0001-01-01T00:00:00.000', '1000-01-01T00:00:00.000', '9999-12-31T23:59:59.999999'])(
+    'keeps %s and the records around it readable and unchanged',
+    (date) => {
+      const far = transfer.copyWith({ id: 'tx-far', date: LocalDateTime.parse(date) });
+      const text = encodeList([transfer, far, transfer]);
+      const read = (JSON.parse(text) as unknown[]).map((item) => Transaction.fromJson(item));
+      expect(read[1]?.date.toIso()).toBe(date);
+      expect(encodeList(read)).toBe(text);
+    },
+  );
+});

@@ -37,6 +37,8 @@ export function transactionTypeLabel(type: TransactionType): string {
 export interface TransactionFields {
   readonly id: string;
   readonly type: TransactionType;
+  /** The stored `type` text when this version does not know it; written back in its place. */
+  readonly storedType?: string | undefined;
   readonly note: string;
   readonly amount: number;
   readonly date: LocalDateTime;
@@ -53,6 +55,8 @@ const RECORD = 'Transaction';
 export class Transaction implements TransactionFields {
   readonly id: string;
   readonly type: TransactionType;
+  /** The stored `type` text when this version does not know it; written back in its place. */
+  readonly storedType: string | undefined;
   /** Free note, "" when none. */
   readonly note: string;
   /** Rupiah, positive for a valid transaction; the sign comes from the type. */
@@ -70,6 +74,7 @@ export class Transaction implements TransactionFields {
   constructor(fields: TransactionFields) {
     this.id = fields.id;
     this.type = fields.type;
+    this.storedType = fields.storedType;
     this.note = fields.note;
     this.amount = fields.amount;
     this.date = fields.date;
@@ -89,6 +94,13 @@ export class Transaction implements TransactionFields {
     return new Transaction({
       id: changes.id ?? this.id,
       type: changes.type ?? this.type,
+      // Kept while the copy shows the same member: only a real change of type replaces the text.
+      storedType:
+        'storedType' in changes
+          ? changes.storedType
+          : changes.type === undefined || changes.type === this.type
+            ? this.storedType
+            : undefined,
       note: changes.note ?? this.note,
       amount: changes.amount ?? this.amount,
       date: changes.date ?? this.date,
@@ -104,7 +116,7 @@ export class Transaction implements TransactionFields {
   toJson(): JsonValue {
     return {
       id: this.id,
-      type: this.type,
+      type: this.storedType ?? this.type,
       amount: jsonDouble(this.amount),
       date: this.date.toIso(),
       accountId: this.accountId,
@@ -121,12 +133,14 @@ export class Transaction implements TransactionFields {
     // The keys are read by name: a notebook can hold tens of thousands of transactions.
     const o = readObject(json, RECORD);
     const id = textValue(o.id, RECORD, 'id');
-    const type = transactionTypeFromStorage(textValue(o.type, RECORD, 'type', 'expense'));
+    const typeText = textValue(o.type, RECORD, 'type', 'expense');
+    const type = transactionTypeFromStorage(typeText);
     const amount = numberValue(o.amount, RECORD, 'amount', 0);
     const date = dateValue(o.date, RECORD, 'date');
     return new Transaction({
       id,
       type,
+      storedType: typeText === type ? undefined : typeText,
       note: textValue(o.note, RECORD, 'note', ''),
       amount,
       date,

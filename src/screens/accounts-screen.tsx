@@ -33,6 +33,7 @@ import { formatRupiah } from '../utils/format';
 import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
+import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
 
 /** Room under the list for the shell's floating "Catat" button. */
@@ -214,6 +215,10 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
             )}
           </Box>
 
+          <RecurringEntryCard
+            count={finance.recurringRules.length}
+            onOpen={() => void openRecurringScreen(nav, finance)}
+          />
           <SettingsCard onOpen={() => void openSettingsScreen(nav, settings)} />
 
           <Typography

@@ -40,10 +40,11 @@ import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
 import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
 import { iconOf } from '../ui/icons';
-import { openTransactionSheet } from './transaction-form-sheet';
+import { openTransactionSheet, recordNewTransaction } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
+import { MoneyText } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -102,7 +103,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     const result = await openTransactionSheet(nav, finance, { initialType: type });
     const transaction = result?.transaction;
     if (transaction === undefined) return;
-    const refusal = await answerOf(finance.addTransaction(transaction));
+    const refusal = await answerOf(recordNewTransaction(finance, { ...result, transaction }));
     if (!stillShown()) return;
     nav.showSnackbar(
       refusal ??
@@ -601,14 +602,13 @@ function AccountRow({
       <Typography
         sx={{
           flex: 'none',
-          maxWidth: '50%',
+          maxWidth: '60%',
           fontWeight: 700,
           fontSize: '0.95rem',
-          overflowWrap: 'anywhere',
           textAlign: 'right',
         }}
       >
-        {hidden ? HIDDEN_LONG : formatRupiah(balance)}
+        {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
       </Typography>
     </Box>
   );

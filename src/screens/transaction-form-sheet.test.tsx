@@ -428,6 +428,25 @@ describe('saving', () => {
     expect(saved?.note).toBe('Gula 2 kg');
   });
 
+  it('keeps the whole Rupiah of a pasted amount with sen and refuses a 16th digit', async () => {
+    const user = userEvent.setup();
+    const finance = await controllerWith();
+    const opened = await openSheet(finance);
+
+    await user.click(amountField());
+    await user.paste('Rp25.000,00');
+    expect(amountField()).toHaveValue('25.000');
+    await user.clear(amountField());
+    await user.type(amountField(), '1234567890123456');
+    expect(amountField()).toHaveValue('123.456.789.012.345');
+    expect(screen.getByText('Jumlah terlalu besar.')).toBeVisible();
+    await user.clear(amountField());
+    await user.paste('Rp 25.000,50');
+    await user.click(screen.getByRole('button', { name: 'Simpan' }));
+
+    expect((await opened.result)?.transaction?.amount).toBe(25000);
+  });
+
   it('a note of blanks only is saved empty', async () => {
     const user = userEvent.setup();
     const finance = await controllerWith();

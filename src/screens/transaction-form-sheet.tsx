@@ -18,6 +18,7 @@ import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
@@ -32,6 +33,11 @@ import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
+import {
+  frequencyLabel,
+  RECURRENCE_FREQUENCIES,
+  type RecurrenceFrequency,
+} from '../models/recurring-rule';
 import { Transaction, type TransactionType } from '../models/transaction';
 import { formatDigits, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
@@ -45,12 +51,43 @@ import { IconTextField } from '../ui/icon-text-field';
 export interface TransactionFormResult {
   transaction?: Transaction;
   deleteId?: string;
+  /** For a new transaction: how often it repeats by itself from its date on. */
+  repeat?: RecurrenceFrequency;
 }
+
+/**
+ * Records a new transaction the sheet returned: on its own, or as the first of a repeating one
+ * together with its rule.
+ */
+export function recordNewTransaction(
+  finance: FinanceController,
+  result: TransactionFormResult & { transaction: Transaction },
+): Promise<string | undefined> {
+  return result.repeat === undefined
+    ? finance.addTransaction(result.transaction)
+    : finance.addRecurringTransaction(result.transaction, result.repeat);
+}
+
+const NO_REPEAT = 'none';
 
 /** How the transaction sheet starts: a new one of a type, or an existing one to edit. */
 export interface TransactionSheetOptions {
   initialType?: TransactionType;
   transaction?: Transaction;
+  /** Values a new transaction starts with instead of the empty ones (the workshop's "Catat …"). */
+  prefill?: TransactionPrefill;
+  /**
+   * Edits a recurring rule: `transaction` holds its values and its next date, the repeat starts
+   * at this frequency and cannot be turned off here (a rule is deleted from its list).
+   */
+  ruleFrequency?: RecurrenceFrequency;
+}
+
+/** What a new transaction can start with. */
+export interface TransactionPrefill {
+  readonly amount?: number;
+  readonly note?: string;
+  readonly categoryId?: string;
 }
 
 /** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
@@ -64,6 +101,8 @@ export function openTransactionSheet(
       finance={finance}
       transaction={options.transaction}
       initialType={options.initialType}
+      prefill={options.prefill}
+      ruleFrequency={options.ruleFrequency}
       onClose={close}
     />
   ));
@@ -105,6 +144,7 @@ function startOf(
   finance: FinanceController,
   transaction: Transaction | undefined,
   initialType: TransactionType | undefined,
+  prefill: TransactionPrefill | undefined,
 ): FormStart {
   const accounts = finance.activeAccounts();
   const type = transaction?.type ?? initialType ?? 'expense';
@@ -122,9 +162,19 @@ function startOf(
     type,
     accountId,
     toAccountId,
-    categoryId: transaction?.categoryId ?? categoriesFor(finance, type)[0]?.id,
-    amountText: transaction !== undefined ? wholeDigits(transaction.amount) : '',
-    note: transaction?.note ?? '',
+    categoryId:
+      transaction?.categoryId ??
+      (prefill?.categoryId !== undefined &&
+      categoriesFor(finance, type).some((c) => c.id === prefill.categoryId)
+        ? prefill.categoryId
+        : categoriesFor(finance, type)[0]?.id),
+    amountText:
+      transaction !== undefined
+        ? wholeDigits(transaction.amount)
+        : prefill?.amount !== undefined && prefill.amount > 0
+          ? wholeDigits(prefill.amount)
+          : '',
+    note: transaction?.note ?? prefill?.note ?? '',
     date: transaction?.date ?? LocalDateTime.now(),
   };
 }
@@ -134,6 +184,8 @@ export interface TransactionFormSheetProps {
   /** The transaction to change or delete; a new one is entered when absent. */
   transaction?: Transaction | undefined;
   initialType?: TransactionType | undefined;
+  prefill?: TransactionPrefill | undefined;
+  ruleFrequency?: RecurrenceFrequency | undefined;
   onClose: (result?: TransactionFormResult) => void;
 }
 
@@ -160,13 +212,15 @@ function TransactionForm({
   finance,
   transaction,
   initialType,
+  prefill,
+  ruleFrequency,
   onClose,
 }: TransactionFormSheetProps) {
   const titleId = useLayerTitleId();
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
-  const [start] = useState(() => startOf(finance, transaction, initialType));
+  const [start] = useState(() => startOf(finance, transaction, initialType, prefill));
   const [type, setType] = useState(start.type);
   const [accountId, setAccountId] = useState(start.accountId);
   const [toAccountId, setToAccountId] = useState(start.toAccountId);
@@ -174,12 +228,14 @@ function TransactionForm({
   const [amountText, setAmountText] = useState(start.amountText);
   const [note, setNote] = useState(start.note);
   const [date, setDate] = useState(start.date);
+  const [repeat, setRepeat] = useState<RecurrenceFrequency | undefined>(ruleFrequency);
   const [amountError, setAmountError] = useState(false);
   const closed = useRef(false);
   // One question at a time: a quick second tap must not stack a second dialog.
   const asking = useRef(false);
 
   const isEditing = transaction !== undefined;
+  const isRule = ruleFrequency !== undefined;
   const accounts = finance.activeAccounts();
   const currentCategories = categoriesFor(finance, type);
 
@@ -218,6 +274,7 @@ function TransactionForm({
         createdAt: transaction?.createdAt ?? now,
         updatedAt: now,
       }),
+      ...((transaction === undefined || isRule) && repeat !== undefined ? { repeat } : {}),
     });
   };
 
@@ -268,7 +325,7 @@ function TransactionForm({
         variant="h6"
         sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
       >
-        {isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
+        {isRule ? 'Ubah Transaksi Berulang' : isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
       </Typography>
       <Stack spacing={2}>
         <ToggleButtonGroup
@@ -289,6 +346,11 @@ function TransactionForm({
                 gap: 0.75,
                 px: 0.5,
                 py: 1,
+                minWidth: 0,
+                flex: '1 1 0',
+                // On the narrowest phones the icon goes above its label, so "Pengeluaran"
+                // keeps its three segments inside the sheet.
+                '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
                 fontWeight: 600,
                 color: 'text.secondary',
                 borderColor: 'scheme.outlineVariant',
@@ -316,6 +378,8 @@ function TransactionForm({
           startIcon={<PaymentsRounded />}
           error={amountError}
           helperText={amountError ? BAD_AMOUNT : undefined}
+          // Recording starts with the amount: the keyboard comes up at once.
+          autoFocus={!isEditing}
         />
 
         {type === 'transfer' ? (
@@ -389,6 +453,30 @@ function TransactionForm({
           {formatShortDate(date)}
         </Button>
 
+        {(!isEditing || isRule) && (
+          <IconTextField
+            select
+            label="Ulangi"
+            value={repeat ?? NO_REPEAT}
+            onChange={(event) =>
+              setRepeat(
+                event.target.value === NO_REPEAT
+                  ? undefined
+                  : (event.target.value as RecurrenceFrequency),
+              )
+            }
+            fullWidth
+            icon={<RepeatRounded />}
+          >
+            {!isRule && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
+            {RECURRENCE_FREQUENCIES.map((frequency) => (
+              <MenuItem key={frequency} value={frequency}>
+                {frequencyLabel(frequency)}
+              </MenuItem>
+            ))}
+          </IconTextField>
+        )}
+
         <Button
           variant="contained"
           fullWidth
@@ -400,7 +488,7 @@ function TransactionForm({
           {isEditing ? 'Simpan Perubahan' : 'Simpan'}
         </Button>
 
-        {isEditing && (
+        {isEditing && !isRule && (
           <Button
             color="error"
             startIcon={<DeleteRounded />}

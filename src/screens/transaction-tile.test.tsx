@@ -45,12 +45,14 @@ describe('buildTransactionTile', () => {
     ['transfer', 'Setor tunai', 'Setor tunai', 'Kas  ->  Bank', 'Rp 25.000', 'rgb(242, 165, 12)'],
   ])('%s with note "%s" is titled "%s"', (type, note, title, subtitle, amountText, color) => {
     const row = showRow(transaction(type, note));
+    // The amount may hold line-break points; it is read as one text.
     const texts = [...row.querySelectorAll('span')]
-      .filter((span) => span.children.length === 0)
+      .filter((span) => span.hasAttribute('data-money') || span.children.length === 0)
+      .filter((span) => span.parentElement?.closest('[data-money]') == null)
       .map((span) => span.textContent);
     const tag = type === 'transfer' ? ['TRANSFER'] : [];
     expect(texts).toEqual([title, subtitle, ...tag, amountText]);
-    expect(screen.getByText(amountText)).toHaveStyle({ color });
+    expect(row.querySelector('[data-money]')).toHaveStyle({ color });
   });
 
   it('rounds the amount like every money text and runs its action on a tap', async () => {

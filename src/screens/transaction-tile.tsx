@@ -6,6 +6,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { Transaction, TransactionType } from '../models/transaction';
 import type { RekatuColors } from '../theme';
 import { formatRupiah } from '../utils/format';
+import { MoneyText } from '../ui/money-text';
 
 /** What one transaction row shows, as `buildTransactionTile` fills it. */
 export interface TransactionTileProps {
@@ -96,8 +97,9 @@ const Row = styled('div')(({ theme }) => {
       height: 24,
       fill: 'currentColor',
     },
+    // The texts take what the figure leaves: a name ends in an ellipsis, the amount never.
     '& .tx-text': {
-      flex: '1 1 auto',
+      flex: '1 1 0',
       minWidth: 0,
       display: 'flex',
       flexDirection: 'column',
@@ -124,12 +126,14 @@ const Row = styled('div')(({ theme }) => {
       WebkitBoxOrient: 'vertical',
       WebkitLineClamp: 2,
     },
+    // The tag sits above the amount, so it never takes the amount's room.
     '& .tx-end': {
-      flex: 'none',
+      flex: '0 1 auto',
       display: 'flex',
-      alignItems: 'center',
-      gap: 6,
-      maxWidth: '55%',
+      flexDirection: 'column',
+      alignItems: 'flex-end',
+      gap: 2,
+      maxWidth: '68%',
     },
     '& .tx-tag': {
       padding: '2px 6px',
@@ -138,12 +142,12 @@ const Row = styled('div')(({ theme }) => {
       fontWeight: 700,
       letterSpacing: 0.4,
     },
+    // The largest amounts take a second line at a group dot rather than being cut.
     '& .tx-amount': {
       fontWeight: 700,
       fontSize: '0.92rem',
-      whiteSpace: 'nowrap',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
+      lineHeight: 1.3,
+      textAlign: 'right',
     },
   };
 });
@@ -168,8 +172,8 @@ export const TransactionTile = memo(function TransactionTile(props: TransactionT
               TRANSFER
             </span>
           )}
-          <span className="tx-amount" style={{ color: props.color }}>
-            {props.amountText}
+          <span className="tx-amount" data-money="" style={{ color: props.color }}>
+            <MoneyText text={props.amountText} />
           </span>
         </span>
       </button>

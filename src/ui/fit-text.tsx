@@ -30,8 +30,10 @@ export function FitText({
     const fit = () => {
       text.style.transform = '';
       const room = box.clientWidth;
-      const need = text.offsetWidth;
-      text.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+      // Fractional width: a rounded one can leave the scaled text a pixel past its box.
+      const need = text.getBoundingClientRect().width;
+      const scale = Math.floor((room / need) * 1000) / 1000;
+      text.style.transform = room > 0 && need > room ? `scale(${scale})` : '';
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -50,8 +52,9 @@ export function FitText({
         ref={inner}
         style={{
           display: 'inline-block',
-          transformOrigin:
-            align === 'left' ? 'left center' : align === 'right' ? 'right center' : 'center',
+          // A line too wide for its box starts at the left edge whatever the alignment, so it
+          // shrinks towards that edge; once shrunk it fills the box and the alignment holds.
+          transformOrigin: 'left center',
         }}
       >
         {children}

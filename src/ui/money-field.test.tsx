@@ -79,7 +79,40 @@ describe('MoneyField', () => {
     const input = moneyInput();
     await user.click(input);
     await user.paste('Rp 1.500.000,00');
-    expect(input).toHaveValue('150.000.000');
-    expect(input.selectionStart).toBe(11);
+    expect(input).toHaveValue('1.500.000');
+    expect(input.selectionStart).toBe(9);
+    expect(screen.getByLabelText('Nilai')).toHaveTextContent('1500000');
+  });
+
+  it('keeps the whole Rupiah of an amount typed with sen', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    const input = moneyInput();
+    await user.type(input, '25000,50');
+    expect(input).toHaveValue('25.000');
+    expect(screen.getByLabelText('Nilai')).toHaveTextContent('25000');
+  });
+
+  it('refuses a 16th digit with "Jumlah terlalu besar." and keeps the 15', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    const input = moneyInput();
+    await user.type(input, '999999999999999');
+    expect(input).toHaveValue('999.999.999.999.999');
+    expect(screen.queryByText('Jumlah terlalu besar.')).toBeNull();
+
+    await user.type(input, '9');
+    expect(input).toHaveValue('999.999.999.999.999');
+    expect(screen.getByText('Jumlah terlalu besar.')).toBeVisible();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByLabelText('Nilai')).toHaveTextContent('999999999999999');
+
+    await user.clear(input);
+    await user.paste('1234567890123456789012345');
+    expect(input).toHaveValue('');
+    expect(screen.getByText('Jumlah terlalu besar.')).toBeVisible();
+    await user.type(input, '5');
+    expect(input).toHaveValue('5');
+    expect(screen.queryByText('Jumlah terlalu besar.')).toBeNull();
   });
 });

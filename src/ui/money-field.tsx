@@ -8,7 +8,12 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { IconTextField } from './icon-text-field';
-import { RupiahInputFormatter, type TextFieldValue } from './rupiah-input-formatter';
+import {
+  AMOUNT_TOO_LARGE,
+  RupiahInputFormatter,
+  type FormattedMoney,
+  type TextFieldValue,
+} from './rupiah-input-formatter';
 
 export interface MoneyFieldProps {
   label: ReactNode;
@@ -33,7 +38,22 @@ function selectionOf(input: HTMLInputElement): TextFieldValue {
   };
 }
 
-/** A money field of the kit that keeps to digits grouped with "." as the user types, on a number pad. */
+/** The input's text and selection, keeping the mark of a left-out "," while the caret stays on it. */
+function seenAfter(previous: FormattedMoney, input: HTMLInputElement): FormattedMoney {
+  const now = selectionOf(input);
+  const at = previous.decimalsAt;
+  return at !== undefined &&
+    now.text === previous.text &&
+    now.selectionStart === at &&
+    now.selectionEnd === at
+    ? { ...now, decimalsAt: at }
+    : now;
+}
+
+/**
+ * A money field of the kit that keeps to digits grouped with "." as the user types, on a number
+ * pad; an edit past 15 digits is refused with "Jumlah terlalu besar." under the field.
+ */
 export function MoneyField({
   label,
   value,
@@ -47,10 +67,12 @@ export function MoneyField({
 }: MoneyFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   // The text and selection the user last saw, so an edit can be measured against them.
-  const lastSeen = useRef<TextFieldValue>({ text: value, selectionStart: -1, selectionEnd: -1 });
+  const lastSeen = useRef<FormattedMoney>({ text: value, selectionStart: -1, selectionEnd: -1 });
   const pendingCaret = useRef<number | undefined>(undefined);
   // Bumped on every edit so the caret is placed even when the filtered text did not change.
   const [, setEdits] = useState(0);
+  // Set by an edit refused for holding more than 15 digits, until the next edit that is kept.
+  const [tooLarge, setTooLarge] = useState(false);
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
@@ -59,11 +81,11 @@ export function MoneyField({
     pendingCaret.current = undefined;
     const place = Math.min(caret, input.value.length);
     if (input.ownerDocument.activeElement === input) input.setSelectionRange(place, place);
-    lastSeen.current = selectionOf(input);
+    lastSeen.current = seenAfter(lastSeen.current, input);
   });
 
   const remember = (event: SyntheticEvent<HTMLInputElement>) => {
-    lastSeen.current = selectionOf(event.currentTarget);
+    lastSeen.current = seenAfter(lastSeen.current, event.currentTarget);
   };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -76,6 +98,7 @@ export function MoneyField({
     pendingCaret.current = shown.selectionStart;
     lastSeen.current = shown;
     setEdits((count) => count + 1);
+    setTooLarge(shown.tooLarge === true);
     if (shown.text !== value) onChange(shown.text);
   };
 
@@ -85,8 +108,8 @@ export function MoneyField({
       icon={startIcon}
       value={value}
       onChange={handleChange}
-      error={error}
-      helperText={helperText}
+      error={error === true || tooLarge}
+      helperText={tooLarge ? AMOUNT_TOO_LARGE : helperText}
       autoFocus={autoFocus}
       fullWidth={fullWidth}
       inputRef={inputRef}

@@ -1,4 +1,5 @@
 import { formatDigits } from '../utils/format';
+import { MAX_AMOUNT_DIGITS } from '../utils/parse-number';
 
 /** A text field's text with its selection; a negative offset means the field has no selection. */
 export interface TextFieldValue {
@@ -6,6 +7,19 @@ export interface TextFieldValue {
   readonly selectionStart: number;
   readonly selectionEnd: number;
 }
+
+/** What a money field shows after an edit; `tooLarge` when the edit was refused for its length. */
+export interface FormattedMoney extends TextFieldValue {
+  readonly tooLarge?: boolean;
+  /**
+   * Where a "," was just left out: digits typed on at this caret belong to the decimal part and
+   * are left out too, so typing "25.000,50" keeps 25.000 as pasting it does.
+   */
+  readonly decimalsAt?: number;
+}
+
+/** The field's message for an edit that would hold more than 15 digits. */
+export const AMOUNT_TOO_LARGE = 'Jumlah terlalu besar.';
 
 const EMPTY: TextFieldValue = { text: '', selectionStart: 0, selectionEnd: 0 };
 
@@ -66,15 +80,119 @@ function digitsBeforeCaret(oldValue: TextFieldValue, newValue: TextFieldValue): 
 }
 
 /**
+ * The edited text without the Indonesian decimal part of what was just typed or pasted: in the
+ * stretch that the edit put in, the first "," and everything after it are left out, so a pasted
+ * "Rp 25.000,50" keeps 25.000 and a "," typed after the digits is simply dropped. The caret goes to
+ * the end of what was kept.
+ */
+function withoutInsertedDecimals(
+  oldValue: TextFieldValue,
+  newValue: TextFieldValue,
+): TextFieldValue {
+  const newText = newValue.text;
+  if (!newText.includes(',')) return newValue;
+  const { start, end } = insertedStretch(oldValue, newValue);
+  const inserted = newText.slice(start, newText.length - end);
+  const comma = inserted.indexOf(',');
+  if (comma < 0) return newValue;
+  const caret = start + comma;
+  return {
+    text: newText.slice(0, caret) + newText.slice(newText.length - end),
+    selectionStart: caret,
+    selectionEnd: caret,
+  };
+}
+
+/**
+ * Where an edit put text in: from `start` to `end` characters before the end of the new text.
+ * The old selection and the new caret tell it when they agree with the texts; otherwise it is
+ * what lies between the longest common start and the longest common end.
+ */
+function insertedStretch(
+  oldValue: TextFieldValue,
+  newValue: TextFieldValue,
+): { start: number; end: number } {
+  const oldText = oldValue.text;
+  const newText = newValue.text;
+  const from = oldValue.selectionStart;
+  const to = oldValue.selectionEnd;
+  const caret = newValue.selectionEnd;
+  if (from >= 0 && to >= from && to <= oldText.length && caret >= from) {
+    const end = oldText.length - to;
+    if (
+      caret === newText.length - end &&
+      newText.startsWith(oldText.slice(0, from)) &&
+      newText.endsWith(oldText.slice(to))
+    ) {
+      return { start: from, end };
+    }
+  }
+  let start = 0;
+  while (start < oldText.length && start < newText.length && oldText[start] === newText[start]) {
+    start += 1;
+  }
+  let end = 0;
+  while (
+    end < oldText.length - start &&
+    end < newText.length - start &&
+    oldText[oldText.length - 1 - end] === newText[newText.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  return { start, end };
+}
+
+/**
+ * The digits a money field keeps of an edit that turned `oldText` into `newText`: the whole Rupiah
+ * of what was typed or pasted, without its decimal part; undefined when they would be more than 15.
+ */
+export function keptAmountDigits(oldText: string, newText: string): string | undefined {
+  const kept = withoutInsertedDecimals(
+    { text: oldText, selectionStart: -1, selectionEnd: -1 },
+    {
+      text: newText,
+      selectionStart: -1,
+      selectionEnd: -1,
+    },
+  );
+  const digits = onlyDigits(kept.text);
+  return digits.length > MAX_AMOUNT_DIGITS ? undefined : digits;
+}
+
+/**
  * The filter of a money field: only the digits 0 to 9 stay, grouped by three with "." as the
- * user types, and the caret keeps its place among the digits. A minus sign, a decimal mark,
- * blanks and letters disappear, so the field holds whole, non-negative Rupiah; leading zeros stay.
+ * user types, and the caret keeps its place among the digits. A minus sign, blanks and letters
+ * disappear, a decimal part after "," is left out, so the field holds whole, non-negative Rupiah;
+ * leading zeros stay. An edit that would hold more than 15 digits is refused.
  */
 export const RupiahInputFormatter = {
   /** The value to show after the user turned `oldValue` into `newValue`. */
-  format(oldValue: TextFieldValue, newValue: TextFieldValue): TextFieldValue {
+  format(oldValue: FormattedMoney, edited: TextFieldValue): FormattedMoney {
+    const at = oldValue.decimalsAt;
+    if (
+      at !== undefined &&
+      oldValue.selectionStart === at &&
+      oldValue.selectionEnd === at &&
+      edited.text.length > oldValue.text.length &&
+      edited.text.startsWith(oldValue.text.slice(0, at)) &&
+      edited.text.endsWith(oldValue.text.slice(at)) &&
+      /^\d+$/.test(edited.text.slice(at, at + edited.text.length - oldValue.text.length))
+    ) {
+      return { text: oldValue.text, selectionStart: at, selectionEnd: at, decimalsAt: at };
+    }
+    const newValue = withoutInsertedDecimals(oldValue, edited);
     const digits = onlyDigits(newValue.text);
     if (digits.length === 0) return EMPTY;
+    if (digits.length > MAX_AMOUNT_DIGITS) {
+      // Refused whole: the field keeps what it held, caret included.
+      const caret = oldValue.selectionStart >= 0 ? oldValue.selectionStart : oldValue.text.length;
+      return {
+        text: oldValue.text,
+        selectionStart: caret,
+        selectionEnd: oldValue.selectionEnd >= 0 ? oldValue.selectionEnd : caret,
+        tooLarge: true,
+      };
+    }
     const text = formatDigits(digits);
     let caret = offsetAfterDigits(text, digitsBeforeCaret(oldValue, newValue));
     // A forward delete that only took a dot steps over it, so the next delete takes a digit.
@@ -86,6 +204,9 @@ export const RupiahInputFormatter = {
       text[caret] === '.'
     ) {
       caret += 1;
+    }
+    if (newValue !== edited) {
+      return { text, selectionStart: caret, selectionEnd: caret, decimalsAt: caret };
     }
     return { text, selectionStart: caret, selectionEnd: caret };
   },

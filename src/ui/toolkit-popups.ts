@@ -20,6 +20,7 @@ const POPUP_SELECTOR = [
 export class ToolkitPopups {
   // Pop-ups sent an Escape: they no longer count while their closing animation runs.
   private readonly closing = new WeakSet<Element>();
+  private readonly watched = new WeakSet<Element>();
   private observer: MutationObserver | undefined;
   private lastCount = 0;
 
@@ -77,11 +78,33 @@ export class ToolkitPopups {
   private open(): Element[] {
     const found: Element[] = [];
     for (const child of Array.from(document.body.children)) {
-      if (!child.matches(POPUP_SELECTOR)) this.closing.delete(child);
-      else if (!this.closing.has(child)) found.push(child);
+      if (!child.matches(POPUP_SELECTOR)) {
+        this.closing.delete(child);
+        continue;
+      }
+      this.watch(child);
+      if (!this.closing.has(child) && !fadingOut(child)) found.push(child);
     }
     return found;
   }
+
+  // A pop-up closed by a choice starts fading out at once; its history entry goes then, not
+  // when the animation ends, so a quick back after the choice closes what lies below.
+  private watch(popup: Element): void {
+    if (this.observer === undefined || this.watched.has(popup)) return;
+    this.watched.add(popup);
+    this.observer.observe(popup, {
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+      subtree: true,
+    });
+  }
+}
+
+/** True while a pop-up's surface is shown faded out: on its way in or out. */
+function fadingOut(popup: Element): boolean {
+  const surface = popup.querySelector('.MuiPaper-root');
+  return surface instanceof HTMLElement && surface.style.opacity === '0';
 }
 
 function isModal(element: Element): boolean {

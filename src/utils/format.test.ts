@@ -172,6 +172,18 @@ describe('date texts', () => {
       '31 Des 2024',
     ],
     [LocalDateTime.of(2024, 2, 29, 7), 'Februari 2024', 'Kamis, 29 Feb 2024', '29 Feb 2024'],
+    // Two-digit days print as they are.
+    [LocalDateTime.of(2025, 1, 10), 'Januari 2025', 'Jumat, 10 Jan 2025', '10 Jan 2025'],
+    [LocalDateTime.of(2025, 11, 30, 18), 'November 2025', 'Minggu, 30 Nov 2025', '30 Nov 2025'],
+    // The far ends of the years a record may hold.
+    [LocalDateTime.of(1, 1, 1), 'Januari 0001', 'Senin, 01 Jan 0001', '01 Jan 0001'],
+    [LocalDateTime.of(1000, 1, 1, 12), 'Januari 1000', 'Rabu, 01 Jan 1000', '01 Jan 1000'],
+    [
+      LocalDateTime.of(9999, 12, 31, 23, 59, 59, 999999),
+      'Desember 9999',
+      'Jumat, 31 Des 9999',
+      '31 Des 9999',
+    ],
   ])('%s reads "%s", "%s", "%s"', (date, month, day, short) => {
     expect(formatMonth(date)).toBe(month);
     expect(formatDay(date)).toBe(day);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimalInput, parseNumber, readAmount } from './parse-number';
+import { parseDecimalInput, parseNumber, readAmount, readsDifferently } from './parse-number';
 
 describe('parseNumber', () => {
   it.each([
@@ -14,6 +14,7 @@ describe('parseNumber', () => {
     ['0.1', 0.1],
     ['-0', -0],
     ['15000', 15000],
+    ['-.5', -0.5],
   ])('reads "%s" as %s', (text, value) => {
     expect(parseNumber(text)).toBe(value);
   });
@@ -34,6 +35,7 @@ describe('parseNumber', () => {
     ['1 000'],
     ['1.000.000'],
     ['1,5'],
+    [',25'],
     ['12a'],
     ['Rp 5000'],
     ['--5'],
@@ -44,24 +46,46 @@ describe('parseNumber', () => {
   });
 });
 
-describe('parseDecimalInput', () => {
-  it.each([
-    ['0,25', 0.25],
-    ['12,5', 12.5],
-    [' 1,5 ', 1.5],
-    ['2.75', 2.75],
-    ['3', 3],
-    [',5', 0.5],
-  ])('reads "%s" as %s', (text, value) => {
+describe('parseDecimalInput and readsDifferently', () => {
+  // The Indonesian reading of quantity, hour and percent fields, with whether a reader that takes
+  // every "." for a decimal point would understand the text otherwise.
+  it.each<[string, number | undefined, boolean]>([
+    ['1.000', 1000, true],
+    ['1.000,5', 1000.5, true],
+    ['12.500', 12500, true],
+    ['1.000.000', 1000000, true],
+    ['-2.500', -2500, true],
+    [' 1.000 ', 1000, true],
+    ['1.5', 1.5, false],
+    ['12,5', 12.5, false],
+    ['0,001', 0.001, false],
+    ['1.0000', 1, false],
+    ['1.00', 1, false],
+    ['0.500', 0.5, false],
+    ['1234.567', 1234.567, false],
+    ['2.75', 2.75, false],
+    ['0,25', 0.25, false],
+    [' 1,5 ', 1.5, false],
+    [',5', 0.5, false],
+    ['5,', 5, false],
+    ['3', 3, false],
+    ['', undefined, false],
+    ['   ', undefined, false],
+    ['abc', undefined, false],
+    [',', undefined, false],
+    ['1,000.5', undefined, false],
+    ['1,2,3', undefined, false],
+    ['1..2', undefined, false],
+    ['1.5.000', undefined, false],
+    ['1.000.5', undefined, false],
+    ['1.000,5,5', undefined, false],
+    ['12.50.000', undefined, false],
+    ['1e3', undefined, false],
+    ['1 000', undefined, false],
+  ])('"%s" reads as %s (reads differently: %s)', (text, value, differs) => {
     expect(parseDecimalInput(text)).toBe(value);
+    expect(readsDifferently(text)).toBe(differs);
   });
-
-  it.each([[''], ['1,000.5'], ['1.000,5'], ['1,2,3'], ['1..2'], [','], ['1e3']])(
-    'cannot read "%s"',
-    (text) => {
-      expect(parseDecimalInput(text)).toBeUndefined();
-    },
-  );
 });
 
 describe('readAmount', () => {
@@ -72,7 +96,18 @@ describe('readAmount', () => {
     ['150.000.000', 150000000],
     ['', undefined],
     ['.', undefined],
-    ['1,5', undefined],
+    ['1,5', 1],
+    ['25.000,00', 25000],
+    ['25.000,50', 25000],
+    ['Rp 25.000,50', 25000],
+    ['Rp25.000,00', 25000],
+    ['Rp 1.500.000', 1500000],
+    [',50', undefined],
+    ['999.999.999.999.999', 999999999999999],
+    ['000.999.999.999.999.999', 999999999999999],
+    ['1.000.000.000.000.000', undefined],
+    ['1234567890123456789012345', undefined],
+    ['9'.repeat(309), undefined],
   ])('reads the money text "%s" as %s', (text, value) => {
     expect(readAmount(text)).toBe(value);
   });

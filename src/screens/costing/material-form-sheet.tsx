@@ -146,8 +146,9 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         icon={<Inventory2Outlined />}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* One field a line: beside the price the unit was too narrow for its own hint. */}
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box>
           <IconTextField
             label="Satuan"
             placeholder="gram / ml / pcs"
@@ -160,7 +161,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
             slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
           />
         </Box>
-        <Box sx={{ flex: 2, minWidth: 0 }}>
+        <Box>
           <MoneyField
             label="Harga per Satuan (Rp)"
             value={cost}

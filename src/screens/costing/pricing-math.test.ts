@@ -18,6 +18,12 @@ describe('percentInputText', () => {
     [12.5, '12,5'],
     [99.99, '99,99'],
     [150, '150'],
+    // No grouping, every decimal kept, never an exponent.
+    [1234.5, '1234,5'],
+    [33.333, '33,333'],
+    [0.125, '0,125'],
+    [1e-7, '0,0000001'],
+    [12345678.25, '12345678,25'],
   ])('writes %s as "%s"', (value, text) => {
     expect(percentInputText(value)).toBe(text);
   });
@@ -30,7 +36,8 @@ describe('readFigure', () => {
     ['7.25', 7.25],
     ['', 0],
     ['abc', 0],
-    ['1.000', 1],
+    ['1.000', 1000],
+    ['1.5', 1.5],
   ])('reads "%s" as %s', (text, value) => {
     expect(readFigure(text)).toBe(value);
   });

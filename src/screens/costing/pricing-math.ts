@@ -25,7 +25,7 @@ export function percentInputText(value: number): string {
   return plain.replace('.', ',');
 }
 
-/** A typed figure of the pricing and simulation fields: "," or "." as the decimal mark, 0 when unreadable. */
+/** A typed figure of the pricing and simulation fields, read the Indonesian way ("1.000" is a thousand); 0 when unreadable. */
 export function readFigure(text: string): number {
   return parseDecimalInput(text) ?? 0;
 }

@@ -227,7 +227,15 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
                 <Box
                   component="ul"
                   aria-label="Daftar produk"
-                  sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}
+                  sx={{
+                    listStyle: 'none',
+                    m: 0,
+                    p: 0,
+                    display: 'grid',
+                    // A fixed-width column: a long name must not set the width of every card.
+                    gridTemplateColumns: 'minmax(0, 1fr)',
+                    gap: 1.5,
+                  }}
                 >
                   {products.map((product) => (
                     <ProductCard
@@ -315,7 +323,7 @@ function SummaryCard({
           Ringkasan Modal Jualan
         </Typography>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
         <StatItem label="Total Produk" value={String(summary.count)} />
         <StatItem label="Total Biaya Produksi" value={money(summary.totalCost)} />
         <StatItem label="Rata-rata HPP" value={money(summary.averageHpp)} />
@@ -329,6 +337,7 @@ function SummaryCard({
           borderRadius: 3,
           bgcolor: 'rgba(255, 255, 255, 0.1)',
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
         }}
@@ -339,7 +348,14 @@ function SummaryCard({
         </Typography>
         <FitText
           label="Potensi Profit / Batch"
-          sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontWeight: 700, color: SUMMARY_GREEN }}
+          // A figure too wide beside its label takes a line of its own before it shrinks.
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            textAlign: 'right',
+            fontWeight: 700,
+            color: SUMMARY_GREEN,
+          }}
           align="right"
         >
           {money(summary.profitPerBatch)}

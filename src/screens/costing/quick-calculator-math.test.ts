@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  digitsOnly,
   filterMarkupText,
   quickCalculation,
   sliderAfterText,
@@ -111,16 +110,5 @@ describe('markup text', () => {
     [200, '200'],
   ])('writes the slider value %s as "%s"', (value, text) => {
     expect(wholeText(value)).toBe(text);
-  });
-});
-
-describe('digitsOnly', () => {
-  it.each([
-    ['50000', '50000'],
-    ['50.000', '50000'],
-    ['Rp 1.5a0', '150'],
-    ['-20', '20'],
-  ])('keeps the digits of "%s"', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
   });
 });

@@ -15,11 +15,6 @@ export function readWhole(text: string): number {
   return readAmount(text) ?? 0;
 }
 
-/** Keeps only the digits of a typed money or quantity text. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
-}
-
 // Up to three digits, then an optional "," or "." with at most one digit after it.
 const MARKUP_PREFIX = /^\d{0,3}(?:[,.]\d?)?/;
 

@@ -52,13 +52,29 @@ describe('QuickCalculatorScreen', () => {
     expect(screen.getByText('Total Bahan').nextElementSibling).toHaveTextContent('Rp 50.000');
   });
 
-  it('takes digits only in the money and quantity fields, without grouping', async () => {
+  it('takes digits only in the money and quantity fields, without grouping or sen', async () => {
     const { user } = await openCalculator();
     await user.type(field('Biaya Tenaga Kerja'), '12.5a00');
     expect(field('Biaya Tenaga Kerja')).toHaveValue('12500');
     await user.type(field('Berapa Banyak yang Dibuat?'), '1,5');
-    expect(field('Berapa Banyak yang Dibuat?')).toHaveValue('15');
+    expect(field('Berapa Banyak yang Dibuat?')).toHaveValue('1');
+    await user.type(field('Berapa Banyak yang Dibuat?'), '{Backspace}2');
+    expect(field('Berapa Banyak yang Dibuat?')).toHaveValue('2');
+    await user.clear(field('Biaya Lainnya'));
+    await user.click(field('Biaya Lainnya'));
+    await user.paste('Rp25.000,00');
+    expect(field('Biaya Lainnya')).toHaveValue('25000');
     expect(field('Biaya bahan 1')).toHaveAttribute('inputmode', 'numeric');
+  });
+
+  it('refuses a 16th digit in a money field with "Jumlah terlalu besar."', async () => {
+    const { user } = await openCalculator();
+    await user.type(field('Biaya bahan 1'), '1234567890123456');
+    expect(field('Biaya bahan 1')).toHaveValue('123456789012345');
+    expect(screen.getByText('Jumlah terlalu besar.')).toBeVisible();
+    await user.type(field('Biaya Tenaga Kerja'), '5');
+    expect(screen.queryByText('Jumlah terlalu besar.')).toBeNull();
+    expect(field('Biaya bahan 1')).toHaveValue('123456789012345');
   });
 
   it.each([

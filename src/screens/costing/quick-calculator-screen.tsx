@@ -31,8 +31,8 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
+import { AMOUNT_TOO_LARGE, keptAmountDigits } from '../../ui/rupiah-input-formatter';
 import {
-  digitsOnly,
   filterMarkupText,
   MARKUP_PRESETS,
   quickCalculation,
@@ -44,6 +44,12 @@ import {
   wholeText,
   type QuickResult,
 } from './quick-calculator-math';
+
+const ROW_FIELD = {
+  '& .MuiInputBase-root': { px: 1.25 },
+  '& .MuiInputBase-input': { px: 0 },
+  '& input::placeholder': { fontSize: 14 },
+} as const;
 
 /** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
 export function openQuickCalculator(nav: AppNavigator): Promise<void> {
@@ -84,6 +90,37 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   const [quantity, setQuantity] = useState('');
   const [markupText, setMarkupText] = useState(String(START_MARKUP));
   const [slider, setSlider] = useState(START_MARKUP);
+  // The field whose last edit was refused for holding more than 15 digits.
+  const [tooLarge, setTooLarge] = useState<string | undefined>(undefined);
+  // The field and text where a "," was just left out.
+  const afterComma = useRef<{ key: string; text: string } | undefined>(undefined);
+  /** Keeps the whole digits of an edit of field `key`, or refuses it when they are too many. */
+  const digitsEdit = (
+    key: string,
+    previous: string,
+    typed: string,
+    apply: (text: string) => void,
+  ) => {
+    const mark = afterComma.current;
+    afterComma.current = undefined;
+    // Digits typed on right after a "," belong to its decimal part, which is left out too.
+    if (
+      mark?.key === key &&
+      mark.text === previous &&
+      typed.startsWith(previous) &&
+      /^\d+$/.test(typed.slice(previous.length))
+    ) {
+      afterComma.current = mark;
+      return;
+    }
+    const kept = keptAmountDigits(previous, typed);
+    setTooLarge(kept === undefined ? key : undefined);
+    if (kept === undefined) return;
+    apply(kept);
+    if (typed.includes(',')) afterComma.current = { key, text: kept };
+  };
+  const refusal = (key: string) =>
+    tooLarge === key ? { error: true, helperText: AMOUNT_TOO_LARGE } : {};
 
   const result = quickCalculation({
     materialCosts: rows.map((row) => row.cost),
@@ -215,7 +252,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                     value={row.name}
                     onChange={(event) => changeRow(index, { name: event.target.value })}
                     size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
+                    // A smaller hint and narrower margins, so the hint reads in full on a small phone.
+                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                     slotProps={{
                       htmlInput: {
                         'aria-label': `Nama bahan ${index + 1}`,
@@ -227,9 +265,14 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                   <TextField
                     placeholder="Biaya"
                     value={row.cost}
-                    onChange={(event) => changeRow(index, { cost: digitsOnly(event.target.value) })}
+                    onChange={(event) =>
+                      digitsEdit(`row-${row.key}`, row.cost, event.target.value, (cost) =>
+                        changeRow(index, { cost }),
+                      )
+                    }
+                    {...refusal(`row-${row.key}`)}
                     size="small"
-                    sx={{ flex: 1, minWidth: 0 }}
+                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                     slotProps={{
                       input: {
                         startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
@@ -287,7 +330,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             labelledBy={ids.labor}
             placeholder="Total biaya tenaga kerja sekali produksi"
             value={labor}
-            onChange={setLabor}
+            onChange={(typed) => digitsEdit('labor', labor, typed, setLabor)}
+            refused={tooLarge === 'labor'}
           />
 
           <SectionLabel
@@ -300,7 +344,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             labelledBy={ids.other}
             placeholder="Total biaya lainnya sekali produksi"
             value={other}
-            onChange={setOther}
+            onChange={(typed) => digitsEdit('other', other, typed, setOther)}
+            refused={tooLarge === 'other'}
           />
 
           <SectionLabel
@@ -312,7 +357,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           <TextField
             placeholder="Contoh: 100"
             value={quantity}
-            onChange={(event) => setQuantity(digitsOnly(event.target.value))}
+            onChange={(event) => digitsEdit('quantity', quantity, event.target.value, setQuantity)}
+            {...refusal('quantity')}
             fullWidth
             slotProps={{
               input: {
@@ -498,20 +544,31 @@ function WholeMoneyField({
   placeholder,
   value,
   onChange,
+  refused,
 }: {
   labelledBy: string;
   placeholder: string;
   value: string;
+  /** Takes the field's text as the user left it; the caller keeps its whole digits. */
   onChange: (text: string) => void;
+  /** The last edit was refused for holding more than 15 digits. */
+  refused: boolean;
 }) {
   return (
     <TextField
       placeholder={placeholder}
       value={value}
-      onChange={(event) => onChange(digitsOnly(event.target.value))}
+      onChange={(event) => onChange(event.target.value)}
+      error={refused}
+      helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: a smaller hint keeps them whole.
-      sx={{ '& input::placeholder': { fontSize: 14 } }}
+      // The hints are long for a phone: an empty field gives its hint a second line rather than
+      // cutting it (the typed amount, digits only, always takes one line).
+      multiline
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') event.preventDefault();
+      }}
+      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { encodeList } from '../src/models/json';
+import { LocalDateTime } from '../src/models/local-date-time';
+import { account, category, transaction, writeStore } from './finance-seed';
+
+const NEWER =
+  'Data dibuat oleh versi Rekatu yang lebih baru. Perubahan tidak disimpan agar data tidak rusak.';
+
+// Everything the device store holds, read straight from IndexedDB behind the app's back.
+async function readStore(page: Page): Promise<Record<string, string | number>> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('rekatu');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const result: Record<string, string | number> = {};
+    await new Promise<void>((resolve, reject) => {
+      const tx = database.transaction('preferences', 'readonly');
+      const cursor = tx.objectStore('preferences').openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at) {
+          result[String(at.key)] = at.value as string | number;
+          at.continue();
+        }
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    database.close();
+    return result;
+  });
+}
+
+test('data of a newer version opens with its banner, refuses a new transaction and keeps every byte', async ({
+  page,
+}) => {
+  await page.goto('./manifest.webmanifest');
+  await writeStore(page, [
+    ['data_version', 3],
+    ['accounts_v1', encodeList([account('acc-cash', 'Cash')])],
+    ['categories_v1', encodeList([category('cat-food', 'Makanan')])],
+    [
+      'transactions_v2',
+      encodeList([
+        transaction({
+          id: 't1',
+          date: LocalDateTime.of(2025, 5, 1, 8),
+          accountId: 'acc-cash',
+          categoryId: 'cat-food',
+          note: 'Beras',
+        }),
+      ]),
+    ],
+    ['settings_v1', '{"themeMode":"dark","fiturBaru":[1,2,3]}'],
+  ]);
+  const before = await readStore(page);
+
+  await page.goto('./');
+  await expect(page.getByText(NEWER).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Catat' }).click();
+  const form = page.getByRole('dialog').filter({ has: page.getByLabel('Jumlah (Rp)') });
+  await form.getByLabel('Jumlah (Rp)').pressSequentially('25000');
+  await form.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: NEWER }).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/data-newer-refused.png' });
+
+  await page.reload();
+  await expect(page.getByText(NEWER).first()).toBeVisible();
+  await page.goto('./manifest.webmanifest');
+  expect(await readStore(page)).toEqual(before);
+});

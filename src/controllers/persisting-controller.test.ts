@@ -1,0 +1,529 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
+import { Account } from '../models/account';
+import { AppSettings } from '../models/app-settings';
+import { Category } from '../models/category';
+import { encodeList } from '../models/json';
+import { LocalDateTime } from '../models/local-date-time';
+import { Material } from '../models/material';
+import { LaborCost, Product } from '../models/product';
+import { Transaction, type TransactionFields } from '../models/transaction';
+import { AppSettingsController } from './app-settings-controller';
+import { CostingController } from './costing-controller';
+import { FinanceController } from './finance-controller';
+import { loadErrorOf, unreadableMessage } from './persisting-controller';
+
+// The answers as the user reads them.
+const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const UNREADABLE =
+  'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
+const UNSTORABLE =
+  'Ada angka yang tidak dapat disimpan (tak terhingga atau terlalu besar). Perubahan tidak disimpan.';
+const NEWER =
+  'Data dibuat oleh versi Rekatu yang lebih baru. Perubahan tidak disimpan agar data tidak rusak.';
+
+const T0 = LocalDateTime.of(2025, 4, 2, 7, 30);
+
+/** A memory store that can also fail the reads or writes of chosen keys, or never answer them. */
+class TestStore extends MemoryPreferencesStore {
+  /** Keys whose next read fails once, as a busy device store does. */
+  readonly failNextRead = new Set<string>();
+  /** Writes of keys that match fail. */
+  failWritesOf: (key: string) => boolean = () => false;
+  /** While true, no write ever answers. */
+  hangWrites = false;
+  /** While true, no read ever answers. */
+  hangReads = false;
+
+  override getString(key: string): Promise<string | undefined> {
+    return this.read(key, () => super.getString(key));
+  }
+
+  override getInt(key: string): Promise<number | undefined> {
+    return this.read(key, () => super.getInt(key));
+  }
+
+  override setString(key: string, value: string): Promise<void> {
+    if (this.hangWrites) return new Promise(() => {});
+    if (this.failWritesOf(key)) return Promise.reject(refused(key));
+    return super.setString(key, value);
+  }
+
+  override setInt(key: string, value: number): Promise<void> {
+    if (this.hangWrites) return new Promise(() => {});
+    if (this.failWritesOf(key)) return Promise.reject(refused(key));
+    return super.setInt(key, value);
+  }
+
+  private read<T>(key: string, read: () => Promise<T>): Promise<T> {
+    if (this.hangReads) return new Promise(() => {});
+    if (this.failNextRead.delete(key)) return Promise.reject(refused(key));
+    return read();
+  }
+}
+
+function refused(key: string): PreferencesStoreError {
+  return new PreferencesStoreError(`Penyimpanan perangkat sibuk: "${key}".`, key, undefined);
+}
+
+function account(id: string, name: string, initialBalance = 0): Account {
+  return new Account({
+    id,
+    name,
+    type: 'cash',
+    initialBalance,
+    currency: 'IDR',
+    icon: 'wallet',
+    colorValue: 0xff10b981,
+    isActive: true,
+    createdAt: T0,
+    updatedAt: T0,
+  });
+}
+
+function category(id: string, name: string, colorValue = 0xff64748b): Category {
+  return new Category({
+    id,
+    name,
+    type: 'expense',
+    icon: 'other',
+    colorValue,
+    isActive: true,
+    createdAt: T0,
+    updatedAt: T0,
+  });
+}
+
+function tx(id: string, fields: Partial<TransactionFields> = {}): Transaction {
+  return new Transaction({
+    id,
+    type: 'expense',
+    note: '',
+    amount: 25000,
+    date: T0,
+    accountId: 'acc-cash',
+    categoryId: 'cat-makan',
+    createdAt: T0,
+    updatedAt: T0,
+    ...fields,
+  });
+}
+
+function product(id: string, fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) {
+  return new Product({
+    id,
+    name: 'Kopi Susu',
+    category: '',
+    unit: 'cup',
+    productionQuantity: 10,
+    recipe: [],
+    labors: [],
+    overheads: [],
+    createdAt: T0,
+    updatedAt: T0,
+    ...fields,
+  });
+}
+
+const ACCOUNTS = encodeList([account('acc-cash', 'Cash'), account('acc-bank', 'BCA')]);
+const CATEGORIES = encodeList([category('cat-makan', 'Makan')]);
+
+function seeded(extra: [string, string | number][] = []): TestStore {
+  return new TestStore([
+    ['data_version', 2],
+    ['accounts_v1', ACCOUNTS],
+    ['categories_v1', CATEGORIES],
+    ...extra,
+  ]);
+}
+
+function storedIds(store: MemoryPreferencesStore, key: string): string[] {
+  const text = store.values.get(key);
+  if (typeof text !== 'string') return [];
+  return (JSON.parse(text) as { id: string }[]).map((record) => record.id);
+}
+
+async function loadedFinance(store: TestStore, options = {}): Promise<FinanceController> {
+  const finance = new FinanceController(store, options);
+  await finance.load();
+  return finance;
+}
+
+describe('a load the device store did not answer', () => {
+  it('leaves an unsaved change savable by retrySave as soon as the store answers again', async () => {
+    const store = new TestStore();
+    const finance = await loadedFinance(store);
+    // A first start: the seeded cash account and the first seeded expense category.
+    const categoryId = finance.activeCategoriesOf('expense')[0]?.id;
+    store.failWrites = true;
+    expect(await finance.addTransaction(tx('t1', { categoryId }))).toBe(SAVE_FAILED);
+
+    store.failNextRead.add('data_version');
+    await finance.load();
+    expect(finance.loadError?.message).toBe('Penyimpanan perangkat sibuk: "data_version".');
+    expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
+
+    store.failWrites = false;
+    expect(await finance.retrySave()).toBeUndefined();
+    expect(finance.hasUnsavedChanges).toBe(false);
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+    expect(await finance.addTransaction(tx('t2', { categoryId }))).toBeUndefined();
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1', 't2']);
+  });
+
+  it('tries again at the next change when the first load found the store silent', async () => {
+    const store = seeded();
+    store.failNextRead.add('data_version');
+    const finance = await loadedFinance(store);
+    expect(finance.loadError?.key).toBe('data_version');
+    expect(finance.accounts).toEqual([]);
+    // Nothing was read, so nothing may be written yet; the change reads the data first.
+    expect(await finance.addTransaction(tx('t1'))).toBeUndefined();
+    expect(finance.loadError).toBeUndefined();
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+    expect(store.values.get('accounts_v1')).toBe(ACCOUNTS);
+  });
+
+  it('still refuses, and writes nothing, after old data failed to convert', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    store.failWrites = true;
+    expect(await finance.addTransaction(tx('t1'))).toBe(SAVE_FAILED);
+
+    // Old data appears that cannot be converted: a conversion is due and would write every list.
+    store.values.set('data_version', 1);
+    store.values.set('transactions_v1', '[{"id":"lama-1"}]');
+    store.failWrites = false;
+    await finance.load();
+    const before = new Map(store.values);
+    const writes = store.writes.length;
+    expect(await finance.retrySave()).toBe(UNREADABLE);
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE);
+    expect(store.writes.length).toBe(writes);
+    expect(new Map(store.values)).toEqual(before);
+    expect(finance.hasUnsavedChanges).toBe(true);
+  });
+});
+
+describe('a record the stored format cannot hold', () => {
+  const costingOver = (store: TestStore) => {
+    const settings = new AppSettingsController(store);
+    return { settings, costing: new CostingController(settings, store) };
+  };
+
+  it.each<[string, (store: TestStore) => Promise<string | undefined>]>([
+    [
+      'an account with an infinite balance',
+      async (s) => (await loadedFinance(s)).addAccount(account('acc-x', 'Gopay', Infinity)),
+    ],
+    [
+      'an account changed to a balance that is not a number',
+      async (s) => (await loadedFinance(s)).updateAccount(account('acc-cash', 'Cash', Number.NaN)),
+    ],
+    [
+      'a category with a colour past the safe integers',
+      async (s) => (await loadedFinance(s)).addCategory(category('cat-x', 'Bensin', 2 ** 60)),
+    ],
+    [
+      'a product with an infinite selling price',
+      async (s) => costingOver(s).costing.addProduct(product('prd-x', { sellingPrice: Infinity })),
+    ],
+    [
+      'a product whose labor rate is infinite',
+      async (s) =>
+        costingOver(s).costing.addProduct(
+          product('prd-x', {
+            labors: [new LaborCost({ name: 'Seduh', durationHours: 1, ratePerHour: -Infinity })],
+          }),
+        ),
+    ],
+    [
+      'settings with a fraction of a decimal place',
+      async (s) =>
+        costingOver(s).settings.update(AppSettings.defaults.copyWith({ roundingDigits: 0.5 })),
+    ],
+  ])('refuses %s before it enters memory, writing nothing', async (_, change) => {
+    const store = seeded();
+    const before = new Map(store.values);
+    expect(await change(store)).toBe(UNSTORABLE);
+    expect(store.writes).toEqual([]);
+    expect(new Map(store.values)).toEqual(before);
+  });
+
+  it('keeps the list clean, so the next change of it saves', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    expect(await finance.addAccount(account('acc-x', 'Gopay', Infinity))).toBe(UNSTORABLE);
+    expect(finance.accounts.map((a) => a.id)).toEqual(['acc-cash', 'acc-bank']);
+    expect(finance.hasUnsavedChanges).toBe(false);
+    expect(await finance.addAccount(account('acc-x', 'Gopay', 1e15))).toBeUndefined();
+    expect(storedIds(store, 'accounts_v1')).toEqual(['acc-bank', 'acc-cash', 'acc-x']);
+  });
+});
+
+describe('a store call that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts as a failed save after 10 seconds and lets the next save go ahead', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    store.hangWrites = true;
+    let answer: string | undefined = 'belum';
+    void finance.addTransaction(tx('t1')).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(answer).toBe('belum');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(SAVE_FAILED);
+    expect(finance.hasUnsavedChanges).toBe(true);
+    expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
+
+    store.hangWrites = false;
+    expect(await finance.addTransaction(tx('t2'))).toBeUndefined();
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1', 't2']);
+    expect(finance.hasUnsavedChanges).toBe(false);
+    await finance.load();
+    expect(finance.loadError).toBeUndefined();
+  });
+
+  it('ends a load whose read never answers with the store named, and the next load reads', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = seeded();
+    store.hangReads = true;
+    const finance = new FinanceController(store, { storeTimeoutMs: 50 });
+    const loading = finance.load();
+    // Every read of the load runs out of time in turn.
+    await vi.advanceTimersByTimeAsync(1_000);
+    await loading;
+    expect(finance.loadError?.message).toBe(
+      'Penyimpanan perangkat tidak menjawab saat membaca "data_version".',
+    );
+    store.hangReads = false;
+    await finance.load();
+    expect(finance.loadError).toBeUndefined();
+    expect(finance.accounts.map((a) => a.id)).toEqual(['acc-cash', 'acc-bank']);
+  });
+});
+
+describe('a device store that never opens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends the load after the time limit with the store named, and opens it at the next load', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = seeded();
+    let opens = 0;
+    const finance = new FinanceController(() => {
+      opens += 1;
+      return opens === 1 ? new Promise(() => {}) : Promise.resolve(store);
+    });
+    const loading = finance.load();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await loading;
+    expect(finance.loadError?.message).toBe('Penyimpanan perangkat tidak menjawab saat dibuka.');
+    expect(await finance.addTransaction(tx('t1'))).toBeUndefined();
+    expect(opens).toBe(2);
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+  });
+});
+
+describe('data written by a newer version of the app', () => {
+  it('is shown but never written: every change of all three controllers is refused', async () => {
+    const store = seeded([
+      ['data_version', 3],
+      ['transactions_v2', encodeList([tx('t1')])],
+      ['materials_v1', '[]'],
+      ['products_v1', encodeList([product('prd-1')])],
+      ['settings_v1', '{"themeMode":"dark","versiBaru":true}'],
+    ]);
+    const before = new Map(store.values);
+    const settings = new AppSettingsController(store);
+    const finance = new FinanceController(store);
+    const costing = new CostingController(settings, store);
+    await Promise.all([settings.load(), finance.load(), costing.load()]);
+    for (const controller of [settings, finance, costing]) {
+      expect(controller.loadError?.message).toBe(NEWER);
+    }
+    expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
+    expect(costing.products.map((p) => p.id)).toEqual(['prd-1']);
+
+    const material = new Material({
+      id: 'mat-1',
+      name: 'Gula',
+      unit: 'gram',
+      costPerUnit: 20,
+      createdAt: T0,
+      updatedAt: T0,
+    });
+    const answers = await Promise.all([
+      settings.update(AppSettings.defaults.copyWith({ themeModeValue: 'light' })),
+      finance.addTransaction(tx('t2')),
+      finance.deleteTransaction('t1'),
+      finance.addAccount(account('acc-new', 'Gopay')),
+      finance.archiveAccount('acc-cash'),
+      finance.addCategory(category('cat-new', 'Bensin')),
+      finance.archiveCategory('cat-makan'),
+      costing.addMaterial(material),
+      costing.deleteProduct('prd-1'),
+      costing.setSellingPrice(product('prd-1'), 5000),
+      finance.retrySave(),
+    ]);
+    expect(answers.slice(0, -1)).toEqual(Array(10).fill(NEWER));
+    expect(store.writes).toEqual([]);
+    expect(new Map(store.values)).toEqual(before);
+  });
+});
+
+describe('refusals that name the real cause', () => {
+  it.each([
+    ['accounts', 'accounts_v1', tx('t1')],
+    ['categories', 'categories_v1', tx('t1')],
+    [
+      'accounts, for a transfer',
+      'accounts_v1',
+      tx('t1', { type: 'transfer', categoryId: undefined, toAccountId: 'acc-bank' }),
+    ],
+  ])('refuses to record over unreadable %s with the unreadable-data message', async (_, key, t) => {
+    const store = seeded([[key, '{rusak']]);
+    const finance = await loadedFinance(store);
+    expect(await finance.addTransaction(t)).toBe(UNREADABLE);
+    expect(await finance.updateTransaction(t)).toBe(UNREADABLE);
+    expect(store.values.has('transactions_v2')).toBe(false);
+  });
+
+  it('records a transfer, which has no category, while only the categories are unreadable', async () => {
+    const store = seeded([['categories_v1', '{rusak']]);
+    const finance = await loadedFinance(store);
+    const transfer = tx('t1', { type: 'transfer', categoryId: undefined, toAccountId: 'acc-bank' });
+    expect(await finance.addTransaction(transfer)).toBeUndefined();
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+    expect(store.values.get('categories_v1')).toBe('{rusak');
+  });
+});
+
+describe('saving again', () => {
+  it('answers a failure when only one of two unsaved lists could be written', async () => {
+    const store = seeded();
+    const settings = new AppSettingsController(store);
+    const costing = new CostingController(settings, store);
+    await costing.load();
+    store.failWrites = true;
+    const gula = new Material({
+      id: 'mat-gula',
+      name: 'Gula',
+      unit: 'gram',
+      costPerUnit: 20,
+      createdAt: T0,
+      updatedAt: T0,
+    });
+    expect(await costing.addMaterial(gula)).toBe(SAVE_FAILED);
+    expect(await costing.addProduct(product('prd-1'))).toBe(SAVE_FAILED);
+
+    store.failWrites = false;
+    // Either list may be the one refused; the answer is a failure both ways.
+    store.failWritesOf = (key) => key === 'materials_v1';
+    expect(await costing.retrySave()).toBe(SAVE_FAILED);
+    expect(storedIds(store, 'products_v1')).toEqual(['prd-1']);
+    expect(costing.hasUnsavedChanges).toBe(true);
+    store.failWritesOf = (key) => key === 'products_v1';
+    expect(await costing.retrySave()).toBeUndefined();
+    expect(storedIds(store, 'materials_v1')).toEqual(['mat-gula']);
+    expect(costing.hasUnsavedChanges).toBe(false);
+  });
+
+  it('writes only the unsaved list, and nothing at all when none is unsaved', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    let notified = 0;
+    finance.subscribe(() => (notified += 1));
+    expect(await finance.retrySave()).toBeUndefined();
+    expect(store.writes).toEqual([]);
+    expect(notified).toBe(0);
+
+    store.failWrites = true;
+    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(SAVE_FAILED);
+    store.failWrites = false;
+    expect(await finance.retrySave()).toBeUndefined();
+    expect(store.writes.map((w) => w.key)).toEqual(['accounts_v1']);
+  });
+
+  it('answers a failure when the second of the two lists of one change is refused', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    store.failWritesOf = (key) => key === 'recurring_v1';
+    const first = tx('t1', { type: 'income', categoryId: undefined });
+    const income = new Category({ ...category('cat-gaji', 'Gaji'), type: 'income' });
+    expect(await finance.addCategory(income)).toBeUndefined();
+    expect(
+      await finance.addRecurringTransaction(first.copyWith({ categoryId: 'cat-gaji' }), 'monthly'),
+    ).toBe(SAVE_FAILED);
+    expect(storedIds(store, 'transactions_v2')).toHaveLength(1);
+    expect(finance.hasUnsavedChanges).toBe(true);
+  });
+});
+
+describe('store traffic', () => {
+  it('reads each value once when the three controllers load at once', async () => {
+    const store = seeded([
+      ['transactions_v2', '[]'],
+      ['settings_v1', '{}'],
+    ]);
+    const settings = new AppSettingsController(store);
+    const finance = new FinanceController(store);
+    const costing = new CostingController(settings, store);
+    await Promise.all([settings.load(), finance.load(), costing.load()]);
+    expect([...store.reads].sort()).toEqual([
+      'accounts_v1',
+      'budgets_v1',
+      'categories_v1',
+      'data_version',
+      'materials_v1',
+      'products_v1',
+      'recurring_v1',
+      'settings_v1',
+      'transactions_v2',
+    ]);
+  });
+
+  it('writes a list twice for five changes started at once, the second time with all five', async () => {
+    const store = seeded();
+    const finance = await loadedFinance(store);
+    const ids = ['t1', 't2', 't3', 't4', 't5'];
+    const answers = await Promise.all(ids.map((id) => finance.addTransaction(tx(id))));
+    expect(answers).toEqual(Array(5).fill(undefined));
+    const writes = store.writes.filter((w) => w.key === 'transactions_v2');
+    expect(writes.map((w) => (JSON.parse(String(w.value)) as unknown[]).length)).toEqual([1, 5]);
+  });
+});
+
+describe('what a load error tells the user', () => {
+  const KEPT = 'Data lama tetap tersimpan dan tidak akan ditimpa.';
+
+  it.each([
+    ['transactions_v2', `Data transaksi tidak dapat dibaca. ${KEPT}`],
+    ['transactions_v1', `Data transaksi lama tidak dapat dibaca. ${KEPT}`],
+    ['accounts_v1', `Data akun tidak dapat dibaca. ${KEPT}`],
+    ['categories_v1', `Data kategori tidak dapat dibaca. ${KEPT}`],
+    ['products_v1', `Data produk tidak dapat dibaca. ${KEPT}`],
+    ['materials_v1', `Data bahan tidak dapat dibaca. ${KEPT}`],
+    ['settings_v1', `Data pengaturan tidak dapat dibaca. ${KEPT}`],
+    ['budgets_v1', `Data anggaran tidak dapat dibaca. ${KEPT}`],
+    ['recurring_v1', `Data transaksi berulang tidak dapat dibaca. ${KEPT}`],
+    ['data_version', `Data lama tidak dapat diperbarui ke versi baru. ${KEPT}`],
+    ['catatan_x', `Data tersimpan "catatan_x" tidak dapat dibaca. ${KEPT}`],
+  ])('names %s as the user knows it', (key, message) => {
+    expect(unreadableMessage(key)).toBe(message);
+  });
+
+  it.each([
+    ['the store', refused('accounts_v1'), 'Penyimpanan perangkat sibuk: "accounts_v1".'],
+    ['anything else', new TypeError('bukan daftar'), `Data akun tidak dapat dibaca. ${KEPT}`],
+    ['a thrown text', 'rusak', `Data akun tidak dapat dibaca. ${KEPT}`],
+  ])('words a failure of %s, keeping its own text as the detail', (_, error, message) => {
+    const detail = error instanceof Error ? error.message : String(error);
+    expect(loadErrorOf(error, 'accounts_v1')).toEqual({ key: 'accounts_v1', message, detail });
+  });
+});

@@ -1,0 +1,27 @@
+import { Fragment } from 'react';
+
+// The sign and currency ("+ Rp", "-Rp") stay together; the digit groups follow.
+const MONEY = /^([+\-−]?\s?Rp)\s(.+)$/;
+
+/**
+ * A money text that may take more than one line only between "Rp" and the number or after a
+ * group dot, never inside a group of digits. The text itself is unchanged (the breaks are
+ * `<wbr>` elements, not characters), so it reads and copies as written.
+ */
+export function MoneyText({ text }: { text: string }) {
+  const match = MONEY.exec(text);
+  if (match === null) return <>{text}</>;
+  const [, head, number] = match as unknown as [string, string, string];
+  const groups = number.split('.');
+  return (
+    <>
+      <span style={{ whiteSpace: 'nowrap' }}>{head}</span>{' '}
+      {groups.map((group, index) => (
+        <Fragment key={index}>
+          {index > 0 && <wbr />}
+          {index < groups.length - 1 ? `${group}.` : group}
+        </Fragment>
+      ))}
+    </>
+  );
+}
