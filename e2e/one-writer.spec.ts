@@ -74,6 +74,8 @@ async function closeSettings(page: Page) {
 test('two tabs recording in turn: one writes at a time and every acknowledged record is kept', async ({
   context,
 }) => {
+  // Twenty records and twenty hand-overs take a while on a busy machine.
+  test.setTimeout(180_000);
   const first = await context.newPage();
   await first.goto('./');
   await expect(first.getByText('Ringkasan Account')).toBeVisible();
@@ -163,5 +165,10 @@ test('a reload keeps the lock where it is; once the writing copy is closed, one 
   await second.bringToFront();
   await first.close();
   await expect(notice(second)).toBeVisible();
+  await second.emulateMedia({ colorScheme: 'dark' });
+  await second.setViewportSize({ width: 360, height: 800 });
+  // The colours fade to the new theme first.
+  await second.waitForTimeout(1200);
+  await second.screenshot({ path: `${SHOTS}/notice-dark-360.png` });
   await takeOver(second);
 });

@@ -1,6 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryPreferencesStore } from '../data/preferences-store';
+import { encodeList } from '../models/json';
+import { LocalDateTime } from '../models/local-date-time';
+import { testTransaction } from '../screens/finance-test-fixture';
 import { isDarkMode, RekatuApp } from './rekatu-app';
 
 const TABS = ['Beranda', 'Grafik', 'Riwayat', 'Modal', 'Akun'];
@@ -205,6 +208,37 @@ describe('stored data that cannot be read', () => {
     await user.click(tab('Beranda'));
     expect(screen.queryByText('Data tidak dapat dimuat')).not.toBeInTheDocument();
     expect(store.values.get('transactions_v2')).toBe('[{"id":');
+  });
+});
+
+describe('the detail of unreadable data', () => {
+  it('names the list and the entry that failed, on the home page and in the banner of the other tabs', async () => {
+    const readable = encodeList([
+      testTransaction({ id: 't-1', date: LocalDateTime.of(2024, 5, 1) }),
+      testTransaction({ id: 't-2', date: LocalDateTime.of(2024, 5, 2) }),
+    ]);
+    const text = `${readable.slice(0, -1)},{"id":"t-3","type":"expense"}]`;
+    const store = new MemoryPreferencesStore([
+      ['data_version', 2],
+      ['transactions_v2', text],
+    ]);
+    const user = userEvent.setup();
+    render(<RekatuApp store={store} />);
+    await screen.findByRole('heading', { name: 'Data tidak dapat dibaca' }, { timeout: 5000 });
+
+    for (const label of ['Beranda', 'Grafik']) {
+      await user.click(tab(label));
+      const shown = screen.getAllByRole('button', { name: 'Detail' }).filter(isVisible);
+      expect(shown).toHaveLength(1);
+      await user.click(shown[0]!);
+      const dialog = within(await screen.findByRole('dialog'));
+      const detail = dialog.getByLabelText('Detail kesalahan');
+      expect(detail).toHaveTextContent('Kunci penyimpanan: transactions_v2');
+      expect(detail).toHaveTextContent('item ke-3');
+      await user.click(dialog.getByRole('button', { name: 'Tutup' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    expect(store.values.get('transactions_v2')).toBe(text);
   });
 });
 

@@ -20,7 +20,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
+import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
 import { transactionTypeLabel } from '../models/transaction';
@@ -31,6 +31,7 @@ import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
 import { formatRupiah } from '../utils/format';
 import { openTransactionSheet, recordNewTransaction } from '../screens/transaction-form-sheet';
+import { LoadErrorDetailButton } from '../ui/load-error-detail';
 import {
   SNACKBAR_SHORT,
   useNavigator,
@@ -39,7 +40,13 @@ import {
   useStillShown,
 } from '../ui/navigation-host';
 import { useRecurringRecorder } from './recurring-recorder';
-import { UnsavedBanner, useLeaveWarning, type SavingControllers } from './unsaved-banner';
+import {
+  saveBeforeLeaving,
+  UnsavedBanner,
+  useLeaveWarning,
+  type SavingControllers,
+} from './unsaved-banner';
+import { useBeforeHandOver } from './writer-gate';
 
 interface Tab {
   readonly label: string;
@@ -128,6 +135,7 @@ export function MainShell({
 
   const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
   useLeaveWarning(saving);
+  useBeforeHandOver(useCallback(() => saveBeforeLeaving(saving), [saving]));
   // Pushed pages cover the shell and its banners; changes not kept must show there too.
   const pageBanner = useMemo(() => <UnsavedBanner controllers={saving} />, [saving]);
   usePageBanner(pageBanner);
@@ -215,20 +223,28 @@ function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
   useController(settings);
 
   const shownByHome = onHomeTab ? finance.loadError?.message : undefined;
-  const unreadable = [
-    ...new Set(
-      [finance, costing, settings].flatMap((c) => (c.loadError ? [c.loadError.message] : [])),
-    ),
-  ].filter((message) => message !== shownByHome);
+  // One banner per message; the same store failure can reach several controllers.
+  const byMessage = new Map<string, LoadError>();
+  for (const { loadError } of [finance, costing, settings]) {
+    if (loadError !== undefined && !byMessage.has(loadError.message)) {
+      byMessage.set(loadError.message, loadError);
+    }
+  }
+  const unreadable = [...byMessage.values()].filter((error) => error.message !== shownByHome);
   const unsaved = [finance, costing, settings].some((c) => c.hasUnsavedChanges);
 
   if (unreadable.length === 0 && !unsaved) return null;
   return (
     <Box sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'background.default' }}>
-      {unreadable.map((message) => (
-        <Alert key={message} severity="error" sx={{ borderRadius: 0 }}>
+      {unreadable.map((error) => (
+        <Alert
+          key={error.message}
+          severity="error"
+          sx={{ borderRadius: 0 }}
+          action={<LoadErrorDetailButton error={error} />}
+        >
           <AlertTitle>Data tidak dapat dimuat</AlertTitle>
-          {message}
+          {error.message}
         </Alert>
       ))}
       <UnsavedBanner controllers={controllers} />

@@ -11,7 +11,9 @@ export function crashDetail(error: unknown, componentStack?: string | null): str
     error instanceof Error ? `${error.name}: ${error.message}` : `Error: ${String(error)}`;
   const stack = error instanceof Error && error.stack ? error.stack : '';
   // The stack usually repeats the head on its first line.
-  const body = stack.startsWith(head) ? stack.slice(head.length).trim() : stack.trim();
+  const body = (stack.startsWith(head) ? stack.slice(head.length) : stack)
+    .replace(/^\s*\n/, '')
+    .trimEnd();
   return [head, body, componentStack?.trim() ?? ''].filter((part) => part !== '').join('\n');
 }
 

@@ -62,6 +62,17 @@ export function UnsavedBanner({ controllers }: { controllers: SavingControllers 
   );
 }
 
+const NAMES = { finance: 'catatan keuangan', costing: 'modal jualan', settings: 'pengaturan' };
+
+/** Saves again whatever is unsaved; answers the names of what still is. */
+export async function saveBeforeLeaving(controllers: SavingControllers): Promise<string[]> {
+  const entries = (Object.keys(NAMES) as (keyof SavingControllers)[]).filter(
+    (name) => controllers[name].hasUnsavedChanges,
+  );
+  await Promise.all(entries.map((name) => controllers[name].retrySave().catch(() => undefined)));
+  return entries.filter((name) => controllers[name].hasUnsavedChanges).map((name) => NAMES[name]);
+}
+
 /**
  * While a change is kept unsaved, closing or reloading the page asks the browser's leave
  * confirmation first, so the change is not dropped without a word.

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,7 +14,15 @@ import Typography from '@mui/material/Typography';
 import type { PreferencesStore, StoreSource } from '../data/preferences-store';
 import { DeviceTheme } from './device-theme';
 import { FullPageNotice } from './full-page-notice';
-import { ELSEWHERE_NOTICE, type WriterLock } from './writer-lock';
+import { ELSEWHERE_NOTICE, type HandOverFlush, type WriterLock } from './writer-lock';
+
+const WriterLockContext = createContext<WriterLock | undefined>(undefined);
+
+/** Runs `flush` before this copy hands the lock to another one (nothing without a gate, as in tests). */
+export function useBeforeHandOver(flush: HandOverFlush): void {
+  const lock = useContext(WriterLockContext);
+  useEffect(() => lock?.beforeHandOver(flush), [lock, flush]);
+}
 
 interface WriterGateProps {
   lock: WriterLock;
@@ -42,8 +58,15 @@ export function WriterGate({ lock, store, children }: WriterGateProps) {
     };
   }, [lock]);
 
-  if (state === 'held') return <Fragment key={generation}>{children(guarded)}</Fragment>;
-  if (state === 'waiting') return null;
+  if (state === 'held') {
+    return (
+      <WriterLockContext.Provider value={lock}>
+        <Fragment key={generation}>{children(guarded)}</Fragment>
+      </WriterLockContext.Provider>
+    );
+  }
+  // Only the page's background while the lock is asked for: no flash of white in the dark.
+  if (state === 'waiting') return <DeviceTheme>{null}</DeviceTheme>;
   return (
     <DeviceTheme>
       <ElsewhereNotice lock={lock} />
@@ -52,7 +75,7 @@ export function WriterGate({ lock, store, children }: WriterGateProps) {
 }
 
 function ElsewhereNotice({ lock }: { lock: WriterLock }) {
-  const refused = lock.refusedKeys;
+  const refused = lock.keptUnsaved;
   return (
     <FullPageNotice title={ELSEWHERE_NOTICE}>
       <Typography variant="body2" sx={{ color: 'text.secondary', maxWidth: 420 }}>
@@ -60,8 +83,8 @@ function ElsewhereNotice({ lock }: { lock: WriterLock }) {
       </Typography>
       {refused.length > 0 && (
         <Alert severity="warning" sx={{ textAlign: 'start', maxWidth: 420 }}>
-          Perubahan terakhir di sini belum tersimpan di perangkat ({refused.join(', ')}). Perubahan
-          itu tidak ditulis di atas data tempat lain.
+          Perubahan di sini belum tersimpan di perangkat: {refused.join(', ')}. Perubahan itu tidak
+          ditulis di atas data tempat lain.
         </Alert>
       )}
       <Button

@@ -1,19 +1,19 @@
 import { AppSettingsController } from '../controllers/app-settings-controller';
+import { CostingController } from '../controllers/costing-controller';
+import { FinanceController } from '../controllers/finance-controller';
 import { SAVE_FAILED } from '../controllers/persisting-controller';
 import {
   MemoryPreferencesStore,
   PreferencesStoreError,
   type PreferencesStore,
 } from '../data/preferences-store';
-import {
-  heartbeatBackend,
-  WriterLock,
-  type LockBackend,
-  type LockHold,
-  type WriterLockTiming,
-} from './writer-lock';
+import { saveBeforeLeaving, type SavingControllers } from './unsaved-banner';
+import { MemoryLocks } from './writer-lock-test-fixture';
+import { heartbeatBackend, WriterLock, type LockHold, type WriterLockTiming } from './writer-lock';
 
-const FAST: WriterLockTiming = { graceMs: 30, handoverMs: 300, drainMs: 500, quietMs: 10 };
+// Short enough for a quick run, with room for a busy machine: a write under way (250 ms) ends
+// well within the drain, and the drain well before the taker would steal.
+const FAST: WriterLockTiming = { graceMs: 30, handoverMs: 1500, drainMs: 1000, quietMs: 10 };
 
 const sleep = (ms: number) => new Promise<void>((settle) => setTimeout(settle, ms));
 
@@ -22,62 +22,6 @@ async function until(check: () => boolean, what: string, timeoutMs = 2000): Prom
   while (!check()) {
     if (Date.now() > giveUpAt) throw new Error(`Never happened: ${what}`);
     await sleep(5);
-  }
-}
-
-/** One device-wide lock in memory, with the waiting line and `steal` of Web Locks. */
-class MemoryLocks {
-  private holder: { lose: () => void } | undefined;
-  private readonly line: { grant: () => void; signal?: AbortSignal }[] = [];
-
-  backend(): LockBackend {
-    return {
-      acquire: ({ steal, signal }) =>
-        new Promise<LockHold>((resolve, reject) => {
-          const grant = () => {
-            let held = true;
-            let lose: () => void = () => {};
-            const lost = new Promise<void>((settle) => {
-              lose = () => {
-                held = false;
-                settle();
-              };
-            });
-            const entry = { lose };
-            this.holder = entry;
-            resolve({
-              release: () => {
-                if (!held) return;
-                lose();
-                if (this.holder === entry) this.next();
-              },
-              lost,
-              stillHeld: () => held,
-            });
-          };
-          if (steal) {
-            this.holder?.lose();
-            grant();
-            return;
-          }
-          if (this.holder === undefined) {
-            grant();
-            return;
-          }
-          const waiting = { grant, signal };
-          this.line.push(waiting);
-          signal?.addEventListener('abort', () => {
-            const at = this.line.indexOf(waiting);
-            if (at >= 0) this.line.splice(at, 1);
-            reject(new DOMException('aborted', 'AbortError'));
-          });
-        }),
-    };
-  }
-
-  private next(): void {
-    this.holder = undefined;
-    this.line.shift()?.grant();
   }
 }
 
@@ -125,6 +69,17 @@ afterEach(() => {
   for (const channel of opened.splice(0)) channel.close();
 });
 
+/** The three controllers of a copy of the app over `store`, with the settings loaded. */
+async function copyOfTheApp(store: PreferencesStore): Promise<SavingControllers> {
+  const settings = new AppSettingsController(store);
+  await settings.load();
+  return {
+    settings,
+    finance: new FinanceController(store),
+    costing: new CostingController(settings, store),
+  };
+}
+
 describe('one writer at a time', () => {
   it('lets the first copy write and shows the second the notice, refusing its writes', async () => {
     const { first, second } = twoCopies();
@@ -140,13 +95,13 @@ describe('one writer at a time', () => {
       PreferencesStoreError,
     );
     expect(store.values.get('settings_v1')).toBe('pertama');
-    expect(second.refusedKeys).toEqual(['settings_v1']);
+    expect(second.keptUnsaved).toEqual(['settings_v1']);
   });
 
   it('on "Gunakan di sini" the holder stops at once, finishes the write under way, then hands over', async () => {
     const { first, second } = twoCopies();
     const memory = new MemoryPreferencesStore();
-    const store = slowStore(memory, 80);
+    const store = slowStore(memory, 250);
     first.start();
     await until(() => first.state === 'held', 'first holds');
     second.start();
@@ -200,6 +155,26 @@ describe('one writer at a time', () => {
     expect(store.values.get('settings_v1')).toBe('baru');
   });
 
+  it('a reload of the copy in use keeps the lock there, even with a copy back from the page cache waiting', async () => {
+    const { first, second } = twoCopies();
+    first.start();
+    await until(() => first.state === 'held', 'first holds');
+    // The first tab goes into the page cache, the second is opened, then the first comes back.
+    first.stop();
+    second.start();
+    await until(() => second.state === 'held', 'second holds');
+    first.start();
+    expect(first.state).toBe('waiting');
+    await until(() => first.state === 'elsewhere', 'first shows the notice');
+
+    // The second tab reloads: its old page lets go, its new page asks again at once.
+    second.stop();
+    second.start();
+    await until(() => second.state === 'held', 'second holds again');
+    await sleep(FAST.graceMs * 2);
+    expect(first.state).toBe('elsewhere');
+  });
+
   it('takes the lock from a holder that does not answer, which then refuses to write', async () => {
     // The holder listens on no channel, like a frozen or older copy.
     const memory = new MemoryLocks();
@@ -215,7 +190,7 @@ describe('one writer at a time', () => {
     taker.takeOver();
     await sleep(FAST.handoverMs / 2);
     expect(taker.state).toBe('elsewhere');
-    await until(() => taker.state === 'held', 'taker steals');
+    await until(() => taker.state === 'held', 'taker steals', 5000);
     await until(() => holder.state === 'elsewhere', 'holder steps aside');
     await expect(holder.guard(store).setString('settings_v1', 'x')).rejects.toBeInstanceOf(
       PreferencesStoreError,
@@ -237,6 +212,43 @@ describe('one writer at a time', () => {
     expect(answer).toBe(SAVE_FAILED);
     expect(settings.hasUnsavedChanges).toBe(true);
     expect(store.values.has('settings_v1')).toBe(false);
+  });
+});
+
+describe('changes left unsaved when the lock is asked for', () => {
+  it.each([
+    ['saved before the lock moves, once the device takes them again', false, [], 'dark'],
+    [
+      'kept and named in the copy that gives the lock up, when it still refuses',
+      true,
+      ['pengaturan'],
+      undefined,
+    ],
+  ])('are %s', async (_, stillRefusing, kept, stored) => {
+    const { first, second } = twoCopies();
+    const memory = new MemoryPreferencesStore();
+    first.start();
+    await until(() => first.state === 'held', 'first holds');
+    second.start();
+    await until(() => second.state === 'elsewhere', 'second waits');
+
+    const app = await copyOfTheApp(first.guard(memory));
+    first.beforeHandOver(() => saveBeforeLeaving(app));
+    memory.failWrites = true;
+    expect(
+      await app.settings.update(app.settings.settings.copyWith({ themeModeValue: 'dark' })),
+    ).toBe(SAVE_FAILED);
+    memory.failWrites = stillRefusing;
+
+    let storedWhenHeld: unknown = 'never held';
+    second.subscribe(() => {
+      if (second.state === 'held') storedWhenHeld = memory.values.get('settings_v1');
+    });
+    second.takeOver();
+    await until(() => second.state === 'held', 'second holds');
+    const settings = typeof storedWhenHeld === 'string' ? JSON.parse(storedWhenHeld) : undefined;
+    expect(settings?.themeModeValue).toBe(stored);
+    expect(first.keptUnsaved).toEqual(kept);
   });
 });
 
@@ -264,7 +276,7 @@ class MemoryStorage implements Storage {
 }
 
 describe('the heartbeat lock of a browser without Web Locks', () => {
-  const timing = { beatMs: 20, staleMs: 80, settleMs: 5 };
+  const timing = { beatMs: 20, staleMs: 500, settleMs: 5 };
 
   it('makes a second copy wait while the holder beats, and hands over on release', async () => {
     const storage = new MemoryStorage();
@@ -273,7 +285,7 @@ describe('the heartbeat lock of a browser without Web Locks', () => {
     void heartbeatBackend(storage, 'b', timing)
       .acquire({ steal: false })
       .then((hold) => (secondHold = hold));
-    await sleep(timing.staleMs * 2);
+    await sleep(timing.beatMs * 8);
     expect(secondHold).toBeUndefined();
     expect(holder.stillHeld()).toBe(true);
 

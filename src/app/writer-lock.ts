@@ -181,6 +181,9 @@ export function heartbeatBackend(
   };
 }
 
+/** Saves again what is unsaved before a hand-over; answers the names of what still is. */
+export type HandOverFlush = () => Promise<readonly string[]>;
+
 /** Waits used by the lock; shorter ones serve the tests. */
 export interface WriterLockTiming {
   /** How long a starting copy waits for the lock before it shows the notice (a reload frees it within this). */
@@ -231,6 +234,7 @@ export class WriterLock {
   private readonly inFlight = new Set<Promise<unknown>>();
   private lastWriteAt = 0;
   private readonly refused = new Set<string>();
+  private readonly flushers = new Set<HandOverFlush>();
   private readonly listeners = new Set<() => void>();
   private readonly timing: WriterLockTiming;
 
@@ -268,9 +272,23 @@ export class WriterLock {
     return this.takingOver;
   }
 
-  /** The keys whose writes were refused here because another copy had the lock. */
-  get refusedKeys(): readonly string[] {
+  /**
+   * What this copy still holds unsaved (data names, or the keys of writes refused once the lock
+   * had gone): kept here, never written over the other copy.
+   */
+  get keptUnsaved(): readonly string[] {
     return [...this.refused];
+  }
+
+  /**
+   * Registers what to do before the lock goes to another copy: save again what is still
+   * unsaved. The flush answers the names of what stays unsaved. Returns the unregistering.
+   */
+  beforeHandOver(flush: HandOverFlush): () => void {
+    this.flushers.add(flush);
+    return () => {
+      this.flushers.delete(flush);
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -287,9 +305,10 @@ export class WriterLock {
     if (this.started) return;
     this.started = true;
     this.channel?.addEventListener('message', this.onMessage);
+    this.setState('waiting');
     this.queue(false);
     setTimeout(() => {
-      if (this.stateValue !== 'waiting') return;
+      if (this.stateValue !== 'waiting' || this.takingOver) return;
       // From here on only "Gunakan di sini" brings the lock: a copy in the background must not
       // take it the moment the copy in use reloads.
       this.waitingFor?.abort();
@@ -412,9 +431,26 @@ export class WriterLock {
 
   // The notice shows at once; the writes already started are finished before the lock goes.
   private async handOver(hold: LockHold): Promise<void> {
+    // Taken before the notice unmounts the app, which unregisters them.
+    const flushers = [...this.flushers];
     this.leaving = true;
     this.setState('elsewhere');
     const giveUpAt = Date.now() + this.timing.drainMs;
+    await this.drain(giveUpAt);
+    const stillUnsaved = await Promise.all(
+      flushers.map((flush) => flush().catch((): readonly string[] => [])),
+    );
+    await this.drain(giveUpAt);
+    for (const name of stillUnsaved.flat()) this.refused.add(name);
+    this.leaving = false;
+    if (this.hold !== hold) return;
+    this.hold = undefined;
+    hold.release();
+    this.emit();
+  }
+
+  // Until the writes under way have finished and no new one has started for a moment.
+  private async drain(giveUpAt: number): Promise<void> {
     while (Date.now() < giveUpAt) {
       if (this.inFlight.size > 0) {
         await Promise.allSettled([...this.inFlight]);
@@ -424,10 +460,6 @@ export class WriterLock {
       if (quietFor >= this.timing.quietMs) break;
       await wait(this.timing.quietMs - quietFor);
     }
-    this.leaving = false;
-    if (this.hold !== hold) return;
-    this.hold = undefined;
-    hold.release();
   }
 
   private setState(state: WriterState): void {

@@ -65,6 +65,19 @@ describe('AppSettingsController over unreadable settings', () => {
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
   });
 
+  it.each([
+    ['makes no second copy of a text kept at an earlier start', '{rusak', 0],
+    ['copies a text other than the one kept earlier', '{rusak lain', 1],
+  ])('%s', async (_, keptText, newCopies) => {
+    const store = storeWith('{rusak');
+    store.values.set('backup_settings_v1_1700000000000', keptText);
+    store.values.set('settings_v1_backup_key', 'backup_settings_v1_1700000000000');
+    const { controller } = await loaded(store);
+    expect(await controller.update(light)).toBeUndefined();
+    expect(backups(store)).toHaveLength(1 + newCopies);
+    expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
+  });
+
   it('keeps a number stored where the settings text belongs as its text', async () => {
     const store = storeWith();
     store.values.set('settings_v1', 7);
@@ -158,10 +171,13 @@ describe('AppSettingsController', () => {
       await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' })),
     ).toBeUndefined();
     expect(backups(store)).toEqual([text]);
-    expect(store.writes.map((w) => w.key)).toEqual([
-      expect.stringMatching(/^backup_settings_v1_\d{13}$/),
-      'settings_v1',
-      'settings_v1',
+    const copyKey = store.writes[0]?.key;
+    expect(copyKey).toMatch(/^backup_settings_v1_\d{13}$/);
+    expect(store.writes.map((w) => [w.key, w.value])).toEqual([
+      [copyKey, text],
+      ['settings_v1_backup_key', copyKey],
+      ['settings_v1', expect.stringContaining('"themeModeValue":"light"')],
+      ['settings_v1', expect.stringContaining('"themeModeValue":"dark"')],
     ]);
   });
 

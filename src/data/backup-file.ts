@@ -67,6 +67,7 @@ const OWNED_KEYS: readonly OwnedKey[] = [
   { key: StorageKeys.legacyTransactions, kind: 'text' },
   { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
   { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
+  { key: StorageKeys.settingsBackupName, kind: 'text' },
   record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),
 ];
 

@@ -38,6 +38,21 @@ function encodeOrRefuse<T>(key: string, encode: () => T): T {
   }
 }
 
+/**
+ * Whether the settings copy made last, at this start or an earlier one whose settings write then
+ * failed, already holds exactly `text`.
+ */
+async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise<boolean> {
+  try {
+    const backupKey = await store.getString(StorageKeys.settingsBackupName);
+    if (backupKey === undefined || !backupKey.startsWith(SETTINGS_BACKUP_PREFIX)) return false;
+    return (await store.getString(backupKey)) === text;
+  } catch {
+    // Unsure is no: one more copy of the settings costs little.
+    return false;
+  }
+}
+
 /** How long a store call may go unanswered before it counts as failed. */
 export const STORE_TIMEOUT_MS = 10_000;
 
@@ -395,7 +410,11 @@ export class StorageService {
       const text = encodeOrRefuse(key, () => encodeJson(settings.toJson()));
       const unreadable = this.unreadableSettings;
       if (unreadable !== undefined) {
-        await store.setString(`${SETTINGS_BACKUP_PREFIX}${Date.now()}`, unreadable);
+        if (!(await holdsSettingsCopy(store, unreadable))) {
+          const backupKey = `${SETTINGS_BACKUP_PREFIX}${Date.now()}`;
+          await store.setString(backupKey, unreadable);
+          await store.setString(StorageKeys.settingsBackupName, backupKey);
+        }
         this.unreadableSettings = undefined;
       }
       await store.setString(key, text);

@@ -15,6 +15,7 @@ export const StorageKeys = {
   legacyBackupPrefix: 'backup_transactions_v1_',
   /** The name of the last backup of the legacy list, so that a failing start does not pile up copies. */
   legacyBackupName: 'transactions_v1_backup_key',
+  settingsBackupName: 'settings_v1_backup_key',
   lastBackup: 'last_backup_v1',
 } as const;
 

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -13,10 +12,8 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -25,7 +22,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
+import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
@@ -44,6 +41,7 @@ import { openTransactionSheet, recordNewTransaction } from './transaction-form-s
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { FitText } from '../ui/fit-text';
+import { LoadErrorPanel } from '../ui/load-error-panel';
 import { MoneyText } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
@@ -79,7 +77,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
   const sheetOpen = useRef(false);
 
   if (finance.loadError !== undefined) {
-    return <LoadErrorView message={finance.loadError.message} onRetry={refresh} />;
+    return <LoadErrorView error={finance.loadError} onRetry={refresh} />;
   }
   if (finance.isLoading) {
     return (
@@ -251,50 +249,18 @@ function HomeAppBar() {
   );
 }
 
-function LoadErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  };
+function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeAppBar />
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          overflowY: 'auto',
-          px: 3,
-          py: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-        }}
-      >
-        <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-          Data tidak dapat dibaca
-        </Typography>
-        <Typography variant="body2">{message}</Typography>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Sampai data ini terbaca, perubahan baru tidak disimpan.
-        </Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={retry}
-          disabled={retrying}
-          sx={{ mt: 1, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
-        >
-          Coba Lagi
-        </Button>
-      </Box>
+      <LoadErrorPanel
+        fillPage
+        title="Data tidak dapat dibaca"
+        message={error.message}
+        note="Sampai data ini terbaca, perubahan baru tidak disimpan."
+        onRetry={onRetry}
+        failure={error}
+      />
     </Box>
   );
 }

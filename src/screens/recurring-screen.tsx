@@ -244,7 +244,7 @@ export function RecurringEntryCard({ count, onOpen }: { count: number; onOpen: (
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>Transaksi Berulang</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {count === 0 ? 'Sewa, listrik, gaji: dicatat otomatis' : `${count} aturan`}
+            {count === 0 ? 'Jadwal otomatis' : `${count} aturan`}
           </Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: 'scheme.outline' }} />

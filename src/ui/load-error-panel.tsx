@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { LoadErrorDetailButton, type UnreadableData } from './load-error-detail';
 
 export interface LoadErrorPanelProps {
   title: string;
@@ -15,6 +16,8 @@ export interface LoadErrorPanelProps {
   onRetry: () => Promise<void>;
   /** Takes the whole page, centred, with a filled button; otherwise it stands in a list. */
   fillPage?: boolean;
+  /** What exactly failed, behind a "Detail" button, for the user to pass on. */
+  failure?: UnreadableData;
 }
 
 /** Stored data that cannot be read: what happened, and "Coba Lagi" to load it again. */
@@ -24,6 +27,7 @@ export function LoadErrorPanel({
   note,
   onRetry,
   fillPage = false,
+  failure,
 }: LoadErrorPanelProps) {
   const [retrying, setRetrying] = useState(false);
   const retry = () => {
@@ -69,6 +73,7 @@ export function LoadErrorPanel({
       >
         Coba Lagi
       </Button>
+      {failure !== undefined && <LoadErrorDetailButton error={failure} />}
     </Box>
   );
 }

@@ -23,6 +23,7 @@ import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
 import { formatRupiah } from '../../utils/format';
 import { openMaterialSheet } from './material-form-sheet';
+import { LoadErrorDetailButton } from '../../ui/load-error-detail';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
@@ -109,7 +110,11 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
         </Toolbar>
       </AppBar>
       {loadError !== undefined && (
-        <Alert severity="error" sx={{ m: 2, mb: 0, borderRadius: 3 }}>
+        <Alert
+          severity="error"
+          sx={{ m: 2, mb: 0, borderRadius: 3 }}
+          action={<LoadErrorDetailButton error={loadError} />}
+        >
           {loadError.message}
         </Alert>
       )}

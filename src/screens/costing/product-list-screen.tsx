@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
@@ -17,10 +16,8 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -31,6 +28,8 @@ import { useController } from '../../controllers/use-controller';
 import type { Product } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
 import { confirm } from '../../ui/confirm-dialog';
+import type { LoadError } from '../../controllers/persisting-controller';
+import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
@@ -197,7 +196,7 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
       <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (
-            <LoadErrorBox message={loadError.message} onRetry={refresh} />
+            <LoadErrorBox error={loadError} onRetry={refresh} />
           ) : (
             <>
               <SummaryCard summary={costingSummaryOf(costing)} money={money} />
@@ -558,35 +557,13 @@ function EmptyState() {
   );
 }
 
-function LoadErrorBox({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
-  const [retrying, setRetrying] = useState(false);
-  const retry = () => {
-    setRetrying(true);
-    onRetry()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  };
+function LoadErrorBox({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        py: 6,
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 56, color: 'error.main' }} />
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        Data modal tidak dapat dibuka
-      </Typography>
-      <Typography sx={{ color: 'text.secondary' }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} disabled={retrying} onClick={retry}>
-        Coba Lagi
-      </Button>
-    </Box>
+    <LoadErrorPanel
+      title="Data modal tidak dapat dibuka"
+      message={error.message}
+      onRetry={onRetry}
+      failure={error}
+    />
   );
 }

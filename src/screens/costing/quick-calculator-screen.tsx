@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -230,72 +230,84 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           <Card sx={{ p: 1.5 }} role="group" aria-labelledby={ids.materials}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {rows.map((row, index) => (
-                <Box key={row.key} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 28,
-                      height: 28,
-                      flexShrink: 0,
-                      borderRadius: 2,
-                      display: 'grid',
-                      placeItems: 'center',
-                      bgcolor: 'secondary.container',
-                      fontSize: 13,
-                      fontWeight: 700,
-                    }}
-                  >
-                    {index + 1}
-                  </Box>
-                  <TextField
-                    placeholder="Nama bahan"
-                    value={row.name}
-                    onChange={(event) => changeRow(index, { name: event.target.value })}
-                    size="small"
-                    // A smaller hint and narrower margins, so the hint reads in full on a small phone.
-                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
-                    slotProps={{
-                      htmlInput: {
-                        'aria-label': `Nama bahan ${index + 1}`,
-                        autoCapitalize: 'words',
-                        autoComplete: 'off',
-                      },
-                    }}
-                  />
-                  <TextField
-                    placeholder="Biaya"
-                    value={row.cost}
-                    onChange={(event) =>
-                      digitsEdit(`row-${row.key}`, row.cost, event.target.value, (cost) =>
-                        changeRow(index, { cost }),
-                      )
-                    }
-                    {...refusal(`row-${row.key}`)}
-                    size="small"
-                    sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
-                    slotProps={{
-                      input: {
-                        startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
-                      },
-                      htmlInput: {
-                        'aria-label': `Biaya bahan ${index + 1}`,
-                        ...digitInput,
-                      },
-                    }}
-                  />
-                  {rows.length > 1 ? (
-                    <IconButton
-                      size="small"
-                      aria-label={`Hapus bahan ${index + 1}`}
-                      onClick={() => removeMaterial(index)}
-                      sx={{ color: ROSE, width: 32, height: 32 }}
+                <Fragment key={row.key}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box
+                      aria-hidden
+                      sx={{
+                        width: 28,
+                        height: 28,
+                        flexShrink: 0,
+                        borderRadius: 2,
+                        display: 'grid',
+                        placeItems: 'center',
+                        bgcolor: 'secondary.container',
+                        fontSize: 13,
+                        fontWeight: 700,
+                      }}
                     >
-                      <RemoveCircleRounded />
-                    </IconButton>
-                  ) : (
-                    <Box sx={{ width: 32, flexShrink: 0 }} />
+                      {index + 1}
+                    </Box>
+                    <TextField
+                      placeholder="Nama bahan"
+                      value={row.name}
+                      onChange={(event) => changeRow(index, { name: event.target.value })}
+                      size="small"
+                      // A smaller hint and narrower margins, so the hint reads in full on a small phone.
+                      sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
+                      slotProps={{
+                        htmlInput: {
+                          'aria-label': `Nama bahan ${index + 1}`,
+                          autoCapitalize: 'words',
+                          autoComplete: 'off',
+                        },
+                      }}
+                    />
+                    <TextField
+                      placeholder="Biaya"
+                      value={row.cost}
+                      onChange={(event) =>
+                        digitsEdit(`row-${row.key}`, row.cost, event.target.value, (cost) =>
+                          changeRow(index, { cost }),
+                        )
+                      }
+                      error={tooLarge === `row-${row.key}`}
+                      size="small"
+                      sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
+                      slotProps={{
+                        input: {
+                          startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
+                        },
+                        htmlInput: {
+                          'aria-label': `Biaya bahan ${index + 1}`,
+                          ...digitInput,
+                        },
+                      }}
+                    />
+                    {rows.length > 1 ? (
+                      <IconButton
+                        size="small"
+                        aria-label={`Hapus bahan ${index + 1}`}
+                        onClick={() => removeMaterial(index)}
+                        sx={{ color: ROSE, width: 32, height: 32 }}
+                      >
+                        <RemoveCircleRounded />
+                      </IconButton>
+                    ) : (
+                      <Box sx={{ width: 32, flexShrink: 0 }} />
+                    )}
+                  </Box>
+                  {tooLarge === `row-${row.key}` && (
+                    // Under the whole row: the cost field is too narrow for the message.
+                    <Typography
+                      variant="caption"
+                      component="p"
+                      sx={{ color: 'error.main', mt: -0.5, px: 1 }}
+                    >
+                      {AMOUNT_TOO_LARGE}
+                    </Typography>
                   )}
-                </Box>
+                </Fragment>
               ))}
               <Button variant="outlined" fullWidth startIcon={<AddRounded />} onClick={addMaterial}>
                 Tambah Bahan
