@@ -48,6 +48,21 @@ const zones = [
   },
 ];
 
+const noBarrels = {
+  selector: 'ExportAllDeclaration',
+  message: 'No barrel files: import the file you mean.',
+};
+
+// A colour written as text: "#F59E0B", "#fff8", "rgb(22, 163, 74)", "rgba(255, 255, 255, 0.1)".
+const colourText = '/#[0-9A-Fa-f]{3,8}\\b|(rgb|hsl)a?\\(\\s*[0-9]/';
+const colourMessage =
+  'Colours are roles of the theme: add or reuse a role in src/theme.ts and refer to it ' +
+  "(sx: 'scheme.accent', or role()/tint() from theme.ts), so both schemes stay in step.";
+const noColourLiterals = [
+  { selector: `Literal[value=${colourText}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${colourText}]`, message: colourMessage },
+];
+
 const noUi = {
   patterns: [
     {
@@ -97,14 +112,14 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ExportAllDeclaration',
-          message: 'No barrel files: import the file you mean.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noBarrels],
     },
+  },
+  {
+    // The theme holds every colour; tests may name the colours they expect to see.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', noBarrels, ...noColourLiterals] },
   },
   {
     files: ['src/models/**', 'src/core/**', 'src/data/**', 'src/utils/**'],

@@ -54,7 +54,9 @@ async function recordExpense(page: Page, amount: number): Promise<boolean> {
   await form.getByLabel('Jumlah (Rp)').pressSequentially(String(amount));
   await form.getByRole('button', { name: 'Simpan', exact: true }).click();
   await expect(form).toHaveCount(0);
-  const snackbar = page.getByRole('alert').filter({ hasText: /tersimpan|Gagal|tidak/ });
+  const snackbar = page
+    .getByRole('alert')
+    .filter({ hasText: /Pengeluaran Rp|Gagal menyimpan|tidak disimpan/ });
   await expect(snackbar).toBeVisible();
   return / tersimpan$/.test((await snackbar.textContent()) ?? '');
 }

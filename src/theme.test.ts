@@ -1,10 +1,13 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import {
   buildDarkTheme,
   buildLightTheme,
   cssOfArgb,
+  moneyColorsOf,
   rekatuColors,
+  role,
+  tint,
   withOpacity,
   type RekatuColors,
 } from './theme';
@@ -120,7 +123,6 @@ describe('component styles', () => {
     expect(bar.color).toBe('#FFFFFF');
     expect(bar.boxShadow).toBe('none');
     expect(theme.components?.MuiAppBar?.defaultProps?.elevation).toBe(0);
-    expect(nested(bar, '& .MuiToolbar-root > .MuiTypography-root').textAlign).toBe('center');
 
     const cardStyle = overrides(theme, 'MuiCard');
     expect(theme.components?.MuiCard?.defaultProps?.elevation).toBe(0);
@@ -193,5 +195,37 @@ describe('component styles', () => {
     expect(fab).toMatchObject({ backgroundColor: '#F59E0B', color: '#0B1120', borderRadius: 18 });
     expect(nested(fab, '&.MuiFab-extended').borderRadius).toBe(18);
     expect(String(fab.boxShadow)).not.toBe('none');
+  });
+});
+
+describe('money, accent and hero roles', () => {
+  // The colours the screens showed before they became roles; both schemes carry them.
+  it.each([
+    ['income', '#16A34A'],
+    ['expense', '#DC2626'],
+    ['transfer', '#F2A50C'],
+    ['accent', '#F59E0B'],
+    ['profit', '#10B981'],
+    ['loss', '#F43F5E'],
+    ['costingAccent', '#6366F1'],
+    ['onHero', '#FFFFFF'],
+    ['heroIncome', '#34D399'],
+    ['heroExpense', '#FB7185'],
+    ['heroGradient', 'linear-gradient(to bottom right, #0F172A, #1E293B, #1E3A8A)'],
+    ['costingGradient', 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 45%, #172554 100%)'],
+  ] as const)('%s is %s in both schemes', (name, value) => {
+    expect(rekatuColors(light)[name]).toBe(value);
+    expect(rekatuColors(dark)[name]).toBe(value);
+  });
+
+  it('reads a role through an opacity for sx, and the light money colours without the app theme', () => {
+    expect(tint('accent', 0.15)(light)).toBe('rgba(245, 158, 11, 0.15)');
+    expect(role('heroShadow')(dark)).toBe('0 10px 24px rgba(15, 23, 42, 0.22)');
+    expect(moneyColorsOf(createTheme())).toMatchObject({ income: '#16A34A', expense: '#DC2626' });
+  });
+
+  it('keeps the case of button labels as written', () => {
+    expect(light.typography.button.textTransform).toBe('none');
+    expect(dark.typography.button.textTransform).toBe('none');
   });
 });

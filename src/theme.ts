@@ -1,4 +1,4 @@
-import { createTheme, type Components, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, type Components, type Theme } from '@mui/material/styles';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /**
@@ -53,6 +53,24 @@ export interface RekatuColors {
   readonly navigationIndicator: string;
   readonly fab: string;
   readonly onFab: string;
+  /** Money in, money out and money moved between accounts: rows, figures and marks. */
+  readonly income: string;
+  readonly expense: string;
+  readonly transfer: string;
+  /** The amber of headings, icons and badges (the floating button's colour). */
+  readonly accent: string;
+  /** The costing workshop's profit, loss and the quick calculator's indigo. */
+  readonly profit: string;
+  readonly loss: string;
+  readonly costingAccent: string;
+  /** The dark hero cards: their backgrounds, their white, their figures and their shadow. */
+  readonly heroGradient: string;
+  readonly costingGradient: string;
+  readonly calculatorGradient: string;
+  readonly onHero: string;
+  readonly heroIncome: string;
+  readonly heroExpense: string;
+  readonly heroShadow: string;
 }
 
 declare module '@mui/material/styles' {
@@ -173,6 +191,40 @@ const DARK: ThemeColors = {
   navigationShadow: withOpacity(0xff000000, 0.3),
 };
 
+// Roles that read the same in both schemes: they sit on white cards, tinted chips or the dark
+// hero cards, which keep their look in the dark theme.
+const FIXED_ROLES = {
+  income: '#16A34A',
+  expense: '#DC2626',
+  transfer: '#F2A50C',
+  accent: '#F59E0B',
+  profit: '#10B981',
+  loss: '#F43F5E',
+  costingAccent: '#6366F1',
+  heroGradient: 'linear-gradient(to bottom right, #0F172A, #1E293B, #1E3A8A)',
+  costingGradient: 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 45%, #172554 100%)',
+  calculatorGradient: 'linear-gradient(135deg, #0F172A, #0B1120)',
+  onHero: '#FFFFFF',
+  heroIncome: '#34D399',
+  heroExpense: '#FB7185',
+  heroShadow: '0 10px 24px rgba(15, 23, 42, 0.22)',
+} as const;
+
+/** A role of the theme in `sx`, where the toolkit reads no palette path (backgrounds, shadows). */
+export function role(name: keyof RekatuColors): (theme: Theme) => string {
+  return (theme) => theme.palette.scheme[name];
+}
+
+/** A role of the theme seen through `opacity` (0..1), as a value for `sx`. */
+export function tint(name: keyof RekatuColors, opacity: number): (theme: Theme) => string {
+  return (theme) => alpha(theme.palette.scheme[name], opacity);
+}
+
+/** The money roles of a theme; a toolkit theme without the app's roles gets the light ones. */
+export function moneyColorsOf(theme: Theme): Pick<RekatuColors, 'income' | 'expense' | 'transfer'> {
+  return (theme.palette.scheme as RekatuColors | undefined) ?? FIXED_ROLES;
+}
+
 function colorsOf(spec: ThemeColors): RekatuColors {
   const generated = new SchemeTonalSpot(Hct.fromInt(spec.seed), spec.isDark, 0);
   const css = cssOfArgb;
@@ -222,6 +274,7 @@ function colorsOf(spec: ThemeColors): RekatuColors {
     navigationIndicator: css(withOpacity(AMBER, 0.25)),
     fab: css(AMBER),
     onFab: css(NEAR_BLACK),
+    ...FIXED_ROLES,
   };
 }
 
@@ -273,20 +326,6 @@ function componentsOf(c: RekatuColors): Components<Theme> {
           backgroundColor: c.appBar,
           color: c.onAppBar,
           boxShadow: 'none',
-          // Titles are centred; a lone back button or a lone action is balanced on the other side.
-          '& .MuiToolbar-root > .MuiTypography-root': {
-            flexGrow: 1,
-            textAlign: 'center',
-            minWidth: 0,
-          },
-          '& .MuiToolbar-root > .MuiIconButton-root:first-of-type + .MuiTypography-root:last-child':
-            { marginRight: 48 },
-          // A back button pulled to the edge takes 12 px less room on its side.
-          '& .MuiToolbar-root > .MuiIconButton-edgeStart:first-of-type + .MuiTypography-root:last-child':
-            { marginRight: 36 },
-          '& .MuiToolbar-root > .MuiTypography-root:first-child:nth-last-child(2)': {
-            marginLeft: 48,
-          },
         },
       },
     },

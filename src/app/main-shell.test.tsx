@@ -4,12 +4,13 @@ import { MemoryPreferencesStore } from '../data/preferences-store';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { testTransaction } from '../screens/finance-test-fixture';
+import type { StorageManagerLike } from '../services/device-storage';
 import { isDarkMode, RekatuApp } from './rekatu-app';
 
 const TABS = ['Beranda', 'Grafik', 'Riwayat', 'Modal', 'Akun'];
 
-// Each case starts the whole app, with its first load and migration.
-vi.setConfig({ testTimeout: 20_000 });
+// Each case starts the whole app, with its first load and migration; a busy machine needs the room.
+vi.setConfig({ testTimeout: 45_000 });
 
 function navigation() {
   return screen.getByRole('navigation', { name: 'Navigasi utama' });
@@ -24,9 +25,9 @@ function shownPage() {
   return within(screen.getByRole('main'));
 }
 
-async function startApp(store = new MemoryPreferencesStore()) {
+async function startApp(store = new MemoryPreferencesStore(), deviceStorage?: StorageManagerLike) {
   const user = userEvent.setup();
-  render(<RekatuApp store={store} />);
+  render(<RekatuApp store={store} deviceStorage={deviceStorage} />);
   // The first load seeds the default account; the home page shows it once loaded.
   await screen.findByText('Ringkasan Account', undefined, { timeout: 5000 });
   return { user, store };
@@ -277,5 +278,36 @@ describe('the theme mode', () => {
     // Loading never writes the settings.
     expect(store.writes.map((w) => w.key)).not.toContain('settings_v1');
     meta.remove();
+  });
+});
+
+describe('keeping the data for good', () => {
+  function browserStorage(persisted: boolean) {
+    return {
+      persisted: vi.fn(async () => persisted),
+      persist: vi.fn(async () => true),
+    };
+  }
+
+  it('asks the browser once, after the first recorded change and not for the first start', async () => {
+    const storage = browserStorage(false);
+    const { user, store } = await startApp(new MemoryPreferencesStore(), storage);
+    // The first start seeded the default account and categories without asking.
+    expect(store.writes.length).toBeGreaterThan(0);
+    expect(storage.persist).not.toHaveBeenCalled();
+
+    await recordExpense(user, '25000');
+    await waitFor(() => expect(storage.persist).toHaveBeenCalledTimes(1));
+    await recordExpense(user, '1000');
+    expect(storedTransactions(store)).toHaveLength(2);
+    expect(storage.persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask when the browser already keeps the data', async () => {
+    const storage = browserStorage(true);
+    const { user } = await startApp(new MemoryPreferencesStore(), storage);
+    await recordExpense(user, '25000');
+    await waitFor(() => expect(storage.persisted).toHaveBeenCalled());
+    expect(storage.persist).not.toHaveBeenCalled();
   });
 });

@@ -18,27 +18,21 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import { BackupController } from '../controllers/backup-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
+import { type LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { transactionTypeLabel } from '../models/transaction';
 import { AccountsScreen } from '../screens/accounts-screen';
 import { ChartScreen } from '../screens/chart-screen';
 import { ProductListScreen } from '../screens/costing/product-list-screen';
 import { HistoryScreen } from '../screens/history-screen';
 import { HomeScreen } from '../screens/home-screen';
-import { formatRupiah } from '../utils/format';
-import { openTransactionSheet, recordNewTransaction } from '../screens/transaction-form-sheet';
+import { useRecordTransaction } from '../screens/transaction-form-sheet';
+import { openSettingsScreen } from '../screens/settings-screen';
 import { LoadErrorDetailButton } from '../ui/load-error-detail';
-import {
-  SNACKBAR_SHORT,
-  useNavigator,
-  usePageBanner,
-  useSnackbarOffset,
-  useStillShown,
-} from '../ui/navigation-host';
+import { useNavigator, usePageBanner, useSnackbarOffset } from '../ui/navigation-host';
 import { useRecurringRecorder } from './recurring-recorder';
 import {
   saveBeforeLeaving,
@@ -83,9 +77,9 @@ export function MainShell({
   store: StoreSource;
 }) {
   const nav = useNavigator();
-  const stillShown = useStillShown();
   const [finance] = useState(() => new FinanceController(store));
   const [costing] = useState(() => new CostingController(settings, store));
+  const [backup] = useState(() => new BackupController(store, [settings, finance, costing]));
   const [index, setIndex] = useState(0);
 
   const loadsStarted = useRef(false);
@@ -95,43 +89,38 @@ export function MainShell({
     // Neither load is awaited: every page draws at once and redraws when its controller notifies.
     void finance.load();
     void costing.load();
-  }, [finance, costing]);
+    void backup.load();
+  }, [finance, costing, backup]);
   useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
     () => [
-      <HomeScreen key="home" finance={finance} />,
+      <HomeScreen
+        key="home"
+        finance={finance}
+        backup={backup}
+        onOpenBackup={() => void openSettingsScreen(nav, settings, backup, true)}
+      />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
       <ProductListScreen key="costing" costing={costing} settings={settings} />,
-      <AccountsScreen key="accounts" finance={finance} settings={settings} />,
+      <AccountsScreen key="accounts" finance={finance} settings={settings} backup={backup} />,
     ],
-    [finance, costing, settings],
+    [finance, costing, settings, backup, nav],
   );
 
+  const record = useRecordTransaction(finance);
   const recording = useRef(false);
   const addTransaction = useCallback(async () => {
     // A second tap while the sheet opens must not open a second sheet.
     if (recording.current) return;
     recording.current = true;
     try {
-      const result = await openTransactionSheet(nav, finance);
-      const transaction = result?.transaction;
-      if (transaction === undefined) return;
-      // A save that fails outright is reported as not saved, never as saved.
-      const refusal = await recordNewTransaction(finance, { ...result, transaction }).catch(
-        () => SAVE_FAILED,
-      );
-      if (!stillShown()) return;
-      nav.showSnackbar(
-        refusal ??
-          `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-        SNACKBAR_SHORT,
-      );
+      await record();
     } finally {
       recording.current = false;
     }
-  }, [nav, finance, stillShown]);
+  }, [record]);
 
   const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
   useLeaveWarning(saving);

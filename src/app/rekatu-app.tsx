@@ -7,7 +7,8 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
-import { openDeviceStore, type StoreSource } from '../data/preferences-store';
+import { openDeviceStore, watchWrites, type StoreSource } from '../data/preferences-store';
+import { requestPersistentStorage, type StorageManagerLike } from '../services/device-storage';
 import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
 import { PICKER_TEXTS } from '../ui/date-picker-dialog';
 import { MainShell } from './main-shell';
@@ -25,15 +26,35 @@ export function isDarkMode(themeModeValue: string, deviceIsDark: boolean): boole
  * once with the default settings and again when the stored ones arrive, and applies their
  * theme mode.
  */
-export function RekatuApp({ store = openDeviceStore }: { store?: StoreSource }) {
-  const [settings] = useState(() => new AppSettingsController(store));
+export function RekatuApp({
+  store = openDeviceStore,
+  deviceStorage,
+}: {
+  store?: StoreSource;
+  /** The browser's storage manager; tests pass their own. */
+  deviceStorage?: StorageManagerLike;
+}) {
+  // The browser is asked to keep the data once, after the first change the user makes: writes of
+  // the start-up (the first start's seeding, the old-data conversion) are over once the settings'
+  // first load is, since every load shares that one initialisation.
+  const [persistence] = useState(() => ({ armed: false, asked: false }));
+  const [source] = useState(() =>
+    watchWrites(store, () => {
+      if (!persistence.armed || persistence.asked) return;
+      persistence.asked = true;
+      void requestPersistentStorage(deviceStorage);
+    }),
+  );
+  const [settings] = useState(() => new AppSettingsController(source));
   const loadStarted = useRef(false);
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
     // Not awaited: the first frame shows the defaults, and the root redraws on the notification.
-    void settings.load();
-  }, [settings]);
+    void settings.load().then(() => {
+      persistence.armed = true;
+    });
+  }, [settings, persistence]);
   useController(settings);
 
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
@@ -55,7 +76,7 @@ export function RekatuApp({ store = openDeviceStore }: { store?: StoreSource }) 
       <CssBaseline enableColorScheme />
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
         <NavigationHost>
-          <MainShell settings={settings} store={store} />
+          <MainShell settings={settings} store={source} />
         </NavigationHost>
       </LocalizationProvider>
     </ThemeProvider>

@@ -96,6 +96,16 @@ describe('one writer at a time', () => {
     );
     expect(store.values.get('settings_v1')).toBe('pertama');
     expect(second.keptUnsaved).toEqual(['settings_v1']);
+
+    // A restore replaces everything at once, so it too is the writer's alone.
+    const restored = new Map([['settings_v1', 'dari cadangan']]);
+    await expect(second.guard(store).replaceAll(restored, () => true)).rejects.toBeInstanceOf(
+      PreferencesStoreError,
+    );
+    expect(store.values.get('settings_v1')).toBe('pertama');
+    expect(second.keptUnsaved).toEqual(['settings_v1']);
+    await first.guard(store).replaceAll(restored, () => true);
+    expect(store.values.get('settings_v1')).toBe('dari cadangan');
   });
 
   it('on "Gunakan di sini" the holder stops at once, finishes the write under way, then hands over', async () => {

@@ -1,9 +1,13 @@
 import {
+  isWholeStore,
   obtainStore,
   PreferencesStoreError,
   type PreferencesStore,
   type StoreSource,
+  type WholeStore,
 } from '../data/preferences-store';
+
+const NO_WHOLE_STORE = 'Penyimpanan perangkat ini tidak dapat dicadangkan.';
 
 /** Whether this copy of the app may change the store: still asking, holding the lock, or not. */
 export type WriterState = 'waiting' | 'held' | 'elsewhere';
@@ -351,7 +355,7 @@ export class WriterLock {
    * while this copy holds the lock for this generation and are refused otherwise, so a change
    * made here stays unsaved instead of overwriting the other copy's data.
    */
-  guard(source: StoreSource, generation: number = this.generationValue): PreferencesStore {
+  guard(source: StoreSource, generation: number = this.generationValue): WholeStore {
     const write = (key: string, run: (store: PreferencesStore) => Promise<void>) => {
       if (!this.mayWrite(generation)) {
         this.refused.add(key);
@@ -368,11 +372,27 @@ export class WriterLock {
       writing.then(done, done);
       return writing;
     };
+    const whole = (store: PreferencesStore): WholeStore => {
+      if (!isWholeStore(store)) {
+        throw new PreferencesStoreError(NO_WHOLE_STORE, undefined, undefined);
+      }
+      return store;
+    };
     return {
       getString: (key) => obtainStore(source).then((store) => store.getString(key)),
       getInt: (key) => obtainStore(source).then((store) => store.getInt(key)),
       setString: (key, value) => write(key, (store) => store.setString(key, value)),
       setInt: (key, value) => write(key, (store) => store.setInt(key, value)),
+      keys: () => obtainStore(source).then((store) => whole(store).keys()),
+      readAll: (select) => obtainStore(source).then((store) => whole(store).readAll(select)),
+      // A restore replaces every key at once: only the writing copy may do it. Refused, it changed
+      // nothing and leaves nothing unsaved behind, so it is not listed among the kept changes.
+      replaceAll: (values, select) => {
+        if (!this.mayWrite(generation)) {
+          return Promise.reject(new PreferencesStoreError(WRITE_REFUSED, undefined, undefined));
+        }
+        return write('*', (store) => whole(store).replaceAll(values, select));
+      },
     };
   }
 

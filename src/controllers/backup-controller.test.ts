@@ -194,6 +194,8 @@ describe('checking a chosen file', () => {
       categories: 2,
       products: 1,
       materials: 0,
+      budgets: 0,
+      recurring: 0,
     });
     expect((await backup.checkFile(good[2] as string)).counts.products).toBe(0);
   });

@@ -17,7 +17,8 @@ import { PersistingController, type ControllerOptions } from './persisting-contr
 const PRODUCTS = StorageKeys.products;
 const MATERIALS = StorageKeys.materials;
 
-const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.';
+/** The refusal of a change to a product that is no longer stored. */
+export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.';
 const MATERIAL_NOT_FOUND = 'Bahan tidak ditemukan.';
 
 function materialInUse(names: readonly string[]): string {

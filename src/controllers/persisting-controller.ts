@@ -47,6 +47,7 @@ const DATA_NAMES: Readonly<Record<string, string>> = {
   settings_v1: 'pengaturan',
   budgets_v1: 'anggaran',
   recurring_v1: 'transaksi berulang',
+  last_backup_v1: 'catatan cadangan',
 };
 
 /** The message shown when the value under `key` could not be read. */

@@ -2,10 +2,12 @@ import { version as APP_VERSION } from '../../package.json';
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
+import { Budget } from '../models/budget';
 import { Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { RecurringRule } from '../models/recurring-rule';
 import { Transaction } from '../models/transaction';
 import { CURRENT_DATA_VERSION } from './migration';
 import type { StoredValue, WholeStore } from './preferences-store';
@@ -18,7 +20,8 @@ export const BACKUP_FORMAT = 'rekatu-backup';
 export const BACKUP_FORMAT_VERSION = 1;
 
 /** The lists a backup counts, as the restore dialog names them. */
-export type CountedList = 'transactions' | 'accounts' | 'categories' | 'products' | 'materials';
+export type CountedList =
+  'transactions' | 'accounts' | 'categories' | 'products' | 'materials' | 'budgets' | 'recurring';
 
 /** Records per list; `null` for a list stored in a form that cannot be read. */
 export type BackupCounts = Readonly<Record<CountedList, number | null>>;
@@ -62,10 +65,13 @@ const OWNED_KEYS: readonly OwnedKey[] = [
   list(StorageKeys.categories, 'categories', 'kategori', Category.fromJson),
   list(StorageKeys.products, 'products', 'produk', Product.fromJson),
   list(StorageKeys.materials, 'materials', 'bahan', Material.fromJson),
+  list(StorageKeys.budgets, 'budgets', 'anggaran', Budget.fromJson),
+  list(StorageKeys.recurring, 'recurring', 'transaksi berulang', RecurringRule.fromJson),
   { key: StorageKeys.dataVersion, kind: 'integer' },
   // Old data and the copies kept of it are judged by the start-up conversion, not here.
   { key: StorageKeys.legacyTransactions, kind: 'text' },
   { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
+  { key: StorageKeys.legacyBackupName, kind: 'text' },
   { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
   { key: StorageKeys.settingsBackupName, kind: 'text' },
   record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),

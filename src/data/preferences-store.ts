@@ -428,3 +428,74 @@ export function openDeviceStore(): Promise<PreferencesStore> {
   }
   return deviceStore;
 }
+
+/** A store that tells `onWrite` after every write it confirmed; reads and writes pass through unchanged. */
+class WatchedStore implements WholeStore {
+  constructor(
+    private readonly inner: PreferencesStore,
+    private readonly onWrite: () => void,
+  ) {}
+
+  getString(key: string): Promise<string | undefined> {
+    return this.inner.getString(key);
+  }
+
+  getInt(key: string): Promise<number | undefined> {
+    return this.inner.getInt(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.inner.setString(key, value);
+    this.onWrite();
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    await this.inner.setInt(key, value);
+    this.onWrite();
+  }
+
+  keys(): Promise<string[]> {
+    return this.whole().keys();
+  }
+
+  readAll(select: (key: string) => boolean): Promise<Map<string, StoredValue>> {
+    return this.whole().readAll(select);
+  }
+
+  async replaceAll(
+    values: ReadonlyMap<string, StoredValue>,
+    select: (key: string) => boolean,
+  ): Promise<void> {
+    await this.whole().replaceAll(values, select);
+    this.onWrite();
+  }
+
+  private whole(): WholeStore {
+    if (!isWholeStore(this.inner)) {
+      throw new PreferencesStoreError(
+        'Penyimpanan perangkat ini tidak dapat dicadangkan.',
+        undefined,
+        undefined,
+      );
+    }
+    return this.inner;
+  }
+}
+
+/**
+ * The same store, watched: `onWrite` runs after every write the store confirmed. Every call gives
+ * the one watched store of the store it obtains, so all its users still share one store.
+ */
+export function watchWrites(source: StoreSource, onWrite: () => void): StoreSource {
+  const watched = new WeakMap<PreferencesStore, WatchedStore>();
+  const wrap = (store: PreferencesStore): WatchedStore => {
+    let view = watched.get(store);
+    if (view === undefined) {
+      view = new WatchedStore(store, onWrite);
+      watched.set(store, view);
+    }
+    return view;
+  };
+  if (typeof source !== 'function') return wrap(source);
+  return () => source().then(wrap);
+}

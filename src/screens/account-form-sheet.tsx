@@ -1,21 +1,13 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import {
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-  useLayerTitleId,
-} from '../ui/navigation-host';
+import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
 import {
   ACCOUNT_ICON_KEYS,
   Account,
@@ -36,6 +28,8 @@ import { confirm } from '../ui/confirm-dialog';
 import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
 import { IconTextField } from '../ui/icon-text-field';
+import { SectionLabel } from '../ui/section-label';
+import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
 
 /** What the account sheet closes with: exactly one of an account to save or the id of one to archive. */
 export interface AccountFormResult {
@@ -229,86 +223,17 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
 
       <ColorSwatches choices={ACCOUNT_SWATCHES} selected={color} onSelect={setColor} />
 
-      <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} />
-
-      {isEditing && <ArchiveButton label="Arsipkan Account" onClick={() => void archive()} />}
+      <SheetActions>
+        <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} />
+        {isEditing && (
+          <DangerButton
+            label="Arsipkan Account"
+            icon={<ArchiveRounded />}
+            onClick={() => void archive()}
+          />
+        )}
+      </SheetActions>
     </SheetBody>
-  );
-}
-
-/** The frame of a finance form sheet: the bold centred title above a form column. */
-export function SheetBody({
-  title,
-  onSubmit,
-  roomForSnackbar = false,
-  children,
-}: {
-  title: string;
-  onSubmit: (event: FormEvent) => void;
-  /**
-   * Set when the sheet comes back after a refusal: the refusal's snackbar shows at the foot of
-   * the screen, and the save button must stay clear of it.
-   */
-  roomForSnackbar?: boolean;
-  children: ReactNode;
-}) {
-  const titleId = useLayerTitleId();
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={onSubmit}
-      aria-label={title}
-      sx={{ px: 2.5, pt: 1, pb: roomForSnackbar ? 10 : 3 }}
-    >
-      <Typography
-        id={titleId}
-        component="h2"
-        variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
-      >
-        {title}
-      </Typography>
-      <Stack spacing={2}>{children}</Stack>
-    </Box>
-  );
-}
-
-/** The full-width filled save button of a form sheet; it submits the sheet's form. */
-export function SaveButton({ label }: { label: string }) {
-  return (
-    <Button
-      type="submit"
-      variant="contained"
-      fullWidth
-      size="large"
-      startIcon={<CheckRounded />}
-      sx={{ textTransform: 'none', fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
-    >
-      {label}
-    </Button>
-  );
-}
-
-/** The text button that asks to archive the edited record. */
-export function ArchiveButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Button
-      color="error"
-      startIcon={<ArchiveRounded />}
-      onClick={onClick}
-      sx={{ textTransform: 'none', fontWeight: 600 }}
-    >
-      {label}
-    </Button>
-  );
-}
-
-function SectionLabel({ id, children }: { id: string; children: string }) {
-  return (
-    <Typography id={id} variant="body2" sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}>
-      {children}
-    </Typography>
   );
 }
 
@@ -416,8 +341,9 @@ export function ColorSwatches({
                 height: 40,
                 borderRadius: '50%',
                 bgcolor: fill,
-                color: '#FFFFFF',
-                border: isSelected ? '3px solid #FFFFFF' : '3px solid transparent',
+                color: 'common.white',
+                border: '3px solid',
+                borderColor: isSelected ? 'common.white' : 'transparent',
                 boxShadow: isSelected
                   ? `0 0 0 1px ${cssOfArgb(withOpacity(choice.value, 0.5))}, 0 0 10px 2px ${cssOfArgb(withOpacity(choice.value, 0.6))}`
                   : 'none',

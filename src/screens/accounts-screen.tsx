@@ -1,5 +1,4 @@
 import { useId, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,7 +6,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -16,6 +14,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import type { BackupController } from '../controllers/backup-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import { UNREADABLE_REFUSAL } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
@@ -28,23 +27,26 @@ import {
   type CategoryType,
 } from '../models/category';
 import type { Transaction } from '../models/transaction';
-import { cssOfArgb, withOpacity } from '../theme';
+import { cssOfArgb, tint, withOpacity } from '../theme';
 import { formatRupiah } from '../utils/format';
 import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
 import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
+import { PageBar } from '../ui/page-bar';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 /** Room under the list for the shell's floating "Catat" button. */
 const ROOM_FOR_FAB = 80;
-const AMBER = 0xfff59e0b;
 const APP_VERSION = 'Rekatu v1.2';
 
 export interface AccountsScreenProps {
   finance: FinanceController;
   /** Only handed on to the settings page. */
   settings: AppSettingsController;
+  /** Only handed on to the settings page, for its "Data" section. */
+  backup?: BackupController | undefined;
 }
 
 /**
@@ -56,16 +58,17 @@ function mayRetry(message: string, taken: boolean): boolean {
 }
 
 /** The "Akun" tab: accounts with their balances, the archive, categories by type, and settings. */
-export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
+export function AccountsScreen({ finance, settings, backup }: AccountsScreenProps) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [archiveOpen, setArchiveOpen] = useState(false);
   const [categoryType, setCategoryType] = useState<CategoryType>('expense');
 
-  const report = (message: string | undefined) => {
-    if (message !== undefined && stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
-  };
+  const reportChange = useChangeReporter();
+  // Refusals on this page stay up a little longer than the results of recording.
+  const report = (change: () => Promise<string | undefined>) =>
+    reportChange(change, { duration: SNACKBAR_LONG });
 
   // A refused entry reopens its sheet with what was typed, so a name clash loses nothing.
   const editAccount = async (account: Account | undefined) => {
@@ -73,18 +76,17 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
     for (;;) {
       const result = await openAccountSheet(nav, account, draft);
       if (result === undefined || !stillShown()) return;
-      if (account !== undefined && result.archiveId !== undefined) {
-        report(await finance.archiveAccount(result.archiveId));
+      const archiveId = result.archiveId;
+      if (account !== undefined && archiveId !== undefined) {
+        await report(() => finance.archiveAccount(archiveId));
         return;
       }
       const entry = result.account;
       if (entry === undefined) return;
-      const message =
-        account === undefined
-          ? await finance.addAccount(entry)
-          : await finance.updateAccount(entry);
+      const message = await report(() =>
+        account === undefined ? finance.addAccount(entry) : finance.updateAccount(entry),
+      );
       if (message === undefined || !stillShown()) return;
-      nav.showSnackbar(message, SNACKBAR_LONG);
       if (!mayRetry(message, finance.accounts.includes(entry))) return;
       draft = entry;
     }
@@ -96,25 +98,24 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
     for (;;) {
       const result = await openCategorySheet(nav, type, category, draft);
       if (result === undefined || !stillShown()) return;
-      if (category !== undefined && result.archiveId !== undefined) {
-        report(await finance.archiveCategory(result.archiveId));
+      const archiveId = result.archiveId;
+      if (category !== undefined && archiveId !== undefined) {
+        await report(() => finance.archiveCategory(archiveId));
         return;
       }
       const entry = result.category;
       if (entry === undefined) return;
-      const message =
-        category === undefined
-          ? await finance.addCategory(entry)
-          : await finance.updateCategory(entry);
+      const message = await report(() =>
+        category === undefined ? finance.addCategory(entry) : finance.updateCategory(entry),
+      );
       if (message === undefined || !stillShown()) return;
-      nav.showSnackbar(message, SNACKBAR_LONG);
       if (!mayRetry(message, finance.categories.includes(entry))) return;
       draft = entry;
     }
   };
 
   const restore = async (id: string) => {
-    report(await finance.restoreAccount(id));
+    await report(() => finance.restoreAccount(id));
   };
 
   const active = finance.activeAccounts();
@@ -124,13 +125,7 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Akun &amp; Kategori
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Akun & Kategori" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           <SectionHeader title="Account" onAdd={() => void editAccount(undefined)} />
@@ -219,7 +214,7 @@ export function AccountsScreen({ finance, settings }: AccountsScreenProps) {
             count={finance.recurringRules.length}
             onOpen={() => void openRecurringScreen(nav, finance)}
           />
-          <SettingsCard onOpen={() => void openSettingsScreen(nav, settings)} />
+          <SettingsCard onOpen={() => void openSettingsScreen(nav, settings, backup)} />
 
           <Typography
             variant="caption"
@@ -441,8 +436,8 @@ function SettingsCard({ onOpen }: { onOpen: () => void }) {
             borderRadius: '13px',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: cssOfArgb(withOpacity(AMBER, 0.15)),
-            color: cssOfArgb(AMBER),
+            bgcolor: tint('accent', 0x26 / 255),
+            color: 'scheme.accent',
           }}
         >
           <SettingsRounded />

@@ -29,9 +29,9 @@ const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
 
 /** The bar colour of each level, as a theme path: income green, amber, expense red. */
 export const BUDGET_LEVEL_COLORS: Readonly<Record<BudgetLevel, string>> = {
-  under: 'success.main',
-  near: 'warning.main',
-  over: 'error.main',
+  under: 'scheme.income',
+  near: 'scheme.accent',
+  over: 'scheme.expense',
 };
 
 /** Pushes the "Anggaran" page for the month that starts at `month`; resolves when it is left. */
@@ -216,17 +216,18 @@ function BudgetRow({ line, onTap }: { line: BudgetLine; onTap: () => void }) {
         onClick={onTap}
         sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.5 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {/* The name keeps a readable width; a figure too wide beside it takes its own line. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5 }}>
           <CategoryIcon
             name={categoryIconOf(line.category.icon)}
             sx={{ color: line.category.cssColor, flex: 'none' }}
           />
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} noWrap>
+          <Typography sx={{ flex: '1 1 8em', minWidth: 0, fontWeight: 600 }} noWrap>
             {line.category.name}
           </Typography>
           <Typography
             variant="body2"
-            sx={{ flex: 'none', fontWeight: 700, color }}
+            sx={{ flex: 'none', ml: 'auto', fontWeight: 700, color }}
             data-testid="budget-rest"
           >
             {unsplit(budgetRestText(line.remaining))}

@@ -1,4 +1,5 @@
 import { useRef, useState, type FormEvent } from 'react';
+import ArchiveRounded from '@mui/icons-material/ArchiveRounded';
 import LabelRounded from '@mui/icons-material/LabelRounded';
 import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
 import {
@@ -11,16 +12,10 @@ import {
 } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
-import {
-  ArchiveButton,
-  ColorSwatches,
-  IconChoices,
-  SaveButton,
-  SheetBody,
-  type ColorChoice,
-} from './account-form-sheet';
+import { ColorSwatches, IconChoices, type ColorChoice } from './account-form-sheet';
 import { confirm } from '../ui/confirm-dialog';
 import { IconTextField } from '../ui/icon-text-field';
+import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
 
 /** What the category sheet closes with: exactly one of a category to save or the id of one to archive. */
 export interface CategoryFormResult {
@@ -177,9 +172,16 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
 
       <ColorSwatches choices={CATEGORY_SWATCHES} selected={color} onSelect={setColor} />
 
-      <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} />
-
-      {isEditing && <ArchiveButton label="Arsipkan Kategori" onClick={() => void archive()} />}
+      <SheetActions>
+        <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} />
+        {isEditing && (
+          <DangerButton
+            label="Arsipkan Kategori"
+            icon={<ArchiveRounded />}
+            onClick={() => void archive()}
+          />
+        )}
+      </SheetActions>
     </SheetBody>
   );
 }

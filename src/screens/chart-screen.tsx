@@ -1,11 +1,9 @@
 import { useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
@@ -19,6 +17,8 @@ import { openBudgetScreen } from './budget-screen';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
+import { PageBar } from '../ui/page-bar';
+import { tint } from '../theme';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 
@@ -52,37 +52,37 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
   return (
     // The shell's tab area scrolls this page and keeps room under it for the floating button.
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          {/* The title centres in the room the month chip leaves, so it is never cut short. */}
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
-              Grafik Pengeluaran
-            </Typography>
-          </Box>
-          <IconButton
-            color="inherit"
-            aria-label="Anggaran"
-            onClick={() => void openBudgetScreen(nav, finance, month)}
-          >
-            <SavingsOutlined />
-          </IconButton>
-          <Chip
-            size="small"
-            icon={<CalendarMonthRounded />}
-            label={monthText}
-            onClick={() => void pickMonth()}
-            aria-label={`Bulan: ${monthText}`}
-            sx={{
-              color: 'inherit',
-              bgcolor: 'rgba(255, 255, 255, 0.14)',
-              fontWeight: 600,
-              '& .MuiChip-icon': { color: 'inherit' },
-              '&:hover, &.Mui-focusVisible': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
-            }}
-          />
-        </Toolbar>
-      </AppBar>
+      {/* The title centres in the room the month chip leaves, so it is never cut short. */}
+      <PageBar
+        title="Grafik Pengeluaran"
+        sticky
+        balanced={false}
+        actions={
+          <>
+            <IconButton
+              color="inherit"
+              aria-label="Anggaran"
+              onClick={() => void openBudgetScreen(nav, finance, month)}
+            >
+              <SavingsOutlined />
+            </IconButton>
+            <Chip
+              size="small"
+              icon={<CalendarMonthRounded />}
+              label={monthText}
+              onClick={() => void pickMonth()}
+              aria-label={`Bulan: ${monthText}`}
+              sx={{
+                color: 'inherit',
+                bgcolor: tint('onAppBar', 0.14),
+                fontWeight: 600,
+                '& .MuiChip-icon': { color: 'inherit' },
+                '&:hover, &.Mui-focusVisible': { bgcolor: tint('onAppBar', 0.24) },
+              }}
+            />
+          </>
+        }
+      />
       {data.amounts.size === 0 ? (
         <EmptyNote monthText={monthText} />
       ) : (

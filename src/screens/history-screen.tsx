@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +7,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -38,6 +36,8 @@ import {
   type HistoryFilters,
 } from './history-filters';
 import { PullIndicator, usePullToRefresh } from '../ui/pull-to-refresh';
+import { PageBar } from '../ui/page-bar';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 // Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
@@ -58,6 +58,7 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
   const version = useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [filters, setFilters] = useState<HistoryFilters>(INITIAL_HISTORY_FILTERS);
   const [exporting, setExporting] = useState(false);
 
@@ -115,13 +116,12 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
       editing.current = false;
     }
     if (result === undefined || !stillShown()) return;
-    let refusal: string | undefined;
-    if (result.deleteId !== undefined) {
-      refusal = await finance.deleteTransaction(result.deleteId);
-    } else if (result.transaction !== undefined) {
-      refusal = await finance.updateTransaction(result.transaction);
+    const { deleteId, transaction: changed } = result;
+    if (deleteId !== undefined) {
+      await report(() => finance.deleteTransaction(deleteId), { duration: SNACKBAR_LONG });
+    } else if (changed !== undefined) {
+      await report(() => finance.updateTransaction(changed), { duration: SNACKBAR_LONG });
     }
-    if (refusal !== undefined && stillShown()) nav.showSnackbar(refusal, SNACKBAR_LONG);
   };
 
   const exportCsv = async () => {
@@ -157,36 +157,26 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
         height: '100%',
       }}
     >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Box sx={{ width: 40, flex: 'none' }} />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, textAlign: 'center' }}
-          >
-            Riwayat
-          </Typography>
-          <Box sx={{ width: 40, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-            {filtered.length > 0 && (
-              <Tooltip title="Ekspor CSV">
-                <span>
-                  <IconButton
-                    color="inherit"
-                    edge="end"
-                    aria-label="Ekspor CSV"
-                    disabled={exporting}
-                    onClick={() => void exportCsv()}
-                  >
-                    <FileDownloadRounded />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            )}
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <PageBar
+        title="Riwayat"
+        actions={
+          filtered.length > 0 && (
+            <Tooltip title="Ekspor CSV">
+              <span>
+                <IconButton
+                  color="inherit"
+                  edge="end"
+                  aria-label="Ekspor CSV"
+                  disabled={exporting}
+                  onClick={() => void exportCsv()}
+                >
+                  <FileDownloadRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )
+        }
+      />
 
       <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TypeSegments value={filters.type} onChange={(type) => change({ type })} />
@@ -260,7 +250,6 @@ function TypeSegments({
             flex: '1 0 auto',
             px: 1.25,
             py: 0.75,
-            textTransform: 'none',
             fontWeight: 600,
             whiteSpace: 'nowrap',
             borderColor: theme.palette.divider,
@@ -268,7 +257,7 @@ function TypeSegments({
             '&:first-of-type': { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
             '&:last-of-type': { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
             '&.Mui-selected, &.Mui-selected:hover': {
-              bgcolor: theme.palette.secondary.container ?? 'rgba(245, 158, 11, 0.15)',
+              bgcolor: 'secondary.container',
               color: theme.palette.text.primary,
             },
           },
@@ -537,11 +526,7 @@ function ListRow(props: ItemProps<unknown>) {
   return <div {...props} role="listitem" />;
 }
 
-const LIST_PARTS = {
-  Footer: ListFooter,
-  List: ListBody,
-  Item: ListRow,
-};
+const LIST_PARTS = { Footer: ListFooter, List: ListBody, Item: ListRow };
 
 const ROW_STYLE = { padding: '0 16px' };
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigationHost } from '../ui/navigation-host';
+import { BackupController } from '../controllers/backup-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { Account } from '../models/account';
@@ -422,5 +423,59 @@ describe('pull to refresh', () => {
     await act(async () => finish());
     await waitFor(() => expect(recentRows()).toHaveLength(2));
     expect(screen.queryByRole('progressbar', { name: 'Memuat ulang' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the backup reminder', () => {
+  const NOW = LocalDateTime.of(2026, 12, 20, 12);
+  const recorded = Array.from({ length: 20 }, (_, i) =>
+    tx({ id: `tx-${i}`, date: LocalDateTime.of(2026, 12, 1, 8, i) }),
+  );
+
+  async function showHomeWithBackup(record?: string) {
+    const store = storeWith({ transactions: recorded });
+    if (record !== undefined) store.values.set('last_backup_v1', record);
+    const finance = new FinanceController(store);
+    const backup = new BackupController(store, [finance], () => NOW);
+    const onOpenBackup = vi.fn();
+    render(
+      <ThemeProvider theme={buildLightTheme()}>
+        <NavigationHost>
+          <HomeScreen finance={finance} backup={backup} onOpenBackup={onOpenBackup} />
+        </NavigationHost>
+      </ThemeProvider>,
+    );
+    await act(() => Promise.all([finance.load(), backup.load()]));
+    return { store, onOpenBackup };
+  }
+
+  const reminder = () => screen.queryByRole('region', { name: 'Cadangkan data Anda' });
+
+  it('suggests a first backup after 20 transactions, leads to the settings, and stays away 30 days once dismissed', async () => {
+    const user = userEvent.setup();
+    const { store, onOpenBackup } = await showHomeWithBackup();
+    const card = within(reminder() as HTMLElement);
+    await user.click(card.getByRole('button', { name: 'Cadangkan Sekarang' }));
+    expect(onOpenBackup).toHaveBeenCalledTimes(1);
+
+    await user.click(card.getByRole('button', { name: 'Tutup pengingat cadangan' }));
+    await waitFor(() => expect(reminder()).not.toBeInTheDocument());
+    expect(store.values.get('last_backup_v1')).toBe(
+      '{"lastBackupAt":null,"reminderDismissedAt":"2026-12-20T12:00:00.000"}',
+    );
+  });
+
+  it.each([
+    ['a backup 5 days ago', '{"lastBackupAt":"2026-12-15T12:00:00.000"}', false],
+    [
+      'a backup 40 days ago, all 20 recorded since',
+      '{"lastBackupAt":"2026-11-10T12:00:00.000"}',
+      true,
+    ],
+    ['a dismissal 10 days ago', '{"reminderDismissedAt":"2026-12-10T12:00:00.000"}', false],
+    ['an unreadable record', '{"lastBackupAt":"kemarin"}', false],
+  ])('with %s the card shows: %s', async (_case, record, shown) => {
+    await showHomeWithBackup(record);
+    expect(reminder() !== null).toBe(shown);
   });
 });

@@ -1,10 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -21,54 +19,54 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { logoUrl } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
+import type { BackupController } from '../controllers/backup-controller';
 import type { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED, type LoadError } from '../controllers/persisting-controller';
+import type { LoadError } from '../controllers/persisting-controller';
 import { useController } from '../controllers/use-controller';
 import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import { cssColorOfValue } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
-import {
-  transactionTypeLabel,
-  type Transaction,
-  type TransactionType,
-} from '../models/transaction';
+import { type Transaction, type TransactionType } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
 import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
 import { iconOf } from '../ui/icons';
-import { openTransactionSheet, recordNewTransaction } from './transaction-form-sheet';
+import { BackupReminderCard } from './backup-reminder-card';
+import { openTransactionSheet, useRecordTransaction } from './transaction-form-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
+import { role, tint } from '../theme';
 import { FitText } from '../ui/fit-text';
+import { PageBar } from '../ui/page-bar';
+import { useChangeReporter } from '../ui/use-change-reporter';
 import { LoadErrorPanel } from '../ui/load-error-panel';
+import { CountBadge } from '../ui/count-badge';
 import { MoneyText } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
 const HIDDEN_SHORT = '••••';
-const GREEN = '#34D399';
-const ROSE = '#FB7185';
-const AMBER = '#F59E0B';
 const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
 // The list runs on under the shell's floating button down to the navigation bar; this room
 // below the last row lets it scroll out from under the button.
 const ROOM_FOR_FAB = 'calc(var(--rekatu-fab-space, 0px) + 16px)';
 
-/** A controller answer; a change that fails outright is reported as not saved, never as saved. */
-async function answerOf(change: Promise<string | undefined>): Promise<string | undefined> {
-  try {
-    return await change;
-  } catch {
-    return SAVE_FAILED;
-  }
+export interface HomeScreenProps {
+  finance: FinanceController;
+  /** With it, the page suggests a backup when one is due. */
+  backup?: BackupController | undefined;
+  /** Opens the settings page at its "Data" section. */
+  onOpenBackup?: () => void;
 }
 
 /** The "Beranda" tab: the month's figures, quick actions, accounts and the latest transactions. */
-export function HomeScreen({ finance }: { finance: FinanceController }) {
+export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
+  const record = useRecordTransaction(finance);
   const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
   const [hidden, setHidden] = useState(false);
 
@@ -97,30 +95,16 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
     }
   };
 
-  const openQuickAdd = async (type: TransactionType) => {
-    const result = await openTransactionSheet(nav, finance, { initialType: type });
-    const transaction = result?.transaction;
-    if (transaction === undefined) return;
-    const refusal = await answerOf(recordNewTransaction(finance, { ...result, transaction }));
-    if (!stillShown()) return;
-    nav.showSnackbar(
-      refusal ??
-        `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-      SNACKBAR_SHORT,
-    );
-  };
-
-  const showResult = (refusal: string | undefined) => {
-    if (stillShown()) nav.showSnackbar(refusal ?? 'Transaksi tersimpan', SNACKBAR_SHORT);
-  };
+  const openQuickAdd = (type: TransactionType) => record(type);
+  const showResult = { saved: 'Transaksi tersimpan', duration: SNACKBAR_SHORT };
 
   const edit = async (transaction: Transaction) => {
     const result = await openTransactionSheet(nav, finance, { transaction });
     if (result === undefined || !stillShown()) return;
     if (result.deleteId !== undefined) {
-      showResult(await answerOf(finance.deleteTransaction(result.deleteId)));
+      await report(finance.deleteTransaction(result.deleteId), showResult);
     } else if (result.transaction !== undefined) {
-      showResult(await answerOf(finance.updateTransaction(result.transaction)));
+      await report(finance.updateTransaction(result.transaction), showResult);
     }
   };
 
@@ -158,6 +142,9 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             onPickMonth={() => void withSheet(pickMonth)}
             onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
           />
+          {backup !== undefined && onOpenBackup !== undefined && (
+            <BackupReminderCard backup={backup} transactions={transactions} onOpen={onOpenBackup} />
+          )}
           <BudgetSummaryCard
             finance={finance}
             onOpen={() => void withSheet(() => openBudgetScreen(nav, finance))}
@@ -173,24 +160,7 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
               Transaksi Terakhir
             </Typography>
-            {recent.length > 0 && (
-              <Box
-                sx={{
-                  px: 1,
-                  minWidth: 24,
-                  height: 22,
-                  borderRadius: 11,
-                  display: 'grid',
-                  placeItems: 'center',
-                  fontSize: '0.75rem',
-                  fontWeight: 700,
-                  bgcolor: 'primary.main',
-                  color: 'primary.contrastText',
-                }}
-              >
-                {recent.length}
-              </Box>
-            )}
+            {recent.length > 0 && <CountBadge>{recent.length}</CountBadge>}
           </Box>
           {recent.length > 0 ? (
             <Box component="section" aria-label="Transaksi Terakhir">
@@ -223,29 +193,25 @@ export function HomeScreen({ finance }: { finance: FinanceController }) {
 
 function HomeAppBar() {
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ justifyContent: 'center' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-          <Box
-            sx={{
-              flex: 'none',
-              width: 34,
-              height: 34,
-              borderRadius: 2.5,
-              overflow: 'hidden',
-              bgcolor: 'rgba(255, 255, 255, 0.12)',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
-          </Box>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Rekatu
-          </Typography>
+    <PageBar
+      title="Rekatu"
+      emblem={
+        <Box
+          sx={{
+            flex: 'none',
+            width: 34,
+            height: 34,
+            borderRadius: 2.5,
+            overflow: 'hidden',
+            bgcolor: tint('onHero', 0.12),
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
         </Box>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 }
 
@@ -279,7 +245,7 @@ interface SummaryCardProps {
 
 function SummaryCard(props: SummaryCardProps) {
   const { hidden } = props;
-  const netColor = props.netCashFlow >= 0 ? GREEN : ROSE;
+  const netColor = props.netCashFlow >= 0 ? 'scheme.heroIncome' : 'scheme.heroExpense';
   const eyeLabel = hidden ? 'Tampilkan Saldo' : 'Sembunyikan Saldo';
   const total = hidden ? HIDDEN_LONG : formatRupiah(props.totalBalance);
   return (
@@ -289,9 +255,9 @@ function SummaryCard(props: SummaryCardProps) {
       sx={{
         borderRadius: '22px',
         p: 2.25,
-        color: '#FFFFFF',
-        background: 'linear-gradient(to bottom right, #0F172A, #1E293B, #1E3A8A)',
-        boxShadow: '0 10px 24px rgba(15, 23, 42, 0.22)',
+        color: 'scheme.onHero',
+        background: role('heroGradient'),
+        boxShadow: role('heroShadow'),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -302,7 +268,7 @@ function SummaryCard(props: SummaryCardProps) {
             aria-label={eyeLabel}
             onClick={props.onToggleHidden}
             size="small"
-            sx={{ color: '#FFFFFF', mr: -0.75 }}
+            sx={{ color: 'scheme.onHero', mr: -0.75 }}
           >
             {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
           </IconButton>
@@ -319,26 +285,27 @@ function SummaryCard(props: SummaryCardProps) {
         sx={{
           display: 'flex',
           borderRadius: '16px',
-          bgcolor: 'rgba(255, 255, 255, 0.08)',
-          border: '1px solid rgba(255, 255, 255, 0.1)',
+          bgcolor: tint('onHero', 0.08),
+          border: '1px solid',
+          borderColor: tint('onHero', 0.1),
           py: 1.5,
         }}
       >
         <MiniStat
-          icon={<ArrowCircleDownRounded sx={{ fontSize: 18, color: GREEN }} />}
+          icon={<ArrowCircleDownRounded sx={{ fontSize: 18, color: 'scheme.heroIncome' }} />}
           label="Pemasukan"
           value={hidden ? HIDDEN_SHORT : formatRupiah(props.income)}
         />
-        <Box sx={{ width: '1px', bgcolor: 'rgba(255, 255, 255, 0.18)', my: 0.25 }} />
+        <Box sx={{ width: '1px', bgcolor: tint('onHero', 0.18), my: 0.25 }} />
         <MiniStat
-          icon={<ArrowCircleUpRounded sx={{ fontSize: 18, color: ROSE }} />}
+          icon={<ArrowCircleUpRounded sx={{ fontSize: 18, color: 'scheme.heroExpense' }} />}
           label="Pengeluaran"
           value={hidden ? HIDDEN_SHORT : formatRupiah(props.expense)}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.75 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <TrendingUpRounded sx={{ fontSize: 20, color: AMBER, flex: 'none' }} />
+          <TrendingUpRounded sx={{ fontSize: 20, color: 'scheme.accent', flex: 'none' }} />
           <FitText
             measure={`${hidden}${props.netCashFlow}`}
             sx={{ flex: 1, minWidth: 0, fontSize: '0.85rem' }}
@@ -365,9 +332,10 @@ function SummaryCard(props: SummaryCardProps) {
             pr: 0.5,
             py: 0.5,
             borderRadius: '14px',
-            bgcolor: 'rgba(255, 255, 255, 0.12)',
-            border: '1px solid rgba(255, 255, 255, 0.16)',
-            color: '#FFFFFF',
+            bgcolor: tint('onHero', 0.12),
+            border: '1px solid',
+            borderColor: tint('onHero', 0.16),
+            color: 'scheme.onHero',
             fontSize: '0.75rem',
             fontWeight: 600,
           }}
@@ -382,22 +350,19 @@ function SummaryCard(props: SummaryCardProps) {
       >
         <QuickActionButton
           label="Masuk"
-          color={GREEN}
-          tint="rgba(52, 211, 153, 0.16)"
+          role="heroIncome"
           icon={<AddCircleOutlineRounded />}
           onClick={() => props.onQuickAdd('income')}
         />
         <QuickActionButton
           label="Keluar"
-          color={ROSE}
-          tint="rgba(251, 113, 133, 0.16)"
+          role="heroExpense"
           icon={<RemoveCircleOutlineRounded />}
           onClick={() => props.onQuickAdd('expense')}
         />
         <QuickActionButton
           label="Transfer"
-          color={AMBER}
-          tint="rgba(245, 158, 11, 0.16)"
+          role="accent"
           icon={<SwapHorizRounded />}
           onClick={() => props.onQuickAdd('transfer')}
         />
@@ -422,13 +387,13 @@ function MiniStat({ icon, label, value }: { icon: ReactNode; label: string; valu
 
 interface QuickActionButtonProps {
   label: string;
-  color: string;
-  tint: string;
+  /** The colour of its icon, which also tints its fill and outline. */
+  role: 'heroIncome' | 'heroExpense' | 'accent';
   icon: ReactNode;
   onClick: () => void;
 }
 
-function QuickActionButton({ label, color, tint, icon, onClick }: QuickActionButtonProps) {
+function QuickActionButton({ label, role: color, icon, onClick }: QuickActionButtonProps) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -437,12 +402,13 @@ function QuickActionButton({ label, color, tint, icon, onClick }: QuickActionBut
         gap: 0.5,
         py: 1.25,
         borderRadius: '14px',
-        bgcolor: tint,
-        border: `1px solid ${color}40`,
-        color: '#FFFFFF',
+        bgcolor: tint(color, 0.16),
+        border: '1px solid',
+        borderColor: tint(color, 64 / 255),
+        color: 'scheme.onHero',
         fontSize: '0.82rem',
         fontWeight: 600,
-        '& svg': { color, fontSize: 24 },
+        '& svg': { color: `scheme.${color}`, fontSize: 24 },
       }}
     >
       {icon}

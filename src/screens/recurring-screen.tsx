@@ -168,9 +168,9 @@ interface RuleRowProps {
 }
 
 const AMOUNT_COLORS: Readonly<Record<string, string>> = {
-  income: 'success.main',
-  expense: 'error.main',
-  transfer: 'warning.main',
+  income: 'scheme.income',
+  expense: 'scheme.expense',
+  transfer: 'scheme.transfer',
 };
 
 function RuleRow({ rule, title, problem, onEdit, onToggle, onDelete }: RuleRowProps) {

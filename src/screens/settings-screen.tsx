@@ -1,14 +1,10 @@
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BrightnessAutoRounded from '@mui/icons-material/BrightnessAutoRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
@@ -23,12 +19,16 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
-  useLayerTitleId,
 } from '../ui/navigation-host';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
+import type { BackupController } from '../controllers/backup-controller';
 import { useController } from '../controllers/use-controller';
 import { parseDecimalInput } from '../utils/parse-number';
 import { IconTextField } from '../ui/icon-text-field';
+import { PageBar } from '../ui/page-bar';
+import { settle, useChangeReporter } from '../ui/use-change-reporter';
+import { SectionLabel } from '../ui/section-label';
+import { DataSectionContent } from './settings-data-section';
 
 const MARKUP_NEGATIVE = 'Markup tidak boleh negatif.';
 const MARGIN_NEGATIVE = 'Margin tidak boleh negatif.';
@@ -46,13 +46,25 @@ const ROUNDING_SEGMENTS: readonly { value: number; label: string }[] = [
   { value: 2, label: 'Tampilkan Sen' },
 ];
 
-/** Pushes the settings page as a full page; resolves when the user leaves it. */
+/**
+ * Pushes the settings page as a full page, scrolled to its "Data" section when `showData` is set;
+ * resolves when the user leaves it.
+ */
 export function openSettingsScreen(
   nav: AppNavigator,
   settings: AppSettingsController,
+  backup?: BackupController,
+  showData = false,
 ): Promise<void> {
   return nav
-    .pushPage<void>((close) => <SettingsScreen settings={settings} onBack={() => close()} />)
+    .pushPage<void>((close) => (
+      <SettingsScreen
+        settings={settings}
+        backup={backup}
+        showData={showData}
+        onBack={() => close()}
+      />
+    ))
     .then(() => undefined);
 }
 
@@ -86,16 +98,29 @@ function marginRule(text: string): string | undefined {
 
 export interface SettingsScreenProps {
   settings: AppSettingsController;
+  /** The backups of the device's data; without it the page has no "Data" section. */
+  backup?: BackupController | undefined;
+  /** Scrolls the "Data" section into view when the page opens. */
+  showData?: boolean;
   /** Leaves the page (the app bar's back arrow). */
   onBack: () => void;
 }
 
-/** The "Pengaturan" page: theme, display rounding, currency, default prices and the version. */
-export function SettingsScreen({ settings: controller, onBack }: SettingsScreenProps) {
-  const titleId = useLayerTitleId();
+/** The "Pengaturan" page: theme, display rounding, currency, default prices, data and the version. */
+export function SettingsScreen({
+  settings: controller,
+  backup,
+  showData = false,
+  onBack,
+}: SettingsScreenProps) {
   useController(controller);
+  const dataSection = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (showData) dataSection.current?.scrollIntoView?.({ block: 'start' });
+  }, [showData]);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const settings = controller.settings;
   // A field the user has not touched shows the stored value; once typed in, it keeps the text,
   // whatever a theme or rounding change rebuilds.
@@ -108,14 +133,11 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
   const markupShown = markupText ?? formatPercentInput(settings.defaultMarkupPercent);
   const marginShown = marginText ?? formatPercentInput(settings.defaultMarginPercent);
 
-  const showError = (message: string) => {
-    if (stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
-  };
-
   // A change that could not be kept is said, so a theme that seems set is never lost unnoticed.
   const applyAtOnce = async (changes: { themeModeValue?: string; roundingDigits?: number }) => {
-    const message = await controller.update(controller.settings.copyWith(changes));
-    if (message !== undefined) showError(message);
+    await report(() => controller.update(controller.settings.copyWith(changes)), {
+      duration: SNACKBAR_LONG,
+    });
   };
 
   const setThemeMode = (value: string) => void applyAtOnce({ themeModeValue: value });
@@ -129,15 +151,14 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
     setMarginError(marginProblem);
     if (markupProblem !== undefined || marginProblem !== undefined) return;
     const current = controller.settings;
-    const message = await controller.update(
-      current.copyWith({
-        defaultMarkupPercent: parseDecimalInput(markupShown) ?? current.defaultMarkupPercent,
-        defaultMarginPercent: parseDecimalInput(marginShown) ?? current.defaultMarginPercent,
-      }),
-    );
+    const next = current.copyWith({
+      defaultMarkupPercent: parseDecimalInput(markupShown) ?? current.defaultMarkupPercent,
+      defaultMarginPercent: parseDecimalInput(marginShown) ?? current.defaultMarginPercent,
+    });
+    // Saved, the answer is short; a refusal stays up as long as every refusal on this page.
+    const message = await settle(() => controller.update(next));
     if (!stillShown()) return;
-    if (message === undefined) nav.showSnackbar(SAVED, SNACKBAR_SHORT);
-    else showError(message);
+    nav.showSnackbar(message ?? SAVED, message === undefined ? SNACKBAR_SHORT : SNACKBAR_LONG);
   };
 
   return (
@@ -149,16 +170,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }}>
-            Pengaturan
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Pengaturan" onBack={onBack} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{
@@ -173,7 +185,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
           }}
         >
           <Section title="Tampilan">
-            <Caption>Mode Tema</Caption>
+            <SectionLabel>Mode Tema</SectionLabel>
             <ToggleButtonGroup
               exclusive
               fullWidth
@@ -194,7 +206,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
               ))}
             </ToggleButtonGroup>
 
-            <Caption>Pembulatan Tampilan</Caption>
+            <SectionLabel>Pembulatan Tampilan</SectionLabel>
             <ToggleButtonGroup
               exclusive
               fullWidth
@@ -215,7 +227,7 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
           </Section>
 
           <Section title="Keuangan">
-            <Caption id={currencyLabelId}>Mata Uang</Caption>
+            <SectionLabel id={currencyLabelId}>Mata Uang</SectionLabel>
             <IconTextField
               select
               disabled
@@ -273,6 +285,14 @@ export function SettingsScreen({ settings: controller, onBack }: SettingsScreenP
             </Box>
           </Section>
 
+          {backup !== undefined && (
+            <Box ref={dataSection} sx={{ scrollMarginTop: 16 }}>
+              <Section title="Data">
+                <DataSectionContent backup={backup} />
+              </Section>
+            </Box>
+          )}
+
           <Section title="Tentang Aplikasi">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
               <InfoOutlined sx={{ color: 'text.secondary' }} />
@@ -307,14 +327,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       </Typography>
       {children}
     </Box>
-  );
-}
-
-function Caption({ id, children }: { id?: string; children: string }) {
-  return (
-    <Typography id={id} variant="body2" sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}>
-      {children}
-    </Typography>
   );
 }
 

@@ -1,10 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Stack from '@mui/material/Stack';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -12,7 +11,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
@@ -24,6 +22,7 @@ import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
 import {
   SNACKBAR_LONG,
+  SNACKBAR_SHORT,
   useNavigator,
   useStillShown,
   type AppNavigator,
@@ -38,14 +37,16 @@ import {
   RECURRENCE_FREQUENCIES,
   type RecurrenceFrequency,
 } from '../models/recurring-rule';
-import { Transaction, type TransactionType } from '../models/transaction';
-import { formatDigits, formatShortDate } from '../utils/format';
+import { Transaction, transactionTypeLabel, type TransactionType } from '../models/transaction';
+import { formatDigits, formatRupiah, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
 import { confirm } from '../ui/confirm-dialog';
 import { pickDate } from '../ui/date-picker-dialog';
 import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
 import { IconTextField } from '../ui/icon-text-field';
+import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
+import { useChangeReporter } from '../ui/use-change-reporter';
 
 /** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
 export interface TransactionFormResult {
@@ -66,6 +67,31 @@ export function recordNewTransaction(
   return result.repeat === undefined
     ? finance.addTransaction(result.transaction)
     : finance.addRecurringTransaction(result.transaction, result.repeat);
+}
+
+/**
+ * The one road of recording: opens the sheet, hands the new transaction (with its repeat, if
+ * any) to the controller and shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the
+ * refusal. Resolves once the answer is shown.
+ */
+export function useRecordTransaction(
+  finance: FinanceController,
+): (initialType?: TransactionType) => Promise<void> {
+  const nav = useNavigator();
+  const report = useChangeReporter();
+  return useCallback(
+    async (initialType?: TransactionType) => {
+      const options = initialType === undefined ? {} : { initialType };
+      const result = await openTransactionSheet(nav, finance, options);
+      const transaction = result?.transaction;
+      if (transaction === undefined) return;
+      await report(() => recordNewTransaction(finance, { ...result, transaction }), {
+        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        duration: SNACKBAR_SHORT,
+      });
+    },
+    [nav, finance, report],
+  );
 }
 
 const NO_REPEAT = 'none';
@@ -216,7 +242,6 @@ function TransactionForm({
   ruleFrequency,
   onClose,
 }: TransactionFormSheetProps) {
-  const titleId = useLayerTitleId();
   useController(finance);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -318,188 +343,169 @@ function TransactionForm({
   const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
 
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 3 }}>
-      <Typography
-        id={titleId}
-        component="h2"
-        variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
+    <SheetBody
+      title={isRule ? 'Ubah Transaksi Berulang' : isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
+    >
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        aria-label="Jenis transaksi"
+        value={type}
+        onChange={(_, next: TransactionType | null) => {
+          if (next !== null) changeType(next);
+        }}
       >
-        {isRule ? 'Ubah Transaksi Berulang' : isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
-      </Typography>
-      <Stack spacing={2}>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          aria-label="Jenis transaksi"
-          value={type}
-          onChange={(_, next: TransactionType | null) => {
-            if (next !== null) changeType(next);
-          }}
-        >
-          {SEGMENTS.map((segment) => (
-            <ToggleButton
-              key={segment.type}
-              value={segment.type}
-              sx={{
-                gap: 0.75,
-                px: 0.5,
-                py: 1,
-                minWidth: 0,
-                flex: '1 1 0',
-                // On the narrowest phones the icon goes above its label, so "Pengeluaran"
-                // keeps its three segments inside the sheet.
-                '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
-                fontWeight: 600,
-                color: 'text.secondary',
-                borderColor: 'scheme.outlineVariant',
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  color: 'text.primary',
-                  fontWeight: 700,
-                  bgcolor: 'secondary.container',
-                },
-                '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
-              }}
+        {SEGMENTS.map((segment) => (
+          <ToggleButton
+            key={segment.type}
+            value={segment.type}
+            sx={{
+              gap: 0.75,
+              px: 0.5,
+              py: 1,
+              minWidth: 0,
+              flex: '1 1 0',
+              // On the narrowest phones the icon goes above its label, so "Pengeluaran"
+              // keeps its three segments inside the sheet.
+              '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
+              fontWeight: 600,
+              color: 'text.secondary',
+              borderColor: 'scheme.outlineVariant',
+              '&.Mui-selected, &.Mui-selected:hover': {
+                color: 'text.primary',
+                fontWeight: 700,
+                bgcolor: 'secondary.container',
+              },
+              '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
+            }}
+          >
+            {segment.icon}
+            {segment.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+
+      <MoneyField
+        label="Jumlah (Rp)"
+        value={amountText}
+        onChange={(text) => {
+          setAmountText(text);
+          setAmountError(false);
+        }}
+        startIcon={<PaymentsRounded />}
+        error={amountError}
+        helperText={amountError ? BAD_AMOUNT : undefined}
+        // Recording starts with the amount: the keyboard comes up at once.
+        autoFocus={!isEditing}
+      />
+
+      {type === 'transfer' ? (
+        <>
+          <AccountSelect
+            label="Dari Account"
+            icon={<LogoutRounded />}
+            accounts={accounts}
+            finance={finance}
+            value={accountId}
+            onChange={setAccountId}
+          />
+          <AccountSelect
+            label="Ke Account"
+            icon={<LoginRounded />}
+            accounts={accounts}
+            finance={finance}
+            value={toAccountId ?? ''}
+            onChange={setToAccountId}
+          />
+        </>
+      ) : (
+        <>
+          <AccountSelect
+            label="Account"
+            icon={<AccountBalanceWalletRounded />}
+            accounts={accounts}
+            finance={finance}
+            value={accountId}
+            onChange={setAccountId}
+          />
+          {currentCategories.length > 0 ? (
+            <Box
+              role="group"
+              aria-label="Kategori"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
             >
-              {segment.icon}
-              {segment.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+              {currentCategories.map((category) => (
+                <CategoryChip
+                  key={category.id}
+                  category={category}
+                  selected={category.id === categoryId}
+                  onSelect={() => setCategoryId(category.id)}
+                />
+              ))}
+            </Box>
+          ) : (
+            <Typography variant="body2" sx={{ color: 'error.main' }}>
+              {`Belum ada kategori ${kindName}. Buat dulu di tab Akun.`}
+            </Typography>
+          )}
+        </>
+      )}
 
-        <MoneyField
-          label="Jumlah (Rp)"
-          value={amountText}
-          onChange={(text) => {
-            setAmountText(text);
-            setAmountError(false);
-          }}
-          startIcon={<PaymentsRounded />}
-          error={amountError}
-          helperText={amountError ? BAD_AMOUNT : undefined}
-          // Recording starts with the amount: the keyboard comes up at once.
-          autoFocus={!isEditing}
-        />
+      <IconTextField
+        label="Catatan (opsional)"
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+        fullWidth
+        icon={<NotesRounded />}
+      />
 
-        {type === 'transfer' ? (
-          <>
-            <AccountSelect
-              label="Dari Account"
-              icon={<LogoutRounded />}
-              accounts={accounts}
-              finance={finance}
-              value={accountId}
-              onChange={setAccountId}
-            />
-            <AccountSelect
-              label="Ke Account"
-              icon={<LoginRounded />}
-              accounts={accounts}
-              finance={finance}
-              value={toAccountId ?? ''}
-              onChange={setToAccountId}
-            />
-          </>
-        ) : (
-          <>
-            <AccountSelect
-              label="Account"
-              icon={<AccountBalanceWalletRounded />}
-              accounts={accounts}
-              finance={finance}
-              value={accountId}
-              onChange={setAccountId}
-            />
-            {currentCategories.length > 0 ? (
-              <Box
-                role="group"
-                aria-label="Kategori"
-                sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
-              >
-                {currentCategories.map((category) => (
-                  <CategoryChip
-                    key={category.id}
-                    category={category}
-                    selected={category.id === categoryId}
-                    onSelect={() => setCategoryId(category.id)}
-                  />
-                ))}
-              </Box>
-            ) : (
-              <Typography variant="body2" sx={{ color: 'error.main' }}>
-                {`Belum ada kategori ${kindName}. Buat dulu di tab Akun.`}
-              </Typography>
-            )}
-          </>
-        )}
+      <Button
+        variant="outlined"
+        fullWidth
+        size="large"
+        startIcon={<CalendarMonthRounded />}
+        onClick={() => void chooseDate()}
+        sx={{ borderRadius: 3.5, py: 1.25 }}
+      >
+        {formatShortDate(date)}
+      </Button>
 
+      {(!isEditing || isRule) && (
         <IconTextField
-          label="Catatan (opsional)"
-          value={note}
-          onChange={(event) => setNote(event.target.value)}
+          select
+          label="Ulangi"
+          value={repeat ?? NO_REPEAT}
+          onChange={(event) =>
+            setRepeat(
+              event.target.value === NO_REPEAT
+                ? undefined
+                : (event.target.value as RecurrenceFrequency),
+            )
+          }
           fullWidth
-          icon={<NotesRounded />}
-        />
-
-        <Button
-          variant="outlined"
-          fullWidth
-          size="large"
-          startIcon={<CalendarMonthRounded />}
-          onClick={() => void chooseDate()}
-          sx={{ textTransform: 'none', borderRadius: 3.5, py: 1.25 }}
+          icon={<RepeatRounded />}
         >
-          {formatShortDate(date)}
-        </Button>
+          {!isRule && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
+          {RECURRENCE_FREQUENCIES.map((frequency) => (
+            <MenuItem key={frequency} value={frequency}>
+              {frequencyLabel(frequency)}
+            </MenuItem>
+          ))}
+        </IconTextField>
+      )}
 
-        {(!isEditing || isRule) && (
-          <IconTextField
-            select
-            label="Ulangi"
-            value={repeat ?? NO_REPEAT}
-            onChange={(event) =>
-              setRepeat(
-                event.target.value === NO_REPEAT
-                  ? undefined
-                  : (event.target.value as RecurrenceFrequency),
-              )
-            }
-            fullWidth
-            icon={<RepeatRounded />}
-          >
-            {!isRule && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
-            {RECURRENCE_FREQUENCIES.map((frequency) => (
-              <MenuItem key={frequency} value={frequency}>
-                {frequencyLabel(frequency)}
-              </MenuItem>
-            ))}
-          </IconTextField>
-        )}
-
-        <Button
-          variant="contained"
-          fullWidth
-          size="large"
-          startIcon={<CheckRounded />}
-          onClick={submit}
-          sx={{ textTransform: 'none', fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
-        >
-          {isEditing ? 'Simpan Perubahan' : 'Simpan'}
-        </Button>
-
+      <SheetActions>
+        <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Simpan'} onClick={submit} />
         {isEditing && !isRule && (
-          <Button
-            color="error"
-            startIcon={<DeleteRounded />}
+          <DangerButton
+            label="Hapus Transaksi"
+            icon={<DeleteRounded />}
             onClick={() => void remove()}
-            sx={{ textTransform: 'none', fontWeight: 600 }}
-          >
-            Hapus Transaksi
-          </Button>
+          />
         )}
-      </Stack>
-    </Box>
+      </SheetActions>
+    </SheetBody>
   );
 }
 

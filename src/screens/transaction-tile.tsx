@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import { styled } from '@mui/material/styles';
+import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
 import ArrowCircleDownRounded from '@mui/icons-material/ArrowCircleDownRounded';
 import ArrowCircleUpRounded from '@mui/icons-material/ArrowCircleUpRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { Transaction, TransactionType } from '../models/transaction';
-import type { RekatuColors } from '../theme';
+import { moneyColorsOf, type RekatuColors } from '../theme';
 import { formatRupiah } from '../utils/format';
 import { MoneyText } from '../ui/money-text';
 
@@ -15,44 +15,48 @@ export interface TransactionTileProps {
   title: string;
   subtitle: string;
   amountText: string;
-  /** The transaction's type, which picks the row's icon. */
+  /** The transaction's type, which picks the row's icon and colour. */
   icon: TransactionType;
-  /** The type colour as a CSS colour. */
-  color: string;
 }
+
+// Three fixed icons, built once: a row only picks one, so rendering a row creates no icon element.
+const ICONS: Record<TransactionType, ReactElement> = {
+  income: <ArrowCircleDownRounded className="tx-icon-svg" />,
+  expense: <ArrowCircleUpRounded className="tx-icon-svg" />,
+  transfer: <SwapHorizRounded className="tx-icon-svg" />,
+};
+
+// How strongly the type colour tints the icon's square and the transfer tag.
+const TINT: Record<TransactionType, number> = { income: 0.12, expense: 0.12, transfer: 0.14 };
 
 interface TypeLook {
   color: string;
   tint: string;
-  icon: ReactElement;
 }
 
-// Three fixed looks, built once: a row only picks one, so rendering a row creates no icon element.
-const LOOKS: Record<TransactionType, TypeLook> = {
-  income: {
-    color: '#16A34A',
-    tint: 'rgba(22, 163, 74, 0.12)',
-    icon: <ArrowCircleDownRounded className="tx-icon-svg" />,
-  },
-  expense: {
-    color: '#DC2626',
-    tint: 'rgba(220, 38, 38, 0.12)',
-    icon: <ArrowCircleUpRounded className="tx-icon-svg" />,
-  },
-  transfer: {
-    color: '#F2A50C',
-    tint: 'rgba(242, 165, 12, 0.14)',
-    icon: <SwapHorizRounded className="tx-icon-svg" />,
-  },
-};
+// The looks of one theme, worked out once per theme rather than once per row.
+const looksByTheme = new WeakMap<Theme, Record<TransactionType, TypeLook>>();
+
+function looksOf(theme: Theme): Record<TransactionType, TypeLook> {
+  let looks = looksByTheme.get(theme);
+  if (looks === undefined) {
+    const colors = moneyColorsOf(theme);
+    const look = (type: TransactionType) => ({
+      color: colors[type],
+      tint: alpha(colors[type], TINT[type]),
+    });
+    looks = { income: look('income'), expense: look('expense'), transfer: look('transfer') };
+    looksByTheme.set(theme, looks);
+  }
+  return looks;
+}
 
 // One style rule shared by every row, with plain elements inside; only the type colour is set
 // per row, so the history can show thousands of rows without a style computation per row.
 const Row = styled('div')(({ theme }) => {
-  const dark = theme.palette.mode === 'dark';
   // The app's theme names its card colours; the toolkit's default theme (in isolation) does not.
   const scheme = theme.palette.scheme as Partial<RekatuColors> | undefined;
-  const outline = scheme?.cardOutline ?? (dark ? '#334155' : '#E2E8F0');
+  const outline = scheme?.cardOutline ?? theme.palette.divider;
   const fill = scheme?.card ?? theme.palette.background.paper;
   const pressed = scheme?.surfaceContainer ?? theme.palette.action.hover;
   return {
@@ -154,13 +158,13 @@ const Row = styled('div')(({ theme }) => {
 
 /** One transaction as a tappable row: type icon, title, subtitle and signed amount. */
 export const TransactionTile = memo(function TransactionTile(props: TransactionTileProps) {
-  const look = LOOKS[props.icon];
-  const tinted = { color: props.color, background: look.tint };
+  const look = looksOf(useTheme())[props.icon];
+  const tinted = { color: look.color, background: look.tint };
   return (
     <Row>
       <button type="button" className="tx-card" onClick={props.onTap}>
         <span className="tx-icon" style={tinted} aria-hidden="true">
-          {look.icon}
+          {ICONS[props.icon]}
         </span>
         <span className="tx-text">
           <span className="tx-title">{props.title}</span>
@@ -172,7 +176,7 @@ export const TransactionTile = memo(function TransactionTile(props: TransactionT
               TRANSFER
             </span>
           )}
-          <span className="tx-amount" data-money="" style={{ color: props.color }}>
+          <span className="tx-amount" data-money="" style={{ color: look.color }}>
             <MoneyText text={props.amountText} />
           </span>
         </span>
@@ -214,7 +218,6 @@ export function transactionTileProps({
     subtitle,
     amountText,
     icon: type,
-    color: LOOKS[type].color,
   };
 }
 

@@ -1,5 +1,6 @@
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
+import { Budget } from '../models/budget';
 import { Category } from '../models/category';
 import { encodeJson, encodeList } from '../models/json';
 import type { LocalDateTime } from '../models/local-date-time';
@@ -86,6 +87,23 @@ export function longContentStore(
     product('prd-long-2', LONG.spacedName, LONG.categorySolid, LONG.hugeWithCents, created),
     product('prd-long-3', 'Kue Lapis Legit Pandan', 'Kue', undefined, created),
   ];
+  // A limit far below the month's spending of 10^15, and one with room left.
+  const budgets = [
+    new Budget({
+      id: 'bud-long-1',
+      categoryId: 'cat-long-1',
+      amount: 1_250_000_000,
+      createdAt: created,
+      updatedAt: created,
+    }),
+    new Budget({
+      id: 'bud-long-3',
+      categoryId: 'cat-long-3',
+      amount: LONG.huge,
+      createdAt: created,
+      updatedAt: created,
+    }),
+  ];
   const settings = AppSettings.defaults.copyWith({
     themeModeValue: options.theme,
     roundingDigits: options.cents ? 2 : 0,
@@ -96,6 +114,7 @@ export function longContentStore(
     ['accounts_v1', encodeList(accounts)],
     ['categories_v1', encodeList(categories)],
     ['transactions_v2', encodeList(transactions)],
+    ['budgets_v1', encodeList(budgets)],
     ['materials_v1', encodeList(materials)],
     ['products_v1', encodeList(products)],
   ];

@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+
+/** A colour for `sx`: a theme path such as 'scheme.accent', or a role read from the theme. */
+type SxColor = string | ((theme: Theme) => string);
 
 export interface EmptyStateProps {
   /** The large icon in its round badge. */
   icon: ReactNode;
   /** The badge's fill and the icon's colour, as theme paths or roles. */
-  tint: string;
-  color: string;
+  tint: SxColor;
+  color: SxColor;
   /** What is missing and what to do; line breaks are kept. */
   text: string;
   /** Fills the rest of its column and centres itself there. */

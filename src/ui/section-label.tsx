@@ -5,7 +5,9 @@ import Typography from '@mui/material/Typography';
 export interface SectionLabelProps {
   /** Lets the group it names point at it (`aria-labelledby`). */
   id?: string;
-  children: ReactNode;
+  /** The label's text, as children or as `title`. */
+  children?: ReactNode;
+  title?: string;
   /** A leading icon in the primary colour; with it the label reads as a heading of a form part. */
   icon?: ReactNode;
   /** A short hint under the label. */
@@ -16,11 +18,12 @@ export interface SectionLabelProps {
  * The name above a group of choices or fields: a small grey label, or with an icon, a bold
  * title with an optional hint under it.
  */
-export function SectionLabel({ id, children, icon, note }: SectionLabelProps) {
+export function SectionLabel({ id, children, title, icon, note }: SectionLabelProps) {
+  const text = children ?? title;
   if (icon === undefined) {
     return (
       <Typography id={id} variant="body2" sx={{ fontWeight: 600, color: 'text.secondary', mb: 1 }}>
-        {children}
+        {text}
       </Typography>
     );
   }
@@ -42,7 +45,7 @@ export function SectionLabel({ id, children, icon, note }: SectionLabelProps) {
           variant="subtitle2"
           sx={{ fontWeight: 700, color: 'text.primary' }}
         >
-          {children}
+          {text}
         </Typography>
       </Box>
       {note !== undefined && (

@@ -8,7 +8,8 @@ import { useLayerTitleId } from './navigation-host';
 
 export interface SheetBodyProps {
   title: string;
-  onSubmit: (event: FormEvent) => void;
+  /** Makes the sheet a form that this handles; without it the save button acts on its own. */
+  onSubmit?: (event: FormEvent) => void;
   /**
    * Set when the sheet comes back after a refusal: the refusal's snackbar shows at the foot of
    * the screen, and the save button must stay clear of it.
@@ -22,17 +23,20 @@ export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }
   const titleId = useLayerTitleId();
   return (
     <Box
-      component="form"
-      noValidate
-      onSubmit={onSubmit}
-      aria-label={title}
+      {...(onSubmit !== undefined && {
+        component: 'form',
+        noValidate: true,
+        onSubmit,
+        'aria-label': title,
+      })}
       sx={{ px: 2.5, pt: 1, pb: roomForSnackbar ? 10 : 3 }}
     >
+      {/* A title naming a long account or category takes more lines, never the sheet's width. */}
       <Typography
         id={titleId}
         component="h2"
         variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center', mb: 2 }}
+        sx={{ fontWeight: 700, textAlign: 'center', mb: 2, overflowWrap: 'anywhere' }}
       >
         {title}
       </Typography>
@@ -41,39 +45,61 @@ export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }
   );
 }
 
-/** The foot of a form: its buttons, one under the other, after the fields. */
+/** The foot of a sheet: the save button and any archive or delete button under it. */
 export function SheetActions({ children }: { children: ReactNode }) {
-  return <Stack spacing={1}>{children}</Stack>;
+  return <Stack spacing={2}>{children}</Stack>;
 }
 
-/** The full-width filled save button of a form; it submits the form it stands in. */
-export function SaveButton({ label, icon }: { label: string; icon?: ReactNode }) {
+export interface SaveButtonProps {
+  label: string;
+  /** Saves without a form; without it the button submits the form it stands in. */
+  onClick?: () => void;
+  disabled?: boolean;
+  /** The toolkit's own large button (the costing sheets), instead of the bold squarer one. */
+  plain?: boolean;
+}
+
+/** The full-width filled save button at the foot of a sheet or a page form. */
+export function SaveButton({ label, onClick, disabled, plain = false }: SaveButtonProps) {
   return (
     <Button
-      type="submit"
+      type={onClick === undefined ? 'submit' : 'button'}
+      onClick={onClick}
+      disabled={disabled}
       variant="contained"
       fullWidth
       size="large"
-      startIcon={icon ?? <CheckRounded />}
-      sx={{ fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
+      startIcon={<CheckRounded />}
+      sx={plain ? undefined : { fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
     >
       {label}
     </Button>
   );
 }
 
-/** The text button of a form that archives or deletes the edited record (it asks first). */
+/** The text button of a sheet that archives or deletes the edited record (it asks first). */
 export function DangerButton({
   label,
   icon,
   onClick,
+  disabled,
+  plain = false,
 }: {
   label: string;
   icon: ReactNode;
   onClick: () => void;
+  disabled?: boolean;
+  /** The toolkit's own weight of a text button (the costing sheets). */
+  plain?: boolean;
 }) {
   return (
-    <Button color="error" startIcon={icon} onClick={onClick} sx={{ fontWeight: 600 }}>
+    <Button
+      color="error"
+      startIcon={icon}
+      onClick={onClick}
+      disabled={disabled}
+      sx={plain ? undefined : { fontWeight: 600 }}
+    >
       {label}
     </Button>
   );

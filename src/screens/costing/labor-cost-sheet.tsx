@@ -1,16 +1,14 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
+import type { AppNavigator } from '../../ui/navigation-host';
 import { LaborCost } from '../../models/product';
 import { parseDecimalInput, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
+import { SaveButton, SheetBody } from '../../ui/sheet-frame';
 
 /** Opens the labor sheet; resolves with the new labor line, or with nothing when dismissed. */
 export function openLaborCostSheet(nav: AppNavigator): Promise<LaborCost | undefined> {
@@ -29,7 +27,6 @@ export interface LaborCostSheetProps {
 
 /** The form of one labor line: an activity, its hours per batch and the hourly rate. */
 export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
-  const titleId = useLayerTitleId();
   const [name, setName] = useState('');
   const [duration, setDuration] = useState('');
   const [rate, setRate] = useState('');
@@ -52,21 +49,7 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      aria-label="Biaya Tenaga Kerja"
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography
-        id={titleId}
-        component="h2"
-        variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center' }}
-      >
-        Biaya Tenaga Kerja
-      </Typography>
+    <SheetBody title={'Biaya Tenaga Kerja'} onSubmit={submit}>
       <IconTextField
         label="Nama Aktivitas"
         placeholder="Contoh: Meracik, Packing"
@@ -103,9 +86,7 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
           />
         </Box>
       </Box>
-      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
-        Simpan
-      </Button>
-    </Box>
+      <SaveButton plain label="Simpan" />
+    </SheetBody>
   );
 }

@@ -1,18 +1,10 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import {
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-  useLayerTitleId,
-} from '../../ui/navigation-host';
+import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Material } from '../../models/material';
@@ -22,6 +14,8 @@ import { readAmount } from '../../utils/parse-number';
 import { confirm } from '../../ui/confirm-dialog';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
+import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
+import { settle } from '../../ui/use-change-reporter';
 
 /**
  * Opens the material sheet, empty or for `material`; resolves with the material to store, or
@@ -64,7 +58,6 @@ export interface MaterialFormSheetProps {
 
 /** The form of one raw material: name, unit and cost per unit; deletes it too when editing. */
 export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSheetProps) {
-  const titleId = useLayerTitleId();
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [isEditing] = useState(() => material !== undefined);
@@ -107,12 +100,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
     });
     if (!yes || !stillShown()) return;
     setDeleting(true);
-    let message: string | undefined;
-    try {
-      message = await costing.deleteMaterial(material.id);
-    } catch {
-      message = 'Gagal menghapus bahan. Coba lagi.';
-    }
+    const message = await settle(() => costing.deleteMaterial(material.id));
     if (!stillShown()) return;
     onClose();
     // The sheet is gone by now, so the answer shows on the page beneath.
@@ -120,21 +108,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      aria-label={isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography
-        id={titleId}
-        component="h2"
-        variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center' }}
-      >
-        {isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
-      </Typography>
+    <SheetBody title={isEditing ? 'Edit Bahan' : 'Tambah Bahan'} onSubmit={submit}>
       <IconTextField
         label="Nama Bahan"
         placeholder="Contoh: Kopi, Susu, Gula, Cup"
@@ -172,26 +146,18 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
           />
         </Box>
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={deleting}
-        startIcon={<CheckRounded />}
-      >
-        {isEditing ? 'Simpan Perubahan' : 'Tambah'}
-      </Button>
-      {isEditing && (
-        <Button
-          color="error"
-          disabled={deleting}
-          startIcon={<DeleteOutlineRounded />}
-          onClick={() => void remove()}
-        >
-          Hapus Bahan
-        </Button>
-      )}
-    </Box>
+      <SheetActions>
+        <SaveButton plain label={isEditing ? 'Simpan Perubahan' : 'Tambah'} disabled={deleting} />
+        {isEditing && (
+          <DangerButton
+            plain
+            label="Hapus Bahan"
+            icon={<DeleteOutlineRounded />}
+            disabled={deleting}
+            onClick={() => void remove()}
+          />
+        )}
+      </SheetActions>
+    </SheetBody>
   );
 }

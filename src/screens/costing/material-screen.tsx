@@ -1,28 +1,22 @@
 import { useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import {
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-  useLayerTitleId,
-} from '../../ui/navigation-host';
+import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
 import { formatRupiah } from '../../utils/format';
 import { openMaterialSheet } from './material-form-sheet';
+import { PageBar } from '../../ui/page-bar';
+import { tint } from '../../theme';
+import { useChangeReporter } from '../../ui/use-change-reporter';
+import { EmptyState } from '../../ui/empty-state';
 import { LoadErrorDetailButton } from '../../ui/load-error-detail';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
@@ -30,8 +24,6 @@ export function openMaterialScreen(nav: AppNavigator, costing: CostingController
   return nav.pushPage<void>((close) => <MaterialScreen costing={costing} onClose={close} />);
 }
 
-const AMBER = '#F59E0B';
-const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 const EMPTY_TEXT =
   'Belum ada bahan.\nTambahkan bahan pertama Anda (nama, satuan, harga per satuan).';
 // The extended floating button (56 high, 16 from the edge) must never hide the last row.
@@ -44,23 +36,11 @@ export interface MaterialScreenProps {
 
 /** The shared list of raw materials, each with its unit and cost per unit. */
 export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
-  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
 
-  const showError = (message: string | undefined) => {
-    if (message === undefined || !stillShown()) return;
-    nav.showSnackbar(message);
-  };
-
-  const answerOf = async (change: () => Promise<string | undefined>) => {
-    try {
-      return await change();
-    } catch {
-      return SAVE_THREW;
-    }
-  };
+  const report = useChangeReporter();
 
   // A second tap while the sheet rises must not open a second sheet.
   const sheetOpen = useRef(false);
@@ -77,13 +57,13 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
   const add = async () => {
     const material = await sheetFor();
     if (material === undefined || !stillShown()) return;
-    showError(await answerOf(() => costing.addMaterial(material)));
+    await report(() => costing.addMaterial(material));
   };
 
   const edit = async (material: Material) => {
     const changed = await sheetFor(material);
     if (changed === undefined || !stillShown()) return;
-    showError(await answerOf(() => costing.updateMaterial(changed)));
+    await report(() => costing.updateMaterial(changed));
   };
 
   const materials = costing.materials;
@@ -99,16 +79,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            Daftar Bahan
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title="Daftar Bahan" onBack={onClose} />
       {loadError !== undefined && (
         <Alert
           severity="error"
@@ -119,36 +90,14 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
         </Alert>
       )}
       {materials.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            px: 4,
-            pb: `${ROOM_FOR_FAB}px`,
-            textAlign: 'center',
-          }}
-        >
-          <Box
-            sx={{
-              width: 88,
-              height: 88,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: 'action.hover',
-              color: 'text.secondary',
-            }}
-          >
-            <Inventory2Outlined sx={{ fontSize: 44 }} />
-          </Box>
-          <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>
-            {EMPTY_TEXT}
-          </Typography>
-        </Box>
+        <EmptyState
+          icon={<Inventory2Outlined />}
+          tint="action.hover"
+          color="text.secondary"
+          text={EMPTY_TEXT}
+          fill
+          bottomRoom={ROOM_FOR_FAB}
+        />
       ) : (
         <Box
           component="ul"
@@ -199,10 +148,10 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
               borderRadius: 3,
               display: 'grid',
               placeItems: 'center',
-              bgcolor: alpha(AMBER, 0.15),
+              bgcolor: tint('accent', 0.15),
             }}
           >
-            <Inventory2Outlined sx={{ color: AMBER }} />
+            <Inventory2Outlined sx={{ color: 'scheme.accent' }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }} noWrap>

@@ -1,19 +1,18 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import HorizontalRuleRounded from '@mui/icons-material/HorizontalRuleRounded';
 import MiscellaneousServicesRounded from '@mui/icons-material/MiscellaneousServicesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
+import type { AppNavigator } from '../../ui/navigation-host';
 import { COST_TYPES, costTypeLabel, OverheadCost, type CostType } from '../../models/product';
 import { readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
+import { SaveButton, SheetBody } from '../../ui/sheet-frame';
 
 /** Opens the overhead sheet; resolves with the new overhead line, or with nothing when dismissed. */
 export function openOverheadCostSheet(nav: AppNavigator): Promise<OverheadCost | undefined> {
@@ -34,7 +33,6 @@ const SEGMENTS_SX = {
     gap: 1,
     py: 1,
     fontWeight: 600,
-    textTransform: 'none',
     borderColor: 'scheme.outline',
     color: 'text.primary',
   },
@@ -55,7 +53,6 @@ export interface OverheadCostSheetProps {
 
 /** The form of one overhead line: what it is, its amount per batch, and variable or fixed. */
 export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
-  const titleId = useLayerTitleId();
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
   const [costType, setCostType] = useState<CostType>('variable');
@@ -74,21 +71,7 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      aria-label="Biaya Overhead"
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography
-        id={titleId}
-        component="h2"
-        variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center' }}
-      >
-        Biaya Overhead
-      </Typography>
+    <SheetBody title={'Biaya Overhead'} onSubmit={submit}>
       <IconTextField
         label="Nama Biaya"
         placeholder="Listrik, Air, Gas, Sewa, Transportasi, dll."
@@ -143,9 +126,7 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
           {EXPLANATION}
         </Typography>
       </Box>
-      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
-        Simpan
-      </Button>
-    </Box>
+      <SaveButton plain label="Simpan" />
+    </SheetBody>
   );
 }

@@ -11,8 +11,8 @@ import PercentRounded from '@mui/icons-material/PercentRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
-import type { CostingController } from '../../controllers/costing-controller';
+import { SNACKBAR_LONG, useStillShown } from '../../ui/navigation-host';
+import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
 import type { PricingMethod, Product } from '../../models/product';
 import { formatDecimal, formatPercent, formatRupiahPrecision } from '../../utils/format';
 import {
@@ -25,15 +25,11 @@ import {
 } from './pricing-math';
 import { SectionCard, TotalRow } from './product-detail-parts';
 import { IconTextField } from '../../ui/icon-text-field';
+import { tint } from '../../theme';
+import { useChangeReporter } from '../../ui/use-change-reporter';
+import { understoodHint } from '../../utils/number-hint';
 
-/** The red of warnings. */
-const RED = '#DC2626';
-const RED_TINT = 'rgba(220, 38, 38, 0.08)';
-/** The green of profit and of a price in place. */
-const GREEN = '#16A34A';
-
-const PRODUCT_GONE = 'Produk tidak ditemukan.';
-const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const REFUSAL_SHOWN = { duration: SNACKBAR_LONG };
 
 /** A label in small text at the start and its value at the end, semi-bold or bold. */
 export function InfoRow({
@@ -79,12 +75,12 @@ export function WarningBox({ children }: { children: ReactNode }) {
         gap: 1.25,
         p: 1.5,
         borderRadius: 3,
-        bgcolor: RED_TINT,
-        color: RED,
+        bgcolor: tint('expense', 0.08),
+        color: 'scheme.expense',
       }}
     >
-      <WarningAmberRounded sx={{ color: RED, fontSize: 20, mt: '1px' }} />
-      <Typography variant="body2" sx={{ color: RED, fontWeight: 500 }}>
+      <WarningAmberRounded sx={{ color: 'scheme.expense', fontSize: 20, mt: '1px' }} />
+      <Typography variant="body2" sx={{ color: 'scheme.expense', fontWeight: 500 }}>
         {children}
       </Typography>
     </Box>
@@ -155,31 +151,26 @@ export function PricingSection({
   onPercentTextChange,
   roundingDigits,
 }: PricingSectionProps) {
-  const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [busy, setBusy] = useState(false);
   const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
   const recommended = costing.recommendedPricingOf(product, method).price;
 
   // Works on the product as it is stored now, not as it was when the button was drawn.
   const changePrice = async (price: number | undefined, refusalFirst?: string) => {
-    let refusal = refusalFirst;
-    if (refusal === undefined) {
-      const current = costing.productById(product.id);
-      if (current === undefined) {
-        refusal = PRODUCT_GONE;
-      } else {
-        setBusy(true);
-        try {
-          refusal = await costing.setSellingPrice(current, price);
-        } catch {
-          refusal = SAVE_THREW;
-        }
-        if (!stillShown()) return;
-        setBusy(false);
-      }
+    if (refusalFirst !== undefined) {
+      await report(Promise.resolve(refusalFirst), REFUSAL_SHOWN);
+      return;
     }
-    if (refusal !== undefined && stillShown()) nav.showSnackbar(refusal, SNACKBAR_LONG);
+    const current = costing.productById(product.id);
+    if (current === undefined) {
+      await report(Promise.resolve(PRODUCT_NOT_FOUND), REFUSAL_SHOWN);
+      return;
+    }
+    setBusy(true);
+    await report(() => costing.setSellingPrice(current, price), REFUSAL_SHOWN);
+    if (stillShown()) setBusy(false);
   };
 
   const apply = () => {
@@ -237,7 +228,7 @@ export function PricingSection({
           </Button>
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CheckCircleRounded sx={{ color: GREEN }} />
+            <CheckCircleRounded sx={{ color: 'scheme.income' }} />
             <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
               {`Harga jual terpasang: ${money(product.sellingPrice)}`}
             </Typography>
@@ -368,7 +359,7 @@ export function ScenarioTable({
           <FitCell flex={unitFlex}>{formatDecimal(row.units)}</FitCell>
           <FitCell flex={revenueFlex}>{money(row.revenue)}</FitCell>
           <FitCell flex={costFlex}>{money(row.cost)}</FitCell>
-          <FitCell flex={profitFlex} sx={{ fontWeight: 700, color: GREEN }}>
+          <FitCell flex={profitFlex} sx={{ fontWeight: 700, color: 'scheme.income' }}>
             {money(row.profit)}
           </FitCell>
         </Box>
@@ -457,6 +448,7 @@ export function SimulationSection({
           label="Perkiraan penjualan per hari (unit)"
           value={dailyText}
           onChange={(event) => onDailyTextChange(event.target.value)}
+          helperText={understoodHint(dailyText, product.unit)}
           fullWidth
           icon={<StorefrontRounded />}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
@@ -497,7 +489,6 @@ const segmentSx = {
   '& .MuiToggleButton-root': {
     py: 0.75,
     fontWeight: 600,
-    textTransform: 'none',
     borderColor: 'scheme.outline',
     color: 'text.primary',
   },

@@ -5,9 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 
-/** The amber of the cost group headings. */
-const AMBER = '#F59E0B';
-
 export interface SectionCardProps {
   title?: string;
   /** Buttons at the top end, on the title's row. */
@@ -43,7 +40,13 @@ export function CostGroupTitle({ children }: { children: ReactNode }) {
     <Typography
       component="h3"
       variant="body2"
-      sx={{ fontWeight: 700, color: AMBER, mt: 1.5, mb: 0.5, '&:first-of-type': { mt: 0 } }}
+      sx={{
+        fontWeight: 700,
+        color: 'scheme.accent',
+        mt: 1.5,
+        mb: 0.5,
+        '&:first-of-type': { mt: 0 },
+      }}
     >
       {children}
     </Typography>

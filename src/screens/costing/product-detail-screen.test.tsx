@@ -242,6 +242,19 @@ describe('ProductDetailScreen', () => {
     }
   });
 
+  it('reads "1.000" sales a day as a thousand and says so under the field', async () => {
+    const { user } = await openDetail(kopiSusu);
+    const simulation = section('Simulasi Penjualan');
+    const daily = within(simulation).getByRole('textbox', {
+      name: 'Perkiraan penjualan per hari (unit)',
+    });
+    await user.clear(daily);
+    await user.type(daily, '1.000');
+    expect(within(simulation).getByText(`= 1.000 ${kopiSusu.unit}`)).toBeInTheDocument();
+    const normal = within(within(simulation).getByRole('row', { name: 'Normal' }));
+    expect(normal.getAllByRole('cell')[0]).toHaveTextContent('1.000');
+  });
+
   it.each([
     { button: 'Hapus Kopi', text: 'Hapus bahan "Kopi"?', group: 'Bahan (Resep)', left: 1 },
     {

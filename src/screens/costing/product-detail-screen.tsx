@@ -1,49 +1,30 @@
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
-import {
-  SNACKBAR_LONG,
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-  useLayerTitleId,
-} from '../../ui/navigation-host';
+import { type AppNavigator } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
-import type { CostingController } from '../../controllers/costing-controller';
+import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
-import {
-  costTypeLabel,
-  type LaborCost,
-  type OverheadCost,
-  type PricingMethod,
-  type Product,
-  type RecipeItem,
-} from '../../models/product';
+import { costTypeLabel, type PricingMethod } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
-import { confirm } from '../../ui/confirm-dialog';
-import { openLaborCostSheet } from './labor-cost-sheet';
-import { openOverheadCostSheet } from './overhead-cost-sheet';
-import { openRecipeItemSheet } from './recipe-item-sheet';
 import { percentInputText } from './pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
-import { openProductForm } from './product-form-screen';
+import { PageBar } from '../../ui/page-bar';
+import { useProductDetailActions } from './use-product-detail-actions';
 
 /** Opens the detail page of the product with the id as a full page; resolves when it closes. */
 export function openProductDetail(
@@ -64,8 +45,6 @@ export function openProductDetail(
     .then(() => undefined);
 }
 
-const PRODUCT_GONE = 'Produk tidak ditemukan.';
-const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 const EMPTY_COSTS = 'Belum ada biaya. Tambahkan bahan ke resep untuk mulai menghitung HPP.';
 
 export interface ProductDetailScreenProps {
@@ -87,8 +66,6 @@ export function ProductDetailScreen({
   onClose,
 }: ProductDetailScreenProps) {
   useController(costing, settings);
-  const nav = useNavigator();
-  const stillShown = useStillShown();
   const [method, setMethod] = useState<PricingMethod>('markup');
   const [percentText, setPercentText] = useState(() =>
     percentInputText(settings.settings.defaultMarkupPercent),
@@ -99,87 +76,23 @@ export function ProductDetailScreen({
   const product = costing.productById(productId);
   const digits = settings.settings.roundingDigits;
 
-  const say = (message: string | undefined) => {
-    if (message !== undefined && stillShown()) nav.showSnackbar(message, SNACKBAR_LONG);
-  };
-
-  // A change is made to the product as stored when the wait ends, so nothing done meanwhile is lost.
-  const change = async (action: (current: Product) => Promise<string | undefined>) => {
-    const current = costing.productById(productId);
-    if (current === undefined) {
-      say(PRODUCT_GONE);
-      return;
-    }
-    let refusal: string | undefined;
-    try {
-      refusal = await action(current);
-    } catch {
-      refusal = SAVE_THREW;
-    }
-    say(refusal);
-  };
-
-  const addRecipeItem = async () => {
-    const item = await openRecipeItemSheet(nav, costing);
-    if (item !== undefined && stillShown()) await change((p) => costing.addRecipeItem(p, item));
-  };
-  const addLabor = async () => {
-    const line = await openLaborCostSheet(nav);
-    if (line !== undefined && stillShown()) await change((p) => costing.addLabor(p, line));
-  };
-  const addOverhead = async () => {
-    const line = await openOverheadCostSheet(nav);
-    if (line !== undefined && stillShown()) await change((p) => costing.addOverhead(p, line));
-  };
-
-  const removeRecipeItem = async (item: RecipeItem) => {
-    const yes = await askRemoval(nav, `Hapus bahan "${item.materialName}"?`);
-    if (yes && stillShown()) await change((p) => costing.removeRecipeItem(p, item));
-  };
-  const removeLabor = async (line: LaborCost) => {
-    const yes = await askRemoval(nav, `Hapus tenaga kerja "${line.name}"?`);
-    if (yes && stillShown()) await change((p) => costing.removeLabor(p, line));
-  };
-  const removeOverhead = async (line: OverheadCost) => {
-    const yes = await askRemoval(nav, `Hapus biaya overhead "${line.name}"?`);
-    if (yes && stillShown()) await change((p) => costing.removeOverhead(p, line));
-  };
-
-  const editProduct = async () => {
-    const current = costing.productById(productId);
-    if (current !== undefined) await openProductForm(nav, costing, current);
-  };
-
-  const deleteProduct = async () => {
-    const yes = await confirm(nav, {
-      title: 'Hapus Produk?',
-      text: 'Produk beserta resep dan biayanya akan dihapus dari daftar.',
-      confirmLabel: 'Hapus',
-      destructive: true,
-    });
-    if (!yes || !stillShown()) return;
-    let refusal: string | undefined;
-    try {
-      refusal = await costing.deleteProduct(productId);
-    } catch {
-      refusal = SAVE_THREW;
-    }
-    if (!stillShown()) return;
-    // A refused deletion keeps the product, and the page with it; otherwise the page has no subject.
-    if (refusal !== undefined && costing.productById(productId) !== undefined) {
-      say(refusal);
-      return;
-    }
-    onClose();
-    if (refusal !== undefined) nav.showSnackbar(refusal, SNACKBAR_LONG);
-  };
+  const {
+    addRecipeItem,
+    addLabor,
+    addOverhead,
+    removeRecipeItem,
+    removeLabor,
+    removeOverhead,
+    editProduct,
+    deleteProduct,
+  } = useProductDetailActions(costing, productId, onClose);
 
   if (product === undefined) {
     return (
       <Page title="Produk" onBack={onClose}>
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
-            {PRODUCT_GONE}
+            {PRODUCT_NOT_FOUND}
           </Typography>
         </Box>
       </Page>
@@ -390,10 +303,6 @@ export function ProductDetailScreen({
   );
 }
 
-function askRemoval(nav: AppNavigator, text: string): Promise<boolean> {
-  return confirm(nav, { title: 'Hapus Item?', text, confirmLabel: 'Hapus', destructive: true });
-}
-
 function CostGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box sx={{ '& + &': { mt: 1.5 } }}>
@@ -416,7 +325,6 @@ function Page({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const titleId = useLayerTitleId();
   return (
     <Box
       sx={{
@@ -426,24 +334,7 @@ function Page({
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onBack}>
-            <ArrowBackRounded />
-          </IconButton>
-          {/* The back button stands alone against two actions: pad so the title stays centred. */}
-          <Typography
-            id={titleId}
-            component="h1"
-            variant="h6"
-            sx={{ fontWeight: 700, pl: actions === undefined ? 0 : 6 }}
-            noWrap
-          >
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageBar title={title} onBack={onBack} actions={actions} />
       {children}
     </Box>
   );

@@ -73,6 +73,21 @@ describe('ProductFormScreen', () => {
     ]);
   });
 
+  it('shows the batch size it understood where "." reads as thousands, and stores that number', async () => {
+    const { costing } = await loadedCosting();
+    const { result } = await openForm(costing);
+    const user = await fillNew({ name: 'Keripik', quantity: '1.5', unit: 'pcs' });
+    // "1.5" reads the same either way: no hint.
+    expect(screen.queryByText(/^= /)).not.toBeInTheDocument();
+    await user.clear(field('Jumlah per Batch'));
+    await user.type(field('Jumlah per Batch'), '1.000');
+    expect(screen.getByText('= 1.000 pcs')).toBeInTheDocument();
+    await user.type(field('Jumlah per Batch'), ',5');
+    expect(screen.getByText('= 1.000,5 pcs')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Simpan Produk' }));
+    expect(await result).toMatchObject({ productionQuantity: 1000.5 });
+  });
+
   it('saves a new product without a price when the price field is left empty', async () => {
     const { costing } = await loadedCosting();
     const { result } = await openForm(costing);

@@ -1,33 +1,26 @@
 import { useRef, useState, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import {
-  SNACKBAR_LONG,
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-  useLayerTitleId,
-} from '../../ui/navigation-host';
+import { SNACKBAR_LONG, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { newId } from '../../models/new-id';
 import { Product } from '../../models/product';
 import { formatDigits, stripSeparators } from '../../utils/format';
+import { understoodHint } from '../../utils/number-hint';
 import { parseDecimalInput, parseNumber, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
+import { PageBar } from '../../ui/page-bar';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /**
  * Opens the product form as a page, empty or for `product`; resolves with the saved product
@@ -75,7 +68,6 @@ const NAME_EMPTY = 'Nama produk tidak boleh kosong.';
 const QUANTITY_BAD = 'Jumlah produksi harus lebih dari 0.';
 const UNIT_EMPTY = 'Unit wajib diisi.';
 const PRICE_BAD = 'Harga jual harus lebih dari 0.';
-const SAVE_THREW = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 
 interface FieldErrors {
   name?: string;
@@ -93,9 +85,8 @@ export interface ProductFormScreenProps {
 
 /** The page on which a product's own fields are entered: name, category, batch size, unit and price. */
 export function ProductFormScreen({ costing, product, onClose }: ProductFormScreenProps) {
-  const titleId = useLayerTitleId();
-  const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [editing] = useState(() => product);
   const isEditing = editing !== undefined;
   const [name, setName] = useState(editing?.name ?? '');
@@ -150,19 +141,14 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
     });
 
     setSaving(true);
-    let refusal: string | undefined;
-    try {
-      const alreadyHeld = !isEditing && costing.productById(built.id) !== undefined;
-      refusal = await (isEditing || alreadyHeld
-        ? costing.updateProduct(built)
-        : costing.addProduct(built));
-    } catch {
-      refusal = SAVE_THREW;
-    }
+    const alreadyHeld = !isEditing && costing.productById(built.id) !== undefined;
+    const refusal = await report(
+      () => (isEditing || alreadyHeld ? costing.updateProduct(built) : costing.addProduct(built)),
+      { duration: SNACKBAR_LONG },
+    );
     if (!stillShown()) return;
     setSaving(false);
     if (refusal === undefined) onClose(built);
-    else nav.showSnackbar(refusal, SNACKBAR_LONG);
   };
 
   return (
@@ -174,16 +160,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => onClose()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            {isEditing ? 'Edit Produk' : 'Produk Baru'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={isEditing ? 'Edit Produk' : 'Produk Baru'} onBack={() => onClose()} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           component="form"
@@ -247,7 +224,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
                 value={quantity}
                 onChange={(event) => setQuantity(event.target.value)}
                 error={errors.quantity !== undefined}
-                helperText={errors.quantity}
+                helperText={errors.quantity ?? understoodHint(quantity, unit)}
                 fullWidth
                 icon={<NumbersRounded />}
                 slotProps={{

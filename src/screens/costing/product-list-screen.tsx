@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -8,10 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -36,12 +33,12 @@ import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './quick-calculator-screen';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { FitText } from '../../ui/fit-text';
+import { PageBar } from '../../ui/page-bar';
+import { role, tint } from '../../theme';
+import { useChangeReporter } from '../../ui/use-change-reporter';
+import { EmptyState } from '../../ui/empty-state';
+import { CountBadge } from '../../ui/count-badge';
 
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const RED = '#F43F5E';
-const SUMMARY_GREEN = '#34D399';
-const SUMMARY_GRADIENT = 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 45%, #172554 100%)';
 const NO_VALUE = '—';
 const EMPTY_TEXT =
   'Belum ada produk.\nBuat produk pertama Anda untuk menghitung HPP, harga jual, dan BEP.';
@@ -107,6 +104,7 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
   useController(costing, settings);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const digits = settings.settings.roundingDigits;
   const money = (amount: number) => formatRupiahPrecision(amount, digits);
 
@@ -146,14 +144,8 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
       destructive: true,
     });
     if (!yes || !stillShown()) return;
-    let failure: string | undefined;
-    try {
-      failure = await costing.deleteProduct(product.id);
-    } catch {
-      failure = 'Gagal menghapus produk. Coba lagi.';
-    }
     // Success shows nothing: the card simply goes. A deletion the device did not keep is said so.
-    if (failure !== undefined && stillShown()) nav.showSnackbar(failure, SNACKBAR_LONG);
+    await report(() => costing.deleteProduct(product.id), { duration: SNACKBAR_LONG });
   };
 
   const products = costing.products;
@@ -164,13 +156,10 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
 
   return (
     <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Box sx={{ width: 96, flexShrink: 0 }} />
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            Modal Jualan
-          </Typography>
-          <Box sx={{ width: 96, flexShrink: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <PageBar
+        title="Modal Jualan"
+        actions={
+          <>
             <Tooltip title="Modal Cepat">
               <IconButton
                 color="inherit"
@@ -190,9 +179,9 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
                 <Inventory2Rounded />
               </IconButton>
             </Tooltip>
-          </Box>
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+      />
       <PullToRefresh onRefresh={refresh} testId="modal-scroll">
         <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
           {loadError !== undefined && productsUnreadable ? (
@@ -204,24 +193,15 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
                 <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem', flex: 1 }}>
                   Produk
                 </Typography>
-                {products.length > 0 && (
-                  <Box
-                    sx={{
-                      px: 1.25,
-                      py: 0.25,
-                      borderRadius: 10,
-                      fontSize: '0.75rem',
-                      fontWeight: 700,
-                      bgcolor: 'secondary.container',
-                      color: 'secondary.onContainer',
-                    }}
-                  >
-                    {`${products.length} Produk`}
-                  </Box>
-                )}
+                {products.length > 0 && <CountBadge pill>{`${products.length} Produk`}</CountBadge>}
               </Box>
               {products.length === 0 ? (
-                <EmptyState />
+                <EmptyState
+                  icon={<StorefrontRounded />}
+                  tint={tint('accent', 0.15)}
+                  color="scheme.accent"
+                  text={EMPTY_TEXT}
+                />
               ) : (
                 <Box
                   component="ul"
@@ -273,8 +253,8 @@ function SummaryCard({
   money: (amount: number) => string;
 }) {
   const frame = {
-    background: SUMMARY_GRADIENT,
-    color: '#FFFFFF',
+    background: role('costingGradient'),
+    color: 'scheme.onHero',
     border: 'none',
     p: 2.5,
   } as const;
@@ -288,11 +268,11 @@ function SummaryCard({
             borderRadius: 3.5,
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            bgcolor: tint('onHero', 0.14),
             mb: 1.5,
           }}
         >
-          <StorefrontRounded sx={{ color: AMBER }} />
+          <StorefrontRounded sx={{ color: 'scheme.accent' }} />
         </Box>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           Modal Jualan
@@ -313,10 +293,10 @@ function SummaryCard({
             borderRadius: 2.5,
             display: 'grid',
             placeItems: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.14)',
+            bgcolor: tint('onHero', 0.14),
           }}
         >
-          <StorefrontRounded sx={{ color: AMBER, fontSize: 22 }} />
+          <StorefrontRounded sx={{ color: 'scheme.accent', fontSize: 22 }} />
         </Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
           Ringkasan Modal Jualan
@@ -334,14 +314,14 @@ function SummaryCard({
           px: 1.5,
           py: 1.25,
           borderRadius: 3,
-          bgcolor: 'rgba(255, 255, 255, 0.1)',
+          bgcolor: tint('onHero', 0.1),
           display: 'flex',
           flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1,
         }}
       >
-        <TrendingUpRounded sx={{ color: AMBER, fontSize: 22, flexShrink: 0 }} />
+        <TrendingUpRounded sx={{ color: 'scheme.accent', fontSize: 22, flexShrink: 0 }} />
         <Typography variant="body2" sx={{ flexShrink: 0, opacity: 0.9 }}>
           Potensi Profit / Batch
         </Typography>
@@ -353,7 +333,7 @@ function SummaryCard({
             minWidth: 0,
             textAlign: 'right',
             fontWeight: 700,
-            color: SUMMARY_GREEN,
+            color: 'scheme.heroIncome',
           }}
           align="right"
         >
@@ -412,10 +392,10 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
                 borderRadius: 3,
                 display: 'grid',
                 placeItems: 'center',
-                bgcolor: alpha(AMBER, 0.15),
+                bgcolor: tint('accent', 0.15),
               }}
             >
-              <ShoppingBagRounded sx={{ color: AMBER }} />
+              <ShoppingBagRounded sx={{ color: 'scheme.accent' }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }} noWrap>
@@ -435,8 +415,8 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
                   fontSize: '0.72rem',
                   fontWeight: 700,
                   whiteSpace: 'nowrap',
-                  color: margin >= 0 ? GREEN : RED,
-                  bgcolor: alpha(margin >= 0 ? GREEN : RED, 0.14),
+                  color: margin >= 0 ? 'scheme.profit' : 'scheme.loss',
+                  bgcolor: tint(margin >= 0 ? 'profit' : 'loss', 0.14),
                 }}
               >
                 {marginChipText(margin)}
@@ -458,7 +438,7 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
             <ValueCell
               label="Profit/Unit"
               value={profit === undefined ? NO_VALUE : money(profit)}
-              color={profit !== undefined && profit > 0 ? GREEN : undefined}
+              color={profit !== undefined && profit > 0 ? 'scheme.profit' : undefined}
             />
           </Box>
         </CardActionArea>
@@ -523,36 +503,6 @@ function ValueCell({ label, value, color }: { label: string; value: string; colo
       >
         {value}
       </FitText>
-    </Box>
-  );
-}
-
-function EmptyState() {
-  return (
-    <Box
-      sx={{
-        py: 5,
-        px: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: alpha(AMBER, 0.15),
-        }}
-      >
-        <StorefrontRounded sx={{ fontSize: 44, color: AMBER }} />
-      </Box>
-      <Typography sx={{ color: 'text.secondary', whiteSpace: 'pre-line' }}>{EMPTY_TEXT}</Typography>
     </Box>
   );
 }

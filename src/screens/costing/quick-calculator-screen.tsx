@@ -1,6 +1,6 @@
 import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
@@ -9,12 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
@@ -29,7 +27,7 @@ import SellRounded from '@mui/icons-material/SellRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import { type AppNavigator, useLayerTitleId } from '../../ui/navigation-host';
+import type { AppNavigator } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
 import { AMOUNT_TOO_LARGE, keptAmountDigits } from '../../ui/rupiah-input-formatter';
 import {
@@ -44,6 +42,9 @@ import {
   wholeText,
   type QuickResult,
 } from './quick-calculator-math';
+import { PageBar } from '../../ui/page-bar';
+import { SectionLabel } from '../../ui/section-label';
+import { role, tint } from '../../theme';
 
 const ROW_FIELD = {
   '& .MuiInputBase-root': { px: 1.25 },
@@ -57,11 +58,6 @@ export function openQuickCalculator(nav: AppNavigator): Promise<void> {
     .pushPage<void>((close) => <QuickCalculatorScreen onClose={() => close()} />)
     .then(() => undefined);
 }
-
-const INDIGO = '#6366F1';
-const EMERALD = '#10B981';
-const ROSE = '#F43F5E';
-const AMBER = '#F59E0B';
 
 /** One material row: a name for the user only, and its cost. */
 interface SimpleMaterial {
@@ -80,7 +76,6 @@ export interface QuickCalculatorScreenProps {
  * totals, for a product that is not stored. Everything lives in the page and is forgotten with it.
  */
 export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
-  const titleId = useLayerTitleId();
   const nextKey = useRef(1);
   const newRow = (): SimpleMaterial => ({ key: nextKey.current++, name: '', cost: '' });
   const [productName, setProductName] = useState('');
@@ -174,23 +169,17 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          {onClose !== undefined && (
-            <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
-            Modal Cepat
-          </Typography>
+      <PageBar
+        title="Modal Cepat"
+        onBack={onClose}
+        actions={
           <Tooltip title="Reset Semua">
             <IconButton color="inherit" edge="end" aria-label="Reset Semua" onClick={resetAll}>
               <RefreshRounded />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
           sx={{
@@ -289,7 +278,7 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                         size="small"
                         aria-label={`Hapus bahan ${index + 1}`}
                         onClick={() => removeMaterial(index)}
-                        sx={{ color: ROSE, width: 32, height: 32 }}
+                        sx={{ color: 'scheme.loss', width: 32, height: 32 }}
                       >
                         <RemoveCircleRounded />
                       </IconButton>
@@ -322,13 +311,13 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                     px: 1.5,
                     py: 1,
                     borderRadius: 2.5,
-                    bgcolor: 'rgba(16, 185, 129, 0.12)',
+                    bgcolor: tint('profit', 0.12),
                   }}
                 >
                   <Typography variant="body2">Total Bahan</Typography>
                   <Typography
                     variant="body2"
-                    sx={{ fontWeight: 700, color: EMERALD, overflowWrap: 'anywhere' }}
+                    sx={{ fontWeight: 700, color: 'scheme.profit', overflowWrap: 'anywhere' }}
                   >
                     {formatRupiah(result.totalMaterialCost)}
                   </Typography>
@@ -441,9 +430,9 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
                 valueLabelFormat={(value) => `${wholeText(value)}%`}
                 getAriaValueText={(value) => `${wholeText(value)}%`}
                 sx={{
-                  color: EMERALD,
-                  '& .MuiSlider-thumb': { bgcolor: EMERALD },
-                  '& .MuiSlider-track': { bgcolor: EMERALD, borderColor: EMERALD },
+                  color: 'scheme.profit',
+                  '& .MuiSlider-thumb': { bgcolor: 'scheme.profit' },
+                  '& .MuiSlider-track': { bgcolor: 'scheme.profit', borderColor: 'scheme.profit' },
                 }}
               />
               <Box
@@ -492,12 +481,15 @@ function Banner() {
         gap: 1.5,
         p: 2,
         borderRadius: 4,
-        background: `linear-gradient(135deg, ${INDIGO}29, ${EMERALD}29)`,
+        background: (theme) => {
+          const { costingAccent, profit } = theme.palette.scheme;
+          return `linear-gradient(135deg, ${alpha(costingAccent, 0x29 / 255)}, ${alpha(profit, 0x29 / 255)})`;
+        },
         border: 1,
-        borderColor: `${INDIGO}33`,
+        borderColor: tint('costingAccent', 0x33 / 255),
       }}
     >
-      <LightbulbRounded sx={{ color: AMBER, mt: '2px' }} />
+      <LightbulbRounded sx={{ color: 'scheme.accent', mt: '2px' }} />
       <Box>
         <Typography component="p" variant="subtitle2" sx={{ fontWeight: 700 }}>
           Kalkulator untuk Pemula
@@ -506,47 +498,6 @@ function Banner() {
           Hitung harga pokok, harga jual, dan keuntungan produk Anda dalam hitungan detik.
         </Typography>
       </Box>
-    </Box>
-  );
-}
-
-function SectionLabel({
-  id,
-  icon,
-  title,
-  note,
-}: {
-  id: string;
-  icon: ReactNode;
-  title: string;
-  note?: string;
-}) {
-  return (
-    <Box sx={{ mt: 1 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          color: 'primary.main',
-          '& .MuiSvgIcon-root': { fontSize: 20 },
-        }}
-      >
-        {icon}
-        <Typography
-          id={id}
-          component="h2"
-          variant="subtitle2"
-          sx={{ fontWeight: 700, color: 'text.primary' }}
-        >
-          {title}
-        </Typography>
-      </Box>
-      {note !== undefined && (
-        <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 0.25 }}>
-          {note}
-        </Typography>
-      )}
     </Box>
   );
 }
@@ -574,13 +525,14 @@ function WholeMoneyField({
       error={refused}
       helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: an empty field gives its hint a second line rather than
-      // cutting it (the typed amount, digits only, always takes one line).
-      multiline
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') event.preventDefault();
+      // The hints are long for a phone: a smaller hint, and on the narrowest phones "Rp" alone
+      // marks the field.
+      sx={{
+        '& input::placeholder': { fontSize: 14 },
+        '@media (max-width: 379.95px)': {
+          '& .MuiInputAdornment-root .MuiSvgIcon-root': { display: 'none' },
+        },
       }}
-      sx={{ '& textarea::placeholder': { fontSize: 14 } }}
       slotProps={{
         input: {
           startAdornment: (
@@ -599,7 +551,7 @@ function WholeMoneyField({
 function ResultRow({
   label,
   value,
-  color = '#FFFFFF',
+  color = 'scheme.onHero',
   bold = false,
   large = false,
 }: {
@@ -619,7 +571,7 @@ function ResultRow({
         py: 0.6,
       }}
     >
-      <Typography variant="body2" sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 }}>
+      <Typography variant="body2" sx={{ color: tint('onHero', 0.7), fontSize: 13 }}>
         {label}
       </Typography>
       <Typography
@@ -646,22 +598,26 @@ function ResultCard({ result, productName }: { result: QuickResult; productName:
       sx={{
         p: 2.25,
         borderRadius: 4.5,
-        color: '#FFFFFF',
-        background: 'linear-gradient(135deg, #0F172A, #0B1120)',
+        color: 'scheme.onHero',
+        background: role('calculatorGradient'),
         border: 1,
-        borderColor: 'rgba(255, 255, 255, 0.08)',
+        borderColor: tint('onHero', 0.08),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AnalyticsRounded sx={{ color: EMERALD }} />
-        <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 700, color: '#FFFFFF' }}>
+        <AnalyticsRounded sx={{ color: 'scheme.profit' }} />
+        <Typography
+          component="h2"
+          variant="subtitle1"
+          sx={{ fontWeight: 700, color: 'scheme.onHero' }}
+        >
           Hasil Kalkulasi
         </Typography>
       </Box>
       {productName !== '' && (
         <Typography
           variant="body2"
-          sx={{ color: 'rgba(255, 255, 255, 0.6)', mt: 0.5, overflowWrap: 'anywhere' }}
+          sx={{ color: tint('onHero', 0.6), mt: 0.5, overflowWrap: 'anywhere' }}
         >
           {productName}
         </Typography>
@@ -671,21 +627,21 @@ function ResultCard({ result, productName }: { result: QuickResult; productName:
         <ResultRow
           label="Harga Pokok per Unit (HPP)"
           value={money(result.hpp)}
-          color={AMBER}
+          color="scheme.accent"
           bold
         />
-        <Divider sx={{ my: 1, borderColor: 'rgba(255, 255, 255, 0.12)' }} />
+        <Divider sx={{ my: 1, borderColor: tint('onHero', 0.12) }} />
         <ResultRow
           label="Harga Jual (Rekomendasi)"
           value={money(result.sellingPrice)}
-          color={EMERALD}
+          color="scheme.profit"
           bold
           large
         />
         <ResultRow
           label="Keuntungan per Unit"
           value={money(result.profitPerUnit)}
-          color={EMERALD}
+          color="scheme.profit"
         />
         <ResultRow
           label="Persentase Keuntungan"
@@ -694,13 +650,18 @@ function ResultCard({ result, productName }: { result: QuickResult; productName:
       </Box>
       {result.totalProfit !== undefined && result.quantity > 0 && (
         <>
-          <Divider sx={{ my: 1.5, borderColor: 'rgba(255, 255, 255, 0.12)' }} />
-          <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: 'rgba(16, 185, 129, 0.15)' }}>
-            <Typography variant="caption" component="p" sx={{ color: EMERALD }}>
+          <Divider sx={{ my: 1.5, borderColor: tint('onHero', 0.12) }} />
+          <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: tint('profit', 0.15) }}>
+            <Typography variant="caption" component="p" sx={{ color: 'scheme.profit' }}>
               {`Keuntungan Total (${wholeText(result.quantity)} pcs)`}
             </Typography>
             <Typography
-              sx={{ color: EMERALD, fontWeight: 800, fontSize: 24, overflowWrap: 'anywhere' }}
+              sx={{
+                color: 'scheme.profit',
+                fontWeight: 800,
+                fontSize: 24,
+                overflowWrap: 'anywhere',
+              }}
             >
               {formatRupiah(result.totalProfit)}
             </Typography>

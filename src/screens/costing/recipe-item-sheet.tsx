@@ -5,7 +5,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import {
@@ -13,7 +12,6 @@ import {
   useNavigator,
   useStillShown,
   type AppNavigator,
-  useLayerTitleId,
 } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
@@ -21,6 +19,8 @@ import { RecipeItem } from '../../models/product';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
+import { SaveButton, SheetBody } from '../../ui/sheet-frame';
+import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /**
  * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
@@ -51,10 +51,10 @@ export interface RecipeItemSheetProps {
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
 export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
-  const titleId = useLayerTitleId();
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
+  const report = useChangeReporter();
   const [chosenId, setChosenId] = useState<string | undefined>(undefined);
   const [quantity, setQuantity] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -91,38 +91,17 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
     const material = await openMaterialSheet(nav, costing);
     if (material === undefined || !stillShown()) return;
     setAdding(true);
-    let refusal: string | undefined;
-    try {
-      refusal = await costing.addMaterial(material);
-    } catch {
-      refusal = 'Gagal menyimpan bahan. Coba lagi.';
-    }
+    const refusal = await report(() => costing.addMaterial(material), { duration: SNACKBAR_LONG });
     if (!stillShown()) return;
     setAdding(false);
     if (refusal === undefined) {
       setChosenId(material.id);
       setErrors((previous) => ({ ...previous, material: undefined }));
-    } else {
-      nav.showSnackbar(refusal, SNACKBAR_LONG);
     }
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      aria-label="Tambah Bahan ke Resep"
-      sx={{ px: 2.5, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Typography
-        id={titleId}
-        component="h2"
-        variant="h6"
-        sx={{ fontWeight: 700, textAlign: 'center' }}
-      >
-        Tambah Bahan ke Resep
-      </Typography>
+    <SheetBody title={'Tambah Bahan ke Resep'} onSubmit={submit}>
       {materials.length === 0 ? (
         <Box
           sx={{
@@ -206,9 +185,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
-      <Button type="submit" variant="contained" size="large" fullWidth startIcon={<CheckRounded />}>
-        Tambah ke Resep
-      </Button>
-    </Box>
+      <SaveButton plain label="Tambah ke Resep" />
+    </SheetBody>
   );
 }
