@@ -320,6 +320,18 @@ const CONTRAST_ALLOWED: readonly ContrastAllowance[] = [
     reason: `${SEED_COLOUR}: the income green`,
   },
   {
+    what: 'what is left of a budget on its row (3.29:1 light, 4.43:1 dark)',
+    colour: '#16a34a',
+    text: /^Sisa\sRp\s[\d.]+$/,
+    reason: `${SEED_COLOUR}: the income green`,
+  },
+  {
+    what: 'the amount of a recurring expense on a dark row (3.02:1)',
+    colour: '#dc2626',
+    text: /^Rp [\d.]+$/,
+    reason: `${SEED_COLOUR}: the expense red`,
+  },
+  {
     what: 'an expense amount on a dark transaction tile (3.02:1)',
     colour: '#dc2626',
     text: /^(- Rp)?\s*[\d.]*$/,
