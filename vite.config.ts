@@ -12,7 +12,9 @@ export default defineConfig({
       // A new version waits for the next start instead of reloading a page in use.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
+      // The icons are in the precache through the file patterns below; listing them here as
+      // well would put each in it twice.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Rekatu',
@@ -37,12 +39,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
       },
     }),
   ],
   build: {
     chunkSizeWarningLimit: 1500,
+    // Pictures stay files of their own: inlined, they would be downloaded again inside the script.
+    assetsInlineLimit: 0,
   },
   test: {
     globals: true,

@@ -4,7 +4,8 @@
 //   node scripts/make-icons.mjs
 //
 // Renders with the system Chromium: CHROMIUM_PATH when set, else `chromium` on the PATH.
-// The pictures are committed; run this only after changing the drawing.
+// The pictures are committed; run this only after changing the drawing, then
+// scripts/make-logo-sizes.mjs for the top bar's sizes.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

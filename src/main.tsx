@@ -1,4 +1,3 @@
-import 'dayjs/locale/id';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openDeviceStore } from './data/preferences-store';

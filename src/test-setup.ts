@@ -3,9 +3,9 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// Waiting for the screen (findBy…, waitFor) gets room on a busy machine; a wrong screen still
-// fails, only later.
-configure({ asyncUtilTimeout: 5000 });
+// Waiting for the screen (findBy…, waitFor) gets room on a busy machine, where the first opening
+// of a part that loads on first use waits for its module; a wrong screen still fails, only later.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { logoUrl } from './logo';
+import { LogoPicture } from './logo';
 
 /** A whole page with the logo, a heading and what follows it, centred: for pages shown instead of the app. */
 export function FullPageNotice({ title, children }: { title: string; children?: ReactNode }) {
@@ -23,7 +23,7 @@ export function FullPageNotice({ title, children }: { title: string; children?: 
         color: 'text.primary',
       }}
     >
-      <img src={logoUrl} alt="" width={56} height={56} style={{ display: 'block' }} />
+      <LogoPicture size={56} />
       <Typography component="h1" variant="h6" sx={{ fontWeight: 700, maxWidth: 420 }}>
         {title}
       </Typography>

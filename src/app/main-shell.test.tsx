@@ -36,7 +36,7 @@ async function startApp(store = new MemoryPreferencesStore(), deviceStorage?: St
 async function recordExpense(user: ReturnType<typeof userEvent.setup>, amount: string) {
   await user.click(screen.getByRole('button', { name: 'Catat' }));
   const sheet = await screen.findByRole('dialog');
-  await user.type(within(sheet).getByLabelText('Jumlah (Rp)'), amount);
+  await user.type(await within(sheet).findByLabelText('Jumlah (Rp)'), amount);
   await user.click(within(sheet).getByRole('button', { name: 'Simpan' }));
   // The sheet slides away before the shell underneath takes taps again.
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -76,7 +76,7 @@ describe('the shell', () => {
   it('keeps each page and its state across tab switches', async () => {
     const { user } = await startApp();
     await user.click(tab('Riwayat'));
-    const incomeOnly = shownPage().getByRole('button', { name: 'Pemasukan' });
+    const incomeOnly = await shownPage().findByRole('button', { name: 'Pemasukan' });
     await user.click(incomeOnly);
     expect(incomeOnly).toHaveAttribute('aria-pressed', 'true');
 

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -22,16 +31,15 @@ import { BackupController } from '../controllers/backup-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { type LoadError } from '../controllers/persisting-controller';
-import { useController } from '../controllers/use-controller';
+import { UpdatesPausedContext, useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
-import { AccountsScreen } from '../screens/accounts-screen';
-import { ChartScreen } from '../screens/chart-screen';
-import { ProductListScreen } from '../screens/costing/product-list-screen';
-import { HistoryScreen } from '../screens/history-screen';
+import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
-import { useRecordTransaction } from '../screens/transaction-form-sheet';
-import { openSettingsScreen } from '../screens/settings-screen';
-import { LoadErrorDetailButton } from '../ui/load-error-detail';
+import { prefetchTransactionSheet, useRecordTransaction } from '../screens/open-transaction-sheet';
+import { openSettingsScreen } from '../screens/open-settings-screen';
+import { prefetchDatePicker } from '../ui/date-picker-dialog';
+import { prefetchTooltips } from '../ui/idle-tooltip';
+import { LoadingCircle } from '../ui/loading-circle';
 import { useNavigator, usePageBanner, useSnackbarOffset } from '../ui/navigation-host';
 import { useRecurringRecorder } from './recurring-recorder';
 import {
@@ -41,6 +49,56 @@ import {
   type SavingControllers,
 } from './unsaved-banner';
 import { useBeforeHandOver } from './writer-gate';
+
+// The detail of data that could not be read is asked for rarely: it loads when first shown.
+const LoadErrorDetailButton = lazy(() =>
+  import('../ui/load-error-detail').then((m) => ({ default: m.LoadErrorDetailButton })),
+);
+
+// The tab pages other than the home page load when first opened, or earlier when the app is
+// idle, so that the first start fetches and runs only what the home page needs.
+const loadChartScreen = () => import('../screens/chart-screen');
+const loadHistoryScreen = () => import('../screens/history-screen');
+const loadProductListScreen = () => import('../screens/costing/product-list-screen');
+const loadAccountsScreen = () => import('../screens/accounts-screen');
+const ChartScreen = lazy(() => loadChartScreen().then((m) => ({ default: m.ChartScreen })));
+const HistoryScreen = lazy(() => loadHistoryScreen().then((m) => ({ default: m.HistoryScreen })));
+const ProductListScreen = lazy(() =>
+  loadProductListScreen().then((m) => ({ default: m.ProductListScreen })),
+);
+const AccountsScreen = lazy(() =>
+  loadAccountsScreen().then((m) => ({ default: m.AccountsScreen })),
+);
+
+/** Fetches the parts that load on first use, once the app has nothing else to do. */
+function prefetchWhenIdle(): void {
+  // Without idle callbacks (tests, old browsers) the parts simply load on first use.
+  if (typeof window === 'undefined' || !('requestIdleCallback' in window)) return;
+  window.requestIdleCallback(
+    () => {
+      for (const load of [
+        prefetchTransactionSheet,
+        loadChartScreen,
+        loadHistoryScreen,
+        loadProductListScreen,
+        loadAccountsScreen,
+        prefetchDatePicker,
+        prefetchQuickCalculator,
+        prefetchTooltips,
+        () => import('../screens/budget-screen'),
+        () => import('../screens/budget-sheet'),
+        () => import('../screens/settings-screen'),
+      ]) {
+        // A part that cannot be fetched now is fetched again when it is opened.
+        load().catch(() => undefined);
+      }
+    },
+    { timeout: 5000 },
+  );
+}
+
+// Set once the stored notebook is drawn after a start.
+const FINANCE_SHOWN_MARK = 'rekatu-finance-shown';
 
 interface Tab {
   readonly label: string;
@@ -81,13 +139,25 @@ export function MainShell({
   const [costing] = useState(() => new CostingController(settings, store));
   const [backup] = useState(() => new BackupController(store, [settings, finance, costing]));
   const [index, setIndex] = useState(0);
+  // A tab page is drawn first when it is first opened, and then kept alive.
+  const [opened, setOpened] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
+  const openTab = useCallback((next: number) => {
+    setIndex(next);
+    setOpened((was) => (was[next] === true ? was : was.with(next, true)));
+  }, []);
 
   const loadsStarted = useRef(false);
   useEffect(() => {
     if (loadsStarted.current) return;
     loadsStarted.current = true;
     // Neither load is awaited: every page draws at once and redraws when its controller notifies.
-    void finance.load();
+    // The browser benchmark reads this mark: the first frame after the notebook is on screen.
+    void finance.load().then(() =>
+      requestAnimationFrame(() => {
+        performance.mark(FINANCE_SHOWN_MARK);
+        prefetchWhenIdle();
+      }),
+    );
     void costing.load();
     void backup.load();
   }, [finance, costing, backup]);
@@ -155,7 +225,12 @@ export function MainShell({
               '--rekatu-fab-space': showFab ? `${FAB_SPACE}px` : '0px',
             }}
           >
-            {page}
+            {opened[i] === true && (
+              // A page out of sight does no work for changes until it is shown again.
+              <UpdatesPausedContext value={i !== index}>
+                <Suspense fallback={<LoadingCircle minHeight="60vh" />}>{page}</Suspense>
+              </UpdatesPausedContext>
+            )}
           </Box>
         ))}
         {showFab && (
@@ -174,7 +249,7 @@ export function MainShell({
         aria-label="Navigasi utama"
         showLabels
         value={index}
-        onChange={(_, next: number) => setIndex(next)}
+        onChange={(_, next: number) => openTab(next)}
         sx={{
           flexShrink: 0,
           height: `calc(${NAVIGATION_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
@@ -230,7 +305,11 @@ function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
           key={error.message}
           severity="error"
           sx={{ borderRadius: 0 }}
-          action={<LoadErrorDetailButton error={error} />}
+          action={
+            <Suspense fallback={null}>
+              <LoadErrorDetailButton error={error} />
+            </Suspense>
+          }
         >
           <AlertTitle>Data tidak dapat dimuat</AlertTitle>
           {error.message}

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { closeTopLayer } from '../ui/navigation-host';
@@ -10,13 +9,25 @@ import { closeTopLayer } from '../ui/navigation-host';
  */
 export function startPlatform(): void {
   if (Capacitor.isNativePlatform()) {
-    void App.addListener('backButton', () => {
-      if (!closeTopLayer()) void App.exitApp();
-    });
+    // Only the phone shell has a back button to follow; the browser build does not load its plugin.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!closeTopLayer()) void App.exitApp();
+      }),
+    );
     return;
   }
   if ('serviceWorker' in navigator) {
-    // A new version is taken on the next start; nothing the user is doing is interrupted.
-    registerSW({ immediate: true });
+    // A new version is taken on the next start; nothing the user is doing is interrupted. The
+    // worker (and the code that registers it) comes once the first page is up, not before it.
+    const register = () => {
+      if ('requestIdleCallback' in window) {
+        window.requestIdleCallback(() => void registerSW({ immediate: true }), { timeout: 3000 });
+      } else {
+        void registerSW({ immediate: true });
+      }
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
 }

@@ -1,16 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import 'dayjs/locale/id';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
 import { openDeviceStore, watchWrites, type StoreSource } from '../data/preferences-store';
 import { requestPersistentStorage, type StorageManagerLike } from '../services/device-storage';
 import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
-import { PICKER_TEXTS } from '../ui/date-picker-dialog';
 import { MainShell } from './main-shell';
 import { NavigationHost } from '../ui/navigation-host';
 
@@ -74,11 +70,9 @@ export function RekatuApp({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="id" localeText={PICKER_TEXTS}>
-        <NavigationHost>
-          <MainShell settings={settings} store={source} />
-        </NavigationHost>
-      </LocalizationProvider>
+      <NavigationHost>
+        <MainShell settings={settings} store={source} />
+      </NavigationHost>
     </ThemeProvider>
   );
 }

@@ -7,6 +7,7 @@ export class MemoryLocks {
 
   backend(): LockBackend {
     return {
+      isHeld: async () => this.isHeld(),
       acquire: ({ steal, signal }) =>
         new Promise<LockHold>((resolve, reject) => {
           const grant = () => {
@@ -48,6 +49,11 @@ export class MemoryLocks {
           });
         }),
     };
+  }
+
+  /** Whether some copy holds the lock, as `LockBackend.isHeld` answers it. */
+  isHeld(): boolean {
+    return this.holder !== undefined;
   }
 
   private next(): void {

@@ -165,6 +165,29 @@ describe('one writer at a time', () => {
     expect(store.values.get('settings_v1')).toBe('baru');
   });
 
+  it('a slow start waits for the free lock instead of showing the notice', async () => {
+    const memory = new MemoryLocks();
+    const inner = memory.backend();
+    const states: string[] = [];
+    // The browser answers the request only after three grace times.
+    const slow = new WriterLock(
+      {
+        isHeld: () => inner.isHeld(),
+        acquire: async (options) => {
+          await sleep(FAST.graceMs * 3);
+          return inner.acquire(options);
+        },
+      },
+      undefined,
+      FAST,
+    );
+    locks.push(slow);
+    slow.subscribe(() => states.push(slow.state));
+    slow.start();
+    await until(() => slow.state === 'held', 'the slow copy holds');
+    expect(states).not.toContain('elsewhere');
+  });
+
   it('a reload of the copy in use keeps the lock there, even with a copy back from the page cache waiting', async () => {
     const { first, second } = twoCopies();
     first.start();
@@ -322,6 +345,19 @@ describe('the heartbeat lock of a browser without Web Locks', () => {
     await old.lost;
     expect(taken.stillHeld()).toBe(true);
     taken.release();
+  });
+
+  it('counts a fresh claim of another copy as held, never its own or a stale one', async () => {
+    const storage = new MemoryStorage();
+    const mine = heartbeatBackend(storage, 'a', timing);
+    const other = heartbeatBackend(storage, 'b', timing);
+    expect(await other.isHeld()).toBe(false);
+    const hold = await mine.acquire({ steal: false });
+    expect(await other.isHeld()).toBe(true);
+    expect(await mine.isHeld()).toBe(false);
+    hold.release();
+    storage.setItem('rekatu-writer', JSON.stringify({ owner: 'gone', at: Date.now() - 1000 }));
+    expect(await other.isHeld()).toBe(false);
   });
 
   it('stops waiting when the wait is called off', async () => {

@@ -35,6 +35,8 @@ export interface LockBackend {
    * it is held; rejects when `signal` aborts the wait.
    */
   acquire(options: { steal: boolean; signal?: AbortSignal }): Promise<LockHold>;
+  /** Whether some copy holds the lock now (a wait of this copy's own does not count). */
+  isHeld(): Promise<boolean>;
 }
 
 const LOCK_NAME = 'rekatu-writer';
@@ -78,6 +80,10 @@ export function webLocksBackend(locks: LockManager, name: string = LOCK_NAME): L
             else reject(error);
           });
       });
+    },
+    async isHeld() {
+      const { held } = await locks.query();
+      return (held ?? []).some((lock) => lock.name === name);
     },
   };
 }
@@ -181,6 +187,14 @@ export function heartbeatBackend(
         };
         attempt();
       });
+    },
+    async isHeld() {
+      const current = read();
+      return (
+        current !== undefined &&
+        current.owner !== owner &&
+        Date.now() - current.at <= timing.staleMs
+      );
     },
   };
 }
@@ -311,13 +325,28 @@ export class WriterLock {
     this.channel?.addEventListener('message', this.onMessage);
     this.setState('waiting');
     this.queue(false);
+    this.checkAfterGrace();
+  }
+
+  // A slow start only waits longer; the notice shows once another copy is known to hold the lock.
+  private checkAfterGrace(): void {
     setTimeout(() => {
-      if (this.stateValue !== 'waiting' || this.takingOver) return;
-      // From here on only "Gunakan di sini" brings the lock: a copy in the background must not
-      // take it the moment the copy in use reloads.
-      this.waitingFor?.abort();
-      this.waitingFor = undefined;
-      this.setState('elsewhere');
+      if (this.stateValue !== 'waiting' || this.takingOver || !this.started) return;
+      void this.backend.isHeld().then(
+        (held) => {
+          if (this.stateValue !== 'waiting' || this.takingOver || !this.started) return;
+          if (!held) {
+            this.checkAfterGrace();
+            return;
+          }
+          // From here on only "Gunakan di sini" brings the lock: a copy in the background must
+          // not take it the moment the copy in use reloads.
+          this.waitingFor?.abort();
+          this.waitingFor = undefined;
+          this.setState('elsewhere');
+        },
+        () => this.setState('elsewhere'),
+      );
     }, this.timing.graceMs);
   }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Observable } from './observable';
-import { useController } from './use-controller';
+import { UpdatesPausedContext, useController } from './use-controller';
 
 class Counter extends Observable {
   count = 0;
@@ -11,9 +11,20 @@ class Counter extends Observable {
   }
 }
 
+let renders = 0;
+
 function CountView({ counter }: { counter: Counter }) {
   useController(counter);
+  renders += 1;
   return <p>Hitungan {counter.count}</p>;
+}
+
+function HiddenPage({ counter, hidden }: { counter: Counter; hidden: boolean }) {
+  return (
+    <UpdatesPausedContext value={hidden}>
+      <CountView counter={counter} />
+    </UpdatesPausedContext>
+  );
 }
 
 describe('useController', () => {
@@ -59,5 +70,23 @@ describe('useController', () => {
     first.increment();
     second.increment();
     expect(heard).toHaveLength(before);
+  });
+
+  it('inside a hidden page, draws nothing for changes until the page is shown, then catches up once', () => {
+    const counter = new Counter();
+    const view = render(<HiddenPage counter={counter} hidden={false} />);
+    view.rerender(<HiddenPage counter={counter} hidden />);
+    renders = 0;
+    act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect(renders).toBe(0);
+    expect(screen.getByText('Hitungan 0')).toBeInTheDocument();
+
+    view.rerender(<HiddenPage counter={counter} hidden={false} />);
+    expect(screen.getByText('Hitungan 2')).toBeInTheDocument();
+    act(() => counter.increment());
+    expect(screen.getByText('Hitungan 3')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
 import { encodeList } from '../models/json';
@@ -311,6 +311,113 @@ describe('init', () => {
     await service.loadAccounts();
     await service.saveAccounts([account]);
     expect(calls).toBe(2);
+  });
+});
+
+describe('the first save after a load', () => {
+  // One expense as the app writes it; the cases below store it in other spellings.
+  const WRITTEN =
+    '{"id":"tx-1","type":"expense","amount":25000.0,"date":"2025-01-15T08:30:00.000",' +
+    '"accountId":"acc-1","categoryId":"cat-1","toAccountId":null,"note":"Gula \\"aren\\" ½ kg",' +
+    '"createdAt":"2025-01-15T08:30:00.000","updatedAt":"2025-01-15T08:30:00.123456"}';
+  const OTHER =
+    '{"id":"tx-2","type":"income","amount":0.5,"date":"2025-01-14T00:00:00.000",' +
+    '"accountId":"acc-1","categoryId":null,"toAccountId":null,"note":"",' +
+    '"createdAt":"2025-01-14T00:00:00.000","updatedAt":"2025-01-14T00:00:00.000"}';
+
+  async function loadThenSave(stored: string): Promise<string> {
+    const { store, service } = serviceWith([['transactions_v2', stored]]);
+    const list = await service.loadTransactions();
+    await service.saveTransactions(list);
+    return store.values.get('transactions_v2') as string;
+  }
+
+  it('writes a list stored as the app writes it back byte for byte, without encoding a record', async () => {
+    const stored = `[${WRITTEN},${OTHER}]`;
+    const toJson = vi.spyOn(Transaction.prototype, 'toJson');
+    try {
+      expect(await loadThenSave(stored)).toBe(stored);
+      expect(toJson).not.toHaveBeenCalled();
+    } finally {
+      toJson.mockRestore();
+    }
+  });
+
+  it.each([
+    ['an amount without a fraction', WRITTEN.replace('25000.0', '25000'), WRITTEN],
+    ['an amount with more digits', WRITTEN.replace('25000.0', '25000.00'), WRITTEN],
+    [
+      'keys in another order',
+      WRITTEN.replace('"type":"expense",', '').replace('"amount"', '"type":"expense","amount"'),
+      WRITTEN,
+    ],
+    [
+      'an unknown type, kept as it is',
+      WRITTEN.replace('"expense"', '"hutang"'),
+      WRITTEN.replace('"expense"', '"hutang"'),
+    ],
+    [
+      'a date without milliseconds',
+      WRITTEN.replace('"date":"2025-01-15T08:30:00.000"', '"date":"2025-01-15T08:30:00"'),
+      WRITTEN,
+    ],
+    [
+      'zero microseconds written out',
+      WRITTEN.replace(
+        '"createdAt":"2025-01-15T08:30:00.000"',
+        '"createdAt":"2025-01-15T08:30:00.000000"',
+      ),
+      WRITTEN,
+    ],
+    ['no createdAt', WRITTEN.replace('"createdAt":"2025-01-15T08:30:00.000",', ''), WRITTEN],
+    [
+      'an escaped slash and letter',
+      WRITTEN.replace('Gula', 'G\\u0075la\\/'),
+      WRITTEN.replace('Gula', 'Gula/'),
+    ],
+    ['an escaped non-ASCII character', WRITTEN.replace('½', '\\u00bd'), WRITTEN],
+    [
+      'a control character escaped in full',
+      WRITTEN.replace('Gula', '\\u000aGula'),
+      WRITTEN.replace('Gula', '\\nGula'),
+    ],
+    [
+      'a lone surrogate',
+      WRITTEN.replace('Gula', '\\ud800Gula'),
+      WRITTEN.replace('Gula', '\\ud800Gula'),
+    ],
+    ['a categoryId absent instead of null', OTHER.replace('"categoryId":null,', ''), OTHER],
+  ])(
+    'writes a record stored with %s as the app writes it, and keeps the others',
+    async (_case, record, written) => {
+      expect(await loadThenSave(`[${OTHER},${record},${WRITTEN}]`)).toBe(
+        `[${OTHER},${written},${WRITTEN}]`,
+      );
+      expect(await loadThenSave(`[${record}]`)).toBe(`[${written}]`);
+    },
+  );
+
+  it('writes a list stored with spaces or line breaks compactly', async () => {
+    expect(await loadThenSave(`[\n  ${WRITTEN},\n  ${OTHER}\n]`)).toBe(`[${WRITTEN},${OTHER}]`);
+    expect(await loadThenSave(`[${WRITTEN} ,${OTHER}] `)).toBe(`[${WRITTEN},${OTHER}]`);
+  });
+
+  it('after a change, writes the changed list whole and in the new order', async () => {
+    const { store, service } = serviceWith([['transactions_v2', `[${WRITTEN},${OTHER}]`]]);
+    const [first, second] = await service.loadTransactions();
+    const added = transaction('tx-0');
+    const addedText = encodeList([added]).slice(1, -1);
+    await service.saveTransactions([added, first!, second!]);
+    expect(store.values.get('transactions_v2')).toBe(`[${addedText},${WRITTEN},${OTHER}]`);
+    await service.saveTransactions([second!, first!]);
+    expect(store.values.get('transactions_v2')).toBe(`[${OTHER},${WRITTEN}]`);
+
+    // A load sorted in place by its reader still writes each record's own text.
+    const again = new StorageService(store);
+    const loaded = await again.loadTransactions();
+    loaded.reverse();
+    await again.saveTransactions(loaded);
+    expect(store.values.get('transactions_v2')).toBe(`[${WRITTEN},${OTHER}]`);
   });
 });
 

@@ -3,11 +3,17 @@ import { Budget } from '../models/budget';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
-import { encodeJson, encodeListReusing, type EncodedList, type JsonValue } from '../models/json';
+import {
+  encodeJson,
+  encodeListReusing,
+  type EncodedList,
+  type JsonValue,
+  type StoredListText,
+} from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
 import { RecurringRule } from '../models/recurring-rule';
-import { Transaction } from '../models/transaction';
+import { Transaction, TRANSACTION_TEXT_FORM } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
   obtainStore,
@@ -21,6 +27,7 @@ import {
   StoredDataError,
   isJsonObject,
   readRecordList,
+  readRecordListKeepingText,
   readStoredText,
 } from './stored-lists';
 
@@ -263,8 +270,8 @@ export class StorageService {
   private readonly migration = new MigrationService();
   private store: Promise<PreferencesStore> | undefined;
   private readonly writers = new Map<string, KeyWriter>();
-  // The text last encoded for each list; the next save of the list copies what did not change.
-  private readonly encoded = new Map<string, EncodedList>();
+  // The text last encoded or read for each list; the next save of the list copies what did not change.
+  private readonly encoded = new Map<string, EncodedList | StoredListText>();
   private readonly timeoutMs: number;
   // The stored settings text that could not be read, until a copy of it is kept under a backup key.
   private unreadableSettings: string | undefined;
@@ -290,8 +297,19 @@ export class StorageService {
   }
 
   /** The stored transactions, in stored order. */
-  loadTransactions(): Promise<Transaction[]> {
-    return this.loadList(StorageKeys.transactions, Transaction.fromJson);
+  async loadTransactions(): Promise<Transaction[]> {
+    const key = StorageKeys.transactions;
+    const store = await this.storeFor(key);
+    const { records, stored } = await readRecordListKeepingText(
+      store,
+      key,
+      Transaction.fromJson,
+      TRANSACTION_TEXT_FORM,
+    );
+    // The long list: its first save reuses the text just read.
+    if (stored === undefined) this.encoded.delete(key);
+    else this.encoded.set(key, stored);
+    return records;
   }
 
   /** Replaces the stored transactions with `transactions`. */
@@ -465,14 +483,16 @@ export class StorageService {
     return this.store;
   }
 
-  private async loadList<T>(key: string, fromJson: (json: unknown) => T): Promise<T[]> {
-    let store: PreferencesStore;
+  private async storeFor(key: string): Promise<PreferencesStore> {
     try {
-      store = await this.obtain();
+      return await this.obtain();
     } catch (error) {
       throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
     }
-    return readRecordList(store, key, fromJson);
+  }
+
+  private async loadList<T>(key: string, fromJson: (json: unknown) => T): Promise<T[]> {
+    return readRecordList(await this.storeFor(key), key, fromJson);
   }
 
   private saveList(key: string, records: readonly { toJson(): JsonValue }[]): Promise<void> {

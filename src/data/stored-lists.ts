@@ -1,3 +1,9 @@
+import {
+  storedListText,
+  type Encodable,
+  type RecordTextForm,
+  type StoredListText,
+} from '../models/json';
 import type { PreferencesStore } from './preferences-store';
 
 /** The keys of the device store. */
@@ -109,4 +115,21 @@ export async function readRecordList<T>(
   fromJson: (json: unknown) => T,
 ): Promise<T[]> {
   return decodeRecordList(key, await readStoredText(store, key), fromJson);
+}
+
+/**
+ * Like `readRecordList`, and keeps the text the records were read from, so the first save of the
+ * list copies the text of every record it still holds unchanged instead of encoding it again.
+ */
+export async function readRecordListKeepingText<T extends Encodable>(
+  store: PreferencesStore,
+  key: string,
+  fromJson: (json: unknown) => T,
+  form: RecordTextForm,
+): Promise<{ records: T[]; stored: StoredListText | undefined }> {
+  const text = await readStoredText(store, key);
+  const records = decodeRecordList(key, text, fromJson);
+  const stored =
+    text === undefined || text === '' ? undefined : storedListText(records, text, form);
+  return { records, stored };
 }

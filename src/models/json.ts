@@ -125,7 +125,8 @@ export function encodeJson(value: JsonValue): string {
 // change re-encodes only the records that are new.
 const encodedRecords = new WeakMap<object, string>();
 
-type Encodable = { toJson(): JsonValue };
+/** A record the list writer takes: anything with a stored JSON object. */
+export type Encodable = { toJson(): JsonValue };
 
 function recordText(record: Encodable): string {
   let text = encodedRecords.get(record);
@@ -181,6 +182,82 @@ function encodeWhole(records: readonly Encodable[]): EncodedList {
 }
 
 /**
+ * How one record of a list is written, as a sticky pattern over the list text: it matches a
+ * record's text only when that text is exactly what encoding the record read from it writes
+ * again, followed by the "," or "]" after it. `confirm` checks what the pattern cannot (the
+ * digits of a number).
+ */
+export interface RecordTextForm {
+  readonly pattern: RegExp;
+  confirm(record: Encodable, match: RegExpExecArray): boolean;
+}
+
+/** A JSON string as `JSON.stringify` writes it: only the escapes it uses, no lone surrogates. */
+export const JSON_STRING_PATTERN = String.raw`"(?:[^"\\\u0000-\u001f\ud800-\udfff]|[\ud800-\udbff][\udc00-\udfff]|\\["\\bfnrt]|\\u00(?:0[0-7bef]|1[0-9a-f]))*"`;
+
+/** A stored date-time as `LocalDateTime.toIso` writes it: microsecond digits only when not zero. */
+export const STORED_DATE_PATTERN = String.raw`"\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(?:(?!000")\d{3})?"`;
+
+/** A JSON number, captured, to be compared with the text the writer makes of the value read. */
+export const NUMBER_PATTERN = String.raw`(-?\d[\d.eE+-]*)`;
+
+/**
+ * A list as it was read from the store: its records in stored order and the text they came from.
+ * Its first save takes each record's text from there instead of encoding every record again.
+ */
+export interface StoredListText {
+  readonly records: readonly Encodable[];
+  readonly text: string;
+  readonly form: RecordTextForm;
+}
+
+/** Keeps `text`, the stored text `records` were read from in this order, for their next save. */
+export function storedListText(
+  records: readonly Encodable[],
+  text: string,
+  form: RecordTextForm,
+): StoredListText {
+  // A copy: the caller may sort its list in place.
+  return { records: records.slice(), text, form };
+}
+
+/**
+ * Where each record's text lies in the stored text, when every one is written exactly as the
+ * writer writes it. A record that is not ends the walk: the ones before it keep their text in
+ * the record cache, and the rest are encoded anew.
+ */
+function encodingOfStored(stored: StoredListText): EncodedList | undefined {
+  const { records, text, form } = stored;
+  const n = records.length;
+  if (n === 0 || text.charCodeAt(0) !== 91) return undefined;
+  const pattern = form.pattern;
+  const starts = new Float64Array(n + 1);
+  let position = 1;
+  for (let i = 0; i < n; i++) {
+    const record = records[i] as Encodable;
+    starts[i] = position;
+    pattern.lastIndex = position;
+    const match = pattern.exec(text);
+    const end = pattern.lastIndex;
+    // The last record is followed by the "]" that ends the text, every other one by a ",".
+    const closed = i === n - 1 ? end === text.length && text.endsWith(']') : text[end - 1] === ',';
+    if (match === null || !closed || !Object.isFrozen(record) || !form.confirm(record, match)) {
+      for (let j = 0; j < i; j++) {
+        encodedRecords.set(records[j] as object, text.slice(starts[j]!, starts[j + 1]! - 1));
+      }
+      return undefined;
+    }
+    position = end;
+  }
+  starts[n] = text.length;
+  return { records, text, starts, reusable: true };
+}
+
+function isStored(list: EncodedList | StoredListText): list is StoredListText {
+  return 'form' in list;
+}
+
+/**
  * The same text as `encodeList`, built from `previous` (the encoding of an earlier version of the
  * list) where the new list starts and ends with the same records: only the records in between are
  * written anew, and the rest is copied from the earlier text as it stands. A transaction added at
@@ -188,8 +265,9 @@ function encodeWhole(records: readonly Encodable[]): EncodedList {
  */
 export function encodeListReusing(
   records: readonly Encodable[],
-  previous: EncodedList | undefined,
+  earlier: EncodedList | StoredListText | undefined,
 ): EncodedList {
+  const previous = earlier !== undefined && isStored(earlier) ? encodingOfStored(earlier) : earlier;
   if (previous === undefined || !previous.reusable) return encodeWhole(records);
   const old = previous.records;
   const n = records.length;

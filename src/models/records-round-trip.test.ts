@@ -1,12 +1,12 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Account, ACCOUNT_TYPES } from './account';
 import { Category, CATEGORY_TYPES } from './category';
-import { encodeList, type JsonValue } from './json';
+import { encodeList, encodeListReusing, storedListText, type JsonValue } from './json';
 import { LocalDateTime } from './local-date-time';
 import { Material } from './material';
 import { COST_TYPES, LaborCost, OverheadCost, Product, RecipeItem } from './product';
-import { Transaction, TRANSACTION_TYPES } from './transaction';
+import { Transaction, TRANSACTION_TEXT_FORM, TRANSACTION_TYPES } from './transaction';
 
 // Names as people type them: emoji, quotes, backslashes, line breaks, Indonesian words.
 const text = fc.oneof(
@@ -144,4 +144,36 @@ describe('every record survives the device store unchanged', () => {
       );
     },
   );
+});
+
+describe('a stored list of transactions saved again after a load', () => {
+  it('is the stored text, with the text of every record kept from it', () => {
+    const anyText = fc.oneof(text, fc.string({ unit: 'binary', maxLength: 12 }));
+    const withAnyNote = fc
+      .tuple(transaction, anyText)
+      .map(([t, note]) => t.copyWith({ note, id: note }));
+    fc.assert(
+      fc.property(fc.array(fc.oneof(transaction, withAnyNote), { maxLength: 8 }), (list) => {
+        const stored = encodeList(list);
+        const back = (JSON.parse(stored) as unknown[]).map(Transaction.fromJson);
+        const keep = storedListText(back, stored, TRANSACTION_TEXT_FORM);
+        const toJson = vi.spyOn(Transaction.prototype, 'toJson');
+        let again;
+        try {
+          again = encodeListReusing(back, keep);
+          // Text the writer writes is recognised as its own: nothing is encoded again.
+          if (!list.some((t) => /[\ud800-\udfff]/.test(t.note))) {
+            expect(toJson).not.toHaveBeenCalled();
+          }
+        } finally {
+          toJson.mockRestore();
+        }
+        expect(again.text).toBe(stored);
+        // Every record's text was kept, so the next save copies it as well.
+        const next = encodeListReusing(back.slice(1), again);
+        expect(next.text).toBe(encodeList(back.slice(1)));
+      }),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -1,11 +1,16 @@
 import {
   dateValue,
+  formatJsonDouble,
+  JSON_STRING_PATTERN,
   jsonDouble,
+  NUMBER_PATTERN,
   numberValue,
   optionalTextValue,
   readObject,
+  STORED_DATE_PATTERN,
   textValue,
   type JsonValue,
+  type RecordTextForm,
 } from './json';
 import type { LocalDateTime } from './local-date-time';
 
@@ -153,3 +158,21 @@ export class Transaction implements TransactionFields {
     });
   }
 }
+
+const TEXT = JSON_STRING_PATTERN;
+const DATE = STORED_DATE_PATTERN;
+
+/**
+ * A transaction's text exactly as `toJson` and the list writer write it, so that a stored list
+ * read again can keep the text of every transaction that does not change.
+ */
+export const TRANSACTION_TEXT_FORM: RecordTextForm = {
+  pattern: new RegExp(
+    `\\{"id":${TEXT},"type":"(?:income|expense|transfer)","amount":${NUMBER_PATTERN},` +
+      `"date":${DATE},"accountId":${TEXT},"categoryId":(?:${TEXT}|null),` +
+      `"toAccountId":(?:${TEXT}|null),"note":${TEXT},"createdAt":${DATE},"updatedAt":${DATE}\\}[,\\]]`,
+    'y',
+  ),
+  confirm: (record, match) =>
+    record instanceof Transaction && formatJsonDouble(record.amount) === match[1],
+};

@@ -17,8 +17,8 @@ import type { AppSettingsController } from '../controllers/app-settings-controll
 import type { BackupController } from '../controllers/backup-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import { UNREADABLE_REFUSAL } from '../controllers/persisting-controller';
+import { financeSumsOf } from '../controllers/finance-sums';
 import { useController } from '../controllers/use-controller';
-import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import {
   categoryTypeLabel,
@@ -26,7 +26,6 @@ import {
   type Category,
   type CategoryType,
 } from '../models/category';
-import type { Transaction } from '../models/transaction';
 import { cssOfArgb, tint, withOpacity } from '../theme';
 import { formatRupiah } from '../utils/format';
 import { openAccountSheet } from './account-form-sheet';
@@ -122,6 +121,7 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
   const archived = finance.accounts.filter((a) => !a.isActive);
   const categories = finance.activeCategoriesOf(categoryType);
   const transactions = finance.transactions;
+  const sums = financeSumsOf(finance);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -136,7 +136,7 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
                 <AccountCard
                   key={account.id}
                   account={account}
-                  transactions={transactions}
+                  balance={sums.accountBalance(account, transactions)}
                   onOpen={() => void editAccount(account)}
                 />
               ))
@@ -299,14 +299,13 @@ function IconSquare({
 
 function AccountCard({
   account,
-  transactions,
+  balance,
   onOpen,
 }: {
   account: Account;
-  transactions: readonly Transaction[];
+  balance: number;
   onOpen: () => void;
 }) {
-  const balance = FinanceEngine.accountBalance(account, transactions);
   return (
     <Card sx={{ mb: 1.25 }}>
       <CardActionArea

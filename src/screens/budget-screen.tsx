@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
-import { budgetOverview, type BudgetLevel, type BudgetLine } from '../core/budget-engine';
+import { budgetOverview, type BudgetLine } from '../core/budget-engine';
+import { BUDGET_LEVEL_COLORS, budgetBarValue, spentOfLimit, unsplit } from './budget-summary-card';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
 import { categoryIconOf, type Category } from '../models/category';
@@ -23,16 +24,12 @@ import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation
 import { PageBar } from '../ui/page-bar';
 import { SectionLabel } from '../ui/section-label';
 import { useChangeReporter } from '../ui/use-change-reporter';
-import { openBudgetSheet } from './budget-sheet';
 
 const FIRST_MONTH = LocalDateTime.of(2020, 1, 1);
 
-/** The bar colour of each level, as a theme path: income green, amber, expense red. */
-export const BUDGET_LEVEL_COLORS: Readonly<Record<BudgetLevel, string>> = {
-  under: 'scheme.income',
-  near: 'scheme.accent',
-  over: 'scheme.expense',
-};
+// The budget form and its fields load when first opened.
+const openBudgetSheet: typeof import('./budget-sheet').openBudgetSheet = (...args) =>
+  import('./budget-sheet').then((module) => module.openBudgetSheet(...args));
 
 /** Pushes the "Anggaran" page for the month that starts at `month`; resolves when it is left. */
 export function openBudgetScreen(
@@ -50,22 +47,6 @@ export function openBudgetScreen(
 /** "Sisa Rp 100.000" while some is left, "Lewat Rp 100.000" once the limit is passed. */
 export function budgetRestText(remaining: number): string {
   return remaining < 0 ? `Lewat ${formatRupiah(-remaining)}` : `Sisa ${formatRupiah(remaining)}`;
-}
-
-// A figure never splits between "Rp" and its digits; the line may break between the two figures.
-function unsplit(text: string): string {
-  return text.replaceAll(' ', '\u00a0');
-}
-
-/** "Rp 600.000 dari Rp 500.000", each figure kept whole on its line. */
-export function spentOfLimit(spent: number, limit: number): string {
-  return `${unsplit(formatRupiah(spent))} dari ${unsplit(formatRupiah(limit))}`;
-}
-
-/** The filled share of a budget bar, from 0 to 100. */
-export function budgetBarValue(share: number): number {
-  if (!(share > 0)) return 0;
-  return Math.min(share, 1) * 100;
 }
 
 export interface BudgetScreenProps {
@@ -248,51 +229,6 @@ function BudgetRow({ line, onTap }: { line: BudgetLine; onTap: () => void }) {
         <Typography variant="caption" sx={{ display: 'block', mt: 0.75, color: 'text.secondary' }}>
           {spentOfLimit(line.spent, line.limit)}
         </Typography>
-      </ButtonBase>
-    </Paper>
-  );
-}
-
-export interface BudgetSummaryCardProps {
-  finance: FinanceController;
-  onOpen: () => void;
-}
-
-/** The home page's compact card of this month's budgets; nothing while no budget exists. */
-export function BudgetSummaryCard({ finance, onOpen }: BudgetSummaryCardProps) {
-  const { budgets, categories, transactions } = finance;
-  const month = LocalDateTime.now().startOfMonth();
-  const monthMicros = month.micros;
-  const overview = useMemo(
-    () => budgetOverview(budgets, categories, transactions, LocalDateTime.fromMicros(monthMicros)),
-    [budgets, categories, transactions, monthMicros],
-  );
-  if (budgets.length === 0) return null;
-  const color = BUDGET_LEVEL_COLORS[overview.totalLevel];
-  return (
-    <Paper variant="outlined" sx={{ mt: 2, borderRadius: 3, overflow: 'hidden' }}>
-      <ButtonBase
-        onClick={onOpen}
-        sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.5 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <SavingsOutlined sx={{ color, flex: 'none' }} />
-          <Typography variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-            {`Anggaran Bulan Ini: ${spentOfLimit(overview.totalSpent, overview.totalLimit)}`}
-          </Typography>
-        </Box>
-        <LinearProgress
-          variant="determinate"
-          value={budgetBarValue(overview.totalShare)}
-          aria-label={`Terpakai ${Math.round(overview.totalShare * 100)}%`}
-          sx={{
-            mt: 1,
-            height: 6,
-            borderRadius: 3,
-            bgcolor: 'action.hover',
-            '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 3 },
-          }}
-        />
       </ButtonBase>
     </Paper>
   );

@@ -160,7 +160,7 @@ describe('ChartScreen', () => {
 
     await user.click(chip(monthStart));
     const picker = await screen.findByRole('dialog');
-    expect(picker).toHaveTextContent('Pilih Bulan');
+    await waitFor(() => expect(picker).toHaveTextContent('Pilih Bulan'));
     await user.click(within(picker).getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(legendRows()).toEqual(['Tagihan100.0%Rp 30.000']);

@@ -9,11 +9,12 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import PieChartRounded from '@mui/icons-material/PieChartRounded';
 import { useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
+import { financeSumsOf } from '../controllers/finance-sums';
 import { useController } from '../controllers/use-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
-import { openBudgetScreen } from './budget-screen';
+import { openBudgetScreen } from './open-budget-screen';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
@@ -30,7 +31,11 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
   const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
 
   const data = useMemo(
-    () => expenseChartData(finance.inMonth(month), (id) => finance.categoryNameOf(id)),
+    () =>
+      expenseChartData(
+        financeSumsOf(finance).monthTransactions(month, finance.transactions),
+        (id) => finance.categoryNameOf(id),
+      ),
     // The controller's version stands for its lists, which change only with a notification.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [finance, version, month],

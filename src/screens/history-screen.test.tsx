@@ -221,7 +221,9 @@ describe('HistoryScreen', () => {
     show(finance);
 
     await user.click(screen.getByText('Beras'));
-    await user.click(await screen.findByRole('button', { name: 'Hapus Transaksi' }));
+    await user.click(
+      await screen.findByRole('button', { name: 'Hapus Transaksi' }, { timeout: 5000 }),
+    );
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }),
     );
@@ -230,7 +232,9 @@ describe('HistoryScreen', () => {
 
     store.failWrites = true;
     await user.click(screen.getByText('Gaji'));
-    await user.click(await screen.findByRole('button', { name: 'Hapus Transaksi' }));
+    await user.click(
+      await screen.findByRole('button', { name: 'Hapus Transaksi' }, { timeout: 5000 }),
+    );
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }),
     );
@@ -245,7 +249,7 @@ describe('HistoryScreen', () => {
 
     await choose(user, 'Tanggal', 'Kustom');
     const startPicker = await screen.findByRole('dialog');
-    expect(startPicker).toHaveTextContent('Tanggal Mulai');
+    await waitFor(() => expect(startPicker).toHaveTextContent('Tanggal Mulai'));
     await user.click(within(startPicker).getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(chip('Bulan Ini')).toBeVisible();

@@ -21,7 +21,7 @@ import type { Transaction, TransactionType } from '../models/transaction';
 import { ExportCancelledError, exportTextFile } from '../services/export-service';
 import { formatDay } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
-import { openTransactionSheet } from './transaction-form-sheet';
+import { openTransactionSheet } from './open-transaction-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { buildHistoryCsv, csvFileName } from './history-csv';
 import {

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
@@ -17,27 +16,29 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { logoUrl } from '../app/logo';
+import { LogoPicture } from '../app/logo';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { BackupController } from '../controllers/backup-controller';
 import type { FinanceController } from '../controllers/finance-controller';
 import type { LoadError } from '../controllers/persisting-controller';
+import { financeSumsOf } from '../controllers/finance-sums';
 import { useController } from '../controllers/use-controller';
-import { FinanceEngine } from '../core/finance-engine';
 import { accountTypeLabel, accountIconOf, type Account } from '../models/account';
 import { cssColorOfValue } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { type Transaction, type TransactionType } from '../models/transaction';
 import { formatMonth, formatRupiah } from '../utils/format';
 import { pickDate } from '../ui/date-picker-dialog';
-import { BudgetSummaryCard, openBudgetScreen } from './budget-screen';
+import { BudgetSummaryCard } from './budget-summary-card';
+import { openBudgetScreen } from './open-budget-screen';
 import { iconOf } from '../ui/icons';
 import { BackupReminderCard } from './backup-reminder-card';
-import { openTransactionSheet, useRecordTransaction } from './transaction-form-sheet';
+import { openTransactionSheet, useRecordTransaction } from './open-transaction-sheet';
 import { buildTransactionTile } from './transaction-tile';
 import { PullToRefresh } from '../ui/pull-to-refresh';
 import { role, tint } from '../theme';
 import { FitText } from '../ui/fit-text';
+import { IdleTooltip } from '../ui/idle-tooltip';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
 import { LoadErrorPanel } from '../ui/load-error-panel';
@@ -123,6 +124,10 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   };
 
   const transactions = finance.transactions;
+  // Kept up to date with the transactions that changed, not summed again from the whole list.
+  const sums = financeSumsOf(finance);
+  const income = sums.monthTotal('income', month, transactions);
+  const expense = sums.monthTotal('expense', month, transactions);
   const recent = transactions.slice(0, RECENT_COUNT);
   const activeAccounts = finance.activeAccounts();
 
@@ -132,10 +137,10 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
       <PullToRefresh onRefresh={refresh} testId="home-scroll">
         <Box sx={{ px: 2, pt: 2, pb: ROOM_FOR_FAB, maxWidth: 720, mx: 'auto' }}>
           <SummaryCard
-            totalBalance={finance.totalBalance()}
-            income={finance.totalOfMonth('income', month)}
-            expense={finance.totalOfMonth('expense', month)}
-            netCashFlow={finance.netCashFlow(month, month.startOfMonthPlus(1))}
+            totalBalance={sums.totalBalance(finance.accounts, transactions)}
+            income={income}
+            expense={expense}
+            netCashFlow={income - expense}
             month={month}
             hidden={hidden}
             onToggleHidden={() => setHidden((value) => !value)}
@@ -152,7 +157,7 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
           {activeAccounts.length > 0 && (
             <AccountSummarySection
               accounts={activeAccounts}
-              transactions={transactions}
+              balanceOf={(account) => sums.accountBalance(account, transactions)}
               hidden={hidden}
             />
           )}
@@ -208,7 +213,7 @@ function HomeAppBar() {
             placeItems: 'center',
           }}
         >
-          <img src={logoUrl} alt="" width={34} height={34} style={{ display: 'block' }} />
+          <LogoPicture size={34} />
         </Box>
       }
     />
@@ -263,7 +268,7 @@ function SummaryCard(props: SummaryCardProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccountBalanceWalletRounded sx={{ fontSize: 20, opacity: 0.85 }} />
         <Typography sx={{ flex: 1, fontSize: '0.9rem', opacity: 0.85 }}>Total Balance</Typography>
-        <Tooltip title={eyeLabel}>
+        <IdleTooltip title={eyeLabel}>
           <IconButton
             aria-label={eyeLabel}
             onClick={props.onToggleHidden}
@@ -272,7 +277,7 @@ function SummaryCard(props: SummaryCardProps) {
           >
             {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
           </IconButton>
-        </Tooltip>
+        </IdleTooltip>
       </Box>
       <FitText
         label="Total balance"
@@ -419,11 +424,11 @@ function QuickActionButton({ label, role: color, icon, onClick }: QuickActionBut
 
 interface AccountSummarySectionProps {
   accounts: readonly Account[];
-  transactions: readonly Transaction[];
+  balanceOf: (account: Account) => number;
   hidden: boolean;
 }
 
-function AccountSummarySection({ accounts, transactions, hidden }: AccountSummarySectionProps) {
+function AccountSummarySection({ accounts, balanceOf, hidden }: AccountSummarySectionProps) {
   return (
     <Box
       component="section"
@@ -456,11 +461,7 @@ function AccountSummarySection({ accounts, transactions, hidden }: AccountSummar
               borderColor: 'scheme.outlineVariant',
             }}
           >
-            <AccountRow
-              account={account}
-              balance={FinanceEngine.accountBalance(account, transactions)}
-              hidden={hidden}
-            />
+            <AccountRow account={account} balance={balanceOf(account)} hidden={hidden} />
           </Box>
         ))}
       </Box>

@@ -23,7 +23,7 @@ import { EmptyState } from '../ui/empty-state';
 import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
-import { openTransactionSheet } from './transaction-form-sheet';
+import { openTransactionSheet } from './open-transaction-sheet';
 
 /** Pushes the "Transaksi Berulang" page; resolves when it is left. */
 export function openRecurringScreen(nav: AppNavigator, finance: FinanceController): Promise<void> {

@@ -11,11 +11,8 @@ import { LocalDateTime } from '../models/local-date-time';
 import { Transaction, type TransactionType } from '../models/transaction';
 import { buildLightTheme } from '../theme';
 import { formatShortDate } from '../utils/format';
-import {
-  openTransactionSheet,
-  type TransactionFormResult,
-  type TransactionSheetOptions,
-} from './transaction-form-sheet';
+import { openTransactionSheet } from './open-transaction-sheet';
+import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
 
 const CREATED = LocalDateTime.of(2024, 1, 1);
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -20,14 +20,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
-import {
-  SNACKBAR_LONG,
-  SNACKBAR_SHORT,
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-  useLayerTitleId,
-} from '../ui/navigation-host';
+import { SNACKBAR_LONG, useLayerTitleId, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
@@ -37,8 +30,8 @@ import {
   RECURRENCE_FREQUENCIES,
   type RecurrenceFrequency,
 } from '../models/recurring-rule';
-import { Transaction, transactionTypeLabel, type TransactionType } from '../models/transaction';
-import { formatDigits, formatRupiah, formatShortDate } from '../utils/format';
+import { Transaction, type TransactionType } from '../models/transaction';
+import { formatDigits, formatShortDate } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
 import { confirm } from '../ui/confirm-dialog';
 import { pickDate } from '../ui/date-picker-dialog';
@@ -46,7 +39,6 @@ import { iconOf } from '../ui/icons';
 import { MoneyField } from '../ui/money-field';
 import { IconTextField } from '../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../ui/sheet-frame';
-import { useChangeReporter } from '../ui/use-change-reporter';
 
 /** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
 export interface TransactionFormResult {
@@ -54,44 +46,6 @@ export interface TransactionFormResult {
   deleteId?: string;
   /** For a new transaction: how often it repeats by itself from its date on. */
   repeat?: RecurrenceFrequency;
-}
-
-/**
- * Records a new transaction the sheet returned: on its own, or as the first of a repeating one
- * together with its rule.
- */
-export function recordNewTransaction(
-  finance: FinanceController,
-  result: TransactionFormResult & { transaction: Transaction },
-): Promise<string | undefined> {
-  return result.repeat === undefined
-    ? finance.addTransaction(result.transaction)
-    : finance.addRecurringTransaction(result.transaction, result.repeat);
-}
-
-/**
- * The one road of recording: opens the sheet, hands the new transaction (with its repeat, if
- * any) to the controller and shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the
- * refusal. Resolves once the answer is shown.
- */
-export function useRecordTransaction(
-  finance: FinanceController,
-): (initialType?: TransactionType) => Promise<void> {
-  const nav = useNavigator();
-  const report = useChangeReporter();
-  return useCallback(
-    async (initialType?: TransactionType) => {
-      const options = initialType === undefined ? {} : { initialType };
-      const result = await openTransactionSheet(nav, finance, options);
-      const transaction = result?.transaction;
-      if (transaction === undefined) return;
-      await report(() => recordNewTransaction(finance, { ...result, transaction }), {
-        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-        duration: SNACKBAR_SHORT,
-      });
-    },
-    [nav, finance, report],
-  );
 }
 
 const NO_REPEAT = 'none';
@@ -114,24 +68,6 @@ export interface TransactionPrefill {
   readonly amount?: number;
   readonly note?: string;
   readonly categoryId?: string;
-}
-
-/** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
-export function openTransactionSheet(
-  nav: AppNavigator,
-  finance: FinanceController,
-  options: TransactionSheetOptions = {},
-): Promise<TransactionFormResult | undefined> {
-  return nav.openSheet<TransactionFormResult>((close) => (
-    <TransactionFormSheet
-      finance={finance}
-      transaction={options.transaction}
-      initialType={options.initialType}
-      prefill={options.prefill}
-      ruleFrequency={options.ruleFrequency}
-      onClose={close}
-    />
-  ));
 }
 
 const SAME_ACCOUNT = 'Account sumber dan tujuan tidak boleh sama.';

@@ -27,18 +27,23 @@ export function FitText({
     const box = outer.current;
     const text = inner.current;
     if (box === null || text === null) return;
+    // A scale does not change the laid-out widths, so nothing needs undoing before measuring.
     const fit = () => {
-      text.style.transform = '';
       const room = box.clientWidth;
       // Fractional width: a rounded one can leave the scaled text a pixel past its box.
       const need = text.getBoundingClientRect().width;
       const scale = Math.floor((room / need) * 1000) / 1000;
       text.style.transform = room > 0 && need > room ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer reports both sizes after the browser's own layout and before the paint, so the
+    // figures of a page are fitted together instead of each forcing a layout of its own.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   }, [key]);
   return (

@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { LoadErrorDetailButton, type UnreadableData } from './load-error-detail';
+import type { UnreadableData } from './load-error-detail';
 
 export interface LoadErrorPanelProps {
   title: string;
@@ -19,6 +19,11 @@ export interface LoadErrorPanelProps {
   /** What exactly failed, behind a "Detail" button, for the user to pass on. */
   failure?: UnreadableData;
 }
+
+// The detail loads when a panel first offers it.
+const LoadErrorDetailButton = lazy(() =>
+  import('./load-error-detail').then((m) => ({ default: m.LoadErrorDetailButton })),
+);
 
 /** Stored data that cannot be read: what happened, and "Coba Lagi" to load it again. */
 export function LoadErrorPanel({
@@ -73,7 +78,11 @@ export function LoadErrorPanel({
       >
         Coba Lagi
       </Button>
-      {failure !== undefined && <LoadErrorDetailButton error={failure} />}
+      {failure !== undefined && (
+        <Suspense fallback={null}>
+          <LoadErrorDetailButton error={failure} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -348,6 +348,14 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   // A sheet keeps its own buttons at the bottom of the screen; a message must not cover them.
   const topLayer = layers.filter((layer) => layer.open).at(-1);
   const vertical = topLayer?.kind === 'sheet' ? 'top' : 'bottom';
+  const topId = topLayer?.id ?? 0;
+  const [placedOver, setPlacedOver] = useState(topId);
+  useEffect(() => {
+    if (topId === placedOver) return;
+    // A frame later the layer has hidden its siblings; a portal made then stays readable.
+    const frame = requestAnimationFrame(() => setPlacedOver(topId));
+    return () => cancelAnimationFrame(frame);
+  }, [topId, placedOver]);
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -364,9 +372,10 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         />
       ))}
       {snack !== undefined && (
-        // A fresh portal per message, so that it is not hidden from assistive technology by a
-        // sheet that was already open when it appeared.
-        <Portal key={snack.key}>
+        // A fresh portal per message and per top layer: a sheet or dialog hides from assistive
+        // technology whatever stands beside it when it opens, a message shown just before
+        // included, so the message is placed again once the layer has opened.
+        <Portal key={`${snack.key}-${placedOver}`}>
           <Snackbar
             open={snack.open}
             message={snack.text}

@@ -30,7 +30,7 @@ import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { openMaterialScreen } from './material-screen';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
-import { openQuickCalculator } from './quick-calculator-screen';
+import { openQuickCalculator } from './open-quick-calculator';
 import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { FitText } from '../../ui/fit-text';
 import { PageBar } from '../../ui/page-bar';

@@ -27,7 +27,6 @@ import SellRounded from '@mui/icons-material/SellRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import type { AppNavigator } from '../../ui/navigation-host';
 import { formatPercent, formatRupiah } from '../../utils/format';
 import { AMOUNT_TOO_LARGE, keptAmountDigits } from '../../ui/rupiah-input-formatter';
 import {
@@ -52,13 +51,6 @@ const ROW_FIELD = {
   '& input::placeholder': { fontSize: 14 },
 } as const;
 
-/** Opens the quick calculator as a full page; nothing typed there is kept once it closes. */
-export function openQuickCalculator(nav: AppNavigator): Promise<void> {
-  return nav
-    .pushPage<void>((close) => <QuickCalculatorScreen onClose={() => close()} />)
-    .then(() => undefined);
-}
-
 /** One material row: a name for the user only, and its cost. */
 interface SimpleMaterial {
   readonly key: number;
@@ -75,6 +67,7 @@ export interface QuickCalculatorScreenProps {
  * "Modal Cepat": HPP, a recommended price and the profit of one production run from a few
  * totals, for a product that is not stored. Everything lives in the page and is forgotten with it.
  */
+/** The quick calculator page: a price from a few costs, nothing kept once it closes. */
 export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   const nextKey = useRef(1);
   const newRow = (): SimpleMaterial => ({ key: nextKey.current++, name: '', cost: '' });

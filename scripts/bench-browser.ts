@@ -1,0 +1,366 @@
+// Speed of the built app in Chromium with 0, 10,000 and 50,000 transactions, each figure against
+// the storage floor measured in the same run: reading the stored text from IndexedDB and
+// JSON.parse for a start; JSON.stringify of the list and a strict-durability put for a save.
+//
+//   npm run bench:browser            (builds first; BENCH_PORT, default 4205; CHROMIUM_PATH)
+//
+// Not part of `npm test`: it takes minutes and its figures depend on the machine.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  benchAccounts,
+  benchCategories,
+  benchTransaction,
+} from '../src/controllers/bench-notebook';
+import { compareTransactions } from '../src/controllers/finance-controller';
+import { encodeList } from '../src/models/json';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4205);
+const BASE = `http://127.0.0.1:${PORT}/`;
+const DIST = process.env.BENCH_DIST ?? 'dist';
+const SIZES = [0, 10_000, 50_000];
+const STARTS = 5;
+const STEADY_SAVES = 4;
+const SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function startServer(): Promise<ChildProcess> {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      DIST,
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      const answer = await fetch(BASE);
+      if (answer.ok) return server;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  stopServer(server);
+  throw new Error(`Server tidak menjawab di ${BASE}`);
+}
+
+function stopServer(server: ChildProcess): void {
+  // The server runs in a group of its own: `npx` and the vite process under it end together.
+  if (server.pid !== undefined) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** The stored texts of a notebook of `count` transactions, as a finished migration leaves them. */
+function notebook(count: number): [string, string | number][] {
+  const transactions = Array.from({ length: count }, (_, i) => benchTransaction(`tx-${i}`)).sort(
+    compareTransactions,
+  );
+  return [
+    ['data_version', 2],
+    ['accounts_v1', encodeList(benchAccounts)],
+    ['categories_v1', encodeList(benchCategories)],
+    ['transactions_v2', encodeList(transactions)],
+  ];
+}
+
+async function seed(page: Page, entries: [string, string | number][]): Promise<void> {
+  // A file of the same origin that does not run the app.
+  await page.goto(`${BASE}manifest.webmanifest`);
+  await page.evaluate(async (values) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('rekatu', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('preferences');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = database.transaction('preferences', 'readwrite');
+      const store = tx.objectStore('preferences');
+      store.clear();
+      for (const [key, value] of values) store.put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    database.close();
+  }, entries);
+}
+
+interface Floor {
+  readonly load: number;
+  readonly save: number;
+}
+
+/** Reading the stored list and JSON.parse; JSON.stringify and a strict put of the same list. */
+async function measureFloor(page: Page): Promise<Floor> {
+  await page.goto(`${BASE}manifest.webmanifest`);
+  return page.evaluate(async (runs) => {
+    const open = () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('rekatu', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const loads: number[] = [];
+    const saves: number[] = [];
+    let list: unknown = [];
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now();
+      const database = await open();
+      const text = await new Promise<unknown>((resolve, reject) => {
+        const request = database
+          .transaction('preferences', 'readonly')
+          .objectStore('preferences')
+          .get('transactions_v2');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      list = JSON.parse(typeof text === 'string' ? text : '[]');
+      loads.push(performance.now() - started);
+      database.close();
+    }
+    const database = await open();
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now();
+      const text = JSON.stringify(list);
+      await new Promise<void>((resolve, reject) => {
+        const tx = database.transaction('preferences', 'readwrite', { durability: 'strict' });
+        // Written under a key of its own, so the notebook itself stays as seeded.
+        tx.objectStore('preferences').put(text, 'bench_floor');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      saves.push(performance.now() - started);
+    }
+    await new Promise<void>((resolve) => {
+      const tx = database.transaction('preferences', 'readwrite');
+      tx.objectStore('preferences').delete('bench_floor');
+      tx.oncomplete = () => resolve();
+    });
+    database.close();
+    const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
+    return { load: middle(loads), save: middle(saves) };
+  }, STARTS);
+}
+
+/** From the start of the navigation to the first frame with the notebook drawn. */
+async function coldStart(page: Page): Promise<number> {
+  await page.goto(BASE);
+  await page.waitForFunction(
+    () => performance.getEntriesByName('rekatu-finance-shown').length > 0,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return page.evaluate(() => performance.getEntriesByName('rekatu-finance-shown')[0]!.startTime);
+}
+
+/** Opens the sheet and fills in an expense of Rp 12.000, ready to tap "Simpan". */
+async function fillExpense(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Catat' }).click();
+  const amount = page.getByLabel('Jumlah (Rp)');
+  await amount.waitFor();
+  await amount.fill('12000');
+}
+
+/** Taps "Simpan" and waits for the snackbar that says it is saved: the time between. */
+async function tapSave(page: Page): Promise<number> {
+  const elapsed = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent?.trim() === 'Simpan',
+        );
+        if (button === undefined) {
+          reject(new Error('Tombol Simpan tidak ada'));
+          return;
+        }
+        const saved = () =>
+          [...document.querySelectorAll('.MuiSnackbarContent-message')].some((node) =>
+            node.textContent?.includes('tersimpan'),
+          );
+        let started = 0;
+        const observer = new MutationObserver(() => {
+          if (!saved()) return;
+          observer.disconnect();
+          resolve(performance.now() - started);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        started = performance.now();
+        button.click();
+      }),
+  );
+  // The snackbar leaves before the next save, so each save is timed to its own snackbar.
+  await page.waitForFunction(() => document.querySelector('.MuiSnackbarContent-message') === null, {
+    timeout: 10_000,
+  });
+  return elapsed;
+}
+
+interface Figures {
+  start: number;
+  first: number;
+  steady: number;
+  blocking: number;
+  historyRows: number;
+}
+
+async function measureApp(context: BrowserContext): Promise<Figures> {
+  const page = await context.newPage();
+  const starts: number[] = [];
+  const firsts: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    starts.push(await coldStart(page));
+    await fillExpense(page);
+    firsts.push(await tapSave(page));
+  }
+  const steadies: number[] = [];
+  for (let i = 0; i < STEADY_SAVES; i++) {
+    await fillExpense(page);
+    steadies.push(await tapSave(page));
+  }
+
+  // One whole recorded expense on a phone-class CPU, from "Catat" to the snackbar.
+  await coldStart(page);
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await fillExpense(page);
+  await tapSave(page);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const blocking = tasks.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
+
+  await page
+    .getByRole('navigation', { name: 'Navigasi utama' })
+    .getByRole('button', { name: 'Riwayat', exact: true })
+    .click();
+  await page.waitForTimeout(500);
+  const historyRows = await page.evaluate(
+    () => document.querySelectorAll('[data-item-index]').length,
+  );
+  await page.close();
+  return {
+    start: median(starts),
+    first: median(firsts),
+    steady: median(steadies),
+    blocking,
+    historyRows,
+  };
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(1)} ms`.padStart(10);
+}
+
+function ratio(value: number, floor: number): string {
+  return floor > 0 ? (value / floor).toFixed(2).padStart(6) : '     -';
+}
+
+async function main(): Promise<void> {
+  const server = await startServer();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const results: { count: number; floor: Floor; app: Figures }[] = [];
+    for (const count of SIZES) {
+      // A new profile for each size; the service worker stays out so every start reads the build.
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        screen: { width: 390, height: 844 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'id-ID',
+        timezoneId: 'Asia/Jakarta',
+        serviceWorkers: 'block',
+      });
+      // tsx names the functions it compiles with a helper the page does not have.
+      await context.addInitScript('globalThis.__name = (f) => f;');
+      const page = await context.newPage();
+      await seed(page, notebook(count));
+      const floor = await measureFloor(page);
+      await page.close();
+      const app = await measureApp(context);
+      await context.close();
+      results.push({ count, floor, app });
+      console.error(`${count} transaksi selesai`);
+    }
+
+    const empty = results[0]!.app;
+    console.log(
+      'Rekatu in Chromium (built app): medians; "over empty" is less the same on an empty store',
+    );
+    console.log(
+      'transactions | floor load | start data (ratio) | floor save | first save (ratio) | steady save (ratio) | blocking 4x | history rows',
+    );
+    for (const { count, floor, app } of results) {
+      const startData = app.start - empty.start;
+      const first = app.first - empty.first;
+      const steady = app.steady - empty.steady;
+      console.log(
+        [
+          String(count).padStart(12),
+          ms(floor.load),
+          `${ms(startData)} ${ratio(startData, floor.load)}`,
+          ms(floor.save),
+          `${ms(first)} ${ratio(first, floor.save)}`,
+          `${ms(steady)} ${ratio(steady, floor.save)}`,
+          ms(app.blocking),
+          String(app.historyRows).padStart(6),
+        ].join(' | '),
+      );
+    }
+    console.log(
+      'Raw: ' +
+        results
+          .map(
+            ({ count, app }) =>
+              `${count}: start ${app.start.toFixed(1)}, first ${app.first.toFixed(1)}, steady ${app.steady.toFixed(1)}`,
+          )
+          .join('; '),
+    );
+  } finally {
+    await browser?.close();
+    stopServer(server);
+  }
+}
+
+await main();

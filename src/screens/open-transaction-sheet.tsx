@@ -1,0 +1,80 @@
+import { lazy, Suspense, useCallback } from 'react';
+import { SNACKBAR_SHORT, useNavigator, type AppNavigator } from '../ui/navigation-host';
+import { useChangeReporter } from '../ui/use-change-reporter';
+import { formatRupiah } from '../utils/format';
+import type { FinanceController } from '../controllers/finance-controller';
+import { LoadingCircle } from '../ui/loading-circle';
+import {
+  transactionTypeLabel,
+  type Transaction,
+  type TransactionType,
+} from '../models/transaction';
+import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
+
+// The form loads with its first use, or earlier when the app is idle after a start.
+const TransactionFormSheet = lazy(() =>
+  import('./transaction-form-sheet').then((module) => ({ default: module.TransactionFormSheet })),
+);
+
+/** Loads the transaction form ahead of its first use. */
+export function prefetchTransactionSheet(): Promise<unknown> {
+  return import('./transaction-form-sheet');
+}
+
+/** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
+export function openTransactionSheet(
+  nav: AppNavigator,
+  finance: FinanceController,
+  options: TransactionSheetOptions = {},
+): Promise<TransactionFormResult | undefined> {
+  return nav.openSheet<TransactionFormResult>((close) => (
+    <Suspense fallback={<LoadingCircle minHeight={360} />}>
+      <TransactionFormSheet
+        finance={finance}
+        transaction={options.transaction}
+        initialType={options.initialType}
+        prefill={options.prefill}
+        ruleFrequency={options.ruleFrequency}
+        onClose={close}
+      />
+    </Suspense>
+  ));
+}
+
+/**
+ * Records a new transaction the sheet returned: on its own, or as the first of a repeating one
+ * together with its rule.
+ */
+export function recordNewTransaction(
+  finance: FinanceController,
+  result: TransactionFormResult & { transaction: Transaction },
+): Promise<string | undefined> {
+  return result.repeat === undefined
+    ? finance.addTransaction(result.transaction)
+    : finance.addRecurringTransaction(result.transaction, result.repeat);
+}
+
+/**
+ * The one road of recording: opens the sheet, hands the new transaction (with its repeat, if
+ * any) to the controller and shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the
+ * refusal. Resolves once the answer is shown.
+ */
+export function useRecordTransaction(
+  finance: FinanceController,
+): (initialType?: TransactionType) => Promise<void> {
+  const nav = useNavigator();
+  const report = useChangeReporter();
+  return useCallback(
+    async (initialType?: TransactionType) => {
+      const options = initialType === undefined ? {} : { initialType };
+      const result = await openTransactionSheet(nav, finance, options);
+      const transaction = result?.transaction;
+      if (transaction === undefined) return;
+      await report(() => recordNewTransaction(finance, { ...result, transaction }), {
+        saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+        duration: SNACKBAR_SHORT,
+      });
+    },
+    [nav, finance, report],
+  );
+}
