@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -234,6 +235,15 @@ const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const LayerShownContext = createContext<() => boolean>(() => true);
 const SnackbarOffsetContext = createContext<(px: number) => void>(() => {});
 const PageBannerContext = createContext<(banner: ReactNode) => void>(() => {});
+const LayerTitleContext = createContext<string | undefined>(undefined);
+
+/**
+ * The id that the surrounding page or sheet is named by: its visible title carries it, so a
+ * screen reader announces the layer by that title.
+ */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleContext);
+}
 
 /** The navigator of the surrounding `NavigationHost`. */
 export function useNavigator(): AppNavigator {
@@ -413,6 +423,7 @@ interface LayerViewProps {
 
 function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   const { id } = layer;
+  const titleId = useId();
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
   const onExited = useCallback(() => stack.remove(id), [stack, id]);
@@ -437,6 +448,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         fullScreen
         hideBackdrop
         onClose={dismiss}
+        aria-labelledby={titleId}
         sx={{ zIndex }}
         slots={{ transition: PageTransition }}
         slotProps={{
@@ -465,6 +477,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
           paper: {
             role: 'dialog',
             'aria-modal': true,
+            'aria-labelledby': titleId,
             sx: {
               bgcolor: 'scheme.surfaceContainerLow',
               borderTopLeftRadius: 28,
@@ -510,7 +523,14 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
       </Dialog>
     );
   }
-  return <LayerShownContext.Provider value={shown}>{view}</LayerShownContext.Provider>;
+  // Dialogs are named by their own dialog title; pages and sheets by the title they mark.
+  return (
+    <LayerShownContext.Provider value={shown}>
+      <LayerTitleContext.Provider value={layer.kind === 'dialog' ? undefined : titleId}>
+        {view}
+      </LayerTitleContext.Provider>
+    </LayerShownContext.Provider>
+  );
 }
 
 const SHEET_SETTLE_MS = 350;

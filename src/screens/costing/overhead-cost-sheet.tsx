@@ -94,6 +94,7 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
       <Box>
         <Typography
           id="overhead-cost-type"
+          component="p"
           variant="subtitle2"
           sx={{ fontWeight: 600, textAlign: 'left', mb: 1 }}
         >
