@@ -23,7 +23,7 @@ test('a budget on "Makanan" shows what is left, then how far it is passed, also 
   await sheet.getByLabel('Batas per Bulan (Rp)').fill('500000');
   await sheet.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByRole('alert')).toHaveText('Anggaran tersimpan');
-  const row = page.getByRole('button', { name: 'Anggaran Makanan' });
+  const row = page.getByRole('button', { name: /^Makanan / });
   await expect(row).toContainText('Sisa Rp 500.000');
   await expect(row).toContainText('Rp 0 dari Rp 500.000');
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -37,12 +37,10 @@ test('a budget on "Makanan" shows what is left, then how far it is passed, also 
 
   await page.reload();
   await openTab(page, 'Beranda');
-  const card = page.getByRole('button', { name: 'Anggaran Bulan Ini, buka Anggaran' });
+  const card = page.getByRole('button', { name: /^Anggaran Bulan Ini: / });
   await expect(card).toContainText('Anggaran Bulan Ini: Rp 600.000 dari Rp 500.000');
   await card.click();
-  await expect(page.getByRole('button', { name: 'Anggaran Makanan' })).toContainText(
-    'Lewat Rp 100.000',
-  );
+  await expect(page.getByRole('button', { name: /^Makanan / })).toContainText('Lewat Rp 100.000');
   await expect(page.getByRole('button', { name: 'Atur Anggaran Gas LPG' })).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: `${SHOTS}/budgets.png` });

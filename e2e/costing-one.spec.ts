@@ -160,7 +160,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(
         page
           .getByRole('list', { name: 'Daftar produk' })
-          .getByRole('button', { name: 'Es Kopi Susu', exact: true }),
+          .getByRole('button', { name: /^Es Kopi Susu / }),
       ).toBeVisible();
       await expect(page.getByText('1 Produk', { exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Opsi Es Kopi Susu' }).click();

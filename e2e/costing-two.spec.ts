@@ -36,7 +36,8 @@ async function openProduct(page: Page, name: string) {
   await openTab(page, 'Modal');
   await page
     .getByRole('list', { name: 'Daftar produk' })
-    .getByRole('button', { name, exact: true })
+    // A card is named by all it shows, its product's name first.
+    .getByRole('button', { name: new RegExp(`^${name} `) })
     .click();
   await expect(detailPage(page).getByRole('heading', { name })).toBeVisible();
 }

@@ -79,6 +79,7 @@ async function seed(page: Page) {
 
 const list = (page: Page) => page.getByRole('list', { name: 'Daftar transaksi' });
 const rows = (page: Page) => list(page).getByRole('listitem');
+const scrollerOf = (page: Page) => list(page).locator('xpath=ancestor::*[@data-virtuoso-scroller]');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function choose(page: Page, field: string, option: string) {
@@ -186,7 +187,8 @@ test('what is recorded from "Catat" shows on the home card and in the history, a
 
   await openTab(page, 'Riwayat');
   await expect(rows(page)).toHaveCount(3);
-  await expect(list(page).getByRole('heading', { level: 2 })).toHaveCount(1);
+  // One day header; the list holds only rows, the header stands beside them in the scroller.
+  await expect(scrollerOf(page).getByRole('heading', { level: 2 })).toHaveCount(1);
   await expect(rows(page).nth(0)).toContainText('Transportasi . Cash');
   await expect(rows(page).nth(1)).toContainText('Gula aren');
   await expect(rows(page).nth(2)).toContainText('+ Rp 150.000');
@@ -278,7 +280,7 @@ test('fifty thousand transactions open at once, with only the rows on screen in 
   await expect(rows(page).first()).toContainText('Catatan 0');
   expect(await rows(page).count()).toBeLessThan(40);
 
-  const scroller = list(page).locator('[data-virtuoso-scroller]');
+  const scroller = scrollerOf(page);
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(list(page)).toContainText('Catatan 49999');
   expect(await rows(page).count()).toBeLessThan(40);

@@ -199,7 +199,9 @@ for (const setting of settings) {
     await check('chart');
     await page.getByRole('button', { name: 'Anggaran', exact: true }).click();
     await check('budgets');
-    await page.getByRole('button', { name: `Anggaran ${LONG.categorySolid}` }).click();
+    // A budget row is named by all it shows, its category first.
+    const budgetRow = new RegExp(`^${LONG.categorySolid.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+    await page.getByRole('button', { name: budgetRow }).click();
     await check('budget sheet');
     await closeTop();
     await page.goBack();

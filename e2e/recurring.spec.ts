@@ -64,7 +64,7 @@ test('a monthly rule records each due month once at start, and a second start re
   await page.reload();
   await openTab(page, 'Akun');
   await page.getByRole('button', { name: /Transaksi Berulang/ }).click();
-  await expect(page.getByRole('button', { name: 'Sewa kios, ubah' })).toContainText(
+  await expect(page.getByRole('button', { name: /^Sewa kios Rp/ })).toContainText(
     'Setiap bulan · berikutnya 30 Apr 2026',
   );
   expect(await storedDates(page)).toHaveLength(3);
@@ -72,7 +72,7 @@ test('a monthly rule records each due month once at start, and a second start re
   await page.screenshot({ path: `${SHOTS}/rules.png` });
 
   await page.getByRole('button', { name: 'Jeda Sewa kios' }).click();
-  await expect(page.getByRole('button', { name: 'Sewa kios, ubah' })).toContainText('Dijeda');
+  await expect(page.getByRole('button', { name: /^Sewa kios Rp/ })).toContainText('Dijeda');
   await page.getByRole('button', { name: 'Hapus Sewa kios' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
   await expect(page.getByText('Belum ada transaksi berulang.', { exact: false })).toBeVisible();

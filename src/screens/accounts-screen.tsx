@@ -34,7 +34,7 @@ import { iconOf } from '../ui/icons';
 import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
 import { PageBar } from '../ui/page-bar';
-import { useChangeReporter } from '../ui/use-change-reporter';
+import { settle, useChangeReporter } from '../ui/use-change-reporter';
 
 /** Room under the list for the shell's floating "Catat" button. */
 const ROOM_FOR_FAB = 80;
@@ -86,10 +86,13 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
       }
       const entry = result.account;
       if (entry === undefined) return;
-      const message = await report(() =>
+      // Shown here rather than by the reporter: the snackbar must be up before the sheet
+      // comes back, so the sheet, not the page beneath, is what it sits above.
+      const message = await settle(() =>
         account === undefined ? finance.addAccount(entry) : finance.updateAccount(entry),
       );
       if (message === undefined || !stillShown()) return;
+      nav.showSnackbar(message, SNACKBAR_LONG);
       if (!mayRetry(message, finance.accounts.includes(entry))) return;
       draft = entry;
     }
@@ -108,10 +111,11 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
       }
       const entry = result.category;
       if (entry === undefined) return;
-      const message = await report(() =>
+      const message = await settle(() =>
         category === undefined ? finance.addCategory(entry) : finance.updateCategory(entry),
       );
       if (message === undefined || !stillShown()) return;
+      nav.showSnackbar(message, SNACKBAR_LONG);
       if (!mayRetry(message, finance.categories.includes(entry))) return;
       draft = entry;
     }

@@ -190,11 +190,11 @@ export function BudgetScreen({ finance, initialMonth, onBack }: BudgetScreenProp
 
 function BudgetRow({ line, onTap }: { line: BudgetLine; onTap: () => void }) {
   const color = BUDGET_LEVEL_COLORS[line.level];
+  // Named by all it shows, so what a screen reader says matches what is seen.
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase
         onClick={onTap}
-        aria-label={`Anggaran ${line.category.name}`}
         sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.5 }}
       >
         {/* The name keeps a readable width; a figure too wide beside it takes its own line. */}

@@ -100,7 +100,7 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
                 <Typography variant="body2" color="text.secondary">
                   Total Pengeluaran Bulan Ini
                 </Typography>
-                <Typography variant="h5" sx={{ fontWeight: 700 }}>
+                <Typography component="p" variant="h5" sx={{ fontWeight: 700 }}>
                   {formatRupiah(data.total)}
                 </Typography>
                 <Box sx={{ width: '100%', maxWidth: 260, mt: 2 }}>

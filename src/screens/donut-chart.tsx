@@ -96,7 +96,12 @@ export function DonutChart({ data, centerLabel, centerValue }: DonutChartProps) 
         <Typography variant="body2" color="text.secondary">
           {centerLabel}
         </Typography>
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, lineHeight: 1.3 }} noWrap>
+        <Typography
+          component="p"
+          variant="subtitle1"
+          sx={{ fontWeight: 700, lineHeight: 1.3 }}
+          noWrap
+        >
           {centerValue}
         </Typography>
       </Box>

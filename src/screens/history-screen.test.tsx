@@ -221,9 +221,7 @@ describe('HistoryScreen', () => {
     show(finance);
 
     await user.click(screen.getByText('Beras'));
-    await user.click(
-      await screen.findByRole('button', { name: 'Hapus Transaksi' }, { timeout: 5000 }),
-    );
+    await user.click(await screen.findByRole('button', { name: 'Hapus Transaksi' }));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }),
     );
@@ -232,9 +230,7 @@ describe('HistoryScreen', () => {
 
     store.failWrites = true;
     await user.click(screen.getByText('Gaji'));
-    await user.click(
-      await screen.findByRole('button', { name: 'Hapus Transaksi' }, { timeout: 5000 }),
-    );
+    await user.click(await screen.findByRole('button', { name: 'Hapus Transaksi' }));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Hapus' }),
     );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { GroupedVirtuoso, type ItemProps } from 'react-virtuoso';
+import { GroupedVirtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -584,11 +584,18 @@ function ListFooter() {
   return <div style={{ height: `calc(${FAB_SPACE} + 8px)` }} />;
 }
 
+// The list is the element that holds the rows, inside the scroller, so that it owns its items.
+// The same part also draws the sticky copy of the current day's header, which holds no row.
+function ListBody(props: ListProps) {
+  if (props['data-testid'] === 'virtuoso-top-item-list') return <div {...props} />;
+  return <div {...props} role="list" aria-label="Daftar transaksi" />;
+}
+
 function ListRow(props: ItemProps<unknown>) {
   return <div {...props} role="listitem" />;
 }
 
-const LIST_PARTS = { Footer: ListFooter, Item: ListRow };
+const LIST_PARTS = { Footer: ListFooter, List: ListBody, Item: ListRow };
 
 const ROW_STYLE = { padding: '0 16px' };
 
@@ -611,11 +618,7 @@ function GroupedList({
   const { pull, refreshing } = usePullToRefresh(scroller, onRefresh);
 
   return (
-    <Box
-      role="list"
-      aria-label="Daftar transaksi"
-      sx={{ position: 'relative', flex: 1, minHeight: 0 }}
-    >
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <GroupedVirtuoso
         style={{ height: '100%', overscrollBehaviorY: 'contain' }}
         groupCounts={counts}

@@ -184,9 +184,9 @@ function RuleRow({ rule, title, problem, onEdit, onToggle, onDelete }: RuleRowPr
         opacity: rule.isActive ? 1 : 0.7,
       }}
     >
+      {/* Named by all it shows, so what a screen reader says matches what is seen. */}
       <ButtonBase
         onClick={onEdit}
-        aria-label={`${title}, ubah`}
         sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'start', pl: 2, pr: 1, py: 1.25 }}
       >
         <Typography sx={{ fontWeight: 600 }} noWrap>

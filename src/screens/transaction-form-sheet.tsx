@@ -20,7 +20,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { FinanceController } from '../controllers/finance-controller';
 import { useController } from '../controllers/use-controller';
-import { SNACKBAR_LONG, useNavigator, useStillShown } from '../ui/navigation-host';
+import { SNACKBAR_LONG, useLayerTitleId, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { Account } from '../models/account';
 import { categoryIconOf, cssColorOfValue, type Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
@@ -153,13 +153,14 @@ export interface TransactionFormSheetProps {
 
 /** The form in which a new income, expense or transfer is entered, or an existing one changed. */
 export function TransactionFormSheet(props: TransactionFormSheetProps) {
+  const titleId = useLayerTitleId();
   useController(props.finance);
   // Opened in the first moments after start, the form waits for the lists, so that it starts on
   // the first account and category instead of on none.
   if (props.finance.isLoading) {
     return (
       <Box sx={{ px: 2.5, pt: 1, pb: 6, display: 'grid', justifyItems: 'center', gap: 3 }}>
-        <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography id={titleId} component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           {props.transaction !== undefined ? 'Edit Transaksi' : 'Catat Transaksi'}
         </Typography>
         <CircularProgress aria-label="Memuat data" />

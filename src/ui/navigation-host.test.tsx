@@ -6,6 +6,9 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildLightTheme } from '../theme';
+import { confirm } from './confirm-dialog';
+import { PageBar } from './page-bar';
+import { SheetBody } from './sheet-frame';
 import {
   NavigationHost,
   SNACKBAR_LONG,
@@ -169,6 +172,39 @@ function SheetWithSelect() {
     </>
   );
 }
+
+describe('names of the layers', () => {
+  beforeEach(() => renderHost());
+
+  it('names a page, a sheet on top of it and a dialog on top of both by their visible titles', async () => {
+    act(() => {
+      void nav.pushPage(() => <PageBar title="Detail Produk" onBack={() => {}} />);
+      void nav.openSheet(() => (
+        <SheetBody title="Biaya Overhead" onSubmit={() => {}}>
+          <p>isi</p>
+        </SheetBody>
+      ));
+    });
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = confirm(nav, { title: 'Hapus Item?', text: 'Yakin?', confirmLabel: 'Hapus' });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Hapus Item?' })).toBeVisible();
+    // The layers below are hidden from a reader while the dialog is open, yet keep their names.
+    const names = screen
+      .getAllByRole('dialog', { hidden: true })
+      .map((layer) => layer.getAttribute('aria-labelledby'))
+      .map((id) => (id === null ? null : document.getElementById(id)?.textContent));
+    expect(names).toEqual(['Detail Produk', 'Biaya Overhead', 'Hapus Item?']);
+    fireEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    expect(await settled(answer)).toBe(false);
+  });
+
+  it('leaves a title outside any layer without an id', () => {
+    render(<PageBar title="Riwayat" />);
+    expect(screen.getByRole('heading', { name: 'Riwayat' })).not.toHaveAttribute('id');
+  });
+});
 
 describe('pop-ups of the toolkit', () => {
   beforeEach(() => renderHost());

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -63,6 +64,14 @@ const HISTORY_KEY = 'rekatuLayers';
 
 // Tells the pop-up watch that a modal root is one of ours.
 const LAYER_MARK = { [LAYER_ATTRIBUTE]: '' };
+
+const LAYER_ID_ATTRIBUTE = 'data-layer-id';
+
+// The element of an open layer, or the page itself when there is none.
+function layerElement(id: number): HTMLElement {
+  if (id === 0) return document.body;
+  return document.querySelector<HTMLElement>(`[${LAYER_ID_ATTRIBUTE}="${id}"]`) ?? document.body;
+}
 
 // How many of the app's layers the history entry stands for.
 function depthOf(state: unknown): number {
@@ -226,6 +235,15 @@ const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const LayerShownContext = createContext<() => boolean>(() => true);
 const SnackbarOffsetContext = createContext<(px: number) => void>(() => {});
 const PageBannerContext = createContext<(banner: ReactNode) => void>(() => {});
+const LayerTitleContext = createContext<string | undefined>(undefined);
+
+/**
+ * The id that the surrounding page or sheet is named by: its visible title carries it, so a
+ * screen reader announces the layer by that title.
+ */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleContext);
+}
 
 /** The navigator of the surrounding `NavigationHost`. */
 export function useNavigator(): AppNavigator {
@@ -342,7 +360,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   const [placedOver, setPlacedOver] = useState(topId);
   useEffect(() => {
     if (topId === placedOver) return;
-    // A frame later the layer has hidden its siblings; a portal made then stays readable.
+    // A frame later the layer's own element is in the page to hold the message.
     const frame = requestAnimationFrame(() => setPlacedOver(topId));
     return () => cancelAnimationFrame(frame);
   }, [topId, placedOver]);
@@ -362,10 +380,10 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         />
       ))}
       {snack !== undefined && (
-        // A fresh portal per message and per top layer: a sheet or dialog hides from assistive
-        // technology whatever stands beside it when it opens, a message shown just before
-        // included, so the message is placed again once the layer has opened.
-        <Portal key={`${snack.key}-${placedOver}`}>
+        // Inside the top layer: a sheet or dialog hides from assistive technology whatever
+        // stands beside it, a message shown just before it opened included. A fresh portal per
+        // message and per top layer, placed once that layer is in the page.
+        <Portal key={`${snack.key}-${placedOver}`} container={() => layerElement(placedOver)}>
           <Snackbar
             open={snack.open}
             message={snack.text}
@@ -405,6 +423,7 @@ interface LayerViewProps {
 
 function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   const { id } = layer;
+  const titleId = useId();
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
   const onExited = useCallback(() => stack.remove(id), [stack, id]);
@@ -424,10 +443,12 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         open={layer.open}
         fullScreen
         hideBackdrop
         onClose={dismiss}
+        aria-labelledby={titleId}
         sx={{ zIndex }}
         slots={{ transition: PageTransition }}
         slotProps={{
@@ -443,6 +464,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <SwipeableDrawer
         {...LAYER_MARK}
+        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -455,6 +477,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
           paper: {
             role: 'dialog',
             'aria-modal': true,
+            'aria-labelledby': titleId,
             sx: {
               bgcolor: 'scheme.surfaceContainerLow',
               borderTopLeftRadius: 28,
@@ -490,6 +513,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
@@ -499,7 +523,14 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
       </Dialog>
     );
   }
-  return <LayerShownContext.Provider value={shown}>{view}</LayerShownContext.Provider>;
+  // Dialogs are named by their own dialog title; pages and sheets by the title they mark.
+  return (
+    <LayerShownContext.Provider value={shown}>
+      <LayerTitleContext.Provider value={layer.kind === 'dialog' ? undefined : titleId}>
+        {view}
+      </LayerTitleContext.Provider>
+    </LayerShownContext.Provider>
+  );
 }
 
 const SHEET_SETTLE_MS = 350;

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useLayerTitleId } from './navigation-host';
 
 export interface PageBarProps {
   /** The page's heading, centred in the bar. */
@@ -35,8 +36,9 @@ export function PageBar({
   balanced = true,
   sticky = false,
 }: PageBarProps) {
+  const titleId = useLayerTitleId();
   const heading = (
-    <Typography component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+    <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
       {title}
     </Typography>
   );

@@ -39,7 +39,12 @@ export function SectionLabel({ id, children, title, icon, note }: SectionLabelPr
         }}
       >
         {icon}
-        <Typography id={id} variant="subtitle2" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        <Typography
+          id={id}
+          component="h2"
+          variant="subtitle2"
+          sx={{ fontWeight: 700, color: 'text.primary' }}
+        >
           {text}
         </Typography>
       </Box>

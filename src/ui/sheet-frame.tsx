@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { useLayerTitleId } from './navigation-host';
 
 export interface SheetBodyProps {
   title: string;
@@ -19,6 +20,7 @@ export interface SheetBodyProps {
 
 /** The frame of a form sheet: the bold centred title above a form column. */
 export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }: SheetBodyProps) {
+  const titleId = useLayerTitleId();
   return (
     <Box
       {...(onSubmit !== undefined && {
@@ -31,6 +33,7 @@ export function SheetBody({ title, onSubmit, roomForSnackbar = false, children }
     >
       {/* A title naming a long account or category takes more lines, never the sheet's width. */}
       <Typography
+        id={titleId}
         component="h2"
         variant="h6"
         sx={{ fontWeight: 700, textAlign: 'center', mb: 2, overflowWrap: 'anywhere' }}

@@ -22,7 +22,7 @@ async function openPage(costing: CostingController) {
 function expectRows(names: readonly string[]) {
   const list = within(screen.getByRole('list', { name: 'Daftar Bahan' }));
   expect(list.getAllByRole('button')).toEqual(
-    names.map((name) => list.getByRole('button', { name })),
+    names.map((name) => list.getByRole('button', { name: new RegExp(`^${name} per `) })),
   );
 }
 
@@ -60,7 +60,7 @@ describe('MaterialScreen', () => {
     expect(storedList(store, 'materials_v1').map((m) => m.name)).toEqual(['Air', 'bubuk', 'gula']);
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Air' }));
+    await user.click(screen.getByRole('button', { name: 'Air per ml Rp 1' }));
     const sheet = within(await screen.findByRole('form', { name: 'Edit Bahan' }));
     await user.clear(sheet.getByLabelText('Nama Bahan'));
     await user.type(sheet.getByLabelText('Nama Bahan'), 'Zaitun');
@@ -73,10 +73,11 @@ describe('MaterialScreen', () => {
       materials: [testMaterial('mat-a', 'Cup', 1500, ''), testMaterial('mat-b', 'Kopi', 250.4)],
     });
     await openPage(costing);
-    const cup = screen.getByRole('button', { name: 'Cup' });
+    // A row is named by all it shows.
+    const cup = screen.getByRole('button', { name: 'Cup per - Rp 1.500' });
     expect(within(cup).getByText('per -')).toBeInTheDocument();
     expect(within(cup).getByText('Rp 1.500')).toBeInTheDocument();
-    const kopi = screen.getByRole('button', { name: 'Kopi' });
+    const kopi = screen.getByRole('button', { name: 'Kopi per gram Rp 250' });
     expect(within(kopi).getByText('per gram')).toBeInTheDocument();
     expect(within(kopi).getByText('Rp 250')).toBeInTheDocument();
   });
@@ -92,7 +93,7 @@ describe('MaterialScreen', () => {
     });
     await openPage(costing);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Susu' }));
+    await user.click(screen.getByRole('button', { name: 'Susu per ml Rp 20' }));
     await user.click(
       within(await screen.findByRole('form', { name: 'Edit Bahan' })).getByRole('button', {
         name: 'Hapus Bahan',

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -131,8 +131,6 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
 }
 
 function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => void }) {
-  const nameId = useId();
-  const detailsId = useId();
   return (
     // Rows off screen are laid out only when scrolled to, so a long list opens at once.
     <Box
@@ -140,12 +138,8 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
       sx={{ mb: 1.25, contentVisibility: 'auto', containIntrinsicSize: 'auto 74px' }}
     >
       <Card>
-        <ListItemButton
-          onClick={onOpen}
-          aria-labelledby={nameId}
-          aria-describedby={detailsId}
-          sx={{ gap: 1.5, py: 1.25, px: 1.75 }}
-        >
+        {/* Named by all it shows, so what a screen reader says matches what is seen. */}
+        <ListItemButton onClick={onOpen} sx={{ gap: 1.5, py: 1.25, px: 1.75 }}>
           <Box
             sx={{
               width: 44,
@@ -160,10 +154,10 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
             <Inventory2Outlined sx={{ color: 'scheme.accent' }} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id={nameId} sx={{ fontWeight: 600 }} noWrap>
+            <Typography sx={{ fontWeight: 600 }} noWrap>
               {material.name}
             </Typography>
-            <Typography id={detailsId} variant="body2" sx={{ color: 'text.secondary' }} noWrap>
+            <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
               {`per ${material.unit === '' ? '-' : material.unit}`}
             </Typography>
           </Box>

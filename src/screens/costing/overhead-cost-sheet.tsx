@@ -105,6 +105,7 @@ export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
       <Box>
         <Typography
           id="overhead-cost-type"
+          component="p"
           variant="subtitle2"
           sx={{ fontWeight: 600, textAlign: 'left', mb: 1 }}
         >

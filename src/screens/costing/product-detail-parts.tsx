@@ -151,6 +151,7 @@ export function TotalRow({ label, value, emphasized = false }: TotalRowProps) {
         {label}
       </Typography>
       <Typography
+        component="p"
         variant={emphasized ? 'h6' : 'body2'}
         sx={{
           fontWeight: emphasized ? 700 : 600,

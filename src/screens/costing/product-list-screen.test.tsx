@@ -219,7 +219,7 @@ describe('ProductListScreen', () => {
   it('opens a product by its card and edits it from the menu', async () => {
     await showTab({ products: [withoutPrice] });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Kopi Susu' }));
+    await user.click(screen.getByRole('button', { name: /^Kopi Susu / }));
     expect(await screen.findByRole('heading', { name: 'Detail Produk' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
     await waitFor(() =>

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -370,8 +370,6 @@ interface ProductCardProps {
 }
 
 function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: ProductCardProps) {
-  const nameId = useId();
-  const detailsId = useId();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const hpp = costing.hppOf(product);
   const price = costing.effectivePriceOf(product, 'markup');
@@ -386,7 +384,8 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
   return (
     <Box component="li" sx={{ position: 'relative' }}>
       <Card>
-        <CardActionArea onClick={onOpen} aria-labelledby={nameId} aria-describedby={detailsId}>
+        {/* Named by all it shows, so what a screen reader says matches what is seen. */}
+        <CardActionArea onClick={onOpen}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, pr: 6 }}>
             <Box
               sx={{
@@ -402,7 +401,7 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
               <ShoppingBagRounded sx={{ color: 'scheme.accent' }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography id={nameId} sx={{ fontWeight: 700 }} noWrap>
+              <Typography sx={{ fontWeight: 700 }} noWrap>
                 {product.name}
               </Typography>
               <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }} noWrap>
@@ -428,7 +427,6 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
             )}
           </Box>
           <Box
-            id={detailsId}
             sx={{
               display: 'flex',
               borderTop: 1,

@@ -484,7 +484,7 @@ function Banner() {
     >
       <LightbulbRounded sx={{ color: 'scheme.accent', mt: '2px' }} />
       <Box>
-        <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+        <Typography component="p" variant="subtitle2" sx={{ fontWeight: 700 }}>
           Kalkulator untuk Pemula
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.25 }}>
@@ -599,7 +599,11 @@ function ResultCard({ result, productName }: { result: QuickResult; productName:
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AnalyticsRounded sx={{ color: 'scheme.profit' }} />
-        <Typography variant="subtitle1" sx={{ fontWeight: 700, color: 'scheme.onHero' }}>
+        <Typography
+          component="h2"
+          variant="subtitle1"
+          sx={{ fontWeight: 700, color: 'scheme.onHero' }}
+        >
           Hasil Kalkulasi
         </Typography>
       </Box>
