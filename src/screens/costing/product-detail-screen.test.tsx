@@ -390,10 +390,15 @@ describe('ProductDetailScreen', () => {
     expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Produksi Kopi Susu (10 cup)');
     expect(form.getByRole('button', { name: 'Belanja', pressed: true })).toBeInTheDocument();
     await user.click(form.getByRole('button', { name: 'Simpan' }));
-    expect(await screen.findByText('Pengeluaran Rp 19.000 tersimpan')).toBeInTheDocument();
-    expect(finance.transactions.map((t) => [t.type, t.amount, t.note, t.categoryId])).toEqual([
-      ['expense', 19_000, 'Produksi Kopi Susu (10 cup)', 'cat-belanja'],
-    ]);
+    await waitFor(() =>
+      expect(finance.transactions.map((t) => [t.type, t.amount, t.note, t.categoryId])).toEqual([
+        ['expense', 19_000, 'Produksi Kopi Susu (10 cup)', 'cat-belanja'],
+      ]),
+    );
+    // The snackbar follows the save, after the sheet has slid away.
+    expect(
+      await screen.findByText('Pengeluaran Rp 19.000 tersimpan', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('asks the units sold, then records them at the price in use as an income', async () => {
@@ -419,10 +424,14 @@ describe('ProductDetailScreen', () => {
     expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Penjualan 1.001 cup Kopi Susu');
     expect(form.getByRole('button', { name: 'Hasil Usaha', pressed: true })).toBeInTheDocument();
     await user.click(form.getByRole('button', { name: 'Simpan' }));
-    expect(await screen.findByText('Pemasukan Rp 2.503.001 tersimpan')).toBeInTheDocument();
-    expect(finance.transactions.map((t) => [t.type, t.amount, t.categoryId])).toEqual([
-      ['income', 2_503_001, 'cat-hasil'],
-    ]);
+    await waitFor(() =>
+      expect(finance.transactions.map((t) => [t.type, t.amount, t.categoryId])).toEqual([
+        ['income', 2_503_001, 'cat-hasil'],
+      ]),
+    );
+    expect(
+      await screen.findByText('Pemasukan Rp 2.503.001 tersimpan', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
   });
 
   it('records nothing when the units or the sheet are dismissed', async () => {
