@@ -51,7 +51,6 @@ export function BudgetSummaryCard({ finance, onOpen }: BudgetSummaryCardProps) {
     <Paper variant="outlined" sx={{ mt: 2, borderRadius: 3, overflow: 'hidden' }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label="Anggaran Bulan Ini, buka Anggaran"
         sx={{ display: 'block', width: '100%', textAlign: 'start', px: 2, py: 1.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
