@@ -326,8 +326,7 @@ test('a search over fifty thousand transactions keeps up with typing and combine
   // 50 bills in all: the account name matches without its accent, and with the type filter too.
   await field.fill('bank desa');
   await page.getByRole('button', { name: 'Pengeluaran', exact: true }).click();
-  const scroller = list(page).locator('[data-virtuoso-scroller]');
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scrollerOf(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(list(page)).toContainText('Bayar Listrik bulan 49007');
   await page.getByRole('button', { name: 'Pemasukan', exact: true }).click();
   await expect(page.getByText('Tidak ada transaksi yang cocok.')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -62,8 +63,7 @@ export function Nowrap({ children }: { children: ReactNode }) {
 export interface CostRowProps {
   description: ReactNode;
   amount: string;
-  /** The accessible name of the row's own button, which opens the line to edit it. */
-  editLabel: string;
+  /** Opens the line to edit it; the row reads as "Edit" and its own text. */
   onEdit: () => void;
   /** The accessible name of the remove button. */
   removeLabel: string;
@@ -74,18 +74,11 @@ export interface CostRowProps {
  * One cost line: what it is and what it costs, tapped to edit it, and a small button that asks to
  * remove it.
  */
-export function CostRow({
-  description,
-  amount,
-  editLabel,
-  onEdit,
-  removeLabel,
-  onRemove,
-}: CostRowProps) {
+export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: CostRowProps) {
   return (
     <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 36 }}>
+      {/* The visible text stays in the button's name, with the action read before it. */}
       <ButtonBase
-        aria-label={editLabel}
         onClick={onEdit}
         sx={{
           flex: 1,
@@ -102,6 +95,7 @@ export function CostRow({
           justifyContent: 'flex-start',
         }}
       >
+        <span style={visuallyHidden}>Edit </span>
         <Typography
           variant="body2"
           sx={{

@@ -59,9 +59,10 @@ function section(name: string): HTMLElement {
 
 function rowTexts(group: string): string[] {
   const list = within(section('Biaya Produksi')).getByRole('list', { name: group });
+  // As seen: without the "Edit " that only assistive technology reads before each row.
   return within(list)
     .getAllByRole('listitem')
-    .map((row) => row.textContent ?? '');
+    .map((row) => (row.textContent ?? '').replace(/^Edit /, ''));
 }
 
 function infoValue(container: HTMLElement, label: string): string {
@@ -317,7 +318,7 @@ describe('ProductDetailScreen', () => {
 
   it('edits a tapped line of each kind in its place, filled with what it holds', async () => {
     const { user, costing } = await openDetail(kopiSusu);
-    await user.click(screen.getByRole('button', { name: 'Edit Gas' }));
+    await user.click(screen.getByRole('button', { name: /^Edit Gas / }));
     const overheadForm = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
     expect(overheadForm.getByLabelText('Nama Biaya')).toHaveValue('Gas');
     expect(overheadForm.getByLabelText('Jumlah (Rp)')).toHaveValue('5.000');
@@ -331,7 +332,7 @@ describe('ProductDetailScreen', () => {
       ]),
     );
 
-    await user.click(screen.getByRole('button', { name: 'Edit Meracik' }));
+    await user.click(screen.getByRole('button', { name: /^Edit Meracik / }));
     const laborForm = within(await screen.findByRole('form', { name: 'Biaya Tenaga Kerja' }));
     expect(laborForm.getByLabelText('Durasi (jam)')).toHaveValue('0,5');
     expect(laborForm.getByLabelText('Tarif / Jam (Rp)')).toHaveValue('20.000');
@@ -342,7 +343,7 @@ describe('ProductDetailScreen', () => {
       expect(rowTexts('Tenaga Kerja')).toEqual(['Meracik · 1,5 jam × Rp 20.000/jamRp 30.000']),
     );
 
-    await user.click(screen.getByRole('button', { name: 'Edit Kopi' }));
+    await user.click(screen.getByRole('button', { name: /^Edit Kopi / }));
     const recipeForm = within(await screen.findByRole('form', { name: 'Edit Bahan di Resep' }));
     expect(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch')).toHaveValue('20');
     await user.clear(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch'));
@@ -361,7 +362,7 @@ describe('ProductDetailScreen', () => {
 
   it('refuses an edited line as adding does, and keeps the one stored', async () => {
     const { user, costing } = await openDetail(kopiSusu);
-    await user.click(screen.getByRole('button', { name: 'Edit Kemasan' }));
+    await user.click(screen.getByRole('button', { name: /^Edit Kemasan / }));
     const form = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
     await user.clear(form.getByLabelText('Nama Biaya'));
     await user.click(form.getByRole('button', { name: 'Simpan Perubahan' }));

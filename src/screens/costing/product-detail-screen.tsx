@@ -257,7 +257,6 @@ export function ProductDetailScreen({
                       </>
                     }
                     amount={money(costing.recipeItemCost(item))}
-                    editLabel={`Edit ${item.materialName}`}
                     onEdit={() => void editRecipeItem(index, item)}
                     removeLabel={`Hapus ${item.materialName}`}
                     onRemove={() => void removeRecipeItem(item)}
@@ -277,7 +276,6 @@ export function ProductDetailScreen({
                       </>
                     }
                     amount={money(line.durationHours * line.ratePerHour)}
-                    editLabel={`Edit ${line.name}`}
                     onEdit={() => void editLabor(index, line)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeLabor(line)}
@@ -292,7 +290,6 @@ export function ProductDetailScreen({
                     key={`o${index}`}
                     description={`${line.name} (${costTypeLabel(line.costType).toLowerCase()})`}
                     amount={money(line.amount)}
-                    editLabel={`Edit ${line.name}`}
                     onEdit={() => void editOverhead(index, line)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeOverhead(line)}
