@@ -316,8 +316,8 @@ describe('ProductDetailScreen', () => {
     expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 3.000');
   });
 
-  it('edits a tapped line of each kind in its place, filled with what it holds', async () => {
-    const { user, costing } = await openDetail(kopiSusu);
+  it('edits a tapped overhead line in its place, filled with what it holds', async () => {
+    const { user } = await openDetail(kopiSusu);
     await user.click(screen.getByRole('button', { name: /^Edit Gas / }));
     const overheadForm = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
     expect(overheadForm.getByLabelText('Nama Biaya')).toHaveValue('Gas');
@@ -331,7 +331,10 @@ describe('ProductDetailScreen', () => {
         'Kemasan (variabel)Rp 2.000',
       ]),
     );
+  });
 
+  it('edits a tapped labor line in its place, filled with what it holds', async () => {
+    const { user } = await openDetail(kopiSusu);
     await user.click(screen.getByRole('button', { name: /^Edit Meracik / }));
     const laborForm = within(await screen.findByRole('form', { name: 'Biaya Tenaga Kerja' }));
     expect(laborForm.getByLabelText('Durasi (jam)')).toHaveValue('0,5');
@@ -342,7 +345,10 @@ describe('ProductDetailScreen', () => {
     await waitFor(() =>
       expect(rowTexts('Tenaga Kerja')).toEqual(['Meracik · 1,5 jam × Rp 20.000/jamRp 30.000']),
     );
+  });
 
+  it('edits a tapped recipe line in its place and keeps the others after it', async () => {
+    const { user, costing } = await openDetail(kopiSusu);
     await user.click(screen.getByRole('button', { name: /^Edit Kopi / }));
     const recipeForm = within(await screen.findByRole('form', { name: 'Edit Bahan di Resep' }));
     expect(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch')).toHaveValue('20');
@@ -354,9 +360,9 @@ describe('ProductDetailScreen', () => {
         30, 50,
       ]),
     );
-    // 3.000 + 0 materials, 30.000 labor, 7.000 overheads over 10 cups.
+    // 3.000 + 0 materials, 10.000 labor, 7.000 overheads over 10 cups.
     await waitFor(() =>
-      expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 4.000'),
+      expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 2.000'),
     );
   });
 
