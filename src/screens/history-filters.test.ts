@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction, type TransactionFields, type TransactionType } from '../models/transaction';
-import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance } from '../test-support/seeded-store';
 import {
   dateFilterLabel,
   dateRangeOf,
@@ -98,21 +99,24 @@ describe('filterTransactions', () => {
   const now = at('2025-03-12T15:45:10.123');
   const day = (d: number, h = 12) => LocalDateTime.of(2025, 3, d, h);
   const seed = {
-    accounts: [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Bank')],
-    categories: [testCategory('cat-food', 'Makanan'), testCategory('cat-pay', 'Gaji', 'income')],
+    accounts: [anAccount({ id: 'acc-a', name: 'Cash' }), anAccount({ id: 'acc-b', name: 'Bank' })],
+    categories: [
+      aCategory({ id: 'cat-food', name: 'Makanan' }),
+      aCategory({ id: 'cat-pay', name: 'Gaji', type: 'income' }),
+    ],
     transactions: [
-      testTransaction({ id: 'a-expense', date: day(12) }),
-      testTransaction({ id: 'b-expense', date: day(11), accountId: 'acc-b' }),
-      testTransaction({ id: 'a-income', date: day(10), type: 'income', categoryId: 'cat-pay' }),
-      testTransaction({ id: 'a-to-b', date: day(9), type: 'transfer', toAccountId: 'acc-b' }),
-      testTransaction({
+      aTransaction({ id: 'a-expense', date: day(12) }),
+      aTransaction({ id: 'b-expense', date: day(11), accountId: 'acc-b' }),
+      aTransaction({ id: 'a-income', date: day(10), type: 'income', categoryId: 'cat-pay' }),
+      aTransaction({ id: 'a-to-b', date: day(9), type: 'transfer', toAccountId: 'acc-b' }),
+      aTransaction({
         id: 'b-to-a',
         date: day(8),
         type: 'transfer',
         accountId: 'acc-b',
         toAccountId: 'acc-a',
       }),
-      testTransaction({ id: 'last-month', date: LocalDateTime.of(2025, 2, 28, 23, 59) }),
+      aTransaction({ id: 'last-month', date: LocalDateTime.of(2025, 2, 28, 23, 59) }),
     ],
   };
 

@@ -3,39 +3,37 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OverheadCost, type Product } from '../../models/product';
 import {
-  laborOf,
-  loadedCosting,
-  productCosting,
-  recipeOf,
-  renderInApp,
-  storedList,
-  testMaterial,
-  testProduct,
-  type CostingSeed,
-} from './costing-test-fixture';
+  aLabor,
+  aMaterial,
+  aProduct,
+  aProductCosting,
+  aRecipeItem,
+} from '../../test-support/records';
+import { loadedCosting, storedList, type StoreSeed } from '../../test-support/seeded-store';
+import { renderInApp } from '../../test-support/render-in-app';
 import { openProductDetail } from './product-detail-screen';
 
-const coffee = testMaterial('mat-kopi', 'Kopi', 100, 'gram');
+const coffee = aMaterial({ id: 'mat-kopi', name: 'Kopi', costPerUnit: 100, unit: 'gram' });
 // Stands in a recipe, but is no longer among the materials.
-const milk = testMaterial('mat-susu', 'Susu', 25, 'ml');
+const milk = aMaterial({ id: 'mat-susu', name: 'Susu', costPerUnit: 25, unit: 'ml' });
 
 // 10 cups a batch: materials 2.000 (the milk costs nothing now), labor 10.000, variable overhead
 // 2.000 and fixed overhead 5.000, so 19.000 a batch and 1.900 a cup.
-const kopiSusu = testProduct({
+const kopiSusu = aProduct({
   id: 'prd-kopi',
   name: 'Kopi Susu',
   category: 'Minuman',
   unit: 'cup',
   productionQuantity: 10,
-  recipe: [recipeOf(coffee, 20), recipeOf(milk, 50)],
-  labors: [laborOf('Meracik', 0.5, 20_000)],
+  recipe: [aRecipeItem(coffee, 20), aRecipeItem(milk, 50)],
+  labors: [aLabor({ name: 'Meracik', durationHours: 0.5, ratePerHour: 20_000 })],
   overheads: [
     new OverheadCost({ name: 'Gas', amount: 5000, costType: 'fixed' }),
     new OverheadCost({ name: 'Kemasan', amount: 2000, costType: 'variable' }),
   ],
 });
 
-async function openDetail(product: Product, seed: CostingSeed = {}) {
+async function openDetail(product: Product, seed: StoreSeed = {}) {
   const loaded = await loadedCosting({ products: [product], materials: [coffee], ...seed });
   const app = renderInApp();
   let closed: Promise<void> | undefined;
@@ -102,7 +100,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('shows the empty state of a product without costs and refuses to apply a price of 0', async () => {
-    const { user, store } = await openDetail(testProduct({ id: 'prd-baru', name: 'Keripik' }));
+    const { user, store } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }));
     const costs = section('Biaya Produksi');
     expect(
       within(costs).getByText(
@@ -133,7 +131,9 @@ describe('ProductDetailScreen', () => {
       warning: 'Markup tidak boleh negatif. Periksa kembali nilai markup.',
     },
   ])('shows only the warning for $method at $text %', async ({ method, text, warning }) => {
-    const { user } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     const pricing = section('Harga Jual');
     await user.click(within(pricing).getByRole('button', { name: method }));
     const field = within(pricing).getByRole('textbox', { name: `${method} (%)` });
@@ -144,7 +144,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('works with 0 % when the percent field is emptied', async () => {
-    const { user } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     const pricing = section('Harga Jual');
     const field = within(pricing).getByRole('textbox', { name: 'Markup (%)' });
     expect(field).toHaveValue('30');
@@ -158,7 +160,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('applies the price of the default percentage, not of the field, and clears it again', async () => {
-    const { user, store } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user, store } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     const pricing = section('Harga Jual');
     const field = within(pricing).getByRole('textbox', { name: 'Markup (%)' });
     await user.clear(field);
@@ -179,7 +183,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('stores the margin price rounded to a whole Rupiah, whatever the decimals shown', async () => {
-    const { user, store, settings } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user, store, settings } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     await act(() => settings.update(settings.settings.copyWith({ roundingDigits: 2 })));
     const pricing = section('Harga Jual');
     await user.click(within(pricing).getByRole('button', { name: 'Target Margin' }));
@@ -194,7 +200,7 @@ describe('ProductDetailScreen', () => {
     { case: 'with fixed overhead', fixed: 5000, warning: true },
     { case: 'without fixed overhead', fixed: 0, warning: false },
   ])('handles a price below the variable cost $case', async ({ fixed, warning }) => {
-    const product = testProduct({
+    const product = aProduct({
       id: 'prd-murah',
       name: 'Es Teh',
       productionQuantity: 10,
@@ -287,7 +293,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('adds the line a sheet returns, and nothing when the sheet is dismissed', async () => {
-    const { user, costing } = await openDetail(testProduct({ id: 'prd-baru', name: 'Keripik' }));
+    const { user, costing } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }));
     await user.click(screen.getByRole('button', { name: 'Tenaga Kerja' }));
     await screen.findByRole('heading', { name: 'Biaya Tenaga Kerja' });
     await user.keyboard('{Escape}');
