@@ -5,38 +5,12 @@ import {
   browserToday,
   category,
   openAppWith,
+  readStore,
   transaction,
   writeStore,
 } from './finance-seed';
 
 const SHOTS = 'test-results/backup';
-
-// Everything the device store holds, read straight from IndexedDB behind the app's back.
-async function readStore(page: Page): Promise<Record<string, string | number>> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('rekatu');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const result: Record<string, string | number> = {};
-    await new Promise<void>((resolve, reject) => {
-      const tx = database.transaction('preferences', 'readonly');
-      const cursor = tx.objectStore('preferences').openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (at) {
-          result[String(at.key)] = at.value as string | number;
-          at.continue();
-        }
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    database.close();
-    return result;
-  });
-}
 
 async function snackbar(page: Page, text: string) {
   await expect(page.getByText(text, { exact: true })).toBeVisible();

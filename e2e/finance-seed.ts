@@ -105,6 +105,33 @@ export async function writeStore(page: Page, entries: [string, string | number][
   }, entries);
 }
 
+/** Everything the device store holds, read straight from IndexedDB behind the app's back. */
+export async function readStore(page: Page): Promise<Record<string, string | number>> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('rekatu');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const result: Record<string, string | number> = {};
+    await new Promise<void>((resolve, reject) => {
+      const tx = database.transaction('preferences', 'readonly');
+      const cursor = tx.objectStore('preferences').openCursor();
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at) {
+          result[String(at.key)] = at.value as string | number;
+          at.continue();
+        }
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    database.close();
+    return result;
+  });
+}
+
 /** Switches to a tab of the bottom navigation. */
 export async function openTab(page: Page, label: string): Promise<void> {
   await page

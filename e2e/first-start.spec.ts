@@ -1,32 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-// Everything the device store holds, read straight from IndexedDB behind the app's back.
-async function readStore(page: Page): Promise<Record<string, string | number>> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('rekatu');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const result: Record<string, string | number> = {};
-    await new Promise<void>((resolve, reject) => {
-      const tx = database.transaction('preferences', 'readonly');
-      const store = tx.objectStore('preferences');
-      const cursor = store.openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (at) {
-          result[String(at.key)] = at.value as string | number;
-          at.continue();
-        }
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    database.close();
-    return result;
-  });
-}
+import { expect, test } from '@playwright/test';
+import { readStore } from './finance-seed';
 
 test('a first start seeds one account and sixteen categories once, and a reload keeps them', async ({
   page,

@@ -1,37 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { encodeList } from '../src/models/json';
 import { LocalDateTime } from '../src/models/local-date-time';
-import { account, category, transaction, writeStore } from './finance-seed';
+import { account, category, readStore, transaction, writeStore } from './finance-seed';
 
 const NEWER =
   'Data dibuat oleh versi Rekatu yang lebih baru. Perubahan tidak disimpan agar data tidak rusak.';
-
-// Everything the device store holds, read straight from IndexedDB behind the app's back.
-async function readStore(page: Page): Promise<Record<string, string | number>> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('rekatu');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const result: Record<string, string | number> = {};
-    await new Promise<void>((resolve, reject) => {
-      const tx = database.transaction('preferences', 'readonly');
-      const cursor = tx.objectStore('preferences').openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (at) {
-          result[String(at.key)] = at.value as string | number;
-          at.continue();
-        }
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    database.close();
-    return result;
-  });
-}
 
 test('data of a newer version opens with its banner, refuses a new transaction and keeps every byte', async ({
   page,

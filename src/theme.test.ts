@@ -82,13 +82,32 @@ describe('colour roles', () => {
   ] as const)('the %s theme keeps the generated roles of its seed', (_, theme, seed, isDark) => {
     const generated = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
     const colors = rekatuColors(theme);
-    expect(colors.onPrimary).toBe(cssOfArgb(generated.onPrimary));
-    expect(colors.onSecondary).toBe(cssOfArgb(generated.onSecondary));
-    expect(colors.error).toBe(cssOfArgb(generated.error));
-    expect(colors.onSurface).toBe(cssOfArgb(generated.onSurface));
-    expect(colors.onSurfaceVariant).toBe(cssOfArgb(generated.onSurfaceVariant));
-    expect(colors.surfaceContainerHighest).toBe(cssOfArgb(generated.surfaceContainerHighest));
-    expect(colors.inverseSurface).toBe(cssOfArgb(generated.inverseSurface));
+    for (const role of [
+      'onPrimary',
+      'primaryContainer',
+      'onPrimaryContainer',
+      'inversePrimary',
+      'onSecondary',
+      'onSecondaryContainer',
+      'tertiary',
+      'onTertiary',
+      'tertiaryContainer',
+      'onTertiaryContainer',
+      'error',
+      'onError',
+      'errorContainer',
+      'onErrorContainer',
+      'onSurface',
+      'onSurfaceVariant',
+      'surfaceContainerLowest',
+      'surfaceContainerHighest',
+      'inverseSurface',
+      'inverseOnSurface',
+      'shadow',
+      'scrim',
+    ] as const) {
+      expect(colors[role], role).toBe(cssOfArgb(generated[role]));
+    }
   });
 
   it('hands the roles to the toolkit palette', () => {

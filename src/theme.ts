@@ -1,5 +1,4 @@
 import { alpha, createTheme, type Components, type Theme } from '@mui/material/styles';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /**
  * Every colour role of the active theme as a CSS colour: the seed-generated scheme with the
@@ -114,10 +113,41 @@ export function cssOfArgb(argb: number): string {
   return alpha === 0xff ? rgb : `${rgb}${hex(alpha)}`;
 }
 
+// The roles of the tonal-spot scheme of each theme's seed colour that the app keeps. They are
+// written out rather than generated at start: the colour library would be a fifth of the first
+// download for 44 numbers that never change. The theme tests generate them again from the seed.
+type GeneratedRoles = Readonly<
+  Record<
+    | 'onPrimary'
+    | 'primaryContainer'
+    | 'onPrimaryContainer'
+    | 'inversePrimary'
+    | 'onSecondary'
+    | 'onSecondaryContainer'
+    | 'tertiary'
+    | 'onTertiary'
+    | 'tertiaryContainer'
+    | 'onTertiaryContainer'
+    | 'error'
+    | 'onError'
+    | 'errorContainer'
+    | 'onErrorContainer'
+    | 'onSurface'
+    | 'onSurfaceVariant'
+    | 'surfaceContainerLowest'
+    | 'surfaceContainerHighest'
+    | 'inverseSurface'
+    | 'inverseOnSurface'
+    | 'shadow'
+    | 'scrim',
+    number
+  >
+>;
+
 // The app's own colours, replacing the generated roles; everything else stays generated.
 interface ThemeColors {
   readonly isDark: boolean;
-  readonly seed: number;
+  readonly generated: GeneratedRoles;
   readonly primary: number;
   readonly secondary: number;
   readonly secondaryContainer: number;
@@ -145,7 +175,31 @@ const NEAR_BLACK = 0xff0b1120;
 
 const LIGHT: ThemeColors = {
   isDark: false,
-  seed: 0xff1e3a8a,
+  // Generated from the seed 0xff1e3a8a.
+  generated: {
+    onPrimary: 0xffffffff,
+    primaryContainer: 0xffdce1ff,
+    onPrimaryContainer: 0xff344479,
+    inversePrimary: 0xffb6c4ff,
+    onSecondary: 0xffffffff,
+    onSecondaryContainer: 0xff414659,
+    tertiary: 0xff755470,
+    onTertiary: 0xffffffff,
+    tertiaryContainer: 0xffffd7f6,
+    onTertiaryContainer: 0xff5b3d57,
+    error: 0xffba1a1a,
+    onError: 0xffffffff,
+    errorContainer: 0xffffdad6,
+    onErrorContainer: 0xff93000a,
+    onSurface: 0xff1a1b21,
+    onSurfaceVariant: 0xff45464f,
+    surfaceContainerLowest: 0xffffffff,
+    surfaceContainerHighest: 0xffe3e1e9,
+    inverseSurface: 0xff2f3036,
+    inverseOnSurface: 0xfff1f0f7,
+    shadow: 0xff000000,
+    scrim: 0xff000000,
+  },
   primary: 0xff1e3a8a,
   secondary: AMBER,
   secondaryContainer: withOpacity(AMBER, 0.15),
@@ -169,7 +223,31 @@ const LIGHT: ThemeColors = {
 
 const DARK: ThemeColors = {
   isDark: true,
-  seed: 0xff3b82f6,
+  // Generated from the seed 0xff3b82f6.
+  generated: {
+    onPrimary: 0xff112f60,
+    primaryContainer: 0xff2b4678,
+    onPrimaryContainer: 0xffd8e2ff,
+    inversePrimary: 0xff445e91,
+    onSecondary: 0xff293041,
+    onSecondaryContainer: 0xffdbe2f9,
+    tertiary: 0xffdebcdf,
+    onTertiary: 0xff402843,
+    tertiaryContainer: 0xff583e5b,
+    onTertiaryContainer: 0xfffcd7fb,
+    error: 0xffffb4ab,
+    onError: 0xff690005,
+    errorContainer: 0xff93000a,
+    onErrorContainer: 0xffffdad6,
+    onSurface: 0xffe2e2e9,
+    onSurfaceVariant: 0xffc4c6d0,
+    surfaceContainerLowest: 0xff0c0e13,
+    surfaceContainerHighest: 0xff33353a,
+    inverseSurface: 0xffe2e2e9,
+    inverseOnSurface: 0xff2f3036,
+    shadow: 0xff000000,
+    scrim: 0xff000000,
+  },
   primary: 0xff60a5fa,
   secondary: AMBER,
   secondaryContainer: withOpacity(AMBER, 0.22),
@@ -226,7 +304,7 @@ export function moneyColorsOf(theme: Theme): Pick<RekatuColors, 'income' | 'expe
 }
 
 function colorsOf(spec: ThemeColors): RekatuColors {
-  const generated = new SchemeTonalSpot(Hct.fromInt(spec.seed), spec.isDark, 0);
+  const generated = spec.generated;
   const css = cssOfArgb;
   return {
     primary: css(spec.primary),

@@ -10,6 +10,7 @@ import { encodeList } from '../models/json';
 import type { Material } from '../models/material';
 import type { Product } from '../models/product';
 import type { Transaction } from '../models/transaction';
+import { anAccount } from './records';
 
 /** The stored lists a test starts from; a list left out is stored empty. */
 export interface StoreSeed {
@@ -49,14 +50,23 @@ export async function loadedFinance(
   return finance;
 }
 
-/** Real settings and costing controllers over the seeded store, with everything loaded. */
+/**
+ * Real settings, costing and finance controllers over the seeded store, with everything loaded.
+ * Categories without accounts come with one account, "Dompet", to record from the workshop.
+ */
 export async function loadedCosting(seed: StoreSeed = {}) {
-  const store = seededStore(seed);
+  const accounts =
+    seed.categories && !seed.accounts
+      ? [anAccount({ id: 'acc-dompet', name: 'Dompet' })]
+      : seed.accounts;
+  const store = seededStore({ ...seed, accounts });
   const settings = new AppSettingsController(store);
   const costing = new CostingController(settings, store);
+  const finance = new FinanceController(store);
   await settings.load();
   await costing.load();
-  return { store, settings, costing };
+  await finance.load();
+  return { store, settings, costing, finance };
 }
 
 /** The stored JSON list under a key, parsed. */

@@ -41,7 +41,11 @@ const belowHpp = aProductCosting({
 async function showTab(seed: StoreSeed) {
   const loaded = await loadedCosting(seed);
   const app = renderInApp(
-    <ProductListScreen costing={loaded.costing} settings={loaded.settings} />,
+    <ProductListScreen
+      costing={loaded.costing}
+      finance={loaded.finance}
+      settings={loaded.settings}
+    />,
   );
   return { ...loaded, ...app };
 }
