@@ -18,17 +18,12 @@ import {
 const at = (text: string) => LocalDateTime.parse(text);
 
 function tx(id: string, date: string, type: TransactionType = 'expense'): Transaction {
-  return new Transaction({
+  return aTransaction({
     id,
     type,
-    note: '',
     amount: 1000,
     date: at(date),
-    accountId: 'acc-a',
-    categoryId: type === 'transfer' ? undefined : 'cat-food',
     toAccountId: type === 'transfer' ? 'acc-b' : undefined,
-    createdAt: at(date),
-    updatedAt: at(date),
   });
 }
 
@@ -221,18 +216,7 @@ describe('search in history', () => {
   };
   const at = LocalDateTime.of(2025, 3, 9, 8);
   const tx = (id: string, note: string, fields: Partial<TransactionFields> = {}) =>
-    new Transaction({
-      id,
-      type: 'expense',
-      note,
-      amount: 1000,
-      date: at,
-      accountId: 'acc-cash',
-      categoryId: 'cat-food',
-      createdAt: at,
-      updatedAt: at,
-      ...fields,
-    });
+    aTransaction({ id, note, amount: 1000, date: at, accountId: 'acc-cash', ...fields });
   const list = [
     tx('a', 'Bayar   LISTRIK bulan Maret', { categoryId: 'cat-bill' }),
     tx('b', 'Kopi susu di café'),
