@@ -283,3 +283,19 @@ describe('snackbar', () => {
     ).not.toBeInTheDocument();
   });
 });
+
+describe('messages over layers', () => {
+  it.each(openers)(
+    'a message shown just before %s opens stays readable by assistive technology',
+    async (opener) => {
+      renderHost();
+      act(() => nav.showSnackbar('Nama account sudah digunakan.', SNACKBAR_LONG));
+      void openChoice(opener, 'Tutup', 'x');
+      await screen.findByRole('button', { name: 'Tutup' });
+      // The open layer hides what stands beside it; the message must still be announced.
+      await waitFor(() =>
+        expect(screen.getByRole('alert')).toHaveTextContent('Nama account sudah digunakan.'),
+      );
+    },
+  );
+});

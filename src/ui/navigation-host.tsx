@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -64,14 +65,6 @@ const HISTORY_KEY = 'rekatuLayers';
 
 // Tells the pop-up watch that a modal root is one of ours.
 const LAYER_MARK = { [LAYER_ATTRIBUTE]: '' };
-
-const LAYER_ID_ATTRIBUTE = 'data-layer-id';
-
-// The element of an open layer, or the page itself when there is none.
-function layerElement(id: number): HTMLElement {
-  if (id === 0) return document.body;
-  return document.querySelector<HTMLElement>(`[${LAYER_ID_ATTRIBUTE}="${id}"]`) ?? document.body;
-}
 
 // How many of the app's layers the history entry stands for.
 function depthOf(state: unknown): number {
@@ -356,14 +349,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   // A sheet keeps its own buttons at the bottom of the screen; a message must not cover them.
   const topLayer = layers.filter((layer) => layer.open).at(-1);
   const vertical = topLayer?.kind === 'sheet' ? 'top' : 'bottom';
-  const topId = topLayer?.id ?? 0;
-  const [placedOver, setPlacedOver] = useState(topId);
-  useEffect(() => {
-    if (topId === placedOver) return;
-    // A frame later the layer's own element is in the page to hold the message.
-    const frame = requestAnimationFrame(() => setPlacedOver(topId));
-    return () => cancelAnimationFrame(frame);
-  }, [topId, placedOver]);
+  const messageHost = useMessageHost();
 
   return (
     <NavigatorContext.Provider value={nav}>
@@ -380,10 +366,8 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         />
       ))}
       {snack !== undefined && (
-        // Inside the top layer: a sheet or dialog hides from assistive technology whatever
-        // stands beside it, a message shown just before it opened included. A fresh portal per
-        // message and per top layer, placed once that layer is in the page.
-        <Portal key={`${snack.key}-${placedOver}`} container={() => layerElement(placedOver)}>
+        // A fresh portal per message, in a host that stays readable over any open layer.
+        <Portal key={snack.key} container={messageHost}>
           <Snackbar
             open={snack.open}
             message={snack.text}
@@ -405,6 +389,31 @@ export function NavigationHost({ children }: { children: ReactNode }) {
       )}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The element messages are shown in. The toolkit's sheets and dialogs hide everything beside
+ * them from assistive technology, each time one opens or closes; a message is meant to be heard
+ * over them, so its host takes that mark off again at once.
+ */
+function useMessageHost(): HTMLElement | undefined {
+  const [host] = useState(() =>
+    typeof document === 'undefined' ? undefined : document.createElement('div'),
+  );
+  // Placed before the first paint, so a message never shows outside the page.
+  useLayoutEffect(() => {
+    if (host === undefined) return;
+    document.body.appendChild(host);
+    const keepReadable = new MutationObserver(() => {
+      if (host.hasAttribute('aria-hidden')) host.removeAttribute('aria-hidden');
+    });
+    keepReadable.observe(host, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => {
+      keepReadable.disconnect();
+      host.remove();
+    };
+  }, [host]);
+  return host;
 }
 
 function PageTransition(
@@ -443,7 +452,6 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
-        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         open={layer.open}
         fullScreen
         hideBackdrop
@@ -464,7 +472,6 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <SwipeableDrawer
         {...LAYER_MARK}
-        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -513,7 +520,6 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
-        {...{ [LAYER_ID_ATTRIBUTE]: id }}
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
