@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
-import { testTransaction } from '../screens/finance-test-fixture';
+import { aTransaction } from '../test-support/records';
 import type { StorageManagerLike } from '../services/device-storage';
 import { isDarkMode, RekatuApp } from './rekatu-app';
 
@@ -215,8 +215,8 @@ describe('stored data that cannot be read', () => {
 describe('the detail of unreadable data', () => {
   it('names the list and the entry that failed, on the home page and in the banner of the other tabs', async () => {
     const readable = encodeList([
-      testTransaction({ id: 't-1', date: LocalDateTime.of(2024, 5, 1) }),
-      testTransaction({ id: 't-2', date: LocalDateTime.of(2024, 5, 2) }),
+      aTransaction({ id: 't-1', date: LocalDateTime.of(2024, 5, 1) }),
+      aTransaction({ id: 't-2', date: LocalDateTime.of(2024, 5, 2) }),
     ]);
     const text = `${readable.slice(0, -1)},{"id":"t-3","type":"expense"}]`;
     const store = new MemoryPreferencesStore([

@@ -2,20 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { RecurringRule } from '../models/recurring-rule';
-import {
-  loadedFinance,
-  seededStore,
-  testAccount,
-  testCategory,
-  testTransaction,
-} from '../screens/finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance, seededStore } from '../test-support/seeded-store';
 
-const accounts = [testAccount('acc-a', 'Dompet'), testAccount('acc-old', 'Lama', false)];
+const accounts = [
+  anAccount({ id: 'acc-a', name: 'Dompet' }),
+  anAccount({ id: 'acc-old', name: 'Lama', isActive: false }),
+];
 const categories = [
-  testCategory('cat-food', 'Makanan'),
-  testCategory('cat-rent', 'Sewa'),
-  testCategory('cat-salary', 'Gaji', 'income'),
-  testCategory('cat-gone', 'Dulu', 'expense', false),
+  aCategory({ id: 'cat-food', name: 'Makanan' }),
+  aCategory({ id: 'cat-rent', name: 'Sewa' }),
+  aCategory({ id: 'cat-salary', name: 'Gaji', type: 'income' }),
+  aCategory({ id: 'cat-gone', name: 'Dulu', isActive: false }),
 ];
 const seed = { accounts, categories };
 
@@ -84,7 +82,7 @@ describe('monthly budgets', () => {
     );
     expect(store.values.get('budgets_v1')).toBe('[{"id":"bud-1"');
     // The rest of the notebook goes on.
-    const t = testTransaction({ id: 'tx-1', date: LocalDateTime.of(2025, 3, 1) });
+    const t = aTransaction({ id: 'tx-1', date: LocalDateTime.of(2025, 3, 1) });
     expect(await finance.addTransaction(t)).toBeUndefined();
   });
 });
@@ -93,7 +91,7 @@ describe('recurring transactions', () => {
   it('records the first occurrence with the rule, then each due one exactly once', async () => {
     const store = seededStore(seed);
     const finance = await loadedFinance(seed, store);
-    const first = testTransaction({
+    const first = aTransaction({
       id: 'tx-typed',
       date: LocalDateTime.of(2025, 1, 31, 8),
       amount: 1500000,
@@ -125,7 +123,7 @@ describe('recurring transactions', () => {
   });
 
   it('after a start cut short between the two saves, records nothing twice and moves the rule on', async () => {
-    const february = testTransaction({
+    const february = aTransaction({
       id: 'tx-rec-1-20250228',
       date: LocalDateTime.of(2025, 2, 28, 8),
       accountId: 'acc-a',

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
-import { Account } from '../models/account';
+import type { Account } from '../models/account';
+import { anAccount } from '../test-support/records';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
 import { openAccountSheet, type AccountFormResult } from './account-form-sheet';
@@ -11,15 +12,13 @@ import { openAccountSheet, type AccountFormResult } from './account-form-sheet';
 const CREATED = LocalDateTime.of(2024, 5, 1, 8, 30);
 
 function account(changes: Partial<ConstructorParameters<typeof Account>[0]> = {}): Account {
-  return new Account({
+  return anAccount({
     id: 'acc-bri',
     name: 'BRI',
     type: 'bank',
     initialBalance: 1_500_000,
-    currency: 'IDR',
     icon: 'bank',
     colorValue: 0xff3b82f6,
-    isActive: true,
     createdAt: CREATED,
     updatedAt: CREATED,
     ...changes,

@@ -12,7 +12,7 @@ import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
 import { AccountsScreen } from './accounts-screen';
-import { testAccount, testCategory, testTransaction } from './finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -106,12 +106,14 @@ describe('AccountsScreen', () => {
 
   it('shows the balance after transactions with the initial balance below it', async () => {
     const day = LocalDateTime.of(2025, 3, 10);
-    const account = testAccount('acc-a', 'Dompet').copyWith({ initialBalance: 500_000 });
+    const account = anAccount({ id: 'acc-a', name: 'Dompet' }).copyWith({
+      initialBalance: 500_000,
+    });
     await showScreen(
       storeWith({
         accounts: [account],
-        categories: [testCategory('cat-food', 'Makanan')],
-        transactions: [testTransaction({ id: 'tx-1', date: day, amount: 20_000 })],
+        categories: [aCategory({ id: 'cat-food', name: 'Makanan' })],
+        transactions: [aTransaction({ id: 'tx-1', date: day, amount: 20_000 })],
       }),
     );
 
@@ -170,11 +172,11 @@ describe('AccountsScreen', () => {
     const user = userEvent.setup();
     const store = storeWith({
       accounts: [
-        testAccount('acc-a', 'Tabungan Modal').copyWith({ initialBalance: 8_000_000 }),
-        testAccount('acc-b', 'Dompet'),
+        anAccount({ id: 'acc-a', name: 'Tabungan Modal' }).copyWith({ initialBalance: 8_000_000 }),
+        anAccount({ id: 'acc-b', name: 'Dompet' }),
       ],
       transactions: [
-        testTransaction({
+        aTransaction({
           id: 't1',
           date: LocalDateTime.of(2025, 3, 1, 9),
           type: 'income',
@@ -241,8 +243,8 @@ describe('AccountsScreen', () => {
   it('says when a type has no categories left', async () => {
     await showScreen(
       storeWith({
-        accounts: [testAccount('acc-a', 'Cash')],
-        categories: [testCategory('cat-pay', 'Gaji', 'income')],
+        accounts: [anAccount({ id: 'acc-a', name: 'Cash' })],
+        categories: [aCategory({ id: 'cat-pay', name: 'Gaji', type: 'income' })],
       }),
     );
     expect(screen.getByText('Belum ada kategori pengeluaran.')).toBeVisible();
@@ -252,7 +254,12 @@ describe('AccountsScreen', () => {
     {
       what: 'an account renamed to the name of another',
       store: () =>
-        storeWith({ accounts: [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Tabungan')] }),
+        storeWith({
+          accounts: [
+            anAccount({ id: 'acc-a', name: 'Cash' }),
+            anAccount({ id: 'acc-b', name: 'Tabungan' }),
+          ],
+        }),
       open: async (user: User) => {
         await user.click(within(accountList()).getByRole('button', { name: /Tabungan/ }));
         await typeName(user, 'Nama Account', ' cash ');

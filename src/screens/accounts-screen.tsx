@@ -1,3 +1,4 @@
+// Kept in one file: its sections and cards are drawn only on this tab and read top to bottom as the page does.
 import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

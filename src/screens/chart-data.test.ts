@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, type TransactionType } from '../models/transaction';
+import type { Transaction, TransactionType } from '../models/transaction';
+import { aTransaction } from '../test-support/records';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
 
 const categories = new Map([
@@ -16,17 +17,14 @@ let serial = 0;
 function tx(amount: number, categoryId?: string, type: TransactionType = 'expense'): Transaction {
   serial += 1;
   const date = LocalDateTime.of(2025, 3, 20).plusDays(-serial);
-  return new Transaction({
+  return aTransaction({
     id: `tx-${serial}`,
     type,
-    note: '',
     amount,
     date,
     accountId: 'acc-cash',
     categoryId,
     toAccountId: type === 'transfer' ? 'acc-bank' : undefined,
-    createdAt: date,
-    updatedAt: date,
   });
 }
 

@@ -8,19 +8,23 @@ import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
 import { formatMonth } from '../utils/format';
 import { ChartScreen } from './chart-screen';
-import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance } from '../test-support/seeded-store';
 
 const monthStart = LocalDateTime.now().startOfMonth();
 // Within this month whatever today is: the hours only order the entries, newest first.
 const thisMonth = (hours: number) => monthStart.plusMicros(hours * 3_600_000_000);
 
-const accounts = [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Bank')];
+const accounts = [
+  anAccount({ id: 'acc-a', name: 'Cash' }),
+  anAccount({ id: 'acc-b', name: 'Bank' }),
+];
 const categories = [
-  testCategory('cat-bill', 'Tagihan'),
-  testCategory('cat-food', 'Makanan'),
-  testCategory('cat-food-old', 'Makanan', 'expense', false),
-  testCategory('cat-fun', 'Hiburan'),
-  testCategory('cat-pay', 'Gaji', 'income'),
+  aCategory({ id: 'cat-bill', name: 'Tagihan' }),
+  aCategory({ id: 'cat-food', name: 'Makanan' }),
+  aCategory({ id: 'cat-food-old', name: 'Makanan', isActive: false }),
+  aCategory({ id: 'cat-fun', name: 'Hiburan' }),
+  aCategory({ id: 'cat-pay', name: 'Gaji', type: 'income' }),
 ];
 
 function show(finance: FinanceController) {
@@ -52,17 +56,17 @@ describe('ChartScreen', () => {
       accounts,
       categories,
       transactions: [
-        testTransaction({ id: '1', date: thisMonth(30), categoryId: 'cat-bill', amount: 30_000 }),
-        testTransaction({ id: '2', date: thisMonth(20), categoryId: 'cat-fun', amount: 20_000 }),
-        testTransaction({ id: '3', date: thisMonth(10), categoryId: 'cat-food', amount: 50_000 }),
-        testTransaction({
+        aTransaction({ id: '1', date: thisMonth(30), categoryId: 'cat-bill', amount: 30_000 }),
+        aTransaction({ id: '2', date: thisMonth(20), categoryId: 'cat-fun', amount: 20_000 }),
+        aTransaction({ id: '3', date: thisMonth(10), categoryId: 'cat-food', amount: 50_000 }),
+        aTransaction({
           id: 'in',
           date: thisMonth(5),
           type: 'income',
           categoryId: 'cat-pay',
           amount: 900_000,
         }),
-        testTransaction({
+        aTransaction({
           id: 'last-month',
           date: monthStart.plusDays(-1),
           categoryId: 'cat-food',
@@ -88,10 +92,10 @@ describe('ChartScreen', () => {
       accounts,
       categories,
       transactions: [
-        testTransaction({ id: '1', date: thisMonth(40), categoryId: 'cat-food', amount: 10_000 }),
-        testTransaction({ id: '2', date: thisMonth(30), categoryId: undefined, amount: 5_000 }),
-        testTransaction({ id: '3', date: thisMonth(20), categoryId: 'cat-gone', amount: 2_500 }),
-        testTransaction({
+        aTransaction({ id: '1', date: thisMonth(40), categoryId: 'cat-food', amount: 10_000 }),
+        aTransaction({ id: '2', date: thisMonth(30), categoryId: undefined, amount: 5_000 }),
+        aTransaction({ id: '3', date: thisMonth(20), categoryId: 'cat-gone', amount: 2_500 }),
+        aTransaction({
           id: '4',
           date: thisMonth(10),
           categoryId: 'cat-food-old',
@@ -109,7 +113,7 @@ describe('ChartScreen', () => {
     const finance = await loadedFinance({
       accounts,
       categories,
-      transactions: [testTransaction({ id: '1', date: thisMonth(1), categoryId: 'cat-fun' })],
+      transactions: [aTransaction({ id: '1', date: thisMonth(1), categoryId: 'cat-fun' })],
     });
     const { container } = show(finance);
 
@@ -123,8 +127,8 @@ describe('ChartScreen', () => {
     [
       'only income and transfers',
       [
-        testTransaction({ id: 'in', date: thisMonth(2), type: 'income', categoryId: 'cat-pay' }),
-        testTransaction({
+        aTransaction({ id: 'in', date: thisMonth(2), type: 'income', categoryId: 'cat-pay' }),
+        aTransaction({
           id: 'move',
           date: thisMonth(1),
           type: 'transfer',
@@ -150,8 +154,8 @@ describe('ChartScreen', () => {
       accounts,
       categories,
       transactions: [
-        testTransaction({ id: 'now', date: thisMonth(1), categoryId: 'cat-bill', amount: 30_000 }),
-        testTransaction({ id: 'before', date: lastMonth.plusDays(9), amount: 75_000 }),
+        aTransaction({ id: 'now', date: thisMonth(1), categoryId: 'cat-bill', amount: 30_000 }),
+        aTransaction({ id: 'before', date: lastMonth.plusDays(9), amount: 75_000 }),
       ],
     });
     show(finance);
@@ -186,7 +190,7 @@ describe('ChartScreen', () => {
 
     await act(() =>
       finance.addTransaction(
-        testTransaction({ id: 'new', date: thisMonth(1), categoryId: 'cat-bill', amount: 12_000 }),
+        aTransaction({ id: 'new', date: thisMonth(1), categoryId: 'cat-bill', amount: 12_000 }),
       ),
     );
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, type TransactionFields } from '../models/transaction';
+import type { Transaction, TransactionFields } from '../models/transaction';
+import { aTransaction } from '../test-support/records';
 import { buildHistoryCsv, csvFileName, type CsvNames } from './history-csv';
 
 const accounts = new Map([
@@ -22,18 +23,7 @@ const names: CsvNames = {
 type Fields = Omit<Partial<TransactionFields>, 'date'> & { id: string; date: string };
 
 function tx(fields: Fields): Transaction {
-  const date = LocalDateTime.parse(fields.date);
-  return new Transaction({
-    type: 'expense',
-    note: '',
-    amount: 25000,
-    accountId: 'acc-cash',
-    categoryId: 'cat-food',
-    createdAt: date,
-    updatedAt: date,
-    ...fields,
-    date,
-  } as TransactionFields);
+  return aTransaction({ accountId: 'acc-cash', ...fields, date: LocalDateTime.parse(fields.date) });
 }
 
 const HEADER = 'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n';

@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildHistoryCsv } from './history-csv';
-import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance } from '../test-support/seeded-store';
 import {
   dateRangeOf,
   filterTransactions,
@@ -14,7 +15,7 @@ import {
 const COUNT = 50_000;
 const now = LocalDateTime.of(2025, 6, 30, 20);
 const transactions = Array.from({ length: COUNT }, (_, i) =>
-  testTransaction({
+  aTransaction({
     id: `tx-${i}`,
     date: now.plusMicros(-i * 32 * 60 * 1_000_000),
     type: i % 7 === 0 ? 'transfer' : i % 3 === 0 ? 'income' : 'expense',
@@ -26,11 +27,14 @@ const transactions = Array.from({ length: COUNT }, (_, i) =>
 );
 const finance = await loadedFinance({
   accounts: [
-    testAccount('acc-a', 'Cash'),
-    testAccount('acc-b', 'BCA'),
-    testAccount('acc-c', 'Tabungan'),
+    anAccount({ id: 'acc-a', name: 'Cash' }),
+    anAccount({ id: 'acc-b', name: 'BCA' }),
+    anAccount({ id: 'acc-c', name: 'Tabungan' }),
   ],
-  categories: [testCategory('cat-food', 'Bahan'), testCategory('cat-sale', 'Jualan', 'income')],
+  categories: [
+    aCategory({ id: 'cat-food', name: 'Bahan' }),
+    aCategory({ id: 'cat-sale', name: 'Jualan', type: 'income' }),
+  ],
   transactions,
 });
 

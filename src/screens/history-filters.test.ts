@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction, type TransactionFields, type TransactionType } from '../models/transaction';
-import { loadedFinance, testAccount, testCategory, testTransaction } from './finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance } from '../test-support/seeded-store';
 import {
   dateFilterLabel,
   dateRangeOf,
@@ -17,17 +18,12 @@ import {
 const at = (text: string) => LocalDateTime.parse(text);
 
 function tx(id: string, date: string, type: TransactionType = 'expense'): Transaction {
-  return new Transaction({
+  return aTransaction({
     id,
     type,
-    note: '',
     amount: 1000,
     date: at(date),
-    accountId: 'acc-a',
-    categoryId: type === 'transfer' ? undefined : 'cat-food',
     toAccountId: type === 'transfer' ? 'acc-b' : undefined,
-    createdAt: at(date),
-    updatedAt: at(date),
   });
 }
 
@@ -98,21 +94,24 @@ describe('filterTransactions', () => {
   const now = at('2025-03-12T15:45:10.123');
   const day = (d: number, h = 12) => LocalDateTime.of(2025, 3, d, h);
   const seed = {
-    accounts: [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Bank')],
-    categories: [testCategory('cat-food', 'Makanan'), testCategory('cat-pay', 'Gaji', 'income')],
+    accounts: [anAccount({ id: 'acc-a', name: 'Cash' }), anAccount({ id: 'acc-b', name: 'Bank' })],
+    categories: [
+      aCategory({ id: 'cat-food', name: 'Makanan' }),
+      aCategory({ id: 'cat-pay', name: 'Gaji', type: 'income' }),
+    ],
     transactions: [
-      testTransaction({ id: 'a-expense', date: day(12) }),
-      testTransaction({ id: 'b-expense', date: day(11), accountId: 'acc-b' }),
-      testTransaction({ id: 'a-income', date: day(10), type: 'income', categoryId: 'cat-pay' }),
-      testTransaction({ id: 'a-to-b', date: day(9), type: 'transfer', toAccountId: 'acc-b' }),
-      testTransaction({
+      aTransaction({ id: 'a-expense', date: day(12) }),
+      aTransaction({ id: 'b-expense', date: day(11), accountId: 'acc-b' }),
+      aTransaction({ id: 'a-income', date: day(10), type: 'income', categoryId: 'cat-pay' }),
+      aTransaction({ id: 'a-to-b', date: day(9), type: 'transfer', toAccountId: 'acc-b' }),
+      aTransaction({
         id: 'b-to-a',
         date: day(8),
         type: 'transfer',
         accountId: 'acc-b',
         toAccountId: 'acc-a',
       }),
-      testTransaction({ id: 'last-month', date: LocalDateTime.of(2025, 2, 28, 23, 59) }),
+      aTransaction({ id: 'last-month', date: LocalDateTime.of(2025, 2, 28, 23, 59) }),
     ],
   };
 
@@ -217,18 +216,7 @@ describe('search in history', () => {
   };
   const at = LocalDateTime.of(2025, 3, 9, 8);
   const tx = (id: string, note: string, fields: Partial<TransactionFields> = {}) =>
-    new Transaction({
-      id,
-      type: 'expense',
-      note,
-      amount: 1000,
-      date: at,
-      accountId: 'acc-cash',
-      categoryId: 'cat-food',
-      createdAt: at,
-      updatedAt: at,
-      ...fields,
-    });
+    aTransaction({ id, note, amount: 1000, date: at, accountId: 'acc-cash', ...fields });
   const list = [
     tx('a', 'Bayar   LISTRIK bulan Maret', { categoryId: 'cat-bill' }),
     tx('b', 'Kopi susu di café'),

@@ -8,14 +8,8 @@ import type { FinanceController } from '../controllers/finance-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
 import { formatDay, formatShortDate } from '../utils/format';
-import {
-  loadedFinance,
-  seededStore,
-  testAccount,
-  testCategory,
-  testTransaction,
-  type FinanceSeed,
-} from './finance-test-fixture';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance, seededStore, type StoreSeed } from '../test-support/seeded-store';
 import { HistoryScreen } from './history-screen';
 
 const exportTextFile = vi.hoisted(() => vi.fn<(name: string, text: string) => Promise<boolean>>());
@@ -29,12 +23,15 @@ const thisMonth = (hours: number) => monthStart.plusMicros(hours * 3_600_000_000
 const day1 = thisMonth(0);
 const day2 = thisMonth(26);
 
-const seed: FinanceSeed = {
-  accounts: [testAccount('acc-a', 'Cash'), testAccount('acc-b', 'Bank')],
-  categories: [testCategory('cat-food', 'Makanan'), testCategory('cat-pay', 'Gaji', 'income')],
+const seed: StoreSeed = {
+  accounts: [anAccount({ id: 'acc-a', name: 'Cash' }), anAccount({ id: 'acc-b', name: 'Bank' })],
+  categories: [
+    aCategory({ id: 'cat-food', name: 'Makanan' }),
+    aCategory({ id: 'cat-pay', name: 'Gaji', type: 'income' }),
+  ],
   transactions: [
-    testTransaction({ id: 'coffee', date: thisMonth(30), note: 'Kopi susu' }),
-    testTransaction({
+    aTransaction({ id: 'coffee', date: thisMonth(30), note: 'Kopi susu' }),
+    aTransaction({
       id: 'move',
       date: thisMonth(27),
       type: 'transfer',
@@ -42,7 +39,7 @@ const seed: FinanceSeed = {
       toAccountId: 'acc-b',
       amount: 100_000,
     }),
-    testTransaction({
+    aTransaction({
       id: 'salary',
       date: thisMonth(3),
       type: 'income',
@@ -50,8 +47,8 @@ const seed: FinanceSeed = {
       categoryId: 'cat-pay',
       amount: 1_500_000,
     }),
-    testTransaction({ id: 'rice', date: thisMonth(1), note: 'Beras' }),
-    testTransaction({ id: 'rent', date: monthStart.plusDays(-3), note: 'Sewa lapak' }),
+    aTransaction({ id: 'rice', date: thisMonth(1), note: 'Beras' }),
+    aTransaction({ id: 'rent', date: monthStart.plusDays(-3), note: 'Sewa lapak' }),
   ],
 };
 
@@ -144,13 +141,13 @@ describe('HistoryScreen', () => {
       await loadedFinance({
         accounts: seed.accounts,
         categories: [
-          testCategory('cat-food', 'Makanan'),
-          testCategory('cat-other-out', 'Lainnya'),
-          testCategory('cat-other-in', 'Lainnya', 'income'),
+          aCategory({ id: 'cat-food', name: 'Makanan' }),
+          aCategory({ id: 'cat-other-out', name: 'Lainnya' }),
+          aCategory({ id: 'cat-other-in', name: 'Lainnya', type: 'income' }),
         ],
         transactions: [
-          testTransaction({ id: 'out', date: thisMonth(2), categoryId: 'cat-other-out' }),
-          testTransaction({
+          aTransaction({ id: 'out', date: thisMonth(2), categoryId: 'cat-other-out' }),
+          aTransaction({
             id: 'in',
             date: thisMonth(1),
             type: 'income',
@@ -326,7 +323,7 @@ describe('HistoryScreen', () => {
     show(finance);
 
     await act(() =>
-      finance.addTransaction(testTransaction({ id: 'late', date: thisMonth(40), note: 'Gula' })),
+      finance.addTransaction(aTransaction({ id: 'late', date: thisMonth(40), note: 'Gula' })),
     );
 
     expect(rowTexts()[0]).toMatch(/^Gula/);

@@ -1,3 +1,4 @@
+// Kept in one file: the filters, chips and grouped list share the one filter state of this page.
 import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import Box from '@mui/material/Box';

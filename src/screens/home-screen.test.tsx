@@ -5,56 +5,38 @@ import { NavigationHost } from '../ui/navigation-host';
 import { BackupController } from '../controllers/backup-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { Account } from '../models/account';
-import { Category, type CategoryType } from '../models/category';
+import type { Account } from '../models/account';
+import type { Category, CategoryType } from '../models/category';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, type TransactionFields } from '../models/transaction';
+import type { Transaction, TransactionFields } from '../models/transaction';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
 import { buildLightTheme } from '../theme';
 import { formatMonth } from '../utils/format';
 import { HomeScreen } from './home-screen';
 
-const CREATED = LocalDateTime.of(2024, 1, 1);
-
 function account(id: string, name: string, initialBalance: number, isActive = true): Account {
-  return new Account({
+  const bank = id === 'acc-bank';
+  return anAccount({
     id,
     name,
-    type: id === 'acc-bank' ? 'bank' : 'cash',
+    type: bank ? 'bank' : 'cash',
     initialBalance,
-    currency: 'IDR',
-    icon: id === 'acc-bank' ? 'bank' : 'cash',
-    colorValue: 0xfff2a50c,
+    icon: bank ? 'bank' : 'cash',
     isActive,
-    createdAt: CREATED,
-    updatedAt: CREATED,
   });
 }
 
 function category(id: string, name: string, type: CategoryType): Category {
-  return new Category({
-    id,
-    name,
-    type,
-    icon: 'other',
-    colorValue: 0xff64748b,
-    isActive: true,
-    createdAt: CREATED,
-    updatedAt: CREATED,
-  });
+  return aCategory({ id, name, type });
 }
 
 function tx(fields: Partial<TransactionFields> & { id: string; date: LocalDateTime }): Transaction {
   const type = fields.type ?? 'expense';
-  return new Transaction({
-    type,
-    note: '',
+  return aTransaction({
     amount: 10_000,
     accountId: 'acc-kas',
     categoryId: type === 'transfer' ? undefined : type === 'income' ? 'cat-gaji' : 'cat-makan',
-    toAccountId: undefined,
-    createdAt: fields.date,
-    updatedAt: fields.date,
     ...fields,
   });
 }

@@ -1,3 +1,4 @@
+// Kept in one file: the summary card, quick actions and account rows are drawn only on the home tab, in page order.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';

@@ -10,7 +10,8 @@ import { FinanceController } from '../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction } from '../models/transaction';
+import type { Transaction } from '../models/transaction';
+import { aTransaction } from '../test-support/records';
 import { buildLightTheme } from '../theme';
 import { openSettingsScreen } from './settings-screen';
 
@@ -33,17 +34,7 @@ const NOW = LocalDateTime.of(2026, 12, 20, 9, 30);
 const T0 = LocalDateTime.of(2026, 12, 1, 8);
 
 function tx(id: string): Transaction {
-  return new Transaction({
-    id,
-    type: 'expense',
-    note: '',
-    amount: 25000,
-    date: T0,
-    accountId: 'acc-cash',
-    categoryId: 'cat-expense-makanan',
-    createdAt: T0,
-    updatedAt: T0,
-  });
+  return aTransaction({ id, date: T0, accountId: 'acc-cash', categoryId: 'cat-expense-makanan' });
 }
 
 afterEach(() => {

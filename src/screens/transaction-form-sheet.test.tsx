@@ -4,8 +4,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { FinanceController } from '../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { Account } from '../models/account';
-import { Category, type CategoryType } from '../models/category';
+import type { Account } from '../models/account';
+import type { Category, CategoryType } from '../models/category';
+import { aCategory, anAccount } from '../test-support/records';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction, type TransactionType } from '../models/transaction';
@@ -14,33 +15,17 @@ import { formatShortDate } from '../utils/format';
 import { openTransactionSheet } from './open-transaction-sheet';
 import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
 
-const CREATED = LocalDateTime.of(2024, 1, 1);
-
 function account(id: string, name: string, isActive = true): Account {
-  return new Account({
-    id,
-    name,
-    type: 'cash',
-    initialBalance: 0,
-    currency: 'IDR',
-    icon: 'cash',
-    colorValue: 0xfff2a50c,
-    isActive,
-    createdAt: CREATED,
-    updatedAt: CREATED,
-  });
+  return anAccount({ id, name, icon: 'cash', isActive });
 }
 
 function category(id: string, name: string, type: CategoryType): Category {
-  return new Category({
+  return aCategory({
     id,
     name,
     type,
     icon: type === 'income' ? 'work' : 'restaurant',
     colorValue: 0xff22c55e,
-    isActive: true,
-    createdAt: CREATED,
-    updatedAt: CREATED,
   });
 }
 

@@ -1,3 +1,4 @@
+// Kept in one file: the fields share one form state and one validation, and the pickers serve only this form.
 import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

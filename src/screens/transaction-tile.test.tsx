@@ -2,23 +2,21 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, type TransactionType } from '../models/transaction';
+import type { Transaction, TransactionType } from '../models/transaction';
+import { aTransaction } from '../test-support/records';
 import { buildLightTheme } from '../theme';
 import { buildTransactionTile } from './transaction-tile';
 
 function transaction(type: TransactionType, note: string, amount = 25_000): Transaction {
-  const date = LocalDateTime.of(2025, 3, 7, 8, 15);
-  return new Transaction({
+  return aTransaction({
     id: `tx-${type}`,
     type,
     note,
     amount,
-    date,
+    date: LocalDateTime.of(2025, 3, 7, 8, 15),
     accountId: 'acc-kas',
     categoryId: type === 'transfer' ? undefined : 'cat-makan',
     toAccountId: type === 'transfer' ? 'acc-bank' : undefined,
-    createdAt: date,
-    updatedAt: date,
   });
 }
 

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { openInApp } from './costing-test-fixture';
+import { openInApp } from '../../test-support/render-in-app';
 import { openLaborCostSheet } from './labor-cost-sheet';
 
 async function openSheet() {

@@ -3,14 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CostingController } from '../../controllers/costing-controller';
 import type { Material } from '../../models/material';
-import {
-  FIXTURE_TIME,
-  loadedCosting,
-  openInApp,
-  recipeOf,
-  testMaterial,
-  testProduct,
-} from './costing-test-fixture';
+import { FIXTURE_TIME, aMaterial, aProduct, aRecipeItem } from '../../test-support/records';
+import { loadedCosting } from '../../test-support/seeded-store';
+import { openInApp } from '../../test-support/render-in-app';
 import { openMaterialSheet } from './material-form-sheet';
 
 async function openSheet(costing: CostingController, material?: Material) {
@@ -33,7 +28,7 @@ describe('MaterialFormSheet', () => {
     { cost: 0, shown: '' },
   ])('opens a cost of $cost as "$shown"', async ({ cost, shown }) => {
     const { costing } = await loadedCosting();
-    await openSheet(costing, testMaterial('mat-a', 'Kopi', cost));
+    await openSheet(costing, aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: cost }));
     expect(form('Edit Bahan').getByLabelText('Harga per Satuan (Rp)')).toHaveValue(shown);
     expect(form('Edit Bahan').getByLabelText('Nama Bahan')).toHaveValue('Kopi');
     expect(form('Edit Bahan').getByLabelText('Satuan')).toHaveValue('gram');
@@ -41,7 +36,7 @@ describe('MaterialFormSheet', () => {
 
   it('refuses an empty cost under the field and accepts a typed 0, keeping id and creation time', async () => {
     const { costing } = await loadedCosting();
-    const material = testMaterial('mat-a', 'Kopi', 0);
+    const material = aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: 0 });
     const { result } = await openSheet(costing, material);
     const user = userEvent.setup();
     await user.click(form('Edit Bahan').getByRole('button', { name: 'Simpan Perubahan' }));
@@ -87,7 +82,7 @@ describe('MaterialFormSheet', () => {
   });
 
   it('refuses a third decimal, and keeps a stored cost of more decimals left as it opened', async () => {
-    const material = testMaterial('mat-a', 'Garam', 1.456);
+    const material = aMaterial({ id: 'mat-a', name: 'Garam', costPerUnit: 1.456 });
     const { costing } = await loadedCosting({ materials: [material] });
     const { result } = await openSheet(costing, material);
     const user = userEvent.setup();
@@ -167,7 +162,7 @@ describe('MaterialFormSheet', () => {
   });
 
   it('"Batal" in the delete dialog leaves the sheet open with its fields as they were', async () => {
-    const material = testMaterial('mat-a', 'Kopi', 250);
+    const material = aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: 250 });
     const { costing } = await loadedCosting({ materials: [material] });
     await openSheet(costing, material);
     const user = userEvent.setup();
@@ -187,7 +182,7 @@ describe('MaterialFormSheet', () => {
   });
 
   it('deletes an unused material and completes with nothing', async () => {
-    const material = testMaterial('mat-a', 'Kopi', 250);
+    const material = aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: 250 });
     const { costing } = await loadedCosting({ materials: [material] });
     const { result } = await openSheet(costing, material);
     const user = userEvent.setup();
@@ -199,11 +194,11 @@ describe('MaterialFormSheet', () => {
   });
 
   it('closes on a refused deletion and shows the products that use it, in list order', async () => {
-    const susu = testMaterial('mat-susu', 'Susu', 20, 'ml');
+    const susu = aMaterial({ id: 'mat-susu', name: 'Susu', costPerUnit: 20, unit: 'ml' });
     const products = [
-      testProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [recipeOf(susu, 100)] }),
-      testProduct({ id: 'prd-2', name: 'Keripik' }),
-      testProduct({ id: 'prd-3', name: 'Roti', recipe: [recipeOf(susu, 50)] }),
+      aProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [aRecipeItem(susu, 100)] }),
+      aProduct({ id: 'prd-2', name: 'Keripik' }),
+      aProduct({ id: 'prd-3', name: 'Roti', recipe: [aRecipeItem(susu, 50)] }),
     ];
     const { costing } = await loadedCosting({ materials: [susu], products });
     const { result } = await openSheet(costing, susu);

@@ -3,14 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CostingController } from '../../controllers/costing-controller';
 import { openMaterialScreen } from './material-screen';
-import {
-  loadedCosting,
-  openInApp,
-  recipeOf,
-  storedList,
-  testMaterial,
-  testProduct,
-} from './costing-test-fixture';
+import { aMaterial, aProduct, aRecipeItem } from '../../test-support/records';
+import { loadedCosting, storedList } from '../../test-support/seeded-store';
+import { openInApp } from '../../test-support/render-in-app';
 
 async function openPage(costing: CostingController) {
   const opened = openInApp((nav) => openMaterialScreen(nav, costing));
@@ -70,7 +65,10 @@ describe('MaterialScreen', () => {
 
   it('shows each unit after "per", "-" for none, and the cost as whole Rupiah', async () => {
     const { costing } = await loadedCosting({
-      materials: [testMaterial('mat-a', 'Cup', 1500, ''), testMaterial('mat-b', 'Kopi', 250.4)],
+      materials: [
+        aMaterial({ id: 'mat-a', name: 'Cup', costPerUnit: 1500, unit: '' }),
+        aMaterial({ id: 'mat-b', name: 'Kopi', costPerUnit: 250.4 }),
+      ],
     });
     await openPage(costing);
     // A row is named by all it shows.
@@ -83,12 +81,12 @@ describe('MaterialScreen', () => {
   });
 
   it('shows the refusal to delete a material in use on the page, and keeps it', async () => {
-    const susu = testMaterial('mat-susu', 'Susu', 20, 'ml');
+    const susu = aMaterial({ id: 'mat-susu', name: 'Susu', costPerUnit: 20, unit: 'ml' });
     const { costing } = await loadedCosting({
       materials: [susu],
       products: [
-        testProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [recipeOf(susu, 100)] }),
-        testProduct({ id: 'prd-2', name: 'Roti', recipe: [recipeOf(susu, 50)] }),
+        aProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [aRecipeItem(susu, 100)] }),
+        aProduct({ id: 'prd-2', name: 'Roti', recipe: [aRecipeItem(susu, 50)] }),
       ],
     });
     await openPage(costing);

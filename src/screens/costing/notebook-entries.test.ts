@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { testCategory } from '../finance-test-fixture';
-import { testProduct } from './costing-test-fixture';
+import { aCategory, aProduct } from '../../test-support/records';
 import { productionEntry, saleEntry } from './notebook-entries';
 
-const brownies = testProduct({
+const brownies = aProduct({
   id: 'prd-b',
   name: 'Brownies Kukus',
   unit: 'loyang',
   productionQuantity: 12,
 });
 
-const belanja = testCategory('cat-belanja', 'Belanja');
-const listrik = testCategory('cat-listrik', 'Listrik');
-const jualan = testCategory('cat-jualan', 'Jualan', 'income');
-const hasil = testCategory('cat-hasil', 'Hasil Usaha', 'income');
-const gaji = testCategory('cat-gaji', 'Gaji', 'income');
+const belanja = aCategory({ id: 'cat-belanja', name: 'Belanja' });
+const listrik = aCategory({ id: 'cat-listrik', name: 'Listrik' });
+const jualan = aCategory({ id: 'cat-jualan', name: 'Jualan', type: 'income' });
+const hasil = aCategory({ id: 'cat-hasil', name: 'Hasil Usaha', type: 'income' });
+const gaji = aCategory({ id: 'cat-gaji', name: 'Gaji', type: 'income' });
 
 describe('productionEntry', () => {
   it('takes the batch cost to the whole Rupiah, the batch in the note, and "Belanja"', () => {
@@ -27,17 +26,26 @@ describe('productionEntry', () => {
   });
 
   it('writes a batch of thousands or of a fraction as the rest of the app does', () => {
-    const big = testProduct({ id: 'p', name: 'Es Teh', unit: 'cup', productionQuantity: 1500 });
-    const half = testProduct({ id: 'q', name: 'Sambal', unit: 'kg', productionQuantity: 2.5 });
+    const big = aProduct({ id: 'p', name: 'Es Teh', unit: 'cup', productionQuantity: 1500 });
+    const half = aProduct({ id: 'q', name: 'Sambal', unit: 'kg', productionQuantity: 2.5 });
     expect(productionEntry(big, 1, []).note).toBe('Produksi Es Teh (1.500 cup)');
     expect(productionEntry(half, 1, []).note).toBe('Produksi Sambal (2,5 kg)');
   });
 
   it.each([
     { case: 'no "Belanja" at all', categories: [listrik] },
-    { case: 'an archived "Belanja"', categories: [testCategory('c', 'Belanja', 'expense', false)] },
-    { case: 'an income called "Belanja"', categories: [testCategory('c', 'Belanja', 'income')] },
-    { case: 'a "belanja" in other capitals', categories: [testCategory('c', 'belanja')] },
+    {
+      case: 'an archived "Belanja"',
+      categories: [aCategory({ id: 'c', name: 'Belanja', isActive: false })],
+    },
+    {
+      case: 'an income called "Belanja"',
+      categories: [aCategory({ id: 'c', name: 'Belanja', type: 'income' })],
+    },
+    {
+      case: 'a "belanja" in other capitals',
+      categories: [aCategory({ id: 'c', name: 'belanja' })],
+    },
   ])('leaves the category to the sheet with $case', ({ categories }) => {
     expect(productionEntry(brownies, 1000, categories).categoryId).toBeUndefined();
   });
@@ -58,7 +66,7 @@ describe('saleEntry', () => {
     { case: '"Hasil Usaha" without "Jualan"', categories: [gaji, hasil], expected: 'cat-hasil' },
     {
       case: '"Hasil Usaha" when "Jualan" is archived',
-      categories: [testCategory('x', 'Jualan', 'income', false), hasil],
+      categories: [aCategory({ id: 'x', name: 'Jualan', type: 'income', isActive: false }), hasil],
       expected: 'cat-hasil',
     },
     { case: 'neither', categories: [gaji, belanja], expected: undefined },

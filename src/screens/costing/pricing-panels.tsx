@@ -1,3 +1,4 @@
+// Kept in one file: the product's pricing panels share their rows, warning box and table cells.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

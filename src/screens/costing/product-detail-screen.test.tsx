@@ -3,40 +3,38 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OverheadCost, type Product } from '../../models/product';
 import {
-  laborOf,
-  loadedCosting,
-  productCosting,
-  recipeOf,
-  renderInApp,
-  storedList,
-  testMaterial,
-  testProduct,
-  type CostingSeed,
-} from './costing-test-fixture';
+  aLabor,
+  aMaterial,
+  aProduct,
+  aProductCosting,
+  aRecipeItem,
+  aCategory,
+} from '../../test-support/records';
+import { loadedCosting, storedList, type StoreSeed } from '../../test-support/seeded-store';
+import { renderInApp } from '../../test-support/render-in-app';
 import { openProductDetail } from './product-detail-screen';
-import { testCategory } from '../finance-test-fixture';
 
-const coffee = testMaterial('mat-kopi', 'Kopi', 100, 'gram');
+const coffee = aMaterial({ id: 'mat-kopi', name: 'Kopi', costPerUnit: 100, unit: 'gram' });
 // Stands in a recipe, but is no longer among the materials.
-const milk = testMaterial('mat-susu', 'Susu', 25, 'ml');
+const milk = aMaterial({ id: 'mat-susu', name: 'Susu', costPerUnit: 25, unit: 'ml' });
 
 // 10 cups a batch: materials 2.000 (the milk costs nothing now), labor 10.000, variable overhead
 // 2.000 and fixed overhead 5.000, so 19.000 a batch and 1.900 a cup.
-const kopiSusu = testProduct({
+const kopiSusu = aProduct({
   id: 'prd-kopi',
   name: 'Kopi Susu',
   category: 'Minuman',
   unit: 'cup',
   productionQuantity: 10,
-  recipe: [recipeOf(coffee, 20), recipeOf(milk, 50)],
-  labors: [laborOf('Meracik', 0.5, 20_000)],
+  recipe: [aRecipeItem(coffee, 20), aRecipeItem(milk, 50)],
+  labors: [aLabor({ name: 'Meracik', durationHours: 0.5, ratePerHour: 20_000 })],
   overheads: [
     new OverheadCost({ name: 'Gas', amount: 5000, costType: 'fixed' }),
     new OverheadCost({ name: 'Kemasan', amount: 2000, costType: 'variable' }),
   ],
 });
 
-async function openDetail(product: Product, seed: CostingSeed = {}) {
+async function openDetail(product: Product, seed: StoreSeed = {}) {
   const loaded = await loadedCosting({ products: [product], materials: [coffee], ...seed });
   const app = renderInApp();
   let closed: Promise<void> | undefined;
@@ -110,7 +108,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('shows the empty state of a product without costs and refuses to apply a price of 0', async () => {
-    const { user, store } = await openDetail(testProduct({ id: 'prd-baru', name: 'Keripik' }));
+    const { user, store } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }));
     const costs = section('Biaya Produksi');
     expect(
       within(costs).getByText(
@@ -141,7 +139,9 @@ describe('ProductDetailScreen', () => {
       warning: 'Markup tidak boleh negatif. Periksa kembali nilai markup.',
     },
   ])('shows only the warning for $method at $text %', async ({ method, text, warning }) => {
-    const { user } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     const pricing = section('Harga Jual');
     await user.click(within(pricing).getByRole('button', { name: method }));
     const field = within(pricing).getByRole('textbox', { name: `${method} (%)` });
@@ -152,7 +152,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('works with 0 % when the percent field is emptied', async () => {
-    const { user } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     const pricing = section('Harga Jual');
     const field = within(pricing).getByRole('textbox', { name: 'Markup (%)' });
     expect(field).toHaveValue('30');
@@ -166,7 +168,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('applies the price of the default percentage, not of the field, and clears it again', async () => {
-    const { user, store } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user, store } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     const pricing = section('Harga Jual');
     const field = within(pricing).getByRole('textbox', { name: 'Markup (%)' });
     await user.clear(field);
@@ -187,7 +191,9 @@ describe('ProductDetailScreen', () => {
   });
 
   it('stores the margin price rounded to a whole Rupiah, whatever the decimals shown', async () => {
-    const { user, store, settings } = await openDetail(productCosting('prd-100', 'Roti', 1000));
+    const { user, store, settings } = await openDetail(
+      aProductCosting({ id: 'prd-100', name: 'Roti', batchCost: 1000 }),
+    );
     await act(() => settings.update(settings.settings.copyWith({ roundingDigits: 2 })));
     const pricing = section('Harga Jual');
     await user.click(within(pricing).getByRole('button', { name: 'Target Margin' }));
@@ -202,7 +208,7 @@ describe('ProductDetailScreen', () => {
     { case: 'with fixed overhead', fixed: 5000, warning: true },
     { case: 'without fixed overhead', fixed: 0, warning: false },
   ])('handles a price below the variable cost $case', async ({ fixed, warning }) => {
-    const product = testProduct({
+    const product = aProduct({
       id: 'prd-murah',
       name: 'Es Teh',
       productionQuantity: 10,
@@ -295,7 +301,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('adds the line a sheet returns, and nothing when the sheet is dismissed', async () => {
-    const { user, costing } = await openDetail(testProduct({ id: 'prd-baru', name: 'Keripik' }));
+    const { user, costing } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }));
     await user.click(screen.getByRole('button', { name: 'Tenaga Kerja' }));
     await screen.findByRole('heading', { name: 'Biaya Tenaga Kerja' });
     await user.keyboard('{Escape}');
@@ -384,9 +390,9 @@ describe('ProductDetailScreen', () => {
   it('records a batch as an expense of its cost, in "Belanja", through the transaction sheet', async () => {
     const { user, finance } = await openDetail(kopiSusu, {
       categories: [
-        testCategory('cat-makan', 'Makan'),
-        testCategory('cat-belanja', 'Belanja'),
-        testCategory('cat-jualan', 'Jualan', 'income'),
+        aCategory({ id: 'cat-makan', name: 'Makan' }),
+        aCategory({ id: 'cat-belanja', name: 'Belanja' }),
+        aCategory({ id: 'cat-jualan', name: 'Jualan', type: 'income' }),
       ],
     });
     await user.click(screen.getByRole('button', { name: 'Catat Produksi' }));
@@ -412,8 +418,8 @@ describe('ProductDetailScreen', () => {
     const priced = kopiSusu.copyWith({ sellingPrice: 2500.5 });
     const { user, finance } = await openDetail(priced, {
       categories: [
-        testCategory('cat-gaji', 'Gaji', 'income'),
-        testCategory('cat-hasil', 'Hasil Usaha', 'income'),
+        aCategory({ id: 'cat-gaji', name: 'Gaji', type: 'income' }),
+        aCategory({ id: 'cat-hasil', name: 'Hasil Usaha', type: 'income' }),
       ],
     });
     await user.click(screen.getByRole('button', { name: 'Catat Penjualan' }));
@@ -443,7 +449,7 @@ describe('ProductDetailScreen', () => {
 
   it('records nothing when the units or the sheet are dismissed', async () => {
     const { user, finance, store } = await openDetail(kopiSusu, {
-      categories: [testCategory('cat-jualan', 'Jualan', 'income')],
+      categories: [aCategory({ id: 'cat-jualan', name: 'Jualan', type: 'income' })],
     });
     const writes = store.writes.length;
     await user.click(screen.getByRole('button', { name: 'Catat Penjualan' }));

@@ -3,16 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CostingController } from '../../controllers/costing-controller';
 import type { Product } from '../../models/product';
-import {
-  FIXTURE_TIME,
-  laborOf,
-  loadedCosting,
-  openInApp,
-  recipeOf,
-  storedList,
-  testMaterial,
-  testProduct,
-} from './costing-test-fixture';
+import { FIXTURE_TIME, aLabor, aMaterial, aProduct, aRecipeItem } from '../../test-support/records';
+import { loadedCosting, storedList } from '../../test-support/seeded-store';
+import { openInApp } from '../../test-support/render-in-app';
 import { openProductForm } from './product-form-screen';
 
 async function openForm(costing: CostingController, product?: Product) {
@@ -122,16 +115,16 @@ describe('ProductFormScreen', () => {
   });
 
   describe('editing', () => {
-    const kopi = testMaterial('mat-kopi', 'Kopi', 250);
-    const original = testProduct({
+    const kopi = aMaterial({ id: 'mat-kopi', name: 'Kopi', costPerUnit: 250 });
+    const original = aProduct({
       id: 'prd-es',
       name: 'Es Kopi',
       category: 'Minuman',
       unit: 'cup',
       productionQuantity: 2.5,
       sellingPrice: 15000,
-      recipe: [recipeOf(kopi, 18)],
-      labors: [laborOf('Meracik', 1, 10000)],
+      recipe: [aRecipeItem(kopi, 18)],
+      labors: [aLabor({ name: 'Meracik', durationHours: 1, ratePerHour: 10000 })],
     });
 
     it('opens with the stored values and, saved unchanged, keeps everything but the change time', async () => {
@@ -175,7 +168,7 @@ describe('ProductFormScreen', () => {
     });
 
     it('opens a whole batch size without decimals and a price of 0 as an empty field', async () => {
-      const whole = testProduct({
+      const whole = aProduct({
         id: 'prd-w',
         name: 'Roti',
         productionQuantity: 100,
@@ -204,11 +197,11 @@ describe('ProductFormScreen', () => {
   it('suggests each trimmed category once, in order of first appearance, with capitals kept', async () => {
     const { costing } = await loadedCosting({
       products: [
-        testProduct({ id: 'p1', name: 'A', category: ' Minuman' }),
-        testProduct({ id: 'p2', name: 'B', category: '' }),
-        testProduct({ id: 'p3', name: 'C', category: 'Makanan' }),
-        testProduct({ id: 'p4', name: 'D', category: 'Minuman  ' }),
-        testProduct({ id: 'p5', name: 'E', category: 'minuman' }),
+        aProduct({ id: 'p1', name: 'A', category: ' Minuman' }),
+        aProduct({ id: 'p2', name: 'B', category: '' }),
+        aProduct({ id: 'p3', name: 'C', category: 'Makanan' }),
+        aProduct({ id: 'p4', name: 'D', category: 'Minuman  ' }),
+        aProduct({ id: 'p5', name: 'E', category: 'minuman' }),
       ],
     });
     await openForm(costing);
@@ -224,7 +217,7 @@ describe('ProductFormScreen', () => {
   });
 
   it('shows no suggestions while no product has a category', async () => {
-    const { costing } = await loadedCosting({ products: [testProduct({ id: 'p1', name: 'A' })] });
+    const { costing } = await loadedCosting({ products: [aProduct({ id: 'p1', name: 'A' })] });
     await openForm(costing);
     expect(
       screen.queryByRole('group', { name: 'Kategori yang sudah ada' }),

@@ -4,37 +4,41 @@ import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../models/app-settings';
 import { encodeList } from '../../models/json';
 import { ProductListScreen, marginChipText } from './product-list-screen';
-import {
-  loadedCosting,
-  productCosting,
-  renderInApp,
-  storedList,
-  testProduct,
-  type CostingSeed,
-} from './costing-test-fixture';
+import { aProduct, aProductCosting } from '../../test-support/records';
+import { loadedCosting, storedList, type StoreSeed } from '../../test-support/seeded-store';
+import { renderInApp } from '../../test-support/render-in-app';
 
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(244, 63, 94)';
 
 // HPP 1000 at the default markup of 30: valued at 1300.
-const withoutPrice = productCosting('prd-a', 'Kopi Susu', 10_000, {
+const withoutPrice = aProductCosting({
+  id: 'prd-a',
+  name: 'Kopi Susu',
+  batchCost: 10_000,
   category: 'Minuman',
   unit: 'cup',
   productionQuantity: 10,
 });
 // A batch of no units (only possible in stored data) has no HPP.
-const withoutHpp = productCosting('prd-b', 'Paket Hampers', 2_000, {
+const withoutHpp = aProductCosting({
+  id: 'prd-b',
+  name: 'Paket Hampers',
+  batchCost: 2_000,
   productionQuantity: 0,
   sellingPrice: 5_000,
 });
 // HPP 2000, sold below it at 1800.
-const belowHpp = productCosting('prd-c', 'Keripik Balado', 40_000, {
+const belowHpp = aProductCosting({
+  id: 'prd-c',
+  name: 'Keripik Balado',
+  batchCost: 40_000,
   category: '  ',
   productionQuantity: 20,
   sellingPrice: 1_800,
 });
 
-async function showTab(seed: CostingSeed) {
+async function showTab(seed: StoreSeed) {
   const loaded = await loadedCosting(seed);
   const app = renderInApp(
     <ProductListScreen
@@ -251,7 +255,7 @@ describe('ProductListScreen', () => {
     const { store } = await showTab({ products: [withoutPrice] });
     store.values.set(
       'products_v1',
-      encodeList([withoutPrice, testProduct({ id: 'p-new', name: 'Roti Bakar' })]),
+      encodeList([withoutPrice, aProduct({ id: 'p-new', name: 'Roti Bakar' })]),
     );
     const scroller = screen.getByTestId('modal-scroll');
     fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });

@@ -1,3 +1,4 @@
+// Kept in one file: the summary, the product cards and the error box are drawn only on this tab, in this order.
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';

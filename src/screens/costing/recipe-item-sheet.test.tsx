@@ -2,7 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CostingController } from '../../controllers/costing-controller';
-import { loadedCosting, openInApp, storedList, testMaterial } from './costing-test-fixture';
+import { aMaterial } from '../../test-support/records';
+import { loadedCosting, storedList } from '../../test-support/seeded-store';
+import { openInApp } from '../../test-support/render-in-app';
 import { openRecipeItemSheet } from './recipe-item-sheet';
 
 const TITLE = 'Tambah Bahan ke Resep';
@@ -25,8 +27,8 @@ async function choose(user: ReturnType<typeof userEvent.setup>, entry: string) {
 }
 
 describe('RecipeItemSheet', () => {
-  const kopi = testMaterial('mat-kopi', 'Kopi', 250, 'gram');
-  const gula = testMaterial('mat-gula', 'Gula', 15, '');
+  const kopi = aMaterial({ id: 'mat-kopi', name: 'Kopi', costPerUnit: 250, unit: 'gram' });
+  const gula = aMaterial({ id: 'mat-gula', name: 'Gula', costPerUnit: 15, unit: '' });
 
   it.each([
     { typed: '0,25', quantity: 0.25 },

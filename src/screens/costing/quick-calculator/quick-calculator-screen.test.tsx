@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../costing-test-fixture';
+import { renderInApp } from '../../../test-support/render-in-app';
 import { openQuickCalculator } from '../open-quick-calculator';
 
 async function openCalculator() {
