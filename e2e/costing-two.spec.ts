@@ -114,7 +114,7 @@ test('a product costed from a recipe, labor and a fixed overhead keeps its price
   await expect(valueOf(bep, 'Harga jual')).toHaveText('Rp 2.210');
   await expect(valueOf(bep, 'Biaya variabel / unit')).toHaveText('Rp 1.200');
   await expect(valueOf(bep, 'Biaya tetap per batch')).toHaveText('Rp 5.000');
-  await expect(valueOf(bep, 'BEP (unit terjual)')).toHaveText('4,95');
+  await expect(valueOf(bep, 'BEP (unit terjual)')).toHaveText('4,95 ≈ 5 cup');
   await expect(valueOf(bep, 'BEP (pendapatan)')).toHaveText('Rp 10.941');
 
   const simulation = section(page, 'Simulasi Penjualan');

@@ -240,11 +240,17 @@ test('a custom range asks for both days; a cancelled one changes nothing', async
   await page.screenshot({ path: `${SHOTS}/light-range-end.png` });
   await endPicker.getByRole('button', { name: 'OK' }).click();
 
-  await expect(chip(page, 'Kustom')).toBeVisible();
-  await expect(page.getByRole('combobox', { name: 'Tanggal' })).toHaveText('Kustom');
+  // The chosen days are shown, not "Kustom".
+  const today = await page.evaluate(() => new Date().getDate());
+  const range = page.getByRole('button', { name: /^01 \S+ \d{4} – \d{2} \S+ \d{4}$/ });
+  await expect(range).toBeVisible();
+  await expect(range).toHaveText(new RegExp(`– ${String(today).padStart(2, '0')} `));
+  await expect(page.getByRole('combobox', { name: 'Tanggal' })).toHaveText(
+    (await range.textContent()) ?? '',
+  );
   await expect(rows(page)).toHaveCount(4);
   await expect(list(page)).not.toContainText('Stok bulan lalu');
-  await chip(page, 'Kustom').click();
+  await range.click();
   await expect(rows(page)).toHaveCount(5);
 });
 
@@ -279,6 +285,56 @@ test('fifty thousand transactions open at once, with only the rows on screen in 
   await expect(list(page)).toContainText('Catatan 49999');
   expect(await rows(page).count()).toBeLessThan(40);
   await page.screenshot({ path: `${SHOTS}/light-many-end.png` });
+});
+
+test('a search over fifty thousand transactions keeps up with typing and combines with the filters', async ({
+  page,
+}) => {
+  const today = await browserToday(page);
+  const noon = today.plusMicros(12 * 3_600_000_000);
+  // Every 1000th entry is the electricity bill, paid from the bank; the rest are sales in cash.
+  const many = Array.from({ length: 50_000 }, (_, i) =>
+    transaction({
+      id: `tx-${i}`,
+      date: noon.plusMicros(-i * 32 * 60_000_000),
+      type: i % 1000 === 7 ? 'expense' : 'income',
+      accountId: i % 1000 === 7 ? 'acc-bank' : 'acc-cash',
+      categoryId: i % 1000 === 7 ? 'cat-bill' : 'cat-sale',
+      amount: 1_000 + i,
+      note: i % 1000 === 7 ? `Bayar  Listrik bulan ${i}` : `Jual kopi ${i}`,
+    }),
+  );
+  await openAppWith(page, {
+    accounts: [account('acc-cash', 'Cash'), account('acc-bank', 'Bank Désa')],
+    categories: [category('cat-bill', 'Tagihan'), category('cat-sale', 'Jualan', 'income')],
+    transactions: many,
+  });
+  await openTab(page, 'Riwayat');
+  await chip(page, 'Bulan Ini').click();
+  await expect(rows(page).first()).toContainText('Jual kopi 0');
+
+  await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'Cari catatan, kategori, atau akun' });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('bayar listrik', { delay: 20 });
+  // Every character typed is in the field at once, whatever the list is still doing.
+  await expect(field).toHaveValue('bayar listrik');
+  await expect(chip(page, 'Cari: bayar listrik')).toBeVisible();
+  await expect(rows(page).first()).toContainText('Bayar Listrik bulan 7');
+  await page.screenshot({ path: `${SHOTS}/light-search.png` });
+
+  // 50 bills in all: the account name matches without its accent, and with the type filter too.
+  await field.fill('bank desa');
+  await page.getByRole('button', { name: 'Pengeluaran', exact: true }).click();
+  const scroller = list(page).locator('[data-virtuoso-scroller]');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(list(page)).toContainText('Bayar Listrik bulan 49007');
+  await page.getByRole('button', { name: 'Pemasukan', exact: true }).click();
+  await expect(page.getByText('Tidak ada transaksi yang cocok.')).toBeVisible();
+
+  await chip(page, 'Cari: bank desa').click();
+  await expect(field).toHaveCount(0);
+  await expect(rows(page).first()).toContainText('Jual kopi 0');
 });
 
 test('a pull down from the top of the list reloads what the device holds', async ({ page }) => {

@@ -261,6 +261,54 @@ interface Figures {
   steady: number;
   blocking: number;
   historyRows: number;
+  /** Long-task time past 50 ms while a search is typed in the history at 4× slowdown. */
+  searchBlocking: number;
+  /** The slowest wait of one keystroke of that search for the field to show it, at 4×. */
+  searchKeystroke: number;
+}
+
+/**
+ * Types a search letter by letter on a slowed phone: how long the page is blocked while the list
+ * follows, and the slowest wait from a key to the field showing it.
+ */
+async function measureSearch(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ blocking: number; keystroke: number }> {
+  await page.getByRole('button', { name: 'Cari', exact: true }).click();
+  const field = page.getByRole('searchbox');
+  await field.waitFor();
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { searchTasks: number[] }).searchTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  let keystroke = 0;
+  let typed = '';
+  for (const letter of 'bayar listrik') {
+    typed += letter;
+    const started = performance.now();
+    await page.keyboard.type(letter);
+    await page.waitForFunction(
+      (text) =>
+        (document.querySelector('input[type="search"]') as HTMLInputElement)?.value === text,
+      typed,
+    );
+    keystroke = Math.max(keystroke, performance.now() - started);
+  }
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const tasks = await page.evaluate(
+    () => (window as unknown as { searchTasks: number[] }).searchTasks,
+  );
+  return {
+    blocking: tasks.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
+    keystroke,
+  };
 }
 
 async function measureApp(context: BrowserContext): Promise<Figures> {
@@ -305,6 +353,7 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
   const historyRows = await page.evaluate(
     () => document.querySelectorAll('[data-item-index]').length,
   );
+  const search = await measureSearch(page, context);
   await page.close();
   return {
     start: median(starts),
@@ -312,6 +361,8 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
     steady: median(steadies),
     blocking,
     historyRows,
+    searchBlocking: search.blocking,
+    searchKeystroke: search.keystroke,
   };
 }
 
@@ -361,7 +412,7 @@ async function main(): Promise<void> {
       'Rekatu in Chromium (built app): medians; "over empty" is less the same on an empty store',
     );
     console.log(
-      'transactions | floor load | start data (ratio) | floor save | first save (ratio) | steady save (ratio) | blocking 4x | history rows',
+      'transactions | floor load | start data (ratio) | floor save | first save (ratio) | steady save (ratio) | blocking 4x | history rows | search blocking 4x | slowest key 4x',
     );
     for (const { count, floor, app } of results) {
       const startData = app.start - empty.start;
@@ -377,6 +428,8 @@ async function main(): Promise<void> {
           `${ms(steady)} ${ratio(steady, floor.save)}`,
           ms(app.blocking),
           String(app.historyRows).padStart(6),
+          ms(app.searchBlocking),
+          ms(app.searchKeystroke),
         ].join(' | '),
       );
     }

@@ -173,7 +173,7 @@ export function MainShell({
       />,
       <ChartScreen key="chart" finance={finance} />,
       <HistoryScreen key="history" finance={finance} />,
-      <ProductListScreen key="costing" costing={costing} settings={settings} />,
+      <ProductListScreen key="costing" costing={costing} finance={finance} settings={settings} />,
       <AccountsScreen key="accounts" finance={finance} settings={settings} backup={backup} />,
     ],
     [finance, costing, settings, backup, nav],

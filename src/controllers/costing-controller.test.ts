@@ -279,6 +279,58 @@ describe('CostingController products and their lines', () => {
     expect(after.overheads.map((o) => [o.amount, o.costType])).toEqual([[600, 'fixed']]);
   });
 
+  it('edits one line of each kind in place, even among equal lines, and keeps the rest', async () => {
+    const lines = product('prd-4', 'Sama', {
+      recipe: [line('mat-kopi', 10), line('mat-kopi', 10), line('mat-susu', 5)],
+      labors: [labor('Seduh', 1, 1000), labor('Seduh', 1, 1000), labor('Bungkus', 2, 500)],
+      overheads: [overhead('Gas', 500, 'variable'), overhead('Sewa', 900, 'fixed')],
+    });
+    const { costing } = await loaded(seededStore([lines]));
+    expect(await costing.updateRecipeItem(lines, 1, line('mat-susu', 7.5))).toBeUndefined();
+    expect(
+      await costing.updateLabor(costing.products[0]!, 0, labor('Giling', 0.5, 2000)),
+    ).toBeUndefined();
+    expect(
+      await costing.updateOverhead(costing.products[0]!, 1, overhead('Sewa', 1200, 'variable')),
+    ).toBeUndefined();
+    const after = costing.products[0]!;
+    expect(after.recipe.map((x) => [x.materialId, x.quantityRequired])).toEqual([
+      ['mat-kopi', 10],
+      ['mat-susu', 7.5],
+      ['mat-susu', 5],
+    ]);
+    expect(after.labors.map((l) => [l.name, l.durationHours, l.ratePerHour])).toEqual([
+      ['Giling', 0.5, 2000],
+      ['Seduh', 1, 1000],
+      ['Bungkus', 2, 500],
+    ]);
+    expect(after.overheads.map((o) => [o.name, o.amount, o.costType])).toEqual([
+      ['Gas', 500, 'variable'],
+      ['Sewa', 1200, 'variable'],
+    ]);
+  });
+
+  it('refuses an edit with the checks of adding, or of a line no longer there', async () => {
+    const { costing, store } = await loaded();
+    const p = costing.productById('prd-kopi-susu')!;
+    const writes = store.writes.length;
+    expect(await costing.updateRecipeItem(p, 0, line('mat-kopi', 0))).toBe(
+      'Jumlah kebutuhan harus lebih dari 0.',
+    );
+    expect(await costing.updateLabor(p, 0, labor('', 1, 1000))).toBe('Nama tidak boleh kosong.');
+    expect(await costing.updateOverhead(p, 0, overhead('Gas', -1, 'fixed'))).toBe(
+      'Biaya tidak boleh negatif.',
+    );
+    expect(await costing.updateOverhead(p, 2, overhead('Gas', 1, 'fixed'))).toBe(
+      'Baris biaya tidak ditemukan. Mungkin sudah dihapus.',
+    );
+    expect(await costing.updateLabor(p, -1, labor('Seduh', 1, 1))).toBe(
+      'Baris biaya tidak ditemukan. Mungkin sudah dihapus.',
+    );
+    expect(store.writes.length).toBe(writes);
+    expect(costing.productById(p.id)).toBe(p);
+  });
+
   it('makes identifiers of the prefix, the microseconds and four hex digits', () => {
     const id = CostingController.newId('prd');
     expect(id).toMatch(/^prd-\d{16}-[0-9a-f]{4}$/);

@@ -20,6 +20,13 @@ const MATERIALS = StorageKeys.materials;
 /** The refusal of a change to a product that is no longer stored. */
 export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.';
 const MATERIAL_NOT_FOUND = 'Bahan tidak ditemukan.';
+const LINE_NOT_FOUND = 'Baris biaya tidak ditemukan. Mungkin sudah dihapus.';
+
+// A copy of the list with the one entry at the index replaced; none when no entry stands there.
+function replacedAt<T>(list: readonly T[], index: number, entry: T): T[] | undefined {
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) return undefined;
+  return list.with(index, entry);
+}
 
 function materialInUse(names: readonly string[]): string {
   return `Bahan masih dipakai oleh produk: ${names.join(', ')}. Hapus dari resep produk terlebih dahulu.`;
@@ -195,6 +202,15 @@ export class CostingController extends PersistingController {
     return this.updateProduct(p.copyWith({ recipe: [...p.recipe, item] }));
   }
 
+  /** Replaces the recipe line at the index with the item, keeping every other line where it stands. */
+  async updateRecipeItem(p: Product, index: number, item: RecipeItem): Promise<string | undefined> {
+    const refusal = CostingValidator.recipeItem(item.materialId, item.quantityRequired).message;
+    if (refusal !== undefined) return refusal;
+    const recipe = replacedAt(p.recipe, index, item);
+    if (recipe === undefined) return LINE_NOT_FOUND;
+    return this.updateProduct(p.copyWith({ recipe }));
+  }
+
   /** Removes every recipe line with the same material and the same quantity. */
   removeRecipeItem(p: Product, item: RecipeItem): Promise<string | undefined> {
     const recipe = p.recipe.filter(
@@ -208,6 +224,15 @@ export class CostingController extends PersistingController {
     const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
     if (refusal !== undefined) return refusal;
     return this.updateProduct(p.copyWith({ labors: [...p.labors, line] }));
+  }
+
+  /** Replaces the labor line at the index, keeping every other line where it stands. */
+  async updateLabor(p: Product, index: number, line: LaborCost): Promise<string | undefined> {
+    const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
+    if (refusal !== undefined) return refusal;
+    const labors = replacedAt(p.labors, index, line);
+    if (labors === undefined) return LINE_NOT_FOUND;
+    return this.updateProduct(p.copyWith({ labors }));
   }
 
   /** Removes every labor line with the same name, hours and rate. */
@@ -228,6 +253,15 @@ export class CostingController extends PersistingController {
     const refusal = CostingValidator.overhead(line.name, line.amount).message;
     if (refusal !== undefined) return refusal;
     return this.updateProduct(p.copyWith({ overheads: [...p.overheads, line] }));
+  }
+
+  /** Replaces the overhead line at the index, keeping every other line where it stands. */
+  async updateOverhead(p: Product, index: number, line: OverheadCost): Promise<string | undefined> {
+    const refusal = CostingValidator.overhead(line.name, line.amount).message;
+    if (refusal !== undefined) return refusal;
+    const overheads = replacedAt(p.overheads, index, line);
+    if (overheads === undefined) return LINE_NOT_FOUND;
+    return this.updateProduct(p.copyWith({ overheads }));
   }
 
   /** Removes every overhead line with the same name and amount, whatever its cost type. */

@@ -22,7 +22,7 @@ import type { IconName } from '../models/icon-names';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
 import { cssOfArgb, withOpacity } from '../theme';
-import { formatDigits } from '../utils/format';
+import { formatDigits, formatRupiah } from '../utils/format';
 import { readAmount } from '../utils/parse-number';
 import { confirm } from '../ui/confirm-dialog';
 import { iconOf } from '../ui/icons';
@@ -40,15 +40,17 @@ export interface AccountFormResult {
 /**
  * Opens the account sheet for a new account, or for `account` to edit or archive; resolves with
  * the user's decision, or undefined when dismissed. `draft`, when given, fills the fields instead
- * of the account (a refused entry brought back so nothing typed is lost).
+ * of the account (a refused entry brought back so nothing typed is lost). `balance` is the
+ * account's balance now, which archiving takes out of the total.
  */
 export function openAccountSheet(
   nav: AppNavigator,
   account?: Account,
   draft?: Account,
+  balance?: number,
 ): Promise<AccountFormResult | undefined> {
   return nav.openSheet<AccountFormResult>((close) => (
-    <AccountFormSheet account={account} draft={draft} onClose={close} />
+    <AccountFormSheet account={account} draft={draft} currentBalance={balance} onClose={close} />
   ));
 }
 
@@ -106,11 +108,18 @@ export interface AccountFormSheetProps {
   account?: Account | undefined;
   /** Values to start the fields with instead of the account's. */
   draft?: Account | undefined;
+  /** The account's balance now, named in the question before it is archived. */
+  currentBalance?: number | undefined;
   onClose: (result?: AccountFormResult) => void;
 }
 
 /** The form in which a new account is entered, or an existing one changed or archived. */
-export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetProps) {
+export function AccountFormSheet({
+  account,
+  draft,
+  currentBalance,
+  onClose,
+}: AccountFormSheetProps) {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const source = draft ?? account;
@@ -160,9 +169,16 @@ export function AccountFormSheet({ account, draft, onClose }: AccountFormSheetPr
 
   const archive = async () => {
     if (account === undefined) return;
+    const kept =
+      'Account tidak akan dihapus. Data transaksinya tetap tersimpan dan bisa dipulihkan kapan saja.';
+    // Money on an archived account leaves the total: the user is told how much before agreeing.
+    const dropped =
+      currentBalance === undefined || currentBalance === 0
+        ? ''
+        : ` Saldo ${formatRupiah(currentBalance)} tidak lagi dihitung di Total Balance.`;
     const yes = await confirm(nav, {
       title: 'Arsipkan Account?',
-      text: 'Account tidak akan dihapus. Data transaksinya tetap tersimpan dan bisa dipulihkan kapan saja.',
+      text: kept + dropped,
       confirmLabel: 'Arsipkan',
     });
     if (yes && stillShown()) finish({ archiveId: account.id });

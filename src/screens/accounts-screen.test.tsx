@@ -166,6 +166,52 @@ describe('AccountsScreen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('names the balance an archive takes out of the total, and keeps it muted on the archived card', async () => {
+    const user = userEvent.setup();
+    const store = storeWith({
+      accounts: [
+        testAccount('acc-a', 'Tabungan Modal').copyWith({ initialBalance: 8_000_000 }),
+        testAccount('acc-b', 'Dompet'),
+      ],
+      transactions: [
+        testTransaction({
+          id: 't1',
+          date: LocalDateTime.of(2025, 3, 1, 9),
+          type: 'income',
+          accountId: 'acc-a',
+          amount: 248_767,
+        }),
+      ],
+    });
+    await showScreen(store);
+
+    await user.click(within(accountList()).getByRole('button', { name: /Dompet/ }));
+    await user.click(await screen.findByRole('button', { name: 'Arsipkan Account' }));
+    let dialog = await screen.findByRole('dialog', { name: 'Arsipkan Account?' });
+    expect(dialog).not.toHaveTextContent('Saldo');
+    await user.click(within(dialog).getByRole('button', { name: 'Batal' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Arsipkan Account?' })).toBeNull(),
+    );
+    await user.keyboard('{Escape}');
+    await sheetClosed();
+
+    await user.click(within(accountList()).getByRole('button', { name: /Tabungan Modal/ }));
+    await user.click(await screen.findByRole('button', { name: 'Arsipkan Account' }));
+    dialog = await screen.findByRole('dialog', { name: 'Arsipkan Account?' });
+    expect(dialog).toHaveTextContent(
+      'bisa dipulihkan kapan saja. Saldo Rp 8.248.767 tidak lagi dihitung di Total Balance.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Arsipkan' }));
+    await sheetClosed();
+
+    await user.click(screen.getByRole('button', { name: 'Arsip (1)' }));
+    const archived = within(screen.getByRole('region', { name: 'Account diarsipkan' }));
+    expect(archived.getByRole('group', { name: 'Tabungan Modal' })).toHaveTextContent(
+      'Rp 8.248.767',
+    );
+  });
+
   it('creates an income category from the "Pemasukan" segment', async () => {
     const user = userEvent.setup();
     const { finance } = await showScreen();

@@ -73,7 +73,11 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
   const editAccount = async (account: Account | undefined) => {
     let draft: Account | undefined;
     for (;;) {
-      const result = await openAccountSheet(nav, account, draft);
+      const balance =
+        account === undefined
+          ? undefined
+          : financeSumsOf(finance).accountBalance(account, finance.transactions);
+      const result = await openAccountSheet(nav, account, draft, balance);
       if (result === undefined || !stillShown()) return;
       const archiveId = result.archiveId;
       if (account !== undefined && archiveId !== undefined) {
@@ -166,6 +170,7 @@ export function AccountsScreen({ finance, settings, backup }: AccountsScreenProp
                     <ArchivedCard
                       key={account.id}
                       account={account}
+                      balance={sums.accountBalance(account, transactions)}
                       onRestore={() => void restore(account.id)}
                     />
                   ))}
@@ -366,7 +371,15 @@ function AccountCard({
   );
 }
 
-function ArchivedCard({ account, onRestore }: { account: Account; onRestore: () => void }) {
+function ArchivedCard({
+  account,
+  balance,
+  onRestore,
+}: {
+  account: Account;
+  balance: number;
+  onRestore: () => void;
+}) {
   return (
     <Card
       role="group"
@@ -403,6 +416,20 @@ function ArchivedCard({ account, onRestore }: { account: Account; onRestore: () 
           Diarsipkan
         </Typography>
       </Box>
+      {/* Muted: the balance is kept but counts in no total. */}
+      <Typography
+        variant="body2"
+        sx={{
+          flex: 'none',
+          maxWidth: '40%',
+          fontWeight: 600,
+          color: 'text.secondary',
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {formatRupiah(balance)}
+      </Typography>
       <Button size="small" onClick={onRestore} sx={{ fontWeight: 600, flex: 'none' }}>
         Pulihkan
       </Button>

@@ -6,6 +6,7 @@ import {
   dateRangeOf,
   filterTransactions,
   groupByDay,
+  searchTransactions,
   type HistoryFilters,
 } from './history-filters';
 
@@ -43,6 +44,20 @@ describe(`history of ${COUNT} transactions`, () => {
   });
   bench('one account, this month', () => {
     listOf({ dateFilter: 'month', accountId: 'acc-b' });
+  });
+  // What one keystroke in the search field costs the deferred render: a new text over every row.
+  let typed = 0;
+  bench('a search typed over all of them, grouped by day', () => {
+    typed += 1;
+    const search = typed % 2 === 0 ? 'gula aren' : 'Tabungan';
+    groupByDay(
+      searchTransactions(
+        finance.transactions,
+        search,
+        (id) => finance.accountNameOf(id),
+        (id) => finance.categoryNameOf(id),
+      ),
+    );
   });
   bench('CSV of all of them', () => {
     buildHistoryCsv(finance.transactions, finance);

@@ -7,7 +7,7 @@ import { NavigationHost } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
 import { LocalDateTime } from '../models/local-date-time';
 import { buildLightTheme } from '../theme';
-import { formatDay } from '../utils/format';
+import { formatDay, formatShortDate } from '../utils/format';
 import {
   loadedFinance,
   seededStore,
@@ -257,13 +257,67 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(endPicker).toHaveTextContent('Tanggal Selesai'));
     await user.click(within(endPicker).getByRole('button', { name: 'OK' }));
 
-    await waitFor(() => expect(chip('Kustom')).toBeVisible());
+    // The chosen days stand in the chip and the field, not "Kustom".
+    const range = `${formatShortDate(monthStart)} – ${formatShortDate(LocalDateTime.now())}`;
+    await waitFor(() => expect(chip(range)).toBeVisible());
+    expect(screen.getByRole('combobox', { name: 'Tanggal' })).toHaveTextContent(range);
+    expect(chip('Kustom')).toBeNull();
     expect(chip('Bulan Ini')).toBeNull();
     // From the first of the month through today: "Kopi susu" and "Transfer" are dated the 2nd,
     // so on the 1st they are still to come and stay out.
     const onTheFirst = LocalDateTime.now().day === 1;
     expect(rowTexts()).toEqual(
       onTheFirst ? titled('Gaji', 'Beras') : titled('Kopi susu', 'Transfer', 'Gaji', 'Beras'),
+    );
+  });
+
+  it('searches notes, category and account names with the other filters, and exports what it shows', async () => {
+    const user = userEvent.setup();
+    exportTextFile.mockResolvedValue(true);
+    show(await loadedFinance(seed));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Cari' }));
+    const field = screen.getByRole('searchbox', { name: 'Cari catatan, kategori, atau akun' });
+    expect(field).toHaveFocus();
+    await user.type(field, '  KOPI   susu ');
+    await waitFor(() => expect(rowTexts()).toEqual(titled('Kopi susu')));
+    expect(chip('Cari: KOPI susu')).toBeVisible();
+
+    // "Bank" is the account of the salary and the receiving end of the transfer.
+    await user.clear(field);
+    await user.type(field, 'bank');
+    await waitFor(() => expect(rowTexts()).toEqual(titled('Transfer', 'Gaji')));
+    await user.click(screen.getByRole('button', { name: 'Pemasukan' }));
+    expect(rowTexts()).toEqual(titled('Gaji'));
+    await user.click(screen.getByRole('button', { name: 'Semua' }));
+
+    await user.click(screen.getByRole('button', { name: 'Ekspor CSV' }));
+    expect(await screen.findByText('2 transaksi diekspor ke CSV')).toBeVisible();
+    expect(exportTextFile.mock.calls[0]![1].split('\n')).toHaveLength(4);
+
+    await user.clear(field);
+    await user.type(field, 'makanan');
+    await waitFor(() => expect(rowTexts()).toEqual(titled('Kopi susu', 'Beras')));
+    await user.click(chip('Cari: makanan')!);
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    await waitFor(() =>
+      expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras')),
+    );
+  });
+
+  it('says nothing matches a search, and closing the field clears it', async () => {
+    const user = userEvent.setup();
+    show(await loadedFinance(seed));
+    await user.click(screen.getByRole('button', { name: 'Cari' }));
+    await user.type(screen.getByRole('searchbox'), 'bayar listrik');
+    expect(await screen.findByText('Tidak ada transaksi yang cocok.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Tutup Pencarian' }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(chip('Cari: bayar listrik')).toBeNull();
+    // The list follows the search a render later than the field.
+    await waitFor(() =>
+      expect(rowTexts()).toEqual(titled('Kopi susu', 'Transfer', 'Gaji', 'Beras')),
     );
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { GroupedVirtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -11,6 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../ui/navigation-host';
 import type { FinanceController } from '../controllers/finance-controller';
@@ -28,9 +29,12 @@ import {
   DATE_FILTERS,
   DATE_FILTER_LABELS,
   INITIAL_HISTORY_FILTERS,
+  dateFilterLabel,
   dateRangeOf,
   filterTransactions,
   groupByDay,
+  normalizeSearch,
+  searchTransactions,
   showsFilterChips,
   type DateFilter,
   type HistoryFilters,
@@ -40,6 +44,7 @@ import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
+const SEARCH_HINT = 'Cari catatan, kategori, atau akun';
 // Stands for "no filter" in the drop-downs, so the field shows its "Semua …" item.
 const ALL = '__all__';
 
@@ -61,27 +66,54 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
   const report = useChangeReporter();
   const [filters, setFilters] = useState<HistoryFilters>(INITIAL_HISTORY_FILTERS);
   const [exporting, setExporting] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  // The field shows every keystroke at once; the list follows the deferred text, so typing over
+  // tens of thousands of rows never waits for the filtering.
+  const searched = useDeferredValue(filters.search ?? '');
 
   // The clock is read on every build so the ranges follow it; the list is only derived again
   // when the controller, the filters or the range's bounds change.
   const range = dateRangeOf(filters, LocalDateTime.now());
   const startMicros = range.start?.micros;
   const endMicros = range.end?.micros;
-  const filtered = useMemo(
+  const { type, accountId, categoryId } = filters;
+  const inRange = useMemo(
     () =>
-      filterTransactions(finance, filters, {
-        start: startMicros === undefined ? undefined : LocalDateTime.fromMicros(startMicros),
-        end: endMicros === undefined ? undefined : LocalDateTime.fromMicros(endMicros),
-      }),
+      filterTransactions(
+        finance,
+        { type, accountId, categoryId, dateFilter: 'all' },
+        {
+          start: startMicros === undefined ? undefined : LocalDateTime.fromMicros(startMicros),
+          end: endMicros === undefined ? undefined : LocalDateTime.fromMicros(endMicros),
+        },
+      ),
     // The controller's version stands for its lists, which change only with a notification.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [finance, version, filters, startMicros, endMicros],
+    [finance, version, type, accountId, categoryId, startMicros, endMicros],
+  );
+  const filtered = useMemo(
+    () =>
+      searchTransactions(
+        inRange,
+        searched,
+        (id) => finance.accountNameOf(id),
+        (id) => finance.categoryNameOf(id),
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [inRange, searched, finance, version],
   );
   const groups = useMemo(() => groupByDay(filtered), [filtered]);
 
   const change = useCallback((changes: Partial<HistoryFilters>) => {
     setFilters((old) => ({ ...old, ...changes }));
+    // Removing the search's chip puts its field away too.
+    if ('search' in changes && changes.search === undefined) setSearchOpen(false);
   }, []);
+
+  const toggleSearch = () => {
+    if (searchOpen) change({ search: undefined });
+    else setSearchOpen(true);
+  };
 
   const pickCustomRange = async () => {
     const now = LocalDateTime.now();
@@ -160,25 +192,56 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
       <PageBar
         title="Riwayat"
         actions={
-          filtered.length > 0 && (
-            <Tooltip title="Ekspor CSV">
-              <span>
-                <IconButton
-                  color="inherit"
-                  edge="end"
-                  aria-label="Ekspor CSV"
-                  disabled={exporting}
-                  onClick={() => void exportCsv()}
-                >
-                  <FileDownloadRounded />
-                </IconButton>
-              </span>
+          <>
+            <Tooltip title={searchOpen ? 'Tutup Pencarian' : 'Cari'}>
+              <IconButton
+                color="inherit"
+                edge={filtered.length > 0 ? false : 'end'}
+                aria-label={searchOpen ? 'Tutup Pencarian' : 'Cari'}
+                aria-expanded={searchOpen}
+                onClick={toggleSearch}
+              >
+                {searchOpen ? <CloseRounded /> : <SearchRounded />}
+              </IconButton>
             </Tooltip>
-          )
+            {filtered.length > 0 && (
+              <Tooltip title="Ekspor CSV">
+                <span>
+                  <IconButton
+                    color="inherit"
+                    edge="end"
+                    aria-label="Ekspor CSV"
+                    disabled={exporting}
+                    onClick={() => void exportCsv()}
+                  >
+                    <FileDownloadRounded />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
+          </>
         }
       />
 
       <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {searchOpen && (
+          <TextField
+            autoFocus
+            size="small"
+            type="search"
+            placeholder={SEARCH_HINT}
+            value={filters.search ?? ''}
+            onChange={(e) => change({ search: e.target.value })}
+            slotProps={{
+              htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', autoComplete: 'off' },
+              input: {
+                startAdornment: (
+                  <SearchRounded fontSize="small" sx={{ color: 'text.secondary', mr: 1 }} />
+                ),
+              },
+            }}
+          />
+        )}
         <TypeSegments value={filters.type} onChange={(type) => change({ type })} />
         <FilterFields
           finance={finance}
@@ -202,7 +265,7 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
       ) : (
         <GroupedList
           // New filters show their result from the top.
-          key={filterKey(filters)}
+          key={`${filterKey(filters)}|${normalizeSearch(searched)}`}
           finance={finance}
           transactions={groups.transactions}
           days={groups.days}
@@ -377,6 +440,10 @@ function FilterFields({
           // "Kustom" takes effect only once both of its days have been picked.
           if (picked !== 'custom') onChange({ dateFilter: picked });
         }}
+        slotProps={{
+          // A chosen custom range reads as its days, not as "Kustom".
+          select: { renderValue: () => dateFilterLabel(filters) },
+        }}
         sx={{ gridColumn: '1 / -1', '@media (min-width: 640px)': { gridColumn: 'auto' } }}
       >
         {DATE_FILTERS.map((f) => (
@@ -410,7 +477,7 @@ function FilterChips({
 }) {
   const chips: { label: string; clear: Partial<HistoryFilters> }[] = [];
   if (filters.dateFilter !== 'all') {
-    chips.push({ label: DATE_FILTER_LABELS[filters.dateFilter], clear: { dateFilter: 'all' } });
+    chips.push({ label: dateFilterLabel(filters), clear: { dateFilter: 'all' } });
   }
   if (filters.accountId !== undefined) {
     chips.push({
@@ -424,6 +491,8 @@ function FilterChips({
       clear: { categoryId: undefined },
     });
   }
+  const search = (filters.search ?? '').trim().replace(/\s+/g, ' ');
+  if (search !== '') chips.push({ label: `Cari: ${search}`, clear: { search: undefined } });
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {chips.map((chip) => (

@@ -9,7 +9,11 @@ import {
   type Transaction,
   type TransactionType,
 } from '../models/transaction';
-import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
+import type {
+  TransactionFormResult,
+  TransactionPrefill,
+  TransactionSheetOptions,
+} from './transaction-form-sheet';
 
 // The form loads with its first use, or earlier when the app is idle after a start.
 const TransactionFormSheet = lazy(() =>
@@ -55,18 +59,20 @@ export function recordNewTransaction(
 }
 
 /**
- * The one road of recording: opens the sheet, hands the new transaction (with its repeat, if
- * any) to the controller and shows what was saved ("Pengeluaran Rp 25.000 tersimpan") or the
- * refusal. Resolves once the answer is shown.
+ * The one road of recording: opens the sheet (of a type, with values to start from), hands the
+ * new transaction (with its repeat, if any) to the controller and shows what was saved
+ * ("Pengeluaran Rp 25.000 tersimpan") or the refusal. Resolves once the answer is shown.
  */
 export function useRecordTransaction(
   finance: FinanceController,
-): (initialType?: TransactionType) => Promise<void> {
+): (initialType?: TransactionType, prefill?: TransactionPrefill) => Promise<void> {
   const nav = useNavigator();
   const report = useChangeReporter();
   return useCallback(
-    async (initialType?: TransactionType) => {
-      const options = initialType === undefined ? {} : { initialType };
+    async (initialType?: TransactionType, prefill?: TransactionPrefill) => {
+      const options: TransactionSheetOptions = {};
+      if (initialType !== undefined) options.initialType = initialType;
+      if (prefill !== undefined) options.prefill = prefill;
       const result = await openTransactionSheet(nav, finance, options);
       const transaction = result?.transaction;
       if (transaction === undefined) return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../models/local-date-time';
 import {
+  formatCostPerUnit,
   formatBytes,
   formatDay,
   formatDecimal,
@@ -37,6 +38,10 @@ describe('number texts', () => {
     ['formatRupiah', formatRupiah, 1e21, 'Rp 1.000.000.000.000.000.000.000'],
     ['formatRupiah', formatRupiah, 1.5e21, 'Rp 1.500.000.000.000.000.000.000'],
     ['formatRupiah', formatRupiah, -1e23, '-Rp 100.000.000.000.000.000.000.000'],
+    ['formatCostPerUnit', formatCostPerUnit, 22.5, '22,5'],
+    ['formatCostPerUnit', formatCostPerUnit, 12, '12'],
+    ['formatCostPerUnit', formatCostPerUnit, 1428.57, '1.428,57'],
+    ['formatCostPerUnit', formatCostPerUnit, 0.005, '0,01'],
     ['formatRupiahPrecision 2', precision2, 1234.5, 'Rp 1.234,50'],
     ['formatRupiahPrecision 2', precision2, 0, 'Rp 0,00'],
     ['formatRupiahPrecision 0', precision0, 1250000, 'Rp 1.250.000'],

@@ -138,6 +138,11 @@ export function formatRupiahPrecision(amount: number, digits: number): string {
   return formatNumber(amount, CURRENCY, decimals, decimals);
 }
 
+/** A cost per unit as its field shows it: grouped, up to two decimals, no trailing zeros ("22,5"). */
+export function formatCostPerUnit(value: number): string {
+  return formatNumber(value, '', 2, 0);
+}
+
 /** A grouped number with up to three decimals and no trailing zeros: "1.234,5". */
 export function formatDecimal(value: number): string {
   return formatNumber(value, '', 3, 0);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimalInput, parseNumber, readAmount, readsDifferently } from './parse-number';
+import {
+  parseDecimalInput,
+  parseNumber,
+  readAmount,
+  readCostPerUnit,
+  readsDifferently,
+  TOO_PRECISE,
+} from './parse-number';
 
 describe('parseNumber', () => {
   it.each([
@@ -110,5 +117,29 @@ describe('readAmount', () => {
     ['9'.repeat(309), undefined],
   ])('reads the money text "%s" as %s', (text, value) => {
     expect(readAmount(text)).toBe(value);
+  });
+});
+
+describe('readCostPerUnit', () => {
+  it.each([
+    ['22,5', 22.5],
+    ['0,29', 0.29],
+    ['12.500', 12500],
+    ['1.234,56', 1234.56],
+    ['Rp 25.000,00', 25000],
+    ['Rp22,50', 22.5],
+    ['12', 12],
+    ['0', 0],
+    ['-3', -3],
+  ])('reads "%s" as %d', (text, value) => {
+    expect(readCostPerUnit(text)).toBe(value);
+  });
+
+  it.each([['1,005'], ['0,001'], ['22.5001']])('refuses a third decimal in "%s"', (text) => {
+    expect(readCostPerUnit(text)).toBe(TOO_PRECISE);
+  });
+
+  it.each([[''], ['  '], ['Rp'], ['abc'], ['1,2,3'], ['0x10']])('cannot read "%s"', (text) => {
+    expect(readCostPerUnit(text)).toBeUndefined();
   });
 });

@@ -71,3 +71,21 @@ export function readAmount(text: string): number | undefined {
     .replace(/^0+(?=\d)/, '');
   return digits.length > MAX_AMOUNT_DIGITS ? undefined : value;
 }
+
+/** What `readCostPerUnit` answers for a figure with more than two decimals. */
+export const TOO_PRECISE = 'too-precise';
+
+/**
+ * Reads a cost per unit the Indonesian way ("22,5", "12.500", a pasted "Rp 25.000,00"): at most
+ * two decimals, since a cost is kept to the sen. An empty or unreadable text gives undefined, a
+ * figure with more decimals gives `TOO_PRECISE`.
+ */
+export function readCostPerUnit(text: string): number | typeof TOO_PRECISE | undefined {
+  const value = parseDecimalInput(text.trim().replace(/^Rp\s?/, ''));
+  if (value === undefined) return undefined;
+  const cents = value * 100;
+  // Compared with a little room, as 0,29 × 100 is 28,999999999999996 in binary.
+  return Math.abs(cents - Math.round(cents)) > Math.max(1e-6, Math.abs(cents) * 1e-12)
+    ? TOO_PRECISE
+    : value;
+}

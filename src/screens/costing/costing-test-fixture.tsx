@@ -5,8 +5,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { NavigationHost, useNavigator, type AppNavigator } from '../../ui/navigation-host';
 import { AppSettingsController } from '../../controllers/app-settings-controller';
 import { CostingController } from '../../controllers/costing-controller';
+import { FinanceController } from '../../controllers/finance-controller';
 import { MemoryPreferencesStore } from '../../data/preferences-store';
 import { AppSettings } from '../../models/app-settings';
+import type { Category } from '../../models/category';
 import { encodeList } from '../../models/json';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Material } from '../../models/material';
@@ -18,6 +20,7 @@ import {
   type ProductFields,
 } from '../../models/product';
 import { buildLightTheme } from '../../theme';
+import { testAccount } from '../finance-test-fixture';
 
 /** The creation time of every fixture record. */
 export const FIXTURE_TIME = LocalDateTime.of(2024, 3, 1, 8, 30);
@@ -92,6 +95,8 @@ export interface CostingSeed {
   products?: readonly Product[];
   materials?: readonly Material[];
   settings?: AppSettings;
+  /** The notebook's categories (and one account, "Dompet"), for recording from the workshop. */
+  categories?: readonly Category[];
   /** Raw texts stored under keys, for data that cannot be read. */
   raw?: Readonly<Record<string, string>>;
 }
@@ -102,14 +107,23 @@ export async function loadedCosting(seed: CostingSeed = {}) {
     ['data_version', 2],
     ['products_v1', encodeList(seed.products ?? [])],
     ['materials_v1', encodeList(seed.materials ?? [])],
+    ...(seed.categories
+      ? [
+          ['categories_v1', encodeList(seed.categories)] as const,
+          ['accounts_v1', encodeList([testAccount('acc-dompet', 'Dompet')])] as const,
+          ['transactions_v2', '[]'] as const,
+        ]
+      : []),
     ...(seed.settings ? [['settings_v1', encodeJsonOf(seed.settings)] as const] : []),
     ...Object.entries(seed.raw ?? {}),
   ]);
   const settings = new AppSettingsController(store);
   const costing = new CostingController(settings, store);
+  const finance = new FinanceController(store);
   await settings.load();
   await costing.load();
-  return { store, settings, costing };
+  await finance.load();
+  return { store, settings, costing, finance };
 }
 
 function encodeJsonOf(settings: AppSettings): string {

@@ -9,10 +9,18 @@ import { parseDecimalInput, readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
 import { SaveButton, SheetBody } from '../../ui/sheet-frame';
+import { formatDecimal } from '../../utils/format';
+import { wholeRupiahText } from './cost-field-text';
 
-/** Opens the labor sheet; resolves with the new labor line, or with nothing when dismissed. */
-export function openLaborCostSheet(nav: AppNavigator): Promise<LaborCost | undefined> {
-  return nav.openSheet<LaborCost>((close) => <LaborCostSheet onClose={close} />);
+/**
+ * Opens the labor sheet, empty or filled with `line`; resolves with the line to store, or with
+ * nothing when dismissed.
+ */
+export function openLaborCostSheet(
+  nav: AppNavigator,
+  line?: LaborCost,
+): Promise<LaborCost | undefined> {
+  return nav.openSheet<LaborCost>((close) => <LaborCostSheet line={line} onClose={close} />);
 }
 
 interface FieldErrors {
@@ -22,20 +30,31 @@ interface FieldErrors {
 }
 
 export interface LaborCostSheetProps {
+  /** The line to edit; a new one is entered when absent. */
+  line?: LaborCost | undefined;
   onClose: (result?: LaborCost) => void;
 }
 
 /** The form of one labor line: an activity, its hours per batch and the hourly rate. */
-export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
-  const [name, setName] = useState('');
-  const [duration, setDuration] = useState('');
-  const [rate, setRate] = useState('');
+export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
+  const [name, setName] = useState(line?.name ?? '');
+  const [openedWith] = useState(() => ({
+    duration: line === undefined ? '' : formatDecimal(line.durationHours),
+    rate: line === undefined ? '' : wholeRupiahText(line.ratePerHour),
+  }));
+  const [duration, setDuration] = useState(openedWith.duration);
+  const [rate, setRate] = useState(openedWith.rate);
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const hours = parseDecimalInput(duration);
-    const perHour = readAmount(rate);
+    // A field left as it opened keeps the stored value, digits beyond those shown included.
+    const hours =
+      line !== undefined && duration === openedWith.duration
+        ? line.durationHours
+        : parseDecimalInput(duration);
+    const perHour =
+      line !== undefined && rate === openedWith.rate ? line.ratePerHour : readAmount(rate);
     const found: FieldErrors = {
       name: name.trim() === '' ? 'Nama tidak boleh kosong.' : undefined,
       duration: hours === undefined || !(hours > 0) ? 'Durasi harus lebih dari 0.' : undefined,
@@ -86,7 +105,7 @@ export function LaborCostSheet({ onClose }: LaborCostSheetProps) {
           />
         </Box>
       </Box>
-      <SaveButton plain label="Simpan" />
+      <SaveButton plain label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

@@ -26,8 +26,10 @@ function form(name: string) {
 describe('MaterialFormSheet', () => {
   it.each([
     { cost: 12500, shown: '12.500' },
-    { cost: 12500.6, shown: '12.501' },
-    { cost: 0.5, shown: '1' },
+    { cost: 12500.6, shown: '12.500,6' },
+    { cost: 22.5, shown: '22,5' },
+    { cost: 0.5, shown: '0,5' },
+    { cost: 1.456, shown: '1,46' },
     { cost: 0, shown: '' },
   ])('opens a cost of $cost as "$shown"', async ({ cost, shown }) => {
     const { costing } = await loadedCosting();
@@ -60,13 +62,96 @@ describe('MaterialFormSheet', () => {
     expect(add.queryByRole('button', { name: 'Hapus Bahan' })).not.toBeInTheDocument();
     await user.type(add.getByLabelText('Nama Bahan'), '  Gula Aren ');
     await user.type(add.getByLabelText('Satuan'), ' gram ');
-    await user.type(add.getByLabelText('Harga per Satuan (Rp)'), 'Rp1x250');
-    expect(add.getByLabelText('Harga per Satuan (Rp)')).toHaveValue('1.250');
+    await user.type(add.getByLabelText('Harga per Satuan (Rp)'), '1.250,75');
     await user.click(add.getByRole('button', { name: 'Tambah' }));
     const made = await result;
-    expect(made).toMatchObject({ name: 'Gula Aren', unit: 'gram', costPerUnit: 1250 });
+    expect(made).toMatchObject({ name: 'Gula Aren', unit: 'gram', costPerUnit: 1250.75 });
     expect(made?.id).toMatch(/^mat-\d{16}-[0-9a-f]{4}$/);
     expect(made?.createdAt.equals(made.updatedAt)).toBe(true);
+  });
+
+  it.each([
+    { typed: '22,5', stored: 22.5 },
+    { typed: 'Rp 25.000,00', stored: 25000 },
+    { typed: '0,29', stored: 0.29 },
+  ])('takes a typed cost of "$typed" to the sen', async ({ typed, stored }) => {
+    const { costing } = await loadedCosting();
+    const { result } = await openSheet(costing);
+    const user = userEvent.setup();
+    const add = form('Tambah Bahan');
+    await user.type(add.getByLabelText('Nama Bahan'), 'Minyak');
+    await user.type(add.getByLabelText('Satuan'), 'ml');
+    await user.type(add.getByLabelText('Harga per Satuan (Rp)'), typed);
+    await user.click(add.getByRole('button', { name: 'Tambah' }));
+    expect((await result)?.costPerUnit).toBe(stored);
+  });
+
+  it('refuses a third decimal, and keeps a stored cost of more decimals left as it opened', async () => {
+    const material = testMaterial('mat-a', 'Garam', 1.456);
+    const { costing } = await loadedCosting({ materials: [material] });
+    const { result } = await openSheet(costing, material);
+    const user = userEvent.setup();
+    const edit = form('Edit Bahan');
+    const field = edit.getByLabelText('Harga per Satuan (Rp)');
+    await user.clear(field);
+    await user.type(field, '1,455');
+    await user.click(edit.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(
+      edit.getByText('Harga per satuan paling banyak 2 angka di belakang koma.'),
+    ).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, '1,46');
+    await user.clear(edit.getByLabelText('Nama Bahan'));
+    await user.type(edit.getByLabelText('Nama Bahan'), 'Garam Halus');
+    await user.click(edit.getByRole('button', { name: 'Simpan Perubahan' }));
+    // The field reads as it opened, so the stored figure stays, third decimal and all.
+    expect(await result).toMatchObject({ name: 'Garam Halus', costPerUnit: 1.456 });
+  });
+
+  it.each([
+    { price: '300000', content: '25.000', unit: 'gram', cost: '12', stored: 12 },
+    { price: '22500', content: '1000', unit: 'ml', cost: '22,5', stored: 22.5 },
+    { price: '10000', content: '7', unit: 'pcs', cost: '1.428,57', stored: 1428.57 },
+    { price: '15000', content: '0,5', unit: 'kg', cost: '30.000', stored: 30000 },
+  ])(
+    'works out $cost per $unit from $price for $content',
+    async ({ price, content, unit, cost, stored }) => {
+      const { costing } = await loadedCosting();
+      const { result } = await openSheet(costing);
+      const user = userEvent.setup();
+      const add = form('Tambah Bahan');
+      await user.type(add.getByLabelText('Nama Bahan'), 'Bahan');
+      await user.type(add.getByLabelText('Satuan'), unit);
+      await user.click(add.getByRole('button', { name: 'Hitung dari harga kemasan' }));
+      await user.type(add.getByLabelText('Harga Kemasan (Rp)'), price);
+      await user.type(add.getByLabelText('Isi Kemasan'), content);
+      expect(add.getByLabelText('Harga per Satuan (Rp)')).toHaveValue(cost);
+      expect(add.getByRole('status')).toHaveTextContent(`per ${unit}`);
+      await user.click(add.getByRole('button', { name: 'Tambah' }));
+      expect((await result)?.costPerUnit).toBe(stored);
+    },
+  );
+
+  it.each([
+    { content: '0', field: 'Isi Kemasan', message: 'Isi kemasan harus lebih dari 0.' },
+    { content: '', field: 'Isi Kemasan', message: 'Isi kemasan harus lebih dari 0.' },
+  ])('refuses a pack content of "$content" and stores nothing', async ({ content, message }) => {
+    const { costing } = await loadedCosting();
+    let settled = false;
+    const { result } = await openSheet(costing);
+    void result.then(() => (settled = true));
+    const user = userEvent.setup();
+    const add = form('Tambah Bahan');
+    await user.type(add.getByLabelText('Nama Bahan'), 'Tepung');
+    await user.type(add.getByLabelText('Satuan'), 'gram');
+    await user.type(add.getByLabelText('Harga per Satuan (Rp)'), '10');
+    await user.click(add.getByRole('button', { name: 'Hitung dari harga kemasan' }));
+    await user.type(add.getByLabelText('Harga Kemasan (Rp)'), '300000');
+    if (content !== '') await user.type(add.getByLabelText('Isi Kemasan'), content);
+    await user.click(add.getByRole('button', { name: 'Tambah' }));
+    expect(add.getByText(message)).toBeInTheDocument();
+    expect(add.getByLabelText('Harga per Satuan (Rp)')).toHaveValue('10');
+    expect(settled).toBe(false);
   });
 
   it('refuses a blank name and a blank unit under their fields', async () => {

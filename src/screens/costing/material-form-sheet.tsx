@@ -1,7 +1,13 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
@@ -9,8 +15,14 @@ import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Material } from '../../models/material';
 import { newId } from '../../models/new-id';
-import { formatDigits } from '../../utils/format';
-import { readAmount } from '../../utils/parse-number';
+import { costPerUnitFromPack } from '../../core/pack-price';
+import { formatCostPerUnit, formatDecimal, formatRupiah } from '../../utils/format';
+import {
+  parseDecimalInput,
+  readAmount,
+  readCostPerUnit,
+  TOO_PRECISE,
+} from '../../utils/parse-number';
 import { confirm } from '../../ui/confirm-dialog';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
@@ -34,19 +46,20 @@ export function openMaterialSheet(
 const NAME_EMPTY = 'Nama tidak boleh kosong.';
 const UNIT_EMPTY = 'Satuan wajib diisi.';
 const COST_BAD = 'Harga tidak boleh negatif.';
+const COST_TOO_PRECISE = 'Harga per satuan paling banyak 2 angka di belakang koma.';
 
-// The grouped whole-Rupiah text of a cost; halves round up, and 0 shows as an empty field.
+// The text of a stored cost: grouped, to the sen, and 0 shows as an empty field.
 function costFieldText(cost: number): string {
   if (!Number.isFinite(cost) || cost === 0) return '';
-  const whole = Math.round(cost);
-  if (whole < 0) return `-${formatDigits(BigInt(-whole).toString())}`;
-  return formatDigits(BigInt(whole).toString());
+  return formatCostPerUnit(cost);
 }
 
 interface FieldErrors {
   name?: string;
   unit?: string;
   cost?: string;
+  packPrice?: string;
+  packContent?: string;
 }
 
 export interface MaterialFormSheetProps {
@@ -63,20 +76,36 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
   const [isEditing] = useState(() => material !== undefined);
   const [name, setName] = useState(material?.name ?? '');
   const [unit, setUnit] = useState(material?.unit ?? '');
-  const [cost, setCost] = useState(() => (material ? costFieldText(material.costPerUnit) : ''));
+  const [openedCost] = useState(() => (material ? costFieldText(material.costPerUnit) : ''));
+  const [cost, setCost] = useState(openedCost);
+  const [packOpen, setPackOpen] = useState(false);
+  const [packPrice, setPackPrice] = useState('');
+  const [packContent, setPackContent] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [deleting, setDeleting] = useState(false);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const costValue = readAmount(cost);
+    // A cost left as it opened keeps the stored value, digits beyond those shown included.
+    const read =
+      material !== undefined && openedCost !== '' && cost === openedCost
+        ? material.costPerUnit
+        : readCostPerUnit(cost);
+    const costValue = typeof read === 'number' ? read : undefined;
+    const pack = packOpen ? packErrors(packPrice, packContent) : {};
     const found: FieldErrors = {
       name: name.trim() === '' ? NAME_EMPTY : undefined,
       unit: unit.trim() === '' ? UNIT_EMPTY : undefined,
-      cost: costValue === undefined || costValue < 0 ? COST_BAD : undefined,
+      cost:
+        read === TOO_PRECISE
+          ? COST_TOO_PRECISE
+          : costValue === undefined || costValue < 0
+            ? COST_BAD
+            : undefined,
+      ...pack,
     };
     setErrors(found);
-    if (found.name || found.unit || found.cost) return;
+    if (found.name || found.unit || found.cost || found.packPrice || found.packContent) return;
     const now = LocalDateTime.now();
     onClose(
       new Material({
@@ -136,15 +165,54 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
           />
         </Box>
         <Box>
-          <MoneyField
+          <IconTextField
             label="Harga per Satuan (Rp)"
+            placeholder="Contoh: 22,5"
             value={cost}
-            onChange={setCost}
-            startIcon={<PaymentsRounded />}
+            onChange={(event) => {
+              setCost(event.target.value);
+              setErrors((previous) => ({ ...previous, cost: undefined }));
+            }}
             error={errors.cost !== undefined}
             helperText={errors.cost}
+            fullWidth
+            icon={<PaymentsRounded />}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
+          <Button
+            size="small"
+            startIcon={<CalculateOutlined />}
+            endIcon={packOpen ? <ExpandLessRounded /> : <ExpandMoreRounded />}
+            aria-expanded={packOpen}
+            onClick={() => setPackOpen((open) => !open)}
+            sx={{ mt: 0.5 }}
+          >
+            Hitung dari harga kemasan
+          </Button>
         </Box>
+        {packOpen && (
+          <PackPriceFields
+            unit={unit.trim()}
+            price={packPrice}
+            content={packContent}
+            errors={errors}
+            onChange={(price, content) => {
+              setPackPrice(price);
+              setPackContent(content);
+              setErrors((previous) => ({
+                ...previous,
+                packPrice: undefined,
+                packContent: undefined,
+              }));
+              // The cost per unit follows the pack as soon as both figures make one.
+              const result = costPerUnitFromPack(readAmount(price), parseDecimalInput(content));
+              if (result.ok) {
+                setCost(formatCostPerUnit(result.costPerUnit));
+                setErrors((previous) => ({ ...previous, cost: undefined }));
+              }
+            }}
+          />
+        )}
       </Box>
       <SheetActions>
         <SaveButton plain label={isEditing ? 'Simpan Perubahan' : 'Tambah'} disabled={deleting} />
@@ -159,5 +227,74 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         )}
       </SheetActions>
     </SheetBody>
+  );
+}
+
+// The refusals of a pack left half filled, under the field each belongs to.
+function packErrors(
+  price: string,
+  content: string,
+): Pick<FieldErrors, 'packPrice' | 'packContent'> {
+  const result = costPerUnitFromPack(readAmount(price), parseDecimalInput(content));
+  if (result.ok) return {};
+  const priceResult = costPerUnitFromPack(readAmount(price), 1);
+  return priceResult.ok ? { packContent: result.message } : { packPrice: result.message };
+}
+
+function PackPriceFields({
+  unit,
+  price,
+  content,
+  errors,
+  onChange,
+}: {
+  unit: string;
+  price: string;
+  content: string;
+  errors: FieldErrors;
+  onChange: (price: string, content: string) => void;
+}) {
+  const priceValue = readAmount(price);
+  const contentValue = parseDecimalInput(content);
+  const result = costPerUnitFromPack(priceValue, contentValue);
+  return (
+    <Box
+      role="group"
+      aria-label="Hitung dari harga kemasan"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MoneyField
+            label="Harga Kemasan (Rp)"
+            value={price}
+            onChange={(text) => onChange(text, content)}
+            startIcon={<PaymentsRounded />}
+            error={errors.packPrice !== undefined}
+            helperText={errors.packPrice}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <IconTextField
+            label="Isi Kemasan"
+            placeholder="Contoh: 25.000"
+            value={content}
+            onChange={(event) => onChange(price, event.target.value)}
+            error={errors.packContent !== undefined}
+            helperText={errors.packContent}
+            fullWidth
+            icon={<ScaleOutlined />}
+            end={unit === '' ? undefined : unit}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          />
+        </Box>
+      </Box>
+      {result.ok && priceValue !== undefined && contentValue !== undefined && (
+        <Typography variant="body2" role="status" sx={{ color: 'text.secondary' }}>
+          {`${formatRupiah(priceValue)} untuk ${`${formatDecimal(contentValue)} ${unit}`.trim()}: ` +
+            `Rp ${formatCostPerUnit(result.costPerUnit)} per ${unit === '' ? 'satuan' : unit}`}
+        </Typography>
+      )}
+    </Box>
   );
 }

@@ -13,10 +13,17 @@ import { readAmount } from '../../utils/parse-number';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
 import { SaveButton, SheetBody } from '../../ui/sheet-frame';
+import { wholeRupiahText } from './cost-field-text';
 
-/** Opens the overhead sheet; resolves with the new overhead line, or with nothing when dismissed. */
-export function openOverheadCostSheet(nav: AppNavigator): Promise<OverheadCost | undefined> {
-  return nav.openSheet<OverheadCost>((close) => <OverheadCostSheet onClose={close} />);
+/**
+ * Opens the overhead sheet, empty or filled with `line`; resolves with the line to store, or with
+ * nothing when dismissed.
+ */
+export function openOverheadCostSheet(
+  nav: AppNavigator,
+  line?: OverheadCost,
+): Promise<OverheadCost | undefined> {
+  return nav.openSheet<OverheadCost>((close) => <OverheadCostSheet line={line} onClose={close} />);
 }
 
 const TYPE_ICONS: Readonly<Record<CostType, typeof TrendingUpRounded>> = {
@@ -48,19 +55,23 @@ interface FieldErrors {
 }
 
 export interface OverheadCostSheetProps {
+  /** The line to edit; a new one is entered when absent. */
+  line?: OverheadCost | undefined;
   onClose: (result?: OverheadCost) => void;
 }
 
 /** The form of one overhead line: what it is, its amount per batch, and variable or fixed. */
-export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
-  const [name, setName] = useState('');
-  const [amount, setAmount] = useState('');
-  const [costType, setCostType] = useState<CostType>('variable');
+export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
+  const [name, setName] = useState(line?.name ?? '');
+  const [openedWith] = useState(() => (line === undefined ? '' : wholeRupiahText(line.amount)));
+  const [amount, setAmount] = useState(openedWith);
+  const [costType, setCostType] = useState<CostType>(line?.costType ?? 'variable');
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const value = readAmount(amount);
+    // An amount left as it opened keeps the stored value, digits beyond those shown included.
+    const value = line !== undefined && amount === openedWith ? line.amount : readAmount(amount);
     const found: FieldErrors = {
       name: name.trim() === '' ? 'Nama tidak boleh kosong.' : undefined,
       amount: value === undefined || value < 0 ? 'Biaya tidak boleh negatif.' : undefined,
@@ -126,7 +137,7 @@ export function OverheadCostSheet({ onClose }: OverheadCostSheetProps) {
           {EXPLANATION}
         </Typography>
       </Box>
-      <SaveButton plain label="Simpan" />
+      <SaveButton plain label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

@@ -9,6 +9,7 @@ import {
   pricingSummaryOf,
   readFigure,
   scenarioRowsOf,
+  wholeBreakEvenUnits,
 } from './pricing-math';
 
 describe('percentInputText', () => {
@@ -124,5 +125,19 @@ describe('scenarioRowsOf', () => {
     for (const row of scenarioRowsOf(800, 1040, 0, 30)) {
       expect([row.units, row.revenue, row.cost, row.profit]).toEqual([0, 0, 0, 0]);
     }
+  });
+});
+
+describe('wholeBreakEvenUnits', () => {
+  it.each([
+    { units: 16.686, whole: 17 },
+    { units: 16, whole: 16 },
+    { units: 16.0001, whole: 17 },
+    // 0.1 + 0.2 over 0.3 is 1.0000000000000002 in binary, and one unit covers it.
+    { units: (0.1 + 0.2) / 0.3, whole: 1 },
+    { units: 0, whole: 0 },
+    { units: 1_234_567.5, whole: 1_234_568 },
+  ])('covers $units with $whole', ({ units, whole }) => {
+    expect(wholeBreakEvenUnits(units)).toBe(whole);
   });
 });

@@ -134,3 +134,15 @@ export function scenarioRowsOf(
     };
   });
 }
+
+/**
+ * The whole number of units that covers the fixed costs: the break-even units rounded up, except
+ * that a figure off a whole number only by the division's binary error is that number (16 stays
+ * 16, 16,0001 becomes 17).
+ */
+export function wholeBreakEvenUnits(units: number): number {
+  const nearest = Math.round(units);
+  return Math.abs(units - nearest) <= 1e-9 * Math.max(1, Math.abs(units))
+    ? nearest
+    : Math.ceil(units);
+}

@@ -22,6 +22,7 @@ import {
   pricingSummaryOf,
   readFigure,
   scenarioRowsOf,
+  wholeBreakEvenUnits,
 } from './pricing-math';
 import { SectionCard, TotalRow } from './product-detail-parts';
 import { IconTextField } from '../../ui/icon-text-field';
@@ -274,7 +275,11 @@ export function BreakEvenSection({
         </WarningBox>
       ) : (
         <>
-          <TotalRow label="BEP (unit terjual)" value={formatDecimal(bep.units)} emphasized />
+          <TotalRow
+            label="BEP (unit terjual)"
+            value={`${formatDecimal(bep.units)} ≈ ${`${formatDecimal(wholeBreakEvenUnits(bep.units))} ${product.unit}`.trim()}`}
+            emphasized
+          />
           <TotalRow label="BEP (pendapatan)" value={money(bep.revenue)} />
         </>
       )}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -61,33 +62,62 @@ export function Nowrap({ children }: { children: ReactNode }) {
 export interface CostRowProps {
   description: ReactNode;
   amount: string;
+  /** The accessible name of the row's own button, which opens the line to edit it. */
+  editLabel: string;
+  onEdit: () => void;
   /** The accessible name of the remove button. */
   removeLabel: string;
   onRemove: () => void;
 }
 
-/** One cost line: what it is, what it costs, and a small button that asks to remove it. */
-export function CostRow({ description, amount, removeLabel, onRemove }: CostRowProps) {
+/**
+ * One cost line: what it is and what it costs, tapped to edit it, and a small button that asks to
+ * remove it.
+ */
+export function CostRow({
+  description,
+  amount,
+  editLabel,
+  onEdit,
+  removeLabel,
+  onRemove,
+}: CostRowProps) {
   return (
-    <Box
-      role="listitem"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25, minHeight: 36 }}
-    >
-      <Typography
-        variant="body2"
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 36 }}>
+      <ButtonBase
+        aria-label={editLabel}
+        onClick={onEdit}
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 13,
-          color: 'text.secondary',
-          overflowWrap: 'anywhere',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          py: 0.25,
+          px: 0.75,
+          ml: -0.75,
+          minHeight: 36,
+          borderRadius: 1,
+          textAlign: 'start',
+          justifyContent: 'flex-start',
         }}
       >
-        {description}
-      </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
-        {amount}
-      </Typography>
+        <Typography
+          variant="body2"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 13,
+            color: 'text.secondary',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {description}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
+          {amount}
+        </Typography>
+      </ButtonBase>
       <IconButton size="small" aria-label={removeLabel} onClick={onRemove} sx={{ mr: -0.75 }}>
         <CloseRounded sx={{ fontSize: 18 }} />
       </IconButton>

@@ -14,6 +14,7 @@ import {
   type CostingSeed,
 } from './costing-test-fixture';
 import { openProductDetail } from './product-detail-screen';
+import { testCategory } from '../finance-test-fixture';
 
 const coffee = testMaterial('mat-kopi', 'Kopi', 100, 'gram');
 // Stands in a recipe, but is no longer among the materials.
@@ -40,7 +41,13 @@ async function openDetail(product: Product, seed: CostingSeed = {}) {
   const app = renderInApp();
   let closed: Promise<void> | undefined;
   act(() => {
-    closed = openProductDetail(app.nav(), loaded.costing, loaded.settings, product.id);
+    closed = openProductDetail(
+      app.nav(),
+      loaded.costing,
+      loaded.settings,
+      loaded.finance,
+      product.id,
+    );
   });
   await screen.findByRole('heading', { name: 'Detail Produk' });
   return { ...loaded, closed: closed!, user: userEvent.setup() };
@@ -86,7 +93,7 @@ describe('ProductDetailScreen', () => {
     expect(infoValue(bep, 'Harga jual')).toBe('Rp 2.470');
     expect(infoValue(bep, 'Biaya variabel / unit')).toBe('Rp 1.400');
     expect(infoValue(bep, 'Biaya tetap per batch')).toBe('Rp 5.000');
-    expect(infoValue(bep, 'BEP (unit terjual)')).toBe('4,673');
+    expect(infoValue(bep, 'BEP (unit terjual)')).toBe('4,673 ≈ 5 cup');
     expect(infoValue(bep, 'BEP (pendapatan)')).toBe('Rp 11.542');
   });
 
@@ -215,7 +222,7 @@ describe('ProductDetailScreen', () => {
       expect(within(bep).queryByText('BEP (unit terjual)')).not.toBeInTheDocument();
     } else {
       expect(within(bep).queryByRole('alert')).not.toBeInTheDocument();
-      expect(infoValue(bep, 'BEP (unit terjual)')).toBe('0');
+      expect(infoValue(bep, 'BEP (unit terjual)')).toBe('0 ≈ 0 pcs');
       expect(infoValue(bep, 'BEP (pendapatan)')).toBe('Rp 0');
     }
   });
@@ -306,6 +313,145 @@ describe('ProductDetailScreen', () => {
       expect(rowTexts('Tenaga Kerja')).toEqual(['Goreng · 2 jam × Rp 15.000/jamRp 30.000']),
     );
     expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 3.000');
+  });
+
+  it('edits a tapped line of each kind in its place, filled with what it holds', async () => {
+    const { user, costing } = await openDetail(kopiSusu);
+    await user.click(screen.getByRole('button', { name: 'Edit Gas' }));
+    const overheadForm = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
+    expect(overheadForm.getByLabelText('Nama Biaya')).toHaveValue('Gas');
+    expect(overheadForm.getByLabelText('Jumlah (Rp)')).toHaveValue('5.000');
+    await user.clear(overheadForm.getByLabelText('Nama Biaya'));
+    await user.type(overheadForm.getByLabelText('Nama Biaya'), 'Gas LPG');
+    await user.click(overheadForm.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() =>
+      expect(rowTexts('Overhead')).toEqual([
+        'Gas LPG (tetap)Rp 5.000',
+        'Kemasan (variabel)Rp 2.000',
+      ]),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Edit Meracik' }));
+    const laborForm = within(await screen.findByRole('form', { name: 'Biaya Tenaga Kerja' }));
+    expect(laborForm.getByLabelText('Durasi (jam)')).toHaveValue('0,5');
+    expect(laborForm.getByLabelText('Tarif / Jam (Rp)')).toHaveValue('20.000');
+    await user.clear(laborForm.getByLabelText('Durasi (jam)'));
+    await user.type(laborForm.getByLabelText('Durasi (jam)'), '1,5');
+    await user.click(laborForm.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() =>
+      expect(rowTexts('Tenaga Kerja')).toEqual(['Meracik · 1,5 jam × Rp 20.000/jamRp 30.000']),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Edit Kopi' }));
+    const recipeForm = within(await screen.findByRole('form', { name: 'Edit Bahan di Resep' }));
+    expect(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch')).toHaveValue('20');
+    await user.clear(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch'));
+    await user.type(recipeForm.getByLabelText('Jumlah Kebutuhan per Batch'), '30');
+    await user.click(recipeForm.getByRole('button', { name: 'Simpan Perubahan' }));
+    await waitFor(() =>
+      expect(costing.productById('prd-kopi')!.recipe.map((x) => x.quantityRequired)).toEqual([
+        30, 50,
+      ]),
+    );
+    // 3.000 + 0 materials, 30.000 labor, 7.000 overheads over 10 cups.
+    await waitFor(() =>
+      expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 4.000'),
+    );
+  });
+
+  it('refuses an edited line as adding does, and keeps the one stored', async () => {
+    const { user, costing } = await openDetail(kopiSusu);
+    await user.click(screen.getByRole('button', { name: 'Edit Kemasan' }));
+    const form = within(await screen.findByRole('form', { name: 'Biaya Overhead' }));
+    await user.clear(form.getByLabelText('Nama Biaya'));
+    await user.click(form.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(form.getByText('Nama tidak boleh kosong.')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Biaya Overhead' })).toBeNull());
+    expect(costing.productById('prd-kopi')!.overheads.map((o) => o.name)).toEqual([
+      'Gas',
+      'Kemasan',
+    ]);
+  });
+
+  it('records a batch as an expense of its cost, in "Belanja", through the transaction sheet', async () => {
+    const { user, finance } = await openDetail(kopiSusu, {
+      categories: [
+        testCategory('cat-makan', 'Makan'),
+        testCategory('cat-belanja', 'Belanja'),
+        testCategory('cat-jualan', 'Jualan', 'income'),
+      ],
+    });
+    await user.click(screen.getByRole('button', { name: 'Catat Produksi' }));
+    const sheet = await screen.findByRole('heading', { name: 'Catat Transaksi' });
+    const form = within(sheet.closest<HTMLElement>('[role="dialog"]')!);
+    expect(form.getByRole('button', { name: 'Pengeluaran', pressed: true })).toBeInTheDocument();
+    expect(form.getByLabelText('Jumlah (Rp)')).toHaveValue('19.000');
+    expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Produksi Kopi Susu (10 cup)');
+    expect(form.getByRole('button', { name: 'Belanja', pressed: true })).toBeInTheDocument();
+    await user.click(form.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() =>
+      expect(finance.transactions.map((t) => [t.type, t.amount, t.note, t.categoryId])).toEqual([
+        ['expense', 19_000, 'Produksi Kopi Susu (10 cup)', 'cat-belanja'],
+      ]),
+    );
+    // The snackbar follows the save, after the sheet has slid away.
+    expect(
+      await screen.findByText('Pengeluaran Rp 19.000 tersimpan', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('asks the units sold, then records them at the price in use as an income', async () => {
+    const priced = kopiSusu.copyWith({ sellingPrice: 2500.5 });
+    const { user, finance } = await openDetail(priced, {
+      categories: [
+        testCategory('cat-gaji', 'Gaji', 'income'),
+        testCategory('cat-hasil', 'Hasil Usaha', 'income'),
+      ],
+    });
+    await user.click(screen.getByRole('button', { name: 'Catat Penjualan' }));
+    const dialog = within(await screen.findByRole('form', { name: 'Catat Penjualan' }));
+    await user.click(dialog.getByRole('button', { name: 'Lanjut' }));
+    expect(dialog.getByText('Jumlah terjual harus lebih dari 0.')).toBeInTheDocument();
+    await user.type(dialog.getByLabelText('Jumlah Terjual'), '1.001');
+    await user.click(dialog.getByRole('button', { name: 'Lanjut' }));
+
+    const sheet = await screen.findByRole('heading', { name: 'Catat Transaksi' });
+    const form = within(sheet.closest<HTMLElement>('[role="dialog"]')!);
+    expect(form.getByRole('button', { name: 'Pemasukan', pressed: true })).toBeInTheDocument();
+    // 1.001 cups at Rp 2.500,5 is Rp 2.503.000,5: a half rounds up.
+    expect(form.getByLabelText('Jumlah (Rp)')).toHaveValue('2.503.001');
+    expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Penjualan 1.001 cup Kopi Susu');
+    expect(form.getByRole('button', { name: 'Hasil Usaha', pressed: true })).toBeInTheDocument();
+    await user.click(form.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() =>
+      expect(finance.transactions.map((t) => [t.type, t.amount, t.categoryId])).toEqual([
+        ['income', 2_503_001, 'cat-hasil'],
+      ]),
+    );
+    expect(
+      await screen.findByText('Pemasukan Rp 2.503.001 tersimpan', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('records nothing when the units or the sheet are dismissed', async () => {
+    const { user, finance, store } = await openDetail(kopiSusu, {
+      categories: [testCategory('cat-jualan', 'Jualan', 'income')],
+    });
+    const writes = store.writes.length;
+    await user.click(screen.getByRole('button', { name: 'Catat Penjualan' }));
+    const dialog = within(await screen.findByRole('form', { name: 'Catat Penjualan' }));
+    await user.click(dialog.getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Catat Penjualan' })).toBeNull());
+    expect(screen.queryByRole('heading', { name: 'Catat Transaksi' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Catat Produksi' }));
+    await screen.findByRole('heading', { name: 'Catat Transaksi' });
+    await user.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Catat Transaksi' })).toBeNull(),
+    );
+    expect(finance.transactions).toEqual([]);
+    expect(store.writes.length).toBe(writes);
   });
 
   it('shows a refusal of the store in a snackbar and keeps the page', async () => {

@@ -14,9 +14,12 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import PrecisionManufacturingRounded from '@mui/icons-material/PrecisionManufacturingRounded';
 import { type AppNavigator } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
+import type { FinanceController } from '../../controllers/finance-controller';
 import { useController } from '../../controllers/use-controller';
 import { costTypeLabel, type PricingMethod } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
@@ -31,12 +34,14 @@ export function openProductDetail(
   nav: AppNavigator,
   costing: CostingController,
   settings: AppSettingsController,
+  finance: FinanceController,
   productId: string,
 ): Promise<void> {
   return nav
     .pushPage<void>((close) => (
       <ProductDetailScreen
         costing={costing}
+        finance={finance}
         settings={settings}
         productId={productId}
         onClose={() => close()}
@@ -49,6 +54,8 @@ const EMPTY_COSTS = 'Belum ada biaya. Tambahkan bahan ke resep untuk mulai mengh
 
 export interface ProductDetailScreenProps {
   costing: CostingController;
+  /** The notebook a batch produced or a day's sales are recorded in. */
+  finance: FinanceController;
   settings: AppSettingsController;
   productId: string;
   onClose: () => void;
@@ -61,6 +68,7 @@ export interface ProductDetailScreenProps {
  */
 export function ProductDetailScreen({
   costing,
+  finance,
   settings,
   productId,
   onClose,
@@ -80,12 +88,17 @@ export function ProductDetailScreen({
     addRecipeItem,
     addLabor,
     addOverhead,
+    editRecipeItem,
+    editLabor,
+    editOverhead,
     removeRecipeItem,
     removeLabor,
     removeOverhead,
     editProduct,
     deleteProduct,
-  } = useProductDetailActions(costing, productId, onClose);
+    recordProduction,
+    recordSale,
+  } = useProductDetailActions(costing, finance, productId, onClose);
 
   if (product === undefined) {
     return (
@@ -157,6 +170,24 @@ export function ProductDetailScreen({
                 label={`${formatDecimal(product.productionQuantity)} ${product.unit} / batch`}
               />
             </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
+              <Button
+                variant="outlined"
+                startIcon={<PrecisionManufacturingRounded />}
+                onClick={() => void recordProduction()}
+                sx={NOTEBOOK_BUTTON_SX}
+              >
+                Catat Produksi
+              </Button>
+              <Button
+                variant="outlined"
+                startIcon={<PointOfSaleRounded />}
+                onClick={() => void recordSale(method)}
+                sx={NOTEBOOK_BUTTON_SX}
+              >
+                Catat Penjualan
+              </Button>
+            </Box>
           </SectionCard>
 
           <SectionCard
@@ -226,6 +257,8 @@ export function ProductDetailScreen({
                       </>
                     }
                     amount={money(costing.recipeItemCost(item))}
+                    editLabel={`Edit ${item.materialName}`}
+                    onEdit={() => void editRecipeItem(index, item)}
                     removeLabel={`Hapus ${item.materialName}`}
                     onRemove={() => void removeRecipeItem(item)}
                   />
@@ -244,6 +277,8 @@ export function ProductDetailScreen({
                       </>
                     }
                     amount={money(line.durationHours * line.ratePerHour)}
+                    editLabel={`Edit ${line.name}`}
+                    onEdit={() => void editLabor(index, line)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeLabor(line)}
                   />
@@ -257,6 +292,8 @@ export function ProductDetailScreen({
                     key={`o${index}`}
                     description={`${line.name} (${costTypeLabel(line.costType).toLowerCase()})`}
                     amount={money(line.amount)}
+                    editLabel={`Edit ${line.name}`}
+                    onEdit={() => void editOverhead(index, line)}
                     removeLabel={`Hapus ${line.name}`}
                     onRemove={() => void removeOverhead(line)}
                   />
@@ -346,3 +383,6 @@ const tonalSx = {
   fontWeight: 600,
   '&:hover': { bgcolor: 'secondary.container' },
 } as const;
+
+// Side by side while both labels fit on one line each; one above the other on the narrowest phones.
+const NOTEBOOK_BUTTON_SX = { flex: '1 1 auto', whiteSpace: 'nowrap', px: 1.5 } as const;

@@ -37,7 +37,11 @@ const belowHpp = productCosting('prd-c', 'Keripik Balado', 40_000, {
 async function showTab(seed: CostingSeed) {
   const loaded = await loadedCosting(seed);
   const app = renderInApp(
-    <ProductListScreen costing={loaded.costing} settings={loaded.settings} />,
+    <ProductListScreen
+      costing={loaded.costing}
+      finance={loaded.finance}
+      settings={loaded.settings}
+    />,
   );
   return { ...loaded, ...app };
 }

@@ -21,6 +21,7 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
+import type { FinanceController } from '../../controllers/finance-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Product } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
@@ -96,11 +97,13 @@ export function marginChipText(margin: number): string {
 
 export interface ProductListScreenProps {
   costing: CostingController;
+  /** The notebook the product page records production and sales in. */
+  finance: FinanceController;
   settings: AppSettingsController;
 }
 
 /** The "Modal" tab: the summary of all products, a card per product, and the way into the workshop. */
-export function ProductListScreen({ costing, settings }: ProductListScreenProps) {
+export function ProductListScreen({ costing, finance, settings }: ProductListScreenProps) {
   useController(costing, settings);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -122,7 +125,7 @@ export function ProductListScreen({ costing, settings }: ProductListScreenProps)
     }
   };
 
-  const openDetail = (id: string) => openProductDetail(nav, costing, settings, id);
+  const openDetail = (id: string) => openProductDetail(nav, costing, settings, finance, id);
 
   const addProduct = () =>
     oneAtATime(async () => {

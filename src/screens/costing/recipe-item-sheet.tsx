@@ -16,6 +16,7 @@ import {
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import { RecipeItem } from '../../models/product';
+import { formatDecimal } from '../../utils/format';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
@@ -23,15 +24,17 @@ import { SaveButton, SheetBody } from '../../ui/sheet-frame';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /**
- * Opens the recipe sheet over the costing controller's materials; resolves with the new recipe
- * line, or with nothing when dismissed. A material created from inside it is stored at once.
+ * Opens the recipe sheet over the costing controller's materials, empty or filled with `item`;
+ * resolves with the recipe line to store, or with nothing when dismissed. A material created from
+ * inside it is stored at once.
  */
 export function openRecipeItemSheet(
   nav: AppNavigator,
   costing: CostingController,
+  item?: RecipeItem,
 ): Promise<RecipeItem | undefined> {
   return nav.openSheet<RecipeItem>((close) => (
-    <RecipeItemSheet costing={costing} onClose={close} />
+    <RecipeItemSheet costing={costing} item={item} onClose={close} />
   ));
 }
 
@@ -46,17 +49,22 @@ interface FieldErrors {
 
 export interface RecipeItemSheetProps {
   costing: CostingController;
+  /** The line to edit; a new one is entered when absent. */
+  item?: RecipeItem | undefined;
   onClose: (result?: RecipeItem) => void;
 }
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
-export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
+export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps) {
   useController(costing);
   const nav = useNavigator();
   const stillShown = useStillShown();
   const report = useChangeReporter();
-  const [chosenId, setChosenId] = useState<string | undefined>(undefined);
-  const [quantity, setQuantity] = useState('');
+  const [chosenId, setChosenId] = useState<string | undefined>(item?.materialId);
+  const [openedWith] = useState(() =>
+    item === undefined ? '' : formatDecimal(item.quantityRequired),
+  );
+  const [quantity, setQuantity] = useState(openedWith);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [adding, setAdding] = useState(false);
 
@@ -65,7 +73,11 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const amount = parseDecimalInput(quantity);
+    // A quantity left as it opened keeps the stored value, digits beyond those shown included.
+    const amount =
+      item !== undefined && quantity === openedWith
+        ? item.quantityRequired
+        : parseDecimalInput(quantity);
     const found: FieldErrors = {
       // With no materials at all the message shows in the box that offers to make the first one.
       material: chosen === undefined ? CHOOSE_FIRST : undefined,
@@ -101,7 +113,10 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
   };
 
   return (
-    <SheetBody title={'Tambah Bahan ke Resep'} onSubmit={submit}>
+    <SheetBody
+      title={item === undefined ? 'Tambah Bahan ke Resep' : 'Edit Bahan di Resep'}
+      onSubmit={submit}
+    >
       {materials.length === 0 ? (
         <Box
           sx={{
@@ -185,7 +200,7 @@ export function RecipeItemSheet({ costing, onClose }: RecipeItemSheetProps) {
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
-      <SaveButton plain label="Tambah ke Resep" />
+      <SaveButton plain label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

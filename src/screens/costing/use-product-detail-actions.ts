@@ -1,5 +1,13 @@
+import { useRef } from 'react';
 import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
-import type { LaborCost, OverheadCost, Product, RecipeItem } from '../../models/product';
+import type { FinanceController } from '../../controllers/finance-controller';
+import type {
+  LaborCost,
+  OverheadCost,
+  PricingMethod,
+  Product,
+  RecipeItem,
+} from '../../models/product';
 import { confirm } from '../../ui/confirm-dialog';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
 import { useChangeReporter } from '../../ui/use-change-reporter';
@@ -7,16 +15,27 @@ import { openLaborCostSheet } from './labor-cost-sheet';
 import { openOverheadCostSheet } from './overhead-cost-sheet';
 import { openProductForm } from './product-form-screen';
 import { openRecipeItemSheet } from './recipe-item-sheet';
+import { productionEntry, saleEntry } from './notebook-entries';
+import { askUnitsSold } from './units-sold-dialog';
+import { useRecordTransaction } from '../open-transaction-sheet';
 
 /** What the product detail page can do to its product; each resolves once its answer is shown. */
 export interface ProductDetailActions {
   addRecipeItem(): Promise<void>;
   addLabor(): Promise<void>;
   addOverhead(): Promise<void>;
+  /** Opens the line at the index filled, and puts the edited line in its place. */
+  editRecipeItem(index: number, item: RecipeItem): Promise<void>;
+  editLabor(index: number, line: LaborCost): Promise<void>;
+  editOverhead(index: number, line: OverheadCost): Promise<void>;
   removeRecipeItem(item: RecipeItem): Promise<void>;
   removeLabor(line: LaborCost): Promise<void>;
   removeOverhead(line: OverheadCost): Promise<void>;
   editProduct(): Promise<void>;
+  /** A new expense in the notebook for one batch, through the road of "Catat". */
+  recordProduction(): Promise<void>;
+  /** Asks the units sold, then a new income for them at the price in use by the method. */
+  recordSale(method: PricingMethod): Promise<void>;
   /** Asks, deletes, and closes the page unless the deletion was refused and the product stays. */
   deleteProduct(): Promise<void>;
 }
@@ -26,12 +45,25 @@ const REFUSAL_SHOWN = { duration: SNACKBAR_LONG };
 /** The add, remove, edit and delete handlers of the product detail page of `productId`. */
 export function useProductDetailActions(
   costing: CostingController,
+  finance: FinanceController,
   productId: string,
   onClose: () => void,
 ): ProductDetailActions {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const report = useChangeReporter();
+  const record = useRecordTransaction(finance);
+  // A second tap while the dialog or the sheet opens must not open a second one.
+  const recording = useRef(false);
+  const once = async (action: () => Promise<void>) => {
+    if (recording.current) return;
+    recording.current = true;
+    try {
+      await action();
+    } finally {
+      recording.current = false;
+    }
+  };
 
   // A change is made to the product as stored when the wait ends, so nothing done meanwhile is lost.
   const change = async (action: (current: Product) => Promise<string | undefined>) => {
@@ -58,6 +90,21 @@ export function useProductDetailActions(
       const line = await openOverheadCostSheet(nav);
       if (line !== undefined && stillShown()) await change((p) => costing.addOverhead(p, line));
     },
+    async editRecipeItem(index, item) {
+      const edited = await openRecipeItemSheet(nav, costing, item);
+      if (edited !== undefined && stillShown())
+        await change((p) => costing.updateRecipeItem(p, lineAt(p.recipe, index, item), edited));
+    },
+    async editLabor(index, line) {
+      const edited = await openLaborCostSheet(nav, line);
+      if (edited !== undefined && stillShown())
+        await change((p) => costing.updateLabor(p, lineAt(p.labors, index, line), edited));
+    },
+    async editOverhead(index, line) {
+      const edited = await openOverheadCostSheet(nav, line);
+      if (edited !== undefined && stillShown())
+        await change((p) => costing.updateOverhead(p, lineAt(p.overheads, index, line), edited));
+    },
     async removeRecipeItem(item) {
       const yes = await askRemoval(`Hapus bahan "${item.materialName}"?`);
       if (yes && stillShown()) await change((p) => costing.removeRecipeItem(p, item));
@@ -74,6 +121,22 @@ export function useProductDetailActions(
       const current = costing.productById(productId);
       if (current !== undefined) await openProductForm(nav, costing, current);
     },
+    // The figures are taken from the product as stored when the sheet opens.
+    recordProduction: () =>
+      once(async () => {
+        const current = costing.productById(productId);
+        if (current === undefined) return;
+        const entry = productionEntry(current, costing.totalCostOf(current), finance.categories);
+        await record('expense', entry);
+      }),
+    recordSale: (method) =>
+      once(async () => {
+        const units = await askUnitsSold(nav, costing.productById(productId)?.unit ?? '');
+        const current = costing.productById(productId);
+        if (units === undefined || current === undefined || !stillShown()) return;
+        const price = costing.effectivePriceOf(current, method);
+        await record('income', saleEntry(current, units, price, finance.categories));
+      }),
     async deleteProduct() {
       const yes = await confirm(nav, {
         title: 'Hapus Produk?',
@@ -88,4 +151,10 @@ export function useProductDetailActions(
       if (refusal === undefined || costing.productById(productId) === undefined) onClose();
     },
   };
+}
+
+// The index of the line as stored now: where it stood when opened if it is still the same record
+// there, else -1, so a line that moved or went meanwhile is refused rather than another overwritten.
+function lineAt<T>(lines: readonly T[], index: number, opened: T): number {
+  return lines[index] === opened ? index : -1;
 }

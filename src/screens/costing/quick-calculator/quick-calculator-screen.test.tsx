@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from './costing-test-fixture';
-import { openQuickCalculator } from './open-quick-calculator';
+import { renderInApp } from '../costing-test-fixture';
+import { openQuickCalculator } from '../open-quick-calculator';
 
 async function openCalculator() {
   const app = renderInApp();

@@ -1,5 +1,5 @@
-import { CostingEngine } from '../../core/costing-engine';
-import { parseDecimalInput, readAmount } from '../../utils/parse-number';
+import { CostingEngine } from '../../../core/costing-engine';
+import { parseDecimalInput, readAmount } from '../../../utils/parse-number';
 
 /** The markup the calculator starts with, in percent. */
 export const START_MARKUP = 30;

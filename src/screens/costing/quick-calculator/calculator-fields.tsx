@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
+import { tint } from '../../../theme';
+
+// Digits only, on the number pad.
+export const digitInput = {
+  inputMode: 'numeric',
+  pattern: '[0-9]*',
+  autoComplete: 'off',
+} as const;
+
+export function adornment(icon: ReactNode) {
+  return <InputAdornment position="start">{icon}</InputAdornment>;
+}
+
+export function Banner() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        p: 2,
+        borderRadius: 4,
+        background: (theme) => {
+          const { costingAccent, profit } = theme.palette.scheme;
+          return `linear-gradient(135deg, ${alpha(costingAccent, 0x29 / 255)}, ${alpha(profit, 0x29 / 255)})`;
+        },
+        border: 1,
+        borderColor: tint('costingAccent', 0x33 / 255),
+      }}
+    >
+      <LightbulbRounded sx={{ color: 'scheme.accent', mt: '2px' }} />
+      <Box>
+        <Typography component="p" variant="subtitle2" sx={{ fontWeight: 700 }}>
+          Kalkulator untuk Pemula
+        </Typography>
+        <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.25 }}>
+          Hitung harga pokok, harga jual, dan keuntungan produk Anda dalam hitungan detik.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function WholeMoneyField({
+  labelledBy,
+  placeholder,
+  value,
+  onChange,
+  refused,
+}: {
+  labelledBy: string;
+  placeholder: string;
+  value: string;
+  /** Takes the field's text as the user left it; the caller keeps its whole digits. */
+  onChange: (text: string) => void;
+  /** The last edit was refused for holding more than 15 digits. */
+  refused: boolean;
+}) {
+  return (
+    <TextField
+      placeholder={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      error={refused}
+      helperText={refused ? AMOUNT_TOO_LARGE : undefined}
+      fullWidth
+      // The hints are long for a phone: a smaller hint, and on the narrowest phones "Rp" alone
+      // marks the field.
+      sx={{
+        '& input::placeholder': { fontSize: 14 },
+        '@media (max-width: 379.95px)': {
+          '& .MuiInputAdornment-root .MuiSvgIcon-root': { display: 'none' },
+        },
+      }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ gap: 1 }}>
+              <PaymentsRounded />
+              <span>Rp</span>
+            </InputAdornment>
+          ),
+        },
+        htmlInput: { 'aria-labelledby': labelledBy, ...digitInput },
+      }}
+    />
+  );
+}
