@@ -6,9 +6,8 @@ import {
   useId,
   useMemo,
   useRef,
-  startTransition,
-  useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -111,9 +110,6 @@ class LayerStack {
 
   getLayers = (): readonly Layer[] => this.layers;
 
-  /** True when the latest change only put a new layer on top. */
-  lastChangeOpened = false;
-
   attach(): () => void {
     this.attached = true;
     this.historyDepth = depthOf(window.history.state);
@@ -137,7 +133,7 @@ class LayerStack {
       this.resolvers.set(id, resolve as (value: unknown) => void);
       const content = render((result?: T) => this.close(id, result));
       this.layers = [...this.layers, { id, kind, content, open: true }];
-      this.emit(true);
+      this.emit();
       this.syncHistory();
     });
   }
@@ -222,8 +218,7 @@ class LayerStack {
     }
   }
 
-  private emit(opened = false): void {
-    this.lastChangeOpened = opened;
+  private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -329,20 +324,7 @@ interface SnackState {
 /** Hosts the layers above the app (pages, sheets, dialogs) and the one snackbar. */
 export function NavigationHost({ children }: { children: ReactNode }) {
   const [stack] = useState(() => new LayerStack());
-  const [layers, setLayers] = useState(stack.getLayers);
-  useLayoutEffect(() => {
-    const update = () => {
-      const next = stack.getLayers();
-      // A new sheet or page is drawn as a transition, so drawing it does not hold the tap that
-      // opened it; closing stays immediate, so back and "Simpan" answer at once.
-      if (stack.lastChangeOpened) startTransition(() => setLayers(next));
-      else setLayers(next);
-    };
-    const stop = stack.subscribe(update);
-    // A layer opened before this subscription (by a child's first effect) is drawn as well.
-    setLayers(stack.getLayers());
-    return stop;
-  }, [stack]);
+  const layers = useSyncExternalStore(stack.subscribe, stack.getLayers, stack.getLayers);
   const [snack, setSnack] = useState<SnackState | undefined>(undefined);
   const [shellOffset, setShellOffset] = useState(0);
   const [pageBanner, setPageBanner] = useState<ReactNode>(undefined);
