@@ -223,6 +223,38 @@ async function tapSave(page: Page): Promise<number> {
   return elapsed;
 }
 
+/**
+ * The same as `fillExpense`, done by the page's own DOM calls: the test driver's element queries
+ * (accessible names over the whole page) run on the page's main thread and would be counted as
+ * the app's long tasks.
+ */
+async function fillExpenseByDom(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const catat = [...document.querySelectorAll('button')].find(
+      (b) => b.getAttribute('aria-label') === 'Catat' || b.textContent?.trim() === 'Catat',
+    );
+    if (catat === undefined) throw new Error('Tombol Catat tidak ada');
+    catat.click();
+  });
+  const handle = await page.waitForFunction(
+    () => {
+      const label = [...document.querySelectorAll('label')].find(
+        (l) => l.textContent?.replace('*', '').trim() === 'Jumlah (Rp)',
+      );
+      return label?.htmlFor ? document.getElementById(label.htmlFor) : null;
+    },
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+  await handle.evaluate((input) => {
+    const field = input as HTMLInputElement;
+    field.focus();
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, '12000');
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await page.waitForTimeout(300);
+}
+
 interface Figures {
   start: number;
   first: number;
@@ -306,7 +338,7 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
     }).observe({ type: 'longtask' });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await fillExpense(page);
+  await fillExpenseByDom(page);
   await tapSave(page);
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -325,9 +325,13 @@ describe('the first save after a load', () => {
     '"accountId":"acc-1","categoryId":null,"toAccountId":null,"note":"",' +
     '"createdAt":"2025-01-14T00:00:00.000","updatedAt":"2025-01-14T00:00:00.000"}';
 
-  async function loadThenSave(stored: string): Promise<string> {
+  // The idle wait lets the service find each record's text before the save instead of during it.
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function loadThenSave(stored: string, afterIdle = false): Promise<string> {
     const { store, service } = serviceWith([['transactions_v2', stored]]);
     const list = await service.loadTransactions();
+    if (afterIdle) await idle();
     await service.saveTransactions(list);
     return store.values.get('transactions_v2') as string;
   }
@@ -337,6 +341,7 @@ describe('the first save after a load', () => {
     const toJson = vi.spyOn(Transaction.prototype, 'toJson');
     try {
       expect(await loadThenSave(stored)).toBe(stored);
+      expect(await loadThenSave(stored, true)).toBe(stored);
       expect(toJson).not.toHaveBeenCalled();
     } finally {
       toJson.mockRestore();
@@ -394,6 +399,9 @@ describe('the first save after a load', () => {
         `[${OTHER},${written},${WRITTEN}]`,
       );
       expect(await loadThenSave(`[${record}]`)).toBe(`[${written}]`);
+      expect(await loadThenSave(`[${OTHER},${record},${WRITTEN}]`, true)).toBe(
+        `[${OTHER},${written},${WRITTEN}]`,
+      );
     },
   );
 
@@ -418,6 +426,13 @@ describe('the first save after a load', () => {
     loaded.reverse();
     await again.saveTransactions(loaded);
     expect(store.values.get('transactions_v2')).toBe(`[${WRITTEN},${OTHER}]`);
+
+    // Added at the head once the service has been idle: the stored records keep their text.
+    const idled = new StorageService(store);
+    const reloaded = await idled.loadTransactions();
+    await idle();
+    await idled.saveTransactions([added, ...reloaded]);
+    expect(store.values.get('transactions_v2')).toBe(`[${addedText},${WRITTEN},${OTHER}]`);
   });
 });
 

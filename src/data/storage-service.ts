@@ -6,6 +6,7 @@ import { Category } from '../models/category';
 import {
   encodeJson,
   encodeListReusing,
+  encodingOfStoredText,
   type EncodedList,
   type JsonValue,
   type StoredListText,
@@ -308,8 +309,24 @@ export class StorageService {
     );
     // The long list: its first save reuses the text just read.
     if (stored === undefined) this.encoded.delete(key);
-    else this.encoded.set(key, stored);
+    else {
+      this.encoded.set(key, stored);
+      this.settleWhenIdle(key, stored);
+    }
     return records;
+  }
+
+  // Finding each record's place in the text just read takes a walk over the whole list; done
+  // while the app is idle, it is not paid by the first save after a start. A save before it ran
+  // does the same walk itself, and the walk is skipped once that save has replaced the text.
+  private settleWhenIdle(key: string, stored: StoredListText): void {
+    const settle = () => {
+      if (this.encoded.get(key) !== stored) return;
+      const encoded = encodingOfStoredText(stored);
+      if (encoded !== undefined && this.encoded.get(key) === stored) this.encoded.set(key, encoded);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 2000 });
+    else setTimeout(settle, 0);
   }
 
   /** Replaces the stored transactions with `transactions`. */

@@ -253,6 +253,14 @@ function encodingOfStored(stored: StoredListText): EncodedList | undefined {
   return { records, text, starts, reusable: true };
 }
 
+/**
+ * The encoding that the first save of `stored` would find, worked out ahead (when the app is
+ * idle after a start); undefined when some record's text must be written anew.
+ */
+export function encodingOfStoredText(stored: StoredListText): EncodedList | undefined {
+  return encodingOfStored(stored);
+}
+
 function isStored(list: EncodedList | StoredListText): list is StoredListText {
   return 'form' in list;
 }
