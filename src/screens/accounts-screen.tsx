@@ -9,7 +9,6 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
@@ -34,6 +33,7 @@ import { openCategorySheet } from './category-form-sheet';
 import { iconOf } from '../ui/icons';
 import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
+import { LinkCard } from '../ui/link-card';
 import { PageBar } from '../ui/page-bar';
 import { settle, useChangeReporter } from '../ui/use-change-reporter';
 
@@ -453,34 +453,13 @@ function CategoryChip({ category, onOpen }: { category: Category; onOpen: () => 
 
 function SettingsCard({ onOpen }: { onOpen: () => void }) {
   return (
-    <Card sx={{ mt: 3 }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5 }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '13px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: tint('accent', 0x26 / 255),
-            color: 'scheme.accent',
-          }}
-        >
-          <SettingsRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>Pengaturan</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            Tema, mata uang, default harga jual
-          </Typography>
-        </Box>
-        <ChevronRightRounded aria-hidden sx={{ color: 'scheme.outline' }} />
-      </CardActionArea>
-    </Card>
+    <LinkCard
+      icon={<SettingsRounded />}
+      tint={tint('accent', 0x26 / 255)}
+      color="scheme.accent"
+      title="Pengaturan"
+      subtitle="Tema, mata uang, default harga jual"
+      onOpen={onOpen}
+    />
   );
 }

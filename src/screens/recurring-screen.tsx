@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
@@ -21,6 +18,7 @@ import { formatRupiah, formatShortDate } from '../utils/format';
 import { confirm } from '../ui/confirm-dialog';
 import { EmptyState } from '../ui/empty-state';
 import { useNavigator, useStillShown, type AppNavigator } from '../ui/navigation-host';
+import { LinkCard } from '../ui/link-card';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
 import { openTransactionSheet } from './open-transaction-sheet';
@@ -221,34 +219,13 @@ function RuleRow({ rule, title, problem, onEdit, onToggle, onDelete }: RuleRowPr
 /** The Akun tab's entry to the recurring transactions, with how many there are. */
 export function RecurringEntryCard({ count, onOpen }: { count: number; onOpen: () => void }) {
   return (
-    <Card sx={{ mt: 3 }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5 }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '13px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: 'action.hover',
-            color: 'primary.main',
-          }}
-        >
-          <RepeatRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>Transaksi Berulang</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {count === 0 ? 'Jadwal otomatis' : `${count} aturan`}
-          </Typography>
-        </Box>
-        <ChevronRightRounded aria-hidden sx={{ color: 'scheme.outline' }} />
-      </CardActionArea>
-    </Card>
+    <LinkCard
+      icon={<RepeatRounded />}
+      tint="action.hover"
+      color="primary.main"
+      title="Transaksi Berulang"
+      subtitle={count === 0 ? 'Jadwal otomatis' : `${count} aturan`}
+      onOpen={onOpen}
+    />
   );
 }
