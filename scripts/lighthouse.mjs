@@ -1,16 +1,20 @@
 // Lighthouse (mobile, its default simulated mid-range phone and slow network) on the built app,
 // three runs, printing each run's performance score and key timings and the median score.
 //
-//   npm run lighthouse        (builds first; BENCH_PORT, default 4205; CHROMIUM_PATH)
+//   npm run lighthouse        (builds first; BENCH_PORT, default 4205; CHROMIUM_PATH;
+//                              LIGHTHOUSE_REPORTS=dir keeps each run's full JSON report there)
 //
 // Not part of `npm test`: the scores depend on the machine.
 import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4205);
 const URL = `http://127.0.0.1:${PORT}/`;
 const RUNS = 3;
+const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -60,8 +64,13 @@ const ms = (audit) => `${Math.round(audit.numericValue)} ms`;
 const server = await startServer();
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
-  // Without the sandbox: it refuses to start for root, which is who runs CI here.
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    // Chromium refuses to start its sandbox for root (as CI runs here); everyone else keeps it.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   const scores = [];
@@ -73,6 +82,10 @@ try {
       onlyCategories: ['performance'],
     });
     const { categories, audits } = result.lhr;
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      writeFileSync(join(REPORTS, `run-${run}.json`), result.report);
+    }
     const score = Math.round(categories.performance.score * 100);
     scores.push(score);
     console.log(
