@@ -70,31 +70,45 @@ const AccountsScreen = lazy(() =>
   loadAccountsScreen().then((m) => ({ default: m.AccountsScreen })),
 );
 
-/** Fetches the parts that load on first use, once the app has nothing else to do. */
+// The parts that load on first use, fetched ahead of it in this order: those a person is likely
+// to open soonest first.
+const PREFETCHED_PARTS: readonly (() => Promise<unknown>)[] = [
+  prefetchTransactionSheet,
+  loadChartScreen,
+  loadHistoryScreen,
+  loadProductListScreen,
+  loadAccountsScreen,
+  prefetchDatePicker,
+  prefetchQuickCalculator,
+  prefetchTooltips,
+  () => import('../screens/budget-screen'),
+  () => import('../screens/budget-sheet'),
+  () => import('../screens/settings-screen'),
+];
+// The first seconds after a start belong to the page on screen and the first taps; a part opened
+// before its turn simply loads then.
+const PREFETCH_DELAY_MS = 3000;
+
+/** Fetches the parts that load on first use after the start, one per idle moment. */
 function prefetchWhenIdle(): void {
   // Without idle callbacks (tests, old browsers) the parts simply load on first use.
   if (typeof window === 'undefined' || !('requestIdleCallback' in window)) return;
-  window.requestIdleCallback(
-    () => {
-      for (const load of [
-        prefetchTransactionSheet,
-        loadChartScreen,
-        loadHistoryScreen,
-        loadProductListScreen,
-        loadAccountsScreen,
-        prefetchDatePicker,
-        prefetchQuickCalculator,
-        prefetchTooltips,
-        () => import('../screens/budget-screen'),
-        () => import('../screens/budget-sheet'),
-        () => import('../screens/settings-screen'),
-      ]) {
+  const waiting = [...PREFETCHED_PARTS];
+  // One at a time, each evaluated in a task of its own, so no fetch holds up a tap for long.
+  const fetchNext = () => {
+    const load = waiting.shift();
+    if (load === undefined) return;
+    window.requestIdleCallback(
+      () => {
         // A part that cannot be fetched now is fetched again when it is opened.
-        load().catch(() => undefined);
-      }
-    },
-    { timeout: 5000 },
-  );
+        void load()
+          .catch(() => undefined)
+          .then(fetchNext);
+      },
+      { timeout: 5000 },
+    );
+  };
+  window.setTimeout(fetchNext, PREFETCH_DELAY_MS);
 }
 
 // Set once the stored notebook is drawn after a start.
