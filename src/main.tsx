@@ -4,11 +4,14 @@ import { openDeviceStore } from './data/preferences-store';
 import { startPlatform } from './app/platform';
 import { RekatuApp } from './app/rekatu-app';
 import { RootErrorBoundary } from './app/root-error-boundary';
+import { replaceStartFrame } from './app/start-frame';
 import { WriterGate } from './app/writer-gate';
 import { WriterLock } from './app/writer-lock';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Elemen #root tidak ada.');
+// The start frame of index.html stays on screen until the app draws its first frame.
+replaceStartFrame(container);
 startPlatform();
 // Of every copy of the app open on this device, only the one holding this lock writes.
 const writerLock = WriterLock.forThisBrowser();
