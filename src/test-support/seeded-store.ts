@@ -81,3 +81,8 @@ export function storedList(store: MemoryPreferencesStore, key: string): Record<s
     ? (JSON.parse(text) as Record<string, unknown>[])
     : [];
 }
+
+/** The ids of the records stored under a key, in their stored order. */
+export function storedIds(store: MemoryPreferencesStore, key: string): unknown[] {
+  return storedList(store, key).map((record) => record.id);
+}
