@@ -76,13 +76,7 @@ describe('FinanceController before and at loading', () => {
 });
 
 describe('FinanceController refusals', () => {
-  const validTransfer = {
-    ...BOOKED,
-    id: 'n',
-    type: 'transfer',
-    categoryId: undefined,
-    toAccountId: 'acc-bank',
-  } as const;
+  const validTransfer = { ...BOOKED, id: 'n', type: 'transfer', toAccountId: 'acc-bank' } as const;
   const cases: [
     string,
     (f: FinanceController) => Promise<string | undefined>,
@@ -221,13 +215,7 @@ describe('FinanceController refusals', () => {
       seededStore({
         ...BOOK,
         transactions: [
-          aTransaction({
-            ...BOOKED,
-            id: 't1',
-            type: 'transfer',
-            categoryId: undefined,
-            toAccountId: 'acc-bank',
-          }),
+          aTransaction({ ...BOOKED, id: 't1', type: 'transfer', toAccountId: 'acc-bank' }),
         ],
       }),
     );
@@ -409,7 +397,6 @@ describe('FinanceController figures', () => {
       ...BOOKED,
       id: 'dec-move',
       type: 'transfer',
-      categoryId: undefined,
       accountId: 'acc-bank',
       toAccountId: 'acc-cash',
       date: at(2025, 12, 28),
