@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FinanceEngine } from '../core/finance-engine';
-import { Account } from '../models/account';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, TRANSACTION_TYPES } from '../models/transaction';
+import { TRANSACTION_TYPES, type Transaction } from '../models/transaction';
+import { aTransaction, anAccount } from '../test-support/records';
 import { FinanceSums } from './finance-sums';
 
 const JAN = LocalDateTime.of(2025, 1, 1);
@@ -11,20 +11,7 @@ const ACCOUNT_IDS = ['acc-a', 'acc-b', 'acc-c'];
 // Months around a year boundary, the first and last microsecond of a month included.
 const MONTHS = [LocalDateTime.of(2024, 12, 1), JAN, LocalDateTime.of(2025, 2, 1)];
 
-function account(id: string, initialBalance: number, isActive = true): Account {
-  return new Account({
-    id,
-    name: id,
-    type: 'cash',
-    initialBalance,
-    currency: 'IDR',
-    icon: 'wallet',
-    colorValue: 0xfff2a50c,
-    isActive,
-    createdAt: JAN,
-    updatedAt: JAN,
-  });
-}
+const OPENED_IN_JANUARY = { createdAt: JAN, updatedAt: JAN };
 
 const amount = fc.oneof(
   fc.integer({ min: 0, max: 5_000_000 }).map((x) => x * 1000),
@@ -44,20 +31,17 @@ const transaction = fc
     to: fc.constantFrom(...ACCOUNT_IDS),
     id: fc.nat(1_000_000),
   })
-  .map(
-    (f) =>
-      new Transaction({
-        id: `tx-${f.id}`,
-        type: f.type,
-        note: '',
-        amount: f.amount,
-        date: JAN.plusMicros(f.offset),
-        accountId: f.from,
-        categoryId: f.type === 'transfer' ? undefined : 'cat-1',
-        toAccountId: f.type === 'transfer' ? f.to : undefined,
-        createdAt: JAN,
-        updatedAt: JAN,
-      }),
+  .map((f) =>
+    aTransaction({
+      ...OPENED_IN_JANUARY,
+      id: `tx-${f.id}`,
+      type: f.type,
+      amount: f.amount,
+      date: JAN.plusMicros(f.offset),
+      accountId: f.from,
+      categoryId: f.type === 'transfer' ? undefined : 'cat-1',
+      toAccountId: f.type === 'transfer' ? f.to : undefined,
+    }),
   );
 
 // The ways a page's list changes: one added, one edited, one deleted, or a new list altogether.
@@ -74,9 +58,15 @@ const edit = fc.oneof(
 describe('FinanceSums', () => {
   it('answers exactly what the finance engine answers, after every kind of change', () => {
     const accounts = [
-      account('acc-a', 150_000),
-      account('acc-b', 0),
-      account('acc-c', 2e12, false),
+      anAccount({ ...OPENED_IN_JANUARY, id: 'acc-a', name: 'acc-a', initialBalance: 150_000 }),
+      anAccount({ ...OPENED_IN_JANUARY, id: 'acc-b', name: 'acc-b', initialBalance: 0 }),
+      anAccount({
+        ...OPENED_IN_JANUARY,
+        id: 'acc-c',
+        name: 'acc-c',
+        initialBalance: 2e12,
+        isActive: false,
+      }),
     ];
     fc.assert(
       fc.property(
