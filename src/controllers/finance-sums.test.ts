@@ -4,6 +4,7 @@ import { FinanceEngine } from '../core/finance-engine';
 import { LocalDateTime } from '../models/local-date-time';
 import { TRANSACTION_TYPES, type Transaction } from '../models/transaction';
 import { aTransaction, anAccount } from '../test-support/records';
+import { compareTransactions } from './finance-controller';
 import { FinanceSums } from './finance-sums';
 
 const JAN = LocalDateTime.of(2025, 1, 1);
@@ -72,9 +73,11 @@ describe('FinanceSums', () => {
       fc.property(
         fc.array(transaction, { maxLength: 40 }),
         fc.array(edit, { maxLength: 12 }),
-        (start, edits) => {
+        // Kept newest first, as the finance controller keeps its list, or in any order.
+        fc.boolean(),
+        (start, edits, inOrder) => {
           const sums = new FinanceSums();
-          let list: readonly Transaction[] = start;
+          let list: readonly Transaction[] = inOrder ? start.toSorted(compareTransactions) : start;
           const check = () => {
             for (const a of accounts) {
               expect(sums.accountBalance(a, list)).toBe(FinanceEngine.accountBalance(a, list));
@@ -101,7 +104,9 @@ describe('FinanceSums', () => {
           check();
           for (const e of edits) {
             if (e.kind === 'replace') list = e.list;
-            else if (e.kind === 'add') list = list.toSpliced(e.at % (list.length + 1), 0, e.t);
+            else if (e.kind === 'add' && inOrder) {
+              list = [...list, e.t].toSorted(compareTransactions);
+            } else if (e.kind === 'add') list = list.toSpliced(e.at % (list.length + 1), 0, e.t);
             else if (list.length === 0) continue;
             else if (e.kind === 'edit') list = list.with(e.at % list.length, e.t);
             else list = list.toSpliced(e.at % list.length, 1);
