@@ -35,7 +35,11 @@ import { UpdatesPausedContext, useController } from '../controllers/use-controll
 import type { StoreSource } from '../data/preferences-store';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home-screen';
-import { prefetchTransactionSheet, useRecordTransaction } from '../screens/open-transaction-sheet';
+import {
+  prefetchTransactionSheet,
+  TransactionSheetWarmUp,
+  useRecordTransaction,
+} from '../screens/open-transaction-sheet';
 import { openSettingsScreen } from '../screens/open-settings-screen';
 import { prefetchDatePicker } from '../ui/date-picker-dialog';
 import { prefetchTooltips } from '../ui/idle-tooltip';
@@ -247,6 +251,7 @@ export function MainShell({
             )}
           </Box>
         ))}
+        <TransactionSheetWarmUp finance={finance} />
         {showFab && (
           <Fab
             variant="extended"

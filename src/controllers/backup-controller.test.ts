@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { Account } from '../models/account';
-import { Category } from '../models/category';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
-import { Product } from '../models/product';
 import { Transaction } from '../models/transaction';
+import { aCategory, anAccount, aProduct, aTransaction } from '../test-support/records';
 import { AppSettingsController } from './app-settings-controller';
 import { BackupController, BackupFileError, RESTORE_FAILED } from './backup-controller';
 import { CostingController } from './costing-controller';
@@ -16,71 +14,40 @@ import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
 const T0 = LocalDateTime.of(2026, 11, 2, 8);
 const NOW = LocalDateTime.of(2026, 12, 20, 9, 30);
 
-function account(id: string, name: string): Account {
-  return new Account({
-    id,
-    name,
-    type: 'cash',
-    initialBalance: 0,
-    currency: 'IDR',
-    icon: 'cash',
-    colorValue: 0xfff2a50c,
-    isActive: true,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function category(id: string, name: string): Category {
-  return new Category({
-    id,
-    name,
-    type: 'expense',
-    icon: 'other',
-    colorValue: 0xff64748b,
-    isActive: true,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function tx(id: string, amount: number, accountId = 'acc-cash'): Transaction {
-  return new Transaction({
-    id,
-    type: 'expense',
-    note: 'Gula aren — 2 kg',
-    amount,
-    date: T0,
-    accountId,
-    categoryId: 'cat-food',
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function product(id: string, name: string): Product {
-  return new Product({
-    id,
-    name,
-    category: '',
-    unit: 'cup',
-    productionQuantity: 10,
-    recipe: [],
-    labors: [],
-    overheads: [],
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
+const OPENED = { createdAt: T0, updatedAt: T0 };
+const CASH_ACCOUNT = { ...OPENED, icon: 'cash' };
+// Sugar bought from the cash account, booked when the records were made.
+const BOOKED = { date: T0, note: 'Gula aren — 2 kg', accountId: 'acc-cash' };
+const IN_CUPS = { ...OPENED, unit: 'cup' };
 
 /** A phone that has been in use: two transactions, a product, odd settings and old-data copies. */
 function usedStore(): MemoryPreferencesStore {
   return new MemoryPreferencesStore([
     ['data_version', 2],
-    ['accounts_v1', encodeList([account('acc-cash', 'Kas Warung')])],
-    ['categories_v1', encodeList([category('cat-food', 'Bahan'), category('cat-gas', 'Gas')])],
-    ['transactions_v2', encodeList([tx('tx-1', 25000), tx('tx-2', 1e12)])],
-    ['products_v1', encodeList([product('prd-1', 'Es Kopi Susu Gula Aren Ukuran Besar Sekali')])],
+    [
+      'accounts_v1',
+      encodeList([anAccount({ ...CASH_ACCOUNT, id: 'acc-cash', name: 'Kas Warung' })]),
+    ],
+    [
+      'categories_v1',
+      encodeList([
+        aCategory({ ...OPENED, id: 'cat-food', name: 'Bahan' }),
+        aCategory({ ...OPENED, id: 'cat-gas', name: 'Gas' }),
+      ]),
+    ],
+    [
+      'transactions_v2',
+      encodeList([
+        aTransaction({ ...BOOKED, id: 'tx-1', amount: 25000 }),
+        aTransaction({ ...BOOKED, id: 'tx-2', amount: 1e12 }),
+      ]),
+    ],
+    [
+      'products_v1',
+      encodeList([
+        aProduct({ ...IN_CUPS, id: 'prd-1', name: 'Es Kopi Susu Gula Aren Ukuran Besar Sekali' }),
+      ]),
+    ],
     ['settings_v1', '{"currency":"IDR","defaultMarkupPercent":45.5,"roundingDigits":2}'],
     ['backup_transactions_v1_1700000000000', '[{"id":"old-1"}]'],
     ['backup_settings_v1_1700000000001', '{rusak'],
@@ -285,9 +252,12 @@ describe('restoring a backup', () => {
   function otherStore(): MemoryPreferencesStore {
     return new MemoryPreferencesStore([
       ['data_version', 2],
-      ['accounts_v1', encodeList([account('acc-b', 'Bank')])],
-      ['categories_v1', encodeList([category('cat-food', 'Makan')])],
-      ['transactions_v2', encodeList([tx('tx-b', 500, 'acc-b')])],
+      ['accounts_v1', encodeList([anAccount({ ...CASH_ACCOUNT, id: 'acc-b', name: 'Bank' })])],
+      ['categories_v1', encodeList([aCategory({ ...OPENED, id: 'cat-food', name: 'Makan' })])],
+      [
+        'transactions_v2',
+        encodeList([aTransaction({ ...BOOKED, id: 'tx-b', amount: 500, accountId: 'acc-b' })]),
+      ],
       ['materials_v1', '[]'],
       ['last_backup_v1', '{"lastBackupAt":"2026-12-01T10:00:00.000","reminderDismissedAt":null}'],
       ['other_app_key', 'tetap'],
@@ -332,12 +302,18 @@ describe('restoring a backup', () => {
     const store = otherStore();
     const app = await appOver(store);
     store.failWrites = true;
-    expect(await app.finance.addTransaction(tx('tx-unsaved', 700, 'acc-b'))).toBe(SAVE_FAILED);
+    expect(
+      await app.finance.addTransaction(
+        aTransaction({ ...BOOKED, id: 'tx-unsaved', amount: 700, accountId: 'acc-b' }),
+      ),
+    ).toBe(SAVE_FAILED);
     store.failWrites = false;
     const checked = await app.backup.checkFile(text);
 
     const restoring = app.backup.restore(checked);
-    const during = app.finance.addTransaction(tx('tx-during', 900));
+    const during = app.finance.addTransaction(
+      aTransaction({ ...BOOKED, id: 'tx-during', amount: 900 }),
+    );
     expect(await restoring).toBeUndefined();
     expect(await during).toBeUndefined();
 
@@ -363,7 +339,11 @@ describe('restoring a backup', () => {
     expect(app.finance.transactions.map((t) => t.id)).toEqual(['tx-b']);
     expect(app.finance.loadError).toBeUndefined();
     store.failWrites = false;
-    expect(await app.finance.addTransaction(tx('tx-after', 100, 'acc-b'))).toBeUndefined();
+    expect(
+      await app.finance.addTransaction(
+        aTransaction({ ...BOOKED, id: 'tx-after', amount: 100, accountId: 'acc-b' }),
+      ),
+    ).toBeUndefined();
   });
 
   it('restores a backup of old data and lets the start-up conversion bring it up to date', async () => {

@@ -9,9 +9,17 @@ import { Category } from '../models/category';
 import { encodeJson, encodeList, formatJsonDouble, type JsonValue } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
-import { Product, RecipeItem } from '../models/product';
+import { Product } from '../models/product';
 import { RecurringRule } from '../models/recurring-rule';
 import { Transaction, type TransactionType } from '../models/transaction';
+import {
+  aCategory,
+  aMaterial,
+  anAccount,
+  aProduct,
+  aRecipeItem,
+  aTransaction,
+} from '../test-support/records';
 import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
@@ -25,6 +33,8 @@ const TIME_LIMIT_MS = 200;
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 
 const T0 = LocalDateTime.of(2025, 6, 1, 9);
+const OPENED = { createdAt: T0, updatedAt: T0 };
+const GREEN_ACCOUNT = { ...OPENED, colorValue: 0xff10b981 };
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -203,43 +213,21 @@ const scenario = fc.record({
   steps: fc.array(fc.record({ op: opArbitrary, gap: fc.nat(30) }), { minLength: 4, maxLength: 30 }),
 });
 
-function account(id: string, name: string, initialBalance = 0): Account {
-  return new Account({
-    id,
-    name,
-    type: 'cash',
-    initialBalance,
-    currency: 'IDR',
-    icon: 'wallet',
-    colorValue: 0xff10b981,
-    isActive: true,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function category(id: string, name: string, type: 'income' | 'expense', colorValue = 0xff64748b) {
-  return new Category({
-    id,
-    name,
-    type,
-    icon: 'other',
-    colorValue,
-    isActive: true,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
 function seed(store: FlakyStore): void {
   store.values.set('data_version', 2);
   store.values.set(
     'accounts_v1',
-    encodeList([account('acc-cash', 'Cash'), account('acc-bank', 'BCA')]),
+    encodeList([
+      anAccount({ ...GREEN_ACCOUNT, id: 'acc-cash', name: 'Cash' }),
+      anAccount({ ...GREEN_ACCOUNT, id: 'acc-bank', name: 'BCA' }),
+    ]),
   );
   store.values.set(
     'categories_v1',
-    encodeList([category('cat-gaji', 'Gaji', 'income'), category('cat-makan', 'Makan', 'expense')]),
+    encodeList([
+      aCategory({ ...OPENED, id: 'cat-gaji', name: 'Gaji', type: 'income' }),
+      aCategory({ ...OPENED, id: 'cat-makan', name: 'Makan', type: 'expense' }),
+    ]),
   );
 }
 
@@ -308,7 +296,8 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       const categories = finance.categories.filter((x) => x.isActive && x.type === type);
       const known = op.kind === 'updateTransaction' || op.knownAccount;
       const note = `catatan ${n}`;
-      const t = new Transaction({
+      const t = aTransaction({
+        ...OPENED,
         id,
         type,
         note,
@@ -317,8 +306,6 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
         accountId: known ? (accounts[0]?.id ?? 'acc-none') : 'acc-none',
         categoryId: type === 'transfer' ? undefined : categories[0]?.id,
         toAccountId: type === 'transfer' ? accounts[1]?.id : undefined,
-        createdAt: T0,
-        updatedAt: T0,
       });
       mark = {
         key: 'transactions_v2',
@@ -339,7 +326,12 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       break;
     }
     case 'addAccount': {
-      const a = account(`acc-${n}`, op.name, op.balance);
+      const a = anAccount({
+        ...GREEN_ACCOUNT,
+        id: `acc-${n}`,
+        name: op.name,
+        initialBalance: op.balance,
+      });
       mark = {
         key: 'accounts_v1',
         id: a.id,
@@ -355,7 +347,13 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       break;
     }
     case 'addCategory': {
-      const x = category(`cat-${n}`, op.name, 'expense', op.color);
+      const x = aCategory({
+        ...OPENED,
+        id: `cat-${n}`,
+        name: op.name,
+        type: 'expense',
+        colorValue: op.color,
+      });
       mark = {
         key: 'categories_v1',
         id: x.id,
@@ -366,14 +364,7 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       break;
     }
     case 'addMaterial': {
-      const m = new Material({
-        id: `mat-${n}`,
-        name: `Bahan ${n}`,
-        unit: 'gram',
-        costPerUnit: op.cost,
-        createdAt: T0,
-        updatedAt: T0,
-      });
+      const m = aMaterial({ ...OPENED, id: `mat-${n}`, name: `Bahan ${n}`, costPerUnit: op.cost });
       mark = {
         key: 'materials_v1',
         id: m.id,
@@ -393,27 +384,15 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
     }
     case 'addProduct': {
       const material = costing.materials[0];
-      const p = new Product({
+      const p = aProduct({
+        ...OPENED,
         id: `prd-${n}`,
         name: `Produk ${n}`,
-        category: '',
-        unit: 'pcs',
         productionQuantity: op.units,
         sellingPrice: op.price,
-        recipe: [],
-        labors: [],
-        overheads: [],
-        createdAt: T0,
-        updatedAt: T0,
       });
-      const item =
-        material &&
-        new RecipeItem({
-          materialId: material.id,
-          materialName: material.name,
-          unit: 'gram',
-          quantityRequired: 2,
-        });
+      // Every material here is bought by the gram, so the line counts in grams.
+      const item = material && aRecipeItem(material, 2);
       const withRecipe = item === undefined ? p : p.copyWith({ recipe: [item] });
       mark = {
         key: 'products_v1',
@@ -458,7 +437,8 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       // One change that writes two lists: the first transaction and its rule.
       const accountId = finance.accounts.find((a) => a.isActive)?.id ?? 'acc-none';
       const categoryId = finance.categories.find((x) => x.isActive && x.type === 'income')?.id;
-      const t = new Transaction({
+      const t = aTransaction({
+        ...OPENED,
         id: `tx-${n}`,
         type: 'income',
         note: `berulang ${n}`,
@@ -466,8 +446,6 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
         date: T0.plusDays(n),
         accountId,
         categoryId,
-        createdAt: T0,
-        updatedAt: T0,
       });
       run = () => finance.addRecurringTransaction(t, 'monthly');
       break;

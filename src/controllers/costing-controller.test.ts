@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../data/preferences-store';
-import { encodeList } from '../models/json';
+import type { MemoryPreferencesStore } from '../data/preferences-store';
 import { LocalDateTime } from '../models/local-date-time';
-import { Material } from '../models/material';
-import { LaborCost, OverheadCost, Product, RecipeItem, type CostType } from '../models/product';
-import { AppSettingsController } from './app-settings-controller';
+import { aLabor, aMaterial, anOverhead, aProduct, aRecipeItem } from '../test-support/records';
+import { loadedCosting, seededStore } from '../test-support/seeded-store';
 import { CostingController } from './costing-controller';
 
 // The answers as the user reads them.
@@ -13,71 +11,36 @@ const UNREADABLE_REFUSAL =
   'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 
 const T0 = LocalDateTime.of(2025, 3, 1, 8);
+const STAMPED = { createdAt: T0, updatedAt: T0 };
+// The coffee stall's products are made and sold by the cup.
+const IN_CUPS = { ...STAMPED, unit: 'cup' };
 
-function material(id: string, name: string, costPerUnit: number): Material {
-  return new Material({ id, name, unit: 'gram', costPerUnit, createdAt: T0, updatedAt: T0 });
-}
-
-function line(materialId: string, quantityRequired: number): RecipeItem {
-  return new RecipeItem({ materialId, materialName: materialId, unit: 'gram', quantityRequired });
-}
-
-function labor(name: string, durationHours: number, ratePerHour: number): LaborCost {
-  return new LaborCost({ name, durationHours, ratePerHour });
-}
-
-function overhead(name: string, amount: number, costType: CostType): OverheadCost {
-  return new OverheadCost({ name, amount, costType });
-}
-
-function product(
-  id: string,
-  name: string,
-  fields: Partial<ConstructorParameters<typeof Product>[0]> = {},
-): Product {
-  return new Product({
-    id,
-    name,
-    category: '',
-    unit: 'cup',
-    productionQuantity: 10,
-    recipe: [],
-    labors: [],
-    overheads: [],
-    createdAt: T0,
-    updatedAt: T0,
-    ...fields,
-  });
-}
-
-const KOPI = material('mat-kopi', 'Kopi', 100);
-const SUSU = material('mat-susu', 'susu', 20);
+const KOPI = aMaterial({ ...STAMPED, id: 'mat-kopi', name: 'Kopi', costPerUnit: 100 });
+const SUSU = aMaterial({ ...STAMPED, id: 'mat-susu', name: 'susu', costPerUnit: 20 });
 
 // A batch of 10 cups: materials 1000 + 2000 (+ 0 for a deleted material), labor 3000,
 // variable overhead 1000, fixed overhead 3000; 10000 in all, so HPP 1000 and 700 variable per cup.
-const KOPI_SUSU = product('prd-kopi-susu', 'Kopi Susu', {
-  recipe: [line('mat-kopi', 10), line('mat-susu', 100), line('mat-hilang', 5)],
-  labors: [labor('Seduh', 2, 1500)],
-  overheads: [overhead('Gas', 1000, 'variable'), overhead('Sewa', 3000, 'fixed')],
+const KOPI_SUSU = aProduct({
+  ...IN_CUPS,
+  id: 'prd-kopi-susu',
+  name: 'Kopi Susu',
+  recipe: [aRecipeItem('mat-kopi', 10), aRecipeItem('mat-susu', 100), aRecipeItem('mat-hilang', 5)],
+  labors: [aLabor({ name: 'Seduh', durationHours: 2, ratePerHour: 1500 })],
+  overheads: [
+    anOverhead({ name: 'Gas', amount: 1000, costType: 'variable' }),
+    anOverhead({ name: 'Sewa', amount: 3000, costType: 'fixed' }),
+  ],
 });
-const ES_KOPI = product('prd-es-kopi', 'Es Kopi', { recipe: [line('mat-kopi', 5)] });
+const ES_KOPI = aProduct({
+  ...IN_CUPS,
+  id: 'prd-es-kopi',
+  name: 'Es Kopi',
+  recipe: [aRecipeItem('mat-kopi', 5)],
+});
+const MENU = { products: [KOPI_SUSU, ES_KOPI], materials: [KOPI, SUSU] };
 
-function seededStore(
-  products: readonly Product[] = [KOPI_SUSU, ES_KOPI],
-  materials = [KOPI, SUSU],
-) {
-  return new MemoryPreferencesStore([
-    ['data_version', 2],
-    ['products_v1', encodeList(products)],
-    ['materials_v1', encodeList(materials)],
-  ]);
-}
-
-async function loaded(store = seededStore()) {
-  const settings = new AppSettingsController(store);
-  await settings.load();
-  const costing = new CostingController(settings, store);
-  await costing.load();
+async function loaded(store: MemoryPreferencesStore = seededStore(MENU)) {
+  const { costing, settings } = await loadedCosting({}, store);
   let notified = 0;
   costing.subscribe(() => (notified += 1));
   return { costing, settings, store, notifications: () => notified };
@@ -87,7 +50,7 @@ describe('CostingController figures', () => {
   it('computes every figure of a product from the current materials', async () => {
     const { costing } = await loaded();
     const p = costing.productById('prd-kopi-susu')!;
-    expect(costing.recipeItemCost(line('mat-hilang', 5))).toBe(0);
+    expect(costing.recipeItemCost(aRecipeItem('mat-hilang', 5))).toBe(0);
     expect(costing.totalMaterialCostOf(p)).toBe(3000);
     expect(costing.totalLaborCostOf(p)).toBe(3000);
     expect(costing.variableOverheadOf(p)).toBe(1000);
@@ -128,9 +91,18 @@ describe('CostingController figures', () => {
 
   it('has no HPP, no variable cost and a price of 0 for a batch of no units', async () => {
     const { costing } = await loaded(
-      seededStore([
-        product('prd-0', 'Kosong', { productionQuantity: 0, recipe: [line('mat-kopi', 1)] }),
-      ]),
+      seededStore({
+        ...MENU,
+        products: [
+          aProduct({
+            ...IN_CUPS,
+            id: 'prd-0',
+            name: 'Kosong',
+            productionQuantity: 0,
+            recipe: [aRecipeItem('mat-kopi', 1)],
+          }),
+        ],
+      }),
     );
     const p = costing.products[0]!;
     expect(costing.hppOf(p)).toBeUndefined();
@@ -158,18 +130,20 @@ describe('CostingController figures', () => {
 
 describe('CostingController materials', () => {
   it('sorts by lower-cased name on add only', async () => {
-    const { costing } = await loaded(seededStore([], []));
+    const { costing } = await loaded(seededStore());
     for (const [id, name] of [
       ['b', 'Beras'],
       ['c', 'cabai'],
       ['a', 'apel'],
     ]) {
-      await costing.addMaterial(material(id!, name!, 1));
+      await costing.addMaterial(aMaterial({ ...STAMPED, id: id!, name: name!, costPerUnit: 1 }));
     }
     expect(costing.materials.map((m) => m.name)).toEqual(['apel', 'Beras', 'cabai']);
-    await costing.updateMaterial(material('a', 'zaitun', 1));
+    await costing.updateMaterial(
+      aMaterial({ ...STAMPED, id: 'a', name: 'zaitun', costPerUnit: 1 }),
+    );
     expect(costing.materials.map((m) => m.name)).toEqual(['zaitun', 'Beras', 'cabai']);
-    await costing.addMaterial(material('d', 'Daun', 1));
+    await costing.addMaterial(aMaterial({ ...STAMPED, id: 'd', name: 'Daun', costPerUnit: 1 }));
     expect(costing.materials.map((m) => m.name)).toEqual(['Beras', 'cabai', 'Daun', 'zaitun']);
   });
 
@@ -184,14 +158,25 @@ describe('CostingController materials', () => {
     expect(store.writes.length).toBe(writes);
     expect(notifications()).toBe(0);
 
-    await costing.removeRecipeItem(costing.productById('prd-kopi-susu')!, line('mat-susu', 100));
+    await costing.removeRecipeItem(
+      costing.productById('prd-kopi-susu')!,
+      aRecipeItem('mat-susu', 100),
+    );
     expect(await costing.deleteMaterial('mat-susu')).toBeUndefined();
     expect(costing.materials.map((m) => m.id)).toEqual(['mat-kopi']);
   });
 
   it.each([
-    ['blank name', material('m', '  ', -1), 'Nama tidak boleh kosong.'],
-    ['negative cost', material('m', 'Gula', -1), 'Biaya tidak boleh negatif.'],
+    [
+      'blank name',
+      aMaterial({ ...STAMPED, id: 'm', name: '  ', costPerUnit: -1 }),
+      'Nama tidak boleh kosong.',
+    ],
+    [
+      'negative cost',
+      aMaterial({ ...STAMPED, id: 'm', name: 'Gula', costPerUnit: -1 }),
+      'Biaya tidak boleh negatif.',
+    ],
   ])('refuses a material with a %s', async (_, m, message) => {
     const { costing, notifications } = await loaded();
     expect(await costing.addMaterial(m)).toBe(message);
@@ -202,22 +187,30 @@ describe('CostingController materials', () => {
 
   it('answers a missing material on update', async () => {
     const { costing } = await loaded();
-    expect(await costing.updateMaterial(material('mat-x', 'Gula', 1))).toBe(
-      'Bahan tidak ditemukan.',
-    );
+    expect(
+      await costing.updateMaterial(
+        aMaterial({ ...STAMPED, id: 'mat-x', name: 'Gula', costPerUnit: 1 }),
+      ),
+    ).toBe('Bahan tidak ditemukan.');
   });
 });
 
 describe('CostingController products and their lines', () => {
   it('appends products, updates in place, and deletes quietly', async () => {
     const { costing, store, notifications } = await loaded();
-    await costing.addProduct(product('prd-teh', 'Teh'));
-    await costing.updateProduct(product('prd-kopi-susu', 'Kopi Susu Gula Aren'));
-    expect(costing.products.map((p) => p.name)).toEqual(['Kopi Susu Gula Aren', 'Es Kopi', 'Teh']);
-    expect(await costing.updateProduct(product('prd-x', 'X'))).toBe('Produk tidak ditemukan.');
-    expect(await costing.addProduct(product('prd-y', 'Y', { productionQuantity: 0 }))).toBe(
-      'Jumlah produksi harus lebih dari 0.',
+    await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-teh', name: 'Teh' }));
+    await costing.updateProduct(
+      aProduct({ ...IN_CUPS, id: 'prd-kopi-susu', name: 'Kopi Susu Gula Aren' }),
     );
+    expect(costing.products.map((p) => p.name)).toEqual(['Kopi Susu Gula Aren', 'Es Kopi', 'Teh']);
+    expect(await costing.updateProduct(aProduct({ ...IN_CUPS, id: 'prd-x', name: 'X' }))).toBe(
+      'Produk tidak ditemukan.',
+    );
+    expect(
+      await costing.addProduct(
+        aProduct({ ...IN_CUPS, id: 'prd-y', name: 'Y', productionQuantity: 0 }),
+      ),
+    ).toBe('Jumlah produksi harus lebih dari 0.');
     const writes = store.writes.length;
     expect(await costing.deleteProduct('prd-x')).toBeUndefined();
     expect(store.writes.length).toBe(writes);
@@ -229,13 +222,23 @@ describe('CostingController products and their lines', () => {
   it('adds lines to the product the page holds and refuses invalid ones', async () => {
     const { costing } = await loaded();
     const p = costing.productById('prd-es-kopi')!;
-    expect(await costing.addRecipeItem(p, line('', 5))).toBe('Pilih bahan terlebih dahulu.');
-    expect(await costing.addLabor(p, labor('Seduh', 0, 1000))).toBe('Durasi harus lebih dari 0.');
-    expect(await costing.addOverhead(p, overhead('', 1, 'fixed'))).toBe('Nama tidak boleh kosong.');
+    expect(await costing.addRecipeItem(p, aRecipeItem('', 5))).toBe('Pilih bahan terlebih dahulu.');
+    expect(
+      await costing.addLabor(p, aLabor({ name: 'Seduh', durationHours: 0, ratePerHour: 1000 })),
+    ).toBe('Durasi harus lebih dari 0.');
+    expect(
+      await costing.addOverhead(p, anOverhead({ name: '', amount: 1, costType: 'fixed' })),
+    ).toBe('Nama tidak boleh kosong.');
     expect(costing.productById(p.id)).toBe(p);
-    await costing.addRecipeItem(p, line('mat-susu', 50));
-    await costing.addLabor(costing.productById(p.id)!, labor('Seduh', 0.5, 10000));
-    await costing.addOverhead(costing.productById(p.id)!, overhead('Es batu', 0, 'variable'));
+    await costing.addRecipeItem(p, aRecipeItem('mat-susu', 50));
+    await costing.addLabor(
+      costing.productById(p.id)!,
+      aLabor({ name: 'Seduh', durationHours: 0.5, ratePerHour: 10000 }),
+    );
+    await costing.addOverhead(
+      costing.productById(p.id)!,
+      anOverhead({ name: 'Es batu', amount: 0, costType: 'variable' }),
+    );
     const updated = costing.productById(p.id)!;
     expect(costing.totalCostOf(updated)).toBe(500 + 1000 + 5000);
     expect(updated.updatedAt.isAfter(T0)).toBe(true);
@@ -243,16 +246,19 @@ describe('CostingController products and their lines', () => {
   });
 
   it('removes recipe lines by material and quantity', async () => {
-    const twice = product('prd-2', 'Dobel', {
+    const twice = aProduct({
+      ...IN_CUPS,
+      id: 'prd-2',
+      name: 'Dobel',
       recipe: [
-        line('mat-kopi', 10),
-        line('mat-kopi', 20),
-        line('mat-kopi', 10),
-        line('mat-susu', 10),
+        aRecipeItem('mat-kopi', 10),
+        aRecipeItem('mat-kopi', 20),
+        aRecipeItem('mat-kopi', 10),
+        aRecipeItem('mat-susu', 10),
       ],
     });
-    const { costing } = await loaded(seededStore([twice]));
-    await costing.removeRecipeItem(twice, line('mat-kopi', 10));
+    const { costing } = await loaded(seededStore({ ...MENU, products: [twice] }));
+    await costing.removeRecipeItem(twice, aRecipeItem('mat-kopi', 10));
     expect(costing.products[0]!.recipe.map((x) => [x.materialId, x.quantityRequired])).toEqual([
       ['mat-kopi', 20],
       ['mat-susu', 10],
@@ -260,17 +266,30 @@ describe('CostingController products and their lines', () => {
   });
 
   it('removes labor lines by name, hours and rate, and overheads by name and amount', async () => {
-    const lines = product('prd-3', 'Garis', {
-      labors: [labor('Seduh', 1, 1000), labor('Seduh', 1, 2000), labor('Bungkus', 1, 1000)],
+    const lines = aProduct({
+      ...IN_CUPS,
+      id: 'prd-3',
+      name: 'Garis',
+      labors: [
+        aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1000 }),
+        aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 2000 }),
+        aLabor({ name: 'Bungkus', durationHours: 1, ratePerHour: 1000 }),
+      ],
       overheads: [
-        overhead('Gas', 500, 'variable'),
-        overhead('Gas', 500, 'fixed'),
-        overhead('Gas', 600, 'fixed'),
+        anOverhead({ name: 'Gas', amount: 500, costType: 'variable' }),
+        anOverhead({ name: 'Gas', amount: 500, costType: 'fixed' }),
+        anOverhead({ name: 'Gas', amount: 600, costType: 'fixed' }),
       ],
     });
-    const { costing } = await loaded(seededStore([lines]));
-    await costing.removeLabor(lines, labor('Seduh', 1, 1000));
-    await costing.removeOverhead(costing.products[0]!, overhead('Gas', 500, 'fixed'));
+    const { costing } = await loaded(seededStore({ ...MENU, products: [lines] }));
+    await costing.removeLabor(
+      lines,
+      aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1000 }),
+    );
+    await costing.removeOverhead(
+      costing.products[0]!,
+      anOverhead({ name: 'Gas', amount: 500, costType: 'fixed' }),
+    );
     const after = costing.products[0]!;
     expect(after.labors.map((l) => [l.name, l.ratePerHour])).toEqual([
       ['Seduh', 2000],
@@ -280,18 +299,40 @@ describe('CostingController products and their lines', () => {
   });
 
   it('edits one line of each kind in place, even among equal lines, and keeps the rest', async () => {
-    const lines = product('prd-4', 'Sama', {
-      recipe: [line('mat-kopi', 10), line('mat-kopi', 10), line('mat-susu', 5)],
-      labors: [labor('Seduh', 1, 1000), labor('Seduh', 1, 1000), labor('Bungkus', 2, 500)],
-      overheads: [overhead('Gas', 500, 'variable'), overhead('Sewa', 900, 'fixed')],
+    const lines = aProduct({
+      ...IN_CUPS,
+      id: 'prd-4',
+      name: 'Sama',
+      recipe: [
+        aRecipeItem('mat-kopi', 10),
+        aRecipeItem('mat-kopi', 10),
+        aRecipeItem('mat-susu', 5),
+      ],
+      labors: [
+        aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1000 }),
+        aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1000 }),
+        aLabor({ name: 'Bungkus', durationHours: 2, ratePerHour: 500 }),
+      ],
+      overheads: [
+        anOverhead({ name: 'Gas', amount: 500, costType: 'variable' }),
+        anOverhead({ name: 'Sewa', amount: 900, costType: 'fixed' }),
+      ],
     });
-    const { costing } = await loaded(seededStore([lines]));
-    expect(await costing.updateRecipeItem(lines, 1, line('mat-susu', 7.5))).toBeUndefined();
+    const { costing } = await loaded(seededStore({ ...MENU, products: [lines] }));
+    expect(await costing.updateRecipeItem(lines, 1, aRecipeItem('mat-susu', 7.5))).toBeUndefined();
     expect(
-      await costing.updateLabor(costing.products[0]!, 0, labor('Giling', 0.5, 2000)),
+      await costing.updateLabor(
+        costing.products[0]!,
+        0,
+        aLabor({ name: 'Giling', durationHours: 0.5, ratePerHour: 2000 }),
+      ),
     ).toBeUndefined();
     expect(
-      await costing.updateOverhead(costing.products[0]!, 1, overhead('Sewa', 1200, 'variable')),
+      await costing.updateOverhead(
+        costing.products[0]!,
+        1,
+        anOverhead({ name: 'Sewa', amount: 1200, costType: 'variable' }),
+      ),
     ).toBeUndefined();
     const after = costing.products[0]!;
     expect(after.recipe.map((x) => [x.materialId, x.quantityRequired])).toEqual([
@@ -314,19 +355,25 @@ describe('CostingController products and their lines', () => {
     const { costing, store } = await loaded();
     const p = costing.productById('prd-kopi-susu')!;
     const writes = store.writes.length;
-    expect(await costing.updateRecipeItem(p, 0, line('mat-kopi', 0))).toBe(
+    expect(await costing.updateRecipeItem(p, 0, aRecipeItem('mat-kopi', 0))).toBe(
       'Jumlah kebutuhan harus lebih dari 0.',
     );
-    expect(await costing.updateLabor(p, 0, labor('', 1, 1000))).toBe('Nama tidak boleh kosong.');
-    expect(await costing.updateOverhead(p, 0, overhead('Gas', -1, 'fixed'))).toBe(
-      'Biaya tidak boleh negatif.',
-    );
-    expect(await costing.updateOverhead(p, 2, overhead('Gas', 1, 'fixed'))).toBe(
-      'Baris biaya tidak ditemukan. Mungkin sudah dihapus.',
-    );
-    expect(await costing.updateLabor(p, -1, labor('Seduh', 1, 1))).toBe(
-      'Baris biaya tidak ditemukan. Mungkin sudah dihapus.',
-    );
+    expect(
+      await costing.updateLabor(p, 0, aLabor({ name: '', durationHours: 1, ratePerHour: 1000 })),
+    ).toBe('Nama tidak boleh kosong.');
+    expect(
+      await costing.updateOverhead(
+        p,
+        0,
+        anOverhead({ name: 'Gas', amount: -1, costType: 'fixed' }),
+      ),
+    ).toBe('Biaya tidak boleh negatif.');
+    expect(
+      await costing.updateOverhead(p, 2, anOverhead({ name: 'Gas', amount: 1, costType: 'fixed' })),
+    ).toBe('Baris biaya tidak ditemukan. Mungkin sudah dihapus.');
+    expect(
+      await costing.updateLabor(p, -1, aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1 })),
+    ).toBe('Baris biaya tidak ditemukan. Mungkin sudah dihapus.');
     expect(store.writes.length).toBe(writes);
     expect(costing.productById(p.id)).toBe(p);
   });
@@ -340,7 +387,7 @@ describe('CostingController products and their lines', () => {
 
 describe('CostingController when storing fails', () => {
   it('refuses changes over unreadable products and the deletions that depend on them', async () => {
-    const store = seededStore();
+    const store = seededStore(MENU);
     store.values.set('products_v1', '{"bukan":"daftar"}');
     const { costing } = await loaded(store);
     expect(costing.isLoading).toBe(false);
@@ -350,43 +397,59 @@ describe('CostingController when storing fails', () => {
       detail: 'isinya bukan daftar JSON.',
     });
     expect(costing.materials).toHaveLength(2);
-    expect(await costing.addProduct(product('prd-new', 'Teh'))).toBe(UNREADABLE_REFUSAL);
+    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-new', name: 'Teh' }))).toBe(
+      UNREADABLE_REFUSAL,
+    );
     // Without the products nobody can tell whether a recipe still uses the material.
     expect(await costing.deleteMaterial('mat-susu')).toBe(UNREADABLE_REFUSAL);
     expect(store.values.get('products_v1')).toBe('{"bukan":"daftar"}');
-    expect(await costing.addMaterial(material('mat-gula', 'Gula', 15))).toBeUndefined();
+    expect(
+      await costing.addMaterial(
+        aMaterial({ ...STAMPED, id: 'mat-gula', name: 'Gula', costPerUnit: 15 }),
+      ),
+    ).toBeUndefined();
   });
 
   it('keeps working on its own lists when the migration failed', async () => {
-    const store = seededStore();
+    const store = seededStore(MENU);
     store.values.delete('data_version');
     store.values.set('accounts_v1', 'bukan json');
     const { costing, settings } = await loaded(store);
     expect(costing.loadError?.key).toBe('accounts_v1');
     expect(settings.loadError?.key).toBe('accounts_v1');
     expect(costing.products).toHaveLength(2);
-    expect(await costing.addMaterial(material('mat-gula', 'Gula', 15))).toBeUndefined();
+    expect(
+      await costing.addMaterial(
+        aMaterial({ ...STAMPED, id: 'mat-gula', name: 'Gula', costPerUnit: 15 }),
+      ),
+    ).toBeUndefined();
   });
 
   it('keeps a product whose save failed and writes it with the next save', async () => {
     const { costing, store, notifications } = await loaded();
     store.failWrites = true;
-    expect(await costing.addProduct(product('prd-teh', 'Teh'))).toBe(SAVE_FAILED);
+    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-teh', name: 'Teh' }))).toBe(
+      SAVE_FAILED,
+    );
     expect(costing.hasUnsavedChanges).toBe(true);
     expect(notifications()).toBe(1);
     store.failWrites = false;
-    expect(await costing.addProduct(product('prd-jus', 'Jus'))).toBeUndefined();
+    expect(
+      await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-jus', name: 'Jus' })),
+    ).toBeUndefined();
     const stored = JSON.parse(String(store.values.get('products_v1'))) as { id: string }[];
     expect(stored.map((p) => p.id)).toEqual(['prd-kopi-susu', 'prd-es-kopi', 'prd-teh', 'prd-jus']);
     expect(costing.hasUnsavedChanges).toBe(false);
   });
 
   it('ends with the last list after quick changes', async () => {
-    const { costing, store } = await loaded(seededStore([], []));
+    const { costing, store } = await loaded(seededStore());
     await Promise.all([
-      costing.addMaterial(material('m1', 'Gula', 1)),
-      costing.addMaterial(material('m2', 'Air', 1)),
-      costing.updateMaterial(material('m1', 'Gula Aren', 2)),
+      costing.addMaterial(aMaterial({ ...STAMPED, id: 'm1', name: 'Gula', costPerUnit: 1 })),
+      costing.addMaterial(aMaterial({ ...STAMPED, id: 'm2', name: 'Air', costPerUnit: 1 })),
+      costing.updateMaterial(
+        aMaterial({ ...STAMPED, id: 'm1', name: 'Gula Aren', costPerUnit: 2 }),
+      ),
     ]);
     const stored = JSON.parse(String(store.values.get('materials_v1'))) as { name: string }[];
     expect(stored.map((m) => m.name)).toEqual(['Air', 'Gula Aren']);

@@ -1,15 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  MemoryPreferencesStore,
-  PreferencesStoreError,
-  type PreferencesStore,
-} from '../data/preferences-store';
-import { Account } from '../models/account';
-import { Category } from '../models/category';
-import { encodeList } from '../models/json';
+import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, type TransactionFields } from '../models/transaction';
+import { aCategory, aTransaction, anAccount } from '../test-support/records';
+import { loadedFinance, seededStore, storedIds } from '../test-support/seeded-store';
 import { compareTransactions, FinanceController } from './finance-controller';
 
 // The answers as the user reads them.
@@ -18,74 +12,25 @@ const UNREADABLE_REFUSAL =
   'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 
 const T0 = LocalDateTime.of(2025, 1, 1);
-
-function account(id: string, name: string, isActive = true, initialBalance = 0): Account {
-  return new Account({
-    id,
-    name,
-    type: 'cash',
-    initialBalance,
-    currency: 'IDR',
-    icon: 'cash',
-    colorValue: 0xfff2a50c,
-    isActive,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function category(id: string, name: string, type: 'income' | 'expense', isActive = true): Category {
-  return new Category({
-    id,
-    name,
-    type,
-    icon: 'other',
-    colorValue: 0xff64748b,
-    isActive,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function tx(id: string, fields: Partial<TransactionFields> = {}): Transaction {
-  const date = fields.date ?? LocalDateTime.of(2025, 12, 10, 9);
-  return new Transaction({
-    id,
-    type: 'expense',
-    note: '',
-    amount: 10000,
-    accountId: 'acc-cash',
-    categoryId: 'cat-food',
-    createdAt: date,
-    updatedAt: date,
-    ...fields,
-    date,
-  });
-}
+const OPENED = { createdAt: T0, updatedAt: T0 };
+const CASH_OPENED = { ...OPENED, icon: 'cash' };
+// Rp 10.000 from the cash account on the morning of 10 December, unless a test says otherwise.
+const BOOKED = { date: LocalDateTime.of(2025, 12, 10, 9), amount: 10000, accountId: 'acc-cash' };
 
 const ACCOUNTS = [
-  account('acc-cash', 'Cash', true, 100000),
-  account('acc-bank', 'Bank', true, 500000),
-  account('acc-old', 'Dompet Lama', false),
+  anAccount({ ...CASH_OPENED, id: 'acc-cash', name: 'Cash', initialBalance: 100000 }),
+  anAccount({ ...CASH_OPENED, id: 'acc-bank', name: 'Bank', initialBalance: 500000 }),
+  anAccount({ ...CASH_OPENED, id: 'acc-old', name: 'Dompet Lama', isActive: false }),
 ];
 const CATEGORIES = [
-  category('cat-salary', 'Gaji', 'income'),
-  category('cat-food', 'Makanan', 'expense'),
-  category('cat-fun', 'Hiburan', 'expense', false),
+  aCategory({ ...OPENED, id: 'cat-salary', name: 'Gaji', type: 'income' }),
+  aCategory({ ...OPENED, id: 'cat-food', name: 'Makanan', type: 'expense' }),
+  aCategory({ ...OPENED, id: 'cat-fun', name: 'Hiburan', type: 'expense', isActive: false }),
 ];
+const BOOK = { accounts: ACCOUNTS, categories: CATEGORIES };
 
-function seededStore(transactions: readonly Transaction[] = []): MemoryPreferencesStore {
-  return new MemoryPreferencesStore([
-    ['data_version', 2],
-    ['accounts_v1', encodeList(ACCOUNTS)],
-    ['categories_v1', encodeList(CATEGORIES)],
-    ['transactions_v2', encodeList(transactions)],
-  ]);
-}
-
-async function loaded(store: PreferencesStore = seededStore()) {
-  const finance = new FinanceController(store);
-  await finance.load();
+async function loaded(store = seededStore(BOOK)) {
+  const finance = await loadedFinance({}, store);
   let notified = 0;
   finance.subscribe(() => {
     notified += 1;
@@ -93,14 +38,9 @@ async function loaded(store: PreferencesStore = seededStore()) {
   return { finance, notifications: () => notified };
 }
 
-function storedIds(store: MemoryPreferencesStore, key: string): string[] {
-  const text = store.values.get(key);
-  return (JSON.parse(String(text)) as { id: string }[]).map((record) => record.id);
-}
-
 describe('FinanceController before and at loading', () => {
   it('answers every query on empty lists until the first load', () => {
-    const finance = new FinanceController(seededStore());
+    const finance = new FinanceController(seededStore(BOOK));
     expect(finance.isLoading).toBe(true);
     expect(finance.accountNameOf('acc-cash')).toBe('Account?');
     expect(finance.categoryNameOf('cat-food')).toBe('Lainnya');
@@ -124,78 +64,93 @@ describe('FinanceController before and at loading', () => {
   });
 
   it('waits for the stored lists before a change, so nothing unread is written over', async () => {
-    const store = seededStore();
+    const store = seededStore(BOOK);
     const finance = new FinanceController(store);
     // Nobody started the load: the change loads first instead of saving a list of one account.
-    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBeUndefined();
+    expect(
+      await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
+    ).toBeUndefined();
     expect(storedIds(store, 'accounts_v1')).toEqual(['acc-bank', 'acc-cash', 'acc-new', 'acc-old']);
     expect(finance.isLoading).toBe(false);
   });
 });
 
 describe('FinanceController refusals', () => {
-  const validTransfer = {
-    type: 'transfer',
-    categoryId: undefined,
-    toAccountId: 'acc-bank',
-  } as const;
+  const validTransfer = { ...BOOKED, id: 'n', type: 'transfer', toAccountId: 'acc-bank' } as const;
   const cases: [
     string,
     (f: FinanceController) => Promise<string | undefined>,
     string | undefined,
   ][] = [
-    ['amount 0', (f) => f.addTransaction(tx('n', { amount: 0 })), 'Nominal transaksi tidak valid.'],
+    [
+      'amount 0',
+      (f) => f.addTransaction(aTransaction({ ...BOOKED, id: 'n', amount: 0 })),
+      'Nominal transaksi tidak valid.',
+    ],
     [
       'amount NaN on a transfer to the same account',
-      (f) => f.addTransaction(tx('n', { ...validTransfer, amount: NaN, toAccountId: 'acc-cash' })),
+      (f) =>
+        f.addTransaction(
+          aTransaction({
+            ...validTransfer,
+            amount: NaN,
+            toAccountId: 'acc-cash',
+          }),
+        ),
       'Nominal transaksi tidak valid.',
     ],
     [
       'transfer without destination',
-      (f) => f.addTransaction(tx('n', { ...validTransfer, toAccountId: undefined })),
+      (f) => f.addTransaction(aTransaction({ ...validTransfer, toAccountId: undefined })),
       'Account tujuan tidak valid.',
     ],
     [
       'transfer from an archived account',
-      (f) => f.addTransaction(tx('n', { ...validTransfer, accountId: 'acc-old' })),
+      (f) => f.addTransaction(aTransaction({ ...validTransfer, accountId: 'acc-old' })),
       'Account sumber tidak valid.',
     ],
     [
       'transfer to an archived account',
-      (f) => f.addTransaction(tx('n', { ...validTransfer, toAccountId: 'acc-old' })),
+      (f) => f.addTransaction(aTransaction({ ...validTransfer, toAccountId: 'acc-old' })),
       'Account tujuan tidak valid.',
     ],
     [
       'transfer from A to A',
-      (f) => f.addTransaction(tx('n', { ...validTransfer, toAccountId: 'acc-cash' })),
+      (f) => f.addTransaction(aTransaction({ ...validTransfer, toAccountId: 'acc-cash' })),
       'Account sumber dan tujuan tidak boleh sama.',
     ],
     [
       'expense with an income category',
-      (f) => f.addTransaction(tx('n', { categoryId: 'cat-salary' })),
+      (f) => f.addTransaction(aTransaction({ ...BOOKED, id: 'n', categoryId: 'cat-salary' })),
       'Pilih kategori yang sesuai dengan jenis transaksi.',
     ],
     [
       'expense with an archived category',
-      (f) => f.addTransaction(tx('n', { categoryId: 'cat-fun' })),
+      (f) => f.addTransaction(aTransaction({ ...BOOKED, id: 'n', categoryId: 'cat-fun' })),
       'Pilih kategori yang sesuai dengan jenis transaksi.',
     ],
     [
       'income on an archived account',
       (f) =>
         f.addTransaction(
-          tx('n', { type: 'income', categoryId: 'cat-salary', accountId: 'acc-old' }),
+          aTransaction({
+            ...BOOKED,
+            id: 'n',
+            type: 'income',
+            categoryId: 'cat-salary',
+            accountId: 'acc-old',
+          }),
         ),
       'Account tujuan tidak valid.',
     ],
     [
       'update of an unknown id',
-      (f) => f.updateTransaction(tx('missing')),
+      (f) => f.updateTransaction(aTransaction({ ...BOOKED, id: 'missing' })),
       'Transaksi tidak ditemukan.',
     ],
     [
       'invalid update of an unknown id',
-      (f) => f.updateTransaction(tx('missing', { amount: -5 })),
+      (f) => f.updateTransaction(aTransaction({ ...BOOKED, id: 'missing', amount: -5 })),
       'Nominal transaksi tidak valid.',
     ],
     [
@@ -205,32 +160,32 @@ describe('FinanceController refusals', () => {
     ],
     [
       'blank account name',
-      (f) => f.addAccount(account('n', '   ')),
+      (f) => f.addAccount(anAccount({ ...CASH_OPENED, id: 'n', name: '   ' })),
       'Nama account tidak boleh kosong.',
     ],
     [
       'account name in use in other letter case',
-      (f) => f.addAccount(account('n', '  cash ')),
+      (f) => f.addAccount(anAccount({ ...CASH_OPENED, id: 'n', name: '  cash ' })),
       'Nama account sudah digunakan.',
     ],
     [
       'update of an unknown account',
-      (f) => f.updateAccount(account('n', 'Baru')),
+      (f) => f.updateAccount(anAccount({ ...CASH_OPENED, id: 'n', name: 'Baru' })),
       'Account tidak ditemukan.',
     ],
     [
       'category name in use by the other type',
-      (f) => f.addCategory(category('n', 'gaji', 'expense')),
+      (f) => f.addCategory(aCategory({ ...OPENED, id: 'n', name: 'gaji', type: 'expense' })),
       'Nama kategori sudah digunakan.',
     ],
     [
       'blank category name',
-      (f) => f.addCategory(category('n', '', 'expense')),
+      (f) => f.addCategory(aCategory({ ...OPENED, id: 'n', name: '', type: 'expense' })),
       'Nama kategori tidak boleh kosong.',
     ],
     [
       'update of an unknown category',
-      (f) => f.updateCategory(category('n', 'Baru', 'expense')),
+      (f) => f.updateCategory(aCategory({ ...OPENED, id: 'n', name: 'Baru', type: 'expense' })),
       'Kategori tidak ditemukan.',
     ],
     ['archive of an unknown account', (f) => f.archiveAccount('missing'), undefined],
@@ -241,7 +196,7 @@ describe('FinanceController refusals', () => {
   it.each(cases)(
     '%s: answers the message, changes nothing, tells nobody',
     async (_, act, message) => {
-      const store = seededStore([tx('t1')]);
+      const store = seededStore({ ...BOOK, transactions: [aTransaction({ ...BOOKED, id: 't1' })] });
       const { finance, notifications } = await loaded(store);
       const lists = [finance.transactions, finance.accounts, finance.categories];
       const writes = store.writes.length;
@@ -257,7 +212,12 @@ describe('FinanceController refusals', () => {
 
   it('refuses a transfer to an account archived after the transfer was booked', async () => {
     const { finance } = await loaded(
-      seededStore([tx('t1', { type: 'transfer', categoryId: undefined, toAccountId: 'acc-bank' })]),
+      seededStore({
+        ...BOOK,
+        transactions: [
+          aTransaction({ ...BOOKED, id: 't1', type: 'transfer', toAccountId: 'acc-bank' }),
+        ],
+      }),
     );
     await finance.archiveAccount('acc-bank');
     const edited = finance.transactions[0]!.copyWith({ amount: 5 });
@@ -269,9 +229,9 @@ describe('FinanceController refusals', () => {
 
 describe('FinanceController changes', () => {
   it('saves each accepted change and notifies once, after the store has it', async () => {
-    const store = seededStore();
+    const store = seededStore(BOOK);
     const { finance, notifications } = await loaded(store);
-    const pending = finance.addTransaction(tx('t1'));
+    const pending = finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }));
     // The list changes at once; the notification waits for the save.
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
     expect(notifications()).toBe(0);
@@ -279,7 +239,9 @@ describe('FinanceController changes', () => {
     expect(notifications()).toBe(1);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
 
-    expect(await finance.updateTransaction(tx('t1', { amount: 25000 }))).toBeUndefined();
+    expect(
+      await finance.updateTransaction(aTransaction({ ...BOOKED, id: 't1', amount: 25000 })),
+    ).toBeUndefined();
     expect(finance.transactions[0]!.amount).toBe(25000);
     expect(await finance.deleteTransaction('t1')).toBeUndefined();
     expect(store.values.get('transactions_v2')).toBe('[]');
@@ -289,14 +251,19 @@ describe('FinanceController changes', () => {
   it('orders transactions by date, then by creation, newest first', async () => {
     const day = (h: number) => LocalDateTime.of(2025, 12, 10, h);
     const { finance } = await loaded(
-      seededStore([
-        tx('morning', { date: day(8) }),
-        tx('evening-early', { date: day(20), createdAt: day(21) }),
-      ]),
+      seededStore({
+        ...BOOK,
+        transactions: [
+          aTransaction({ ...BOOKED, id: 'morning', date: day(8) }),
+          aTransaction({ ...BOOKED, id: 'evening-early', date: day(20), createdAt: day(21) }),
+        ],
+      }),
     );
     expect(finance.transactions.map((t) => t.id)).toEqual(['evening-early', 'morning']);
-    await finance.addTransaction(tx('evening-late', { date: day(20), createdAt: day(22) }));
-    await finance.addTransaction(tx('noon', { date: day(12) }));
+    await finance.addTransaction(
+      aTransaction({ ...BOOKED, id: 'evening-late', date: day(20), createdAt: day(22) }),
+    );
+    await finance.addTransaction(aTransaction({ ...BOOKED, id: 'noon', date: day(12) }));
     expect(finance.transactions.map((t) => t.id)).toEqual([
       'evening-late',
       'evening-early',
@@ -304,7 +271,9 @@ describe('FinanceController changes', () => {
       'morning',
     ]);
     // An edit moving the date back in time moves the transaction down.
-    await finance.updateTransaction(tx('evening-late', { date: day(7), createdAt: day(22) }));
+    await finance.updateTransaction(
+      aTransaction({ ...BOOKED, id: 'evening-late', date: day(7), createdAt: day(22) }),
+    );
     expect(finance.transactions.map((t) => t.id)).toEqual([
       'evening-early',
       'noon',
@@ -322,7 +291,9 @@ describe('FinanceController changes', () => {
       fc.asyncProperty(fc.array(stamp, { maxLength: 25 }), async (stamps) => {
         const { finance } = await loaded();
         const added = stamps.map(({ day, created }, i) =>
-          tx(`t${i}`, {
+          aTransaction({
+            ...BOOKED,
+            id: `t${i}`,
             date: LocalDateTime.of(2025, 12, day),
             createdAt: LocalDateTime.of(2025, 1, 1, created),
           }),
@@ -339,12 +310,12 @@ describe('FinanceController changes', () => {
     const { finance } = await loaded();
     // The stored order stands until an account is added.
     expect(finance.accounts.map((a) => a.name)).toEqual(['Cash', 'Bank', 'Dompet Lama']);
-    await finance.addAccount(account('acc-a', 'andi'));
+    await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-a', name: 'andi' }));
     expect(finance.accounts.map((a) => a.name)).toEqual(['andi', 'Bank', 'Cash', 'Dompet Lama']);
     await finance.archiveAccount('acc-bank');
     expect(finance.accounts.map((a) => a.name)).toEqual(['andi', 'Bank', 'Cash', 'Dompet Lama']);
     expect(finance.accounts[1]!.isActive).toBe(false);
-    await finance.addAccount(account('acc-z', 'Zakat'));
+    await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-z', name: 'Zakat' }));
     expect(finance.accounts.map((a) => a.name)).toEqual([
       'andi',
       'Cash',
@@ -365,7 +336,9 @@ describe('FinanceController changes', () => {
   it('lets a name come back in other letter case once the old account is archived', async () => {
     const { finance } = await loaded();
     await finance.archiveAccount('acc-bank');
-    expect(await finance.addAccount(account('acc-bank2', 'bank'))).toBeUndefined();
+    expect(
+      await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-bank2', name: 'bank' })),
+    ).toBeUndefined();
     expect(await finance.restoreAccount('acc-bank')).toBeUndefined();
     expect(finance.activeAccounts().map((a) => a.name)).toEqual(['bank', 'Cash', 'Bank']);
   });
@@ -383,8 +356,12 @@ describe('FinanceController changes', () => {
 
   it('appends categories and keeps positions on update', async () => {
     const { finance } = await loaded();
-    await finance.addCategory(category('cat-bonus', 'Bonus', 'income'));
-    await finance.updateCategory(category('cat-salary', 'Gaji Bulanan', 'income'));
+    await finance.addCategory(
+      aCategory({ ...OPENED, id: 'cat-bonus', name: 'Bonus', type: 'income' }),
+    );
+    await finance.updateCategory(
+      aCategory({ ...OPENED, id: 'cat-salary', name: 'Gaji Bulanan', type: 'income' }),
+    );
     expect(finance.categories.map((c) => c.name)).toEqual([
       'Gaji Bulanan',
       'Makanan',
@@ -401,27 +378,35 @@ describe('FinanceController changes', () => {
 describe('FinanceController figures', () => {
   const at = (y: number, m: number, d: number, h = 0) => LocalDateTime.of(y, m, d, h);
   const history = [
-    tx('nov-last', { date: LocalDateTime.of(2025, 11, 30, 23, 59, 59, 999_999), amount: 1 }),
-    tx('dec-first', { date: at(2025, 12, 1), amount: 20000 }),
-    tx('dec-salary', {
+    aTransaction({
+      ...BOOKED,
+      id: 'nov-last',
+      date: LocalDateTime.of(2025, 11, 30, 23, 59, 59, 999_999),
+      amount: 1,
+    }),
+    aTransaction({ ...BOOKED, id: 'dec-first', date: at(2025, 12, 1), amount: 20000 }),
+    aTransaction({
+      ...BOOKED,
+      id: 'dec-salary',
       type: 'income',
       categoryId: 'cat-salary',
       date: at(2025, 12, 25),
       amount: 500000,
     }),
-    tx('dec-move', {
+    aTransaction({
+      ...BOOKED,
+      id: 'dec-move',
       type: 'transfer',
-      categoryId: undefined,
       accountId: 'acc-bank',
       toAccountId: 'acc-cash',
       date: at(2025, 12, 28),
       amount: 70000,
     }),
-    tx('jan-first', { date: at(2026, 1, 1), amount: 300 }),
+    aTransaction({ ...BOOKED, id: 'jan-first', date: at(2026, 1, 1), amount: 300 }),
   ];
 
   it('takes a December month from its first midnight up to, not including, January', async () => {
-    const { finance } = await loaded(seededStore(history));
+    const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
     const december = LocalDateTime.of(2025, 12, 31, 23, 59);
     expect(finance.inMonth(december).map((t) => t.id)).toEqual([
       'dec-move',
@@ -435,7 +420,7 @@ describe('FinanceController figures', () => {
   });
 
   it('sums balances over the active accounts and the net flow over a range', async () => {
-    const { finance } = await loaded(seededStore(history));
+    const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
     // Cash 100000 − 20301 + 500000 + 70000; Bank 500000 − 70000.
     expect(finance.totalBalance()).toBe(649699 + 430000);
     expect(finance.netCashFlow(at(2025, 12, 1), at(2026, 1, 1))).toBe(480000);
@@ -467,14 +452,14 @@ describe('FinanceController figures', () => {
     ],
     ['nothing', {}, ['jan-first', 'dec-move', 'dec-salary', 'dec-first', 'nov-last']],
   ] as const)('query by %s', async (_, filters, ids) => {
-    const { finance } = await loaded(seededStore(history));
+    const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
     expect(finance.query(filters).map((t) => t.id)).toEqual(ids);
   });
 });
 
 describe('FinanceController when storing fails', () => {
   it('refuses to write over a list it could not read, and works on the lists it could', async () => {
-    const store = seededStore();
+    const store = seededStore(BOOK);
     store.values.set('transactions_v2', '[{"id":"t1","date":"bukan tanggal"}]');
     const finance = new FinanceController(store);
     let notified = 0;
@@ -487,17 +472,21 @@ describe('FinanceController when storing fails', () => {
     expect(finance.loadError?.detail).toBe('item ke-1: Transaction.date: bukan tanggal ISO-8601');
     expect(finance.accounts).toHaveLength(3);
 
-    expect(await finance.addTransaction(tx('t2'))).toBe(UNREADABLE_REFUSAL);
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toBe(
+      UNREADABLE_REFUSAL,
+    );
     expect(await finance.deleteTransaction('t1')).toBe(UNREADABLE_REFUSAL);
     expect(store.values.get('transactions_v2')).toBe('[{"id":"t1","date":"bukan tanggal"}]');
     expect(notified).toBe(1);
-    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBeUndefined();
+    expect(
+      await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
+    ).toBeUndefined();
 
     // Once the text reads again, a new load clears the error and changes go through.
     store.values.set('transactions_v2', '[]');
     await finance.load();
     expect(finance.loadError).toBeUndefined();
-    expect(await finance.addTransaction(tx('t2'))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toBeUndefined();
   });
 
   it('treats a migration that failed as unreadable data and touches none of its lists', async () => {
@@ -507,10 +496,14 @@ describe('FinanceController when storing fails', () => {
     expect(finance.isLoading).toBe(false);
     expect(finance.loadError?.key).toBe('transactions_v1');
     const before = new Map(store.values);
-    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE_REFUSAL);
-    expect(await finance.addCategory(category('cat-new', 'Kopi', 'expense'))).toBe(
-      UNREADABLE_REFUSAL,
-    );
+    expect(
+      await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
+    ).toBe(UNREADABLE_REFUSAL);
+    expect(
+      await finance.addCategory(
+        aCategory({ ...OPENED, id: 'cat-new', name: 'Kopi', type: 'expense' }),
+      ),
+    ).toBe(UNREADABLE_REFUSAL);
     expect(store.values).toEqual(before);
   });
 
@@ -530,14 +523,16 @@ describe('FinanceController when storing fails', () => {
     await expect(finance.load()).resolves.toBeUndefined();
     expect(finance.isLoading).toBe(false);
     expect(finance.loadError).toMatchObject({ key: 'data_version', message });
-    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE_REFUSAL);
+    expect(
+      await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
+    ).toBe(UNREADABLE_REFUSAL);
   });
 
   it('keeps a change the store refused, says so, and saves it with the next change', async () => {
-    const store = seededStore();
+    const store = seededStore(BOOK);
     const { finance, notifications } = await loaded(store);
     store.failWrites = true;
-    expect(await finance.addTransaction(tx('t1'))).toBe(SAVE_FAILED);
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBe(SAVE_FAILED);
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
     expect(finance.hasUnsavedChanges).toBe(true);
     expect(notifications()).toBe(1);
@@ -545,17 +540,19 @@ describe('FinanceController when storing fails', () => {
 
     store.failWrites = false;
     expect(
-      await finance.addTransaction(tx('t2', { date: LocalDateTime.of(2025, 12, 11) })),
+      await finance.addTransaction(
+        aTransaction({ ...BOOKED, id: 't2', date: LocalDateTime.of(2025, 12, 11) }),
+      ),
     ).toBeUndefined();
     expect(storedIds(store, 'transactions_v2')).toEqual(['t2', 't1']);
     expect(finance.hasUnsavedChanges).toBe(false);
   });
 
   it('saves again on request, and keeps unsaved changes through a reload', async () => {
-    const store = seededStore();
+    const store = seededStore(BOOK);
     const { finance } = await loaded(store);
     store.failWrites = true;
-    await finance.addAccount(account('acc-new', 'Gopay'));
+    await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' }));
     expect(await finance.retrySave()).toBe(SAVE_FAILED);
     await finance.load();
     expect(finance.accounts.map((a) => a.id)).toContain('acc-new');
@@ -571,10 +568,10 @@ describe('FinanceController when storing fails', () => {
   });
 
   it('ends with the last list when changes follow each other before their saves finish', async () => {
-    const store = seededStore();
+    const store = seededStore(BOOK);
     const { finance, notifications } = await loaded(store);
-    const first = finance.addAccount(account('acc-1', 'Satu'));
-    const second = finance.addAccount(account('acc-2', 'Dua'));
+    const first = finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-1', name: 'Satu' }));
+    const second = finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-2', name: 'Dua' }));
     const third = finance.archiveAccount('acc-1');
     expect(await Promise.all([first, second, third])).toEqual([undefined, undefined, undefined]);
     expect(notifications()).toBe(3);

@@ -91,6 +91,11 @@ export class FinanceController extends PersistingController {
   private transactionList: readonly Transaction[] = [];
   private accountList: readonly Account[] = [];
   private categoryList: readonly Category[] = [];
+  private activeAccountsMemo: { from: readonly Account[]; result: readonly Account[] } | undefined;
+  private readonly activeCategoriesMemo = new Map<
+    CategoryType,
+    { from: readonly Category[]; result: readonly Category[] }
+  >();
   private budgetList: readonly Budget[] = [];
   private ruleList: readonly RecurringRule[] = [];
 
@@ -527,13 +532,22 @@ export class FinanceController extends PersistingController {
   }
 
   /** The active accounts, in list order. */
-  activeAccounts(): Account[] {
-    return this.accountList.filter((a) => a.isActive);
+  activeAccounts(): readonly Account[] {
+    // The same array while the list is unchanged, so a page can tell that nothing moved.
+    const memo = this.activeAccountsMemo;
+    if (memo?.from === this.accountList) return memo.result;
+    const result = this.accountList.filter((a) => a.isActive);
+    this.activeAccountsMemo = { from: this.accountList, result };
+    return result;
   }
 
   /** The active categories of the type, in list order. */
-  activeCategoriesOf(type: CategoryType): Category[] {
-    return this.categoryList.filter((c) => c.isActive && c.type === type);
+  activeCategoriesOf(type: CategoryType): readonly Category[] {
+    const memo = this.activeCategoriesMemo.get(type);
+    if (memo?.from === this.categoryList) return memo.result;
+    const result = this.categoryList.filter((c) => c.isActive && c.type === type);
+    this.activeCategoriesMemo.set(type, { from: this.categoryList, result });
+    return result;
   }
 
   /** The transactions of the calendar month that holds `d`, in list order. */

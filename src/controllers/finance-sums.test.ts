@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FinanceEngine } from '../core/finance-engine';
-import { Account } from '../models/account';
 import { LocalDateTime } from '../models/local-date-time';
-import { Transaction, TRANSACTION_TYPES } from '../models/transaction';
+import { TRANSACTION_TYPES, type Transaction } from '../models/transaction';
+import { aTransaction, anAccount } from '../test-support/records';
+import { compareTransactions } from './finance-controller';
 import { FinanceSums } from './finance-sums';
 
 const JAN = LocalDateTime.of(2025, 1, 1);
@@ -11,20 +12,7 @@ const ACCOUNT_IDS = ['acc-a', 'acc-b', 'acc-c'];
 // Months around a year boundary, the first and last microsecond of a month included.
 const MONTHS = [LocalDateTime.of(2024, 12, 1), JAN, LocalDateTime.of(2025, 2, 1)];
 
-function account(id: string, initialBalance: number, isActive = true): Account {
-  return new Account({
-    id,
-    name: id,
-    type: 'cash',
-    initialBalance,
-    currency: 'IDR',
-    icon: 'wallet',
-    colorValue: 0xfff2a50c,
-    isActive,
-    createdAt: JAN,
-    updatedAt: JAN,
-  });
-}
+const OPENED_IN_JANUARY = { createdAt: JAN, updatedAt: JAN };
 
 const amount = fc.oneof(
   fc.integer({ min: 0, max: 5_000_000 }).map((x) => x * 1000),
@@ -44,20 +32,17 @@ const transaction = fc
     to: fc.constantFrom(...ACCOUNT_IDS),
     id: fc.nat(1_000_000),
   })
-  .map(
-    (f) =>
-      new Transaction({
-        id: `tx-${f.id}`,
-        type: f.type,
-        note: '',
-        amount: f.amount,
-        date: JAN.plusMicros(f.offset),
-        accountId: f.from,
-        categoryId: f.type === 'transfer' ? undefined : 'cat-1',
-        toAccountId: f.type === 'transfer' ? f.to : undefined,
-        createdAt: JAN,
-        updatedAt: JAN,
-      }),
+  .map((f) =>
+    aTransaction({
+      ...OPENED_IN_JANUARY,
+      id: `tx-${f.id}`,
+      type: f.type,
+      amount: f.amount,
+      date: JAN.plusMicros(f.offset),
+      accountId: f.from,
+      categoryId: f.type === 'transfer' ? undefined : 'cat-1',
+      toAccountId: f.type === 'transfer' ? f.to : undefined,
+    }),
   );
 
 // The ways a page's list changes: one added, one edited, one deleted, or a new list altogether.
@@ -74,17 +59,25 @@ const edit = fc.oneof(
 describe('FinanceSums', () => {
   it('answers exactly what the finance engine answers, after every kind of change', () => {
     const accounts = [
-      account('acc-a', 150_000),
-      account('acc-b', 0),
-      account('acc-c', 2e12, false),
+      anAccount({ ...OPENED_IN_JANUARY, id: 'acc-a', name: 'acc-a', initialBalance: 150_000 }),
+      anAccount({ ...OPENED_IN_JANUARY, id: 'acc-b', name: 'acc-b', initialBalance: 0 }),
+      anAccount({
+        ...OPENED_IN_JANUARY,
+        id: 'acc-c',
+        name: 'acc-c',
+        initialBalance: 2e12,
+        isActive: false,
+      }),
     ];
     fc.assert(
       fc.property(
         fc.array(transaction, { maxLength: 40 }),
         fc.array(edit, { maxLength: 12 }),
-        (start, edits) => {
+        // Kept newest first, as the finance controller keeps its list, or in any order.
+        fc.boolean(),
+        (start, edits, inOrder) => {
           const sums = new FinanceSums();
-          let list: readonly Transaction[] = start;
+          let list: readonly Transaction[] = inOrder ? start.toSorted(compareTransactions) : start;
           const check = () => {
             for (const a of accounts) {
               expect(sums.accountBalance(a, list)).toBe(FinanceEngine.accountBalance(a, list));
@@ -111,7 +104,9 @@ describe('FinanceSums', () => {
           check();
           for (const e of edits) {
             if (e.kind === 'replace') list = e.list;
-            else if (e.kind === 'add') list = list.toSpliced(e.at % (list.length + 1), 0, e.t);
+            else if (e.kind === 'add' && inOrder) {
+              list = [...list, e.t].toSorted(compareTransactions);
+            } else if (e.kind === 'add') list = list.toSpliced(e.at % (list.length + 1), 0, e.t);
             else if (list.length === 0) continue;
             else if (e.kind === 'edit') list = list.with(e.at % list.length, e.t);
             else list = list.toSpliced(e.at % list.length, 1);

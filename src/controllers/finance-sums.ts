@@ -20,6 +20,29 @@ function isExact(amount: number): boolean {
   return Number.isSafeInteger(amount) && !Object.is(amount, -0);
 }
 
+/** Whether `list[from..to)` (clamped to the list) runs from the newest date to the oldest. */
+function isNewestFirst(list: readonly Transaction[], from: number, to: number): boolean {
+  const last = Math.min(to, list.length) - 1;
+  for (let i = Math.max(from, 0); i < last; i++) {
+    if ((list[i] as Transaction).date.micros < (list[i + 1] as Transaction).date.micros) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** In a newest-first list, the index of the first transaction dated before `micros`. */
+function firstBefore(list: readonly Transaction[], micros: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((list[middle] as Transaction).date.micros >= micros) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /**
  * The sums the pages show (balances, month totals, a month's transactions), kept for one
  * transaction list and brought up to date with only the transactions that changed when the list
@@ -34,6 +57,8 @@ export class FinanceSums {
   private magnitude = 0;
   private readonly movements = new Map<string, number>();
   private readonly months = new Map<number, MonthSums>();
+  // Whether the list runs from the newest date to the oldest, as the finance controller keeps it.
+  private newestFirst = true;
 
   /** The initial balance with every transaction of `list` booked on it, as `FinanceEngine.accountBalance`. */
   accountBalance(account: Account, list: readonly Transaction[]): number {
@@ -82,7 +107,11 @@ export class FinanceSums {
     }
     if (sums.list === undefined) {
       const end = d.startOfMonthPlus(1);
-      sums.list = list.filter((t) => FinanceEngine.inRange(t, start, end));
+      // In the notebook's order (newest first) a month is one stretch of the list, found by two
+      // binary searches instead of a walk over years of transactions.
+      sums.list = this.newestFirst
+        ? list.slice(firstBefore(list, end.micros), firstBefore(list, start.micros))
+        : list.filter((t) => FinanceEngine.inRange(t, start, end));
     }
     return sums.list;
   }
@@ -99,6 +128,11 @@ export class FinanceSums {
     const removed = old.slice(head, m - tail);
     const added = list.slice(head, n - tail);
     this.list = list;
+    // Only the pairs around the changed stretch can break the order the rest already had.
+    this.newestFirst =
+      removed.length + added.length > MAX_DELTA
+        ? isNewestFirst(list, 0, n)
+        : this.newestFirst && isNewestFirst(list, head - 1, n - tail + 1);
     if (!this.exact || removed.length + added.length > MAX_DELTA) {
       this.rebuild(list);
       return;

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
-import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
-import { Category } from '../models/category';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
-import { Material } from '../models/material';
-import { LaborCost, Product } from '../models/product';
-import { Transaction, type TransactionFields } from '../models/transaction';
+import {
+  aCategory,
+  aLabor,
+  aMaterial,
+  anAccount,
+  aProduct,
+  aTransaction,
+} from '../test-support/records';
+import { loadedFinance, storedIds } from '../test-support/seeded-store';
 import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
@@ -23,6 +27,11 @@ const NEWER =
   'Data dibuat oleh versi Rekatu yang lebih baru. Perubahan tidak disimpan agar data tidak rusak.';
 
 const T0 = LocalDateTime.of(2025, 4, 2, 7, 30);
+const OPENED = { createdAt: T0, updatedAt: T0 };
+const GREEN_ACCOUNT = { ...OPENED, colorValue: 0xff10b981 };
+// An expense of Rp 25.000 from the cash account for meals, booked at T0.
+const BOOKED = { date: T0, accountId: 'acc-cash', categoryId: 'cat-makan' };
+const KOPI_SUSU = { ...OPENED, name: 'Kopi Susu', unit: 'cup' };
 
 /** A memory store that can also fail the reads or writes of chosen keys, or never answer them. */
 class TestStore extends MemoryPreferencesStore {
@@ -66,67 +75,11 @@ function refused(key: string): PreferencesStoreError {
   return new PreferencesStoreError(`Penyimpanan perangkat sibuk: "${key}".`, key, undefined);
 }
 
-function account(id: string, name: string, initialBalance = 0): Account {
-  return new Account({
-    id,
-    name,
-    type: 'cash',
-    initialBalance,
-    currency: 'IDR',
-    icon: 'wallet',
-    colorValue: 0xff10b981,
-    isActive: true,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function category(id: string, name: string, colorValue = 0xff64748b): Category {
-  return new Category({
-    id,
-    name,
-    type: 'expense',
-    icon: 'other',
-    colorValue,
-    isActive: true,
-    createdAt: T0,
-    updatedAt: T0,
-  });
-}
-
-function tx(id: string, fields: Partial<TransactionFields> = {}): Transaction {
-  return new Transaction({
-    id,
-    type: 'expense',
-    note: '',
-    amount: 25000,
-    date: T0,
-    accountId: 'acc-cash',
-    categoryId: 'cat-makan',
-    createdAt: T0,
-    updatedAt: T0,
-    ...fields,
-  });
-}
-
-function product(id: string, fields: Partial<ConstructorParameters<typeof Product>[0]> = {}) {
-  return new Product({
-    id,
-    name: 'Kopi Susu',
-    category: '',
-    unit: 'cup',
-    productionQuantity: 10,
-    recipe: [],
-    labors: [],
-    overheads: [],
-    createdAt: T0,
-    updatedAt: T0,
-    ...fields,
-  });
-}
-
-const ACCOUNTS = encodeList([account('acc-cash', 'Cash'), account('acc-bank', 'BCA')]);
-const CATEGORIES = encodeList([category('cat-makan', 'Makan')]);
+const ACCOUNTS = encodeList([
+  anAccount({ ...GREEN_ACCOUNT, id: 'acc-cash', name: 'Cash' }),
+  anAccount({ ...GREEN_ACCOUNT, id: 'acc-bank', name: 'BCA' }),
+]);
+const CATEGORIES = encodeList([aCategory({ ...OPENED, id: 'cat-makan', name: 'Makan' })]);
 
 function seeded(extra: [string, string | number][] = []): TestStore {
   return new TestStore([
@@ -137,26 +90,16 @@ function seeded(extra: [string, string | number][] = []): TestStore {
   ]);
 }
 
-function storedIds(store: MemoryPreferencesStore, key: string): string[] {
-  const text = store.values.get(key);
-  if (typeof text !== 'string') return [];
-  return (JSON.parse(text) as { id: string }[]).map((record) => record.id);
-}
-
-async function loadedFinance(store: TestStore, options = {}): Promise<FinanceController> {
-  const finance = new FinanceController(store, options);
-  await finance.load();
-  return finance;
-}
-
 describe('a load the device store did not answer', () => {
   it('leaves an unsaved change savable by retrySave as soon as the store answers again', async () => {
     const store = new TestStore();
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     // A first start: the seeded cash account and the first seeded expense category.
     const categoryId = finance.activeCategoriesOf('expense')[0]?.id;
     store.failWrites = true;
-    expect(await finance.addTransaction(tx('t1', { categoryId }))).toBe(SAVE_FAILED);
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1', categoryId }))).toBe(
+      SAVE_FAILED,
+    );
 
     store.failNextRead.add('data_version');
     await finance.load();
@@ -167,18 +110,20 @@ describe('a load the device store did not answer', () => {
     expect(await finance.retrySave()).toBeUndefined();
     expect(finance.hasUnsavedChanges).toBe(false);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
-    expect(await finance.addTransaction(tx('t2', { categoryId }))).toBeUndefined();
+    expect(
+      await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2', categoryId })),
+    ).toBeUndefined();
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1', 't2']);
   });
 
   it('tries again at the next change when the first load found the store silent', async () => {
     const store = seeded();
     store.failNextRead.add('data_version');
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     expect(finance.loadError?.key).toBe('data_version');
     expect(finance.accounts).toEqual([]);
     // Nothing was read, so nothing may be written yet; the change reads the data first.
-    expect(await finance.addTransaction(tx('t1'))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBeUndefined();
     expect(finance.loadError).toBeUndefined();
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
     expect(store.values.get('accounts_v1')).toBe(ACCOUNTS);
@@ -186,9 +131,9 @@ describe('a load the device store did not answer', () => {
 
   it('still refuses, and writes nothing, after old data failed to convert', async () => {
     const store = seeded();
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     store.failWrites = true;
-    expect(await finance.addTransaction(tx('t1'))).toBe(SAVE_FAILED);
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBe(SAVE_FAILED);
 
     // Old data appears that cannot be converted: a conversion is due and would write every list.
     store.values.set('data_version', 1);
@@ -198,7 +143,9 @@ describe('a load the device store did not answer', () => {
     const before = new Map(store.values);
     const writes = store.writes.length;
     expect(await finance.retrySave()).toBe(UNREADABLE);
-    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(UNREADABLE);
+    expect(
+      await finance.addAccount(anAccount({ ...GREEN_ACCOUNT, id: 'acc-new', name: 'Gopay' })),
+    ).toBe(UNREADABLE);
     expect(store.writes.length).toBe(writes);
     expect(new Map(store.values)).toEqual(before);
     expect(finance.hasUnsavedChanges).toBe(true);
@@ -214,26 +161,40 @@ describe('a record the stored format cannot hold', () => {
   it.each<[string, (store: TestStore) => Promise<string | undefined>]>([
     [
       'an account with an infinite balance',
-      async (s) => (await loadedFinance(s)).addAccount(account('acc-x', 'Gopay', Infinity)),
+      async (s) =>
+        (await loadedFinance({}, s)).addAccount(
+          anAccount({ ...GREEN_ACCOUNT, id: 'acc-x', name: 'Gopay', initialBalance: Infinity }),
+        ),
     ],
     [
       'an account changed to a balance that is not a number',
-      async (s) => (await loadedFinance(s)).updateAccount(account('acc-cash', 'Cash', Number.NaN)),
+      async (s) =>
+        (await loadedFinance({}, s)).updateAccount(
+          anAccount({ ...GREEN_ACCOUNT, id: 'acc-cash', name: 'Cash', initialBalance: Number.NaN }),
+        ),
     ],
     [
       'a category with a colour past the safe integers',
-      async (s) => (await loadedFinance(s)).addCategory(category('cat-x', 'Bensin', 2 ** 60)),
+      async (s) =>
+        (await loadedFinance({}, s)).addCategory(
+          aCategory({ ...OPENED, id: 'cat-x', name: 'Bensin', colorValue: 2 ** 60 }),
+        ),
     ],
     [
       'a product with an infinite selling price',
-      async (s) => costingOver(s).costing.addProduct(product('prd-x', { sellingPrice: Infinity })),
+      async (s) =>
+        costingOver(s).costing.addProduct(
+          aProduct({ ...KOPI_SUSU, id: 'prd-x', sellingPrice: Infinity }),
+        ),
     ],
     [
       'a product whose labor rate is infinite',
       async (s) =>
         costingOver(s).costing.addProduct(
-          product('prd-x', {
-            labors: [new LaborCost({ name: 'Seduh', durationHours: 1, ratePerHour: -Infinity })],
+          aProduct({
+            ...KOPI_SUSU,
+            id: 'prd-x',
+            labors: [aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: -Infinity })],
           }),
         ),
     ],
@@ -252,11 +213,19 @@ describe('a record the stored format cannot hold', () => {
 
   it('keeps the list clean, so the next change of it saves', async () => {
     const store = seeded();
-    const finance = await loadedFinance(store);
-    expect(await finance.addAccount(account('acc-x', 'Gopay', Infinity))).toBe(UNSTORABLE);
+    const finance = await loadedFinance({}, store);
+    expect(
+      await finance.addAccount(
+        anAccount({ ...GREEN_ACCOUNT, id: 'acc-x', name: 'Gopay', initialBalance: Infinity }),
+      ),
+    ).toBe(UNSTORABLE);
     expect(finance.accounts.map((a) => a.id)).toEqual(['acc-cash', 'acc-bank']);
     expect(finance.hasUnsavedChanges).toBe(false);
-    expect(await finance.addAccount(account('acc-x', 'Gopay', 1e15))).toBeUndefined();
+    expect(
+      await finance.addAccount(
+        anAccount({ ...GREEN_ACCOUNT, id: 'acc-x', name: 'Gopay', initialBalance: 1e15 }),
+      ),
+    ).toBeUndefined();
     expect(storedIds(store, 'accounts_v1')).toEqual(['acc-bank', 'acc-cash', 'acc-x']);
   });
 });
@@ -269,10 +238,10 @@ describe('a store call that never answers', () => {
   it('counts as a failed save after 10 seconds and lets the next save go ahead', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = seeded();
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     store.hangWrites = true;
     let answer: string | undefined = 'belum';
-    void finance.addTransaction(tx('t1')).then((a) => (answer = a));
+    void finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' })).then((a) => (answer = a));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(answer).toBe('belum');
     await vi.advanceTimersByTimeAsync(1);
@@ -281,7 +250,7 @@ describe('a store call that never answers', () => {
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
 
     store.hangWrites = false;
-    expect(await finance.addTransaction(tx('t2'))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toBeUndefined();
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1', 't2']);
     expect(finance.hasUnsavedChanges).toBe(false);
     await finance.load();
@@ -324,7 +293,7 @@ describe('a device store that never opens', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await loading;
     expect(finance.loadError?.message).toBe('Penyimpanan perangkat tidak menjawab saat dibuka.');
-    expect(await finance.addTransaction(tx('t1'))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBeUndefined();
     expect(opens).toBe(2);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
   });
@@ -334,9 +303,9 @@ describe('data written by a newer version of the app', () => {
   it('is shown but never written: every change of all three controllers is refused', async () => {
     const store = seeded([
       ['data_version', 3],
-      ['transactions_v2', encodeList([tx('t1')])],
+      ['transactions_v2', encodeList([aTransaction({ ...BOOKED, id: 't1' })])],
       ['materials_v1', '[]'],
-      ['products_v1', encodeList([product('prd-1')])],
+      ['products_v1', encodeList([aProduct({ ...KOPI_SUSU, id: 'prd-1' })])],
       ['settings_v1', '{"themeMode":"dark","versiBaru":true}'],
     ]);
     const before = new Map(store.values);
@@ -350,25 +319,18 @@ describe('data written by a newer version of the app', () => {
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
     expect(costing.products.map((p) => p.id)).toEqual(['prd-1']);
 
-    const material = new Material({
-      id: 'mat-1',
-      name: 'Gula',
-      unit: 'gram',
-      costPerUnit: 20,
-      createdAt: T0,
-      updatedAt: T0,
-    });
+    const material = aMaterial({ ...OPENED, id: 'mat-1', name: 'Gula', costPerUnit: 20 });
     const answers = await Promise.all([
       settings.update(AppSettings.defaults.copyWith({ themeModeValue: 'light' })),
-      finance.addTransaction(tx('t2')),
+      finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' })),
       finance.deleteTransaction('t1'),
-      finance.addAccount(account('acc-new', 'Gopay')),
+      finance.addAccount(anAccount({ ...GREEN_ACCOUNT, id: 'acc-new', name: 'Gopay' })),
       finance.archiveAccount('acc-cash'),
-      finance.addCategory(category('cat-new', 'Bensin')),
+      finance.addCategory(aCategory({ ...OPENED, id: 'cat-new', name: 'Bensin' })),
       finance.archiveCategory('cat-makan'),
       costing.addMaterial(material),
       costing.deleteProduct('prd-1'),
-      costing.setSellingPrice(product('prd-1'), 5000),
+      costing.setSellingPrice(aProduct({ ...KOPI_SUSU, id: 'prd-1' }), 5000),
       finance.retrySave(),
     ]);
     expect(answers.slice(0, -1)).toEqual(Array(10).fill(NEWER));
@@ -379,16 +341,22 @@ describe('data written by a newer version of the app', () => {
 
 describe('refusals that name the real cause', () => {
   it.each([
-    ['accounts', 'accounts_v1', tx('t1')],
-    ['categories', 'categories_v1', tx('t1')],
+    ['accounts', 'accounts_v1', aTransaction({ ...BOOKED, id: 't1' })],
+    ['categories', 'categories_v1', aTransaction({ ...BOOKED, id: 't1' })],
     [
       'accounts, for a transfer',
       'accounts_v1',
-      tx('t1', { type: 'transfer', categoryId: undefined, toAccountId: 'acc-bank' }),
+      aTransaction({
+        ...BOOKED,
+        id: 't1',
+        type: 'transfer',
+        categoryId: undefined,
+        toAccountId: 'acc-bank',
+      }),
     ],
   ])('refuses to record over unreadable %s with the unreadable-data message', async (_, key, t) => {
     const store = seeded([[key, '{rusak']]);
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     expect(await finance.addTransaction(t)).toBe(UNREADABLE);
     expect(await finance.updateTransaction(t)).toBe(UNREADABLE);
     expect(store.values.has('transactions_v2')).toBe(false);
@@ -396,8 +364,14 @@ describe('refusals that name the real cause', () => {
 
   it('records a transfer, which has no category, while only the categories are unreadable', async () => {
     const store = seeded([['categories_v1', '{rusak']]);
-    const finance = await loadedFinance(store);
-    const transfer = tx('t1', { type: 'transfer', categoryId: undefined, toAccountId: 'acc-bank' });
+    const finance = await loadedFinance({}, store);
+    const transfer = aTransaction({
+      ...BOOKED,
+      id: 't1',
+      type: 'transfer',
+      categoryId: undefined,
+      toAccountId: 'acc-bank',
+    });
     expect(await finance.addTransaction(transfer)).toBeUndefined();
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
     expect(store.values.get('categories_v1')).toBe('{rusak');
@@ -411,16 +385,9 @@ describe('saving again', () => {
     const costing = new CostingController(settings, store);
     await costing.load();
     store.failWrites = true;
-    const gula = new Material({
-      id: 'mat-gula',
-      name: 'Gula',
-      unit: 'gram',
-      costPerUnit: 20,
-      createdAt: T0,
-      updatedAt: T0,
-    });
+    const gula = aMaterial({ ...OPENED, id: 'mat-gula', name: 'Gula', costPerUnit: 20 });
     expect(await costing.addMaterial(gula)).toBe(SAVE_FAILED);
-    expect(await costing.addProduct(product('prd-1'))).toBe(SAVE_FAILED);
+    expect(await costing.addProduct(aProduct({ ...KOPI_SUSU, id: 'prd-1' }))).toBe(SAVE_FAILED);
 
     store.failWrites = false;
     // Either list may be the one refused; the answer is a failure both ways.
@@ -436,7 +403,7 @@ describe('saving again', () => {
 
   it('writes only the unsaved list, and nothing at all when none is unsaved', async () => {
     const store = seeded();
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     let notified = 0;
     finance.subscribe(() => (notified += 1));
     expect(await finance.retrySave()).toBeUndefined();
@@ -444,7 +411,9 @@ describe('saving again', () => {
     expect(notified).toBe(0);
 
     store.failWrites = true;
-    expect(await finance.addAccount(account('acc-new', 'Gopay'))).toBe(SAVE_FAILED);
+    expect(
+      await finance.addAccount(anAccount({ ...GREEN_ACCOUNT, id: 'acc-new', name: 'Gopay' })),
+    ).toBe(SAVE_FAILED);
     store.failWrites = false;
     expect(await finance.retrySave()).toBeUndefined();
     expect(store.writes.map((w) => w.key)).toEqual(['accounts_v1']);
@@ -452,10 +421,10 @@ describe('saving again', () => {
 
   it('answers a failure when the second of the two lists of one change is refused', async () => {
     const store = seeded();
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     store.failWritesOf = (key) => key === 'recurring_v1';
-    const first = tx('t1', { type: 'income', categoryId: undefined });
-    const income = new Category({ ...category('cat-gaji', 'Gaji'), type: 'income' });
+    const first = aTransaction({ ...BOOKED, id: 't1', type: 'income', categoryId: undefined });
+    const income = aCategory({ ...OPENED, id: 'cat-gaji', name: 'Gaji', type: 'income' });
     expect(await finance.addCategory(income)).toBeUndefined();
     expect(
       await finance.addRecurringTransaction(first.copyWith({ categoryId: 'cat-gaji' }), 'monthly'),
@@ -490,9 +459,11 @@ describe('store traffic', () => {
 
   it('writes a list twice for five changes started at once, the second time with all five', async () => {
     const store = seeded();
-    const finance = await loadedFinance(store);
+    const finance = await loadedFinance({}, store);
     const ids = ['t1', 't2', 't3', 't4', 't5'];
-    const answers = await Promise.all(ids.map((id) => finance.addTransaction(tx(id))));
+    const answers = await Promise.all(
+      ids.map((id) => finance.addTransaction(aTransaction({ ...BOOKED, id }))),
+    );
     expect(answers).toEqual(Array(5).fill(undefined));
     const writes = store.writes.filter((w) => w.key === 'transactions_v2');
     expect(writes.map((w) => (JSON.parse(String(w.value)) as unknown[]).length)).toEqual([1, 5]);

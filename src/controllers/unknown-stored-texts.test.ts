@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesStore } from '../data/preferences-store';
+import type { MemoryPreferencesStore } from '../data/preferences-store';
 import { Account } from '../models/account';
 import { Category } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { Product } from '../models/product';
-import { Transaction } from '../models/transaction';
-import { AppSettingsController } from './app-settings-controller';
-import { CostingController } from './costing-controller';
-import { FinanceController } from './finance-controller';
+import { aTransaction } from '../test-support/records';
+import { loadedCosting, loadedFinance, seededStore } from '../test-support/seeded-store';
 
 // Records as a newer version might have written them: an enum text this version does not know.
 const REFUND =
@@ -44,20 +42,20 @@ function text(store: MemoryPreferencesStore, key: string): string {
 
 describe('a record with an enum text this version does not know', () => {
   it('keeps "refund", "INCOME" and an unknown category type byte for byte through unrelated saves', async () => {
-    const store = new MemoryPreferencesStore([
-      ['data_version', 2],
-      ['transactions_v2', `[${REFUND}]`],
-      ['accounts_v1', `[${CASH},${INCOME_ACCOUNT}]`],
-      ['categories_v1', `[${MAKANAN},${SAVINGS_CATEGORY}]`],
-    ]);
-    const finance = new FinanceController(store);
-    await finance.load();
+    const store = seededStore({
+      raw: {
+        transactions_v2: `[${REFUND}]`,
+        accounts_v1: `[${CASH},${INCOME_ACCOUNT}]`,
+        categories_v1: `[${MAKANAN},${SAVINGS_CATEGORY}]`,
+      },
+    });
+    const finance = await loadedFinance({}, store);
     // Shown as the default member.
     expect(finance.transactions[0]?.type).toBe('expense');
     expect(finance.accounts.find((a) => a.id === 'acc-odd')?.type).toBe('other');
     expect(finance.categories.find((c) => c.id === 'cat-saving')?.type).toBe('expense');
 
-    const lunch = new Transaction({
+    const lunch = aTransaction({
       id: 'tx-new',
       type: 'expense',
       note: 'Makan siang',
@@ -65,8 +63,6 @@ describe('a record with an enum text this version does not know', () => {
       date: NOW,
       accountId: 'acc-cash',
       categoryId: 'cat-expense-makanan',
-      createdAt: NOW,
-      updatedAt: NOW,
     });
     expect(await finance.addTransaction(lunch)).toBeUndefined();
     expect(text(store, 'transactions_v2')).toContain(REFUND);
@@ -88,15 +84,7 @@ describe('a record with an enum text this version does not know', () => {
   });
 
   it('keeps an unknown overhead cost type when another product is saved', async () => {
-    const store = new MemoryPreferencesStore([
-      ['data_version', 2],
-      ['products_v1', `[${ODD_PRODUCT}]`],
-      ['materials_v1', '[]'],
-    ]);
-    const settings = new AppSettingsController(store);
-    await settings.load();
-    const costing = new CostingController(settings, store);
-    await costing.load();
+    const { store, costing } = await loadedCosting({ raw: { products_v1: `[${ODD_PRODUCT}]` } });
     expect(costing.products[0]?.overheads[0]?.costType).toBe('variable');
 
     const other = Product.fromJson(JSON.parse(ODD_PRODUCT));

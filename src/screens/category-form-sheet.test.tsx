@@ -3,20 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { NavigationHost, useNavigator, type AppNavigator } from '../ui/navigation-host';
-import { Category, type CategoryType } from '../models/category';
+import type { Category, CategoryType } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
+import { aCategory } from '../test-support/records';
 import { buildLightTheme } from '../theme';
 import { openCategorySheet, type CategoryFormResult } from './category-form-sheet';
 
 const CREATED = LocalDateTime.of(2024, 5, 1);
 
-const food = new Category({
+const food = aCategory({
   id: 'cat-expense-makanan',
   name: 'Makanan',
   type: 'expense',
   icon: 'restaurant',
   colorValue: 0xffef4444,
-  isActive: true,
   createdAt: CREATED,
   updatedAt: CREATED,
 });

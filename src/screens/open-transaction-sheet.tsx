@@ -1,9 +1,11 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
 import { SNACKBAR_SHORT, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { useChangeReporter } from '../ui/use-change-reporter';
 import { formatRupiah } from '../utils/format';
 import type { FinanceController } from '../controllers/finance-controller';
 import { LoadingCircle } from '../ui/loading-circle';
+import { useController } from '../controllers/use-controller';
 import {
   transactionTypeLabel,
   type Transaction,
@@ -24,6 +26,53 @@ const TransactionFormSheet = lazy(() =>
 export function prefetchTransactionSheet(): Promise<unknown> {
   return import('./transaction-form-sheet');
 }
+
+/**
+ * Draws the transaction form once, out of sight, when the app is idle after a start: the first
+ * "Catat" then finds the form's code run once and its styles in the page, instead of paying for
+ * both while the user waits on a slow phone. Nothing is drawn without idle callbacks (tests).
+ */
+export function TransactionSheetWarmUp({ finance }: { finance: FinanceController }) {
+  useController(finance);
+  const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'done' || typeof window === 'undefined' || !('requestIdleCallback' in window)) {
+      return;
+    }
+    let cancelled = false;
+    let idle: number | undefined;
+    if (phase === 'waiting') {
+      idle = window.requestIdleCallback(
+        () =>
+          void prefetchTransactionSheet().then(
+            () => {
+              if (cancelled) return;
+              idle = window.requestIdleCallback(() => startTransition(() => setPhase('drawing')));
+            },
+            // Not fetched now: the form loads on first use.
+            () => undefined,
+          ),
+        { timeout: 5000 },
+      );
+    } else {
+      idle = window.requestIdleCallback(() => setPhase('done'));
+    }
+    return () => {
+      cancelled = true;
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, [phase]);
+  if (phase !== 'drawing' || finance.isLoading) return null;
+  return (
+    <Box hidden aria-hidden sx={{ display: 'none' }}>
+      <Suspense fallback={null}>
+        <TransactionFormSheet finance={finance} onClose={ignore} />
+      </Suspense>
+    </Box>
+  );
+}
+
+function ignore(): void {}
 
 /** Opens the transaction sheet; resolves with the user's decision, or undefined when dismissed. */
 export function openTransactionSheet(

@@ -1,5 +1,5 @@
 // Kept in one file: the fields share one form state and one validation, and the pickers serve only this form.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -168,7 +168,34 @@ export function TransactionFormSheet(props: TransactionFormSheetProps) {
       </Box>
     );
   }
+  return <DeferredForm {...props} />;
+}
+
+// Roughly the height of a new expense's form, so the sheet rises at about its final size.
+const FORM_ROOM = 560;
+
+/**
+ * The sheet rises with its title at once and the fields follow in a render that yields to the
+ * browser: on a slow phone one long task would hold the tap that opened it (and the slide) back.
+ */
+function DeferredForm(props: TransactionFormSheetProps) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) {
+    return (
+      <SheetBody title={sheetTitle(props.transaction, props.ruleFrequency)}>
+        <Box sx={{ minHeight: FORM_ROOM }} />
+      </SheetBody>
+    );
+  }
   return <TransactionForm {...props} />;
+}
+
+function sheetTitle(
+  transaction: Transaction | undefined,
+  ruleFrequency: RecurrenceFrequency | undefined,
+): string {
+  if (ruleFrequency !== undefined) return 'Ubah Transaksi Berulang';
+  return transaction !== undefined ? 'Edit Transaksi' : 'Catat Transaksi';
 }
 
 function TransactionForm({
@@ -195,9 +222,15 @@ function TransactionForm({
   const closed = useRef(false);
   // One question at a time: a quick second tap must not stack a second dialog.
   const asking = useRef(false);
+  // The date as last chosen, for the picker opened by a button that is not drawn again per key.
+  const dateNow = useRef(date);
+  dateNow.current = date;
 
   const isEditing = transaction !== undefined;
   const isRule = ruleFrequency !== undefined;
+  // Each part below is drawn again only when what it shows changes: a typed digit redraws the
+  // amount field alone, not every chip and list of the form.
+  // (The controller hands out the same lists until they change.)
   const accounts = finance.activeAccounts();
   const currentCategories = categoriesFor(finance, type);
 
@@ -207,10 +240,18 @@ function TransactionForm({
     onClose(result);
   };
 
-  const changeType = (next: TransactionType) => {
-    setType(next);
-    setCategoryId(categoriesFor(finance, next)[0]?.id);
-  };
+  const changeType = useCallback(
+    (next: TransactionType) => {
+      setType(next);
+      setCategoryId(categoriesFor(finance, next)[0]?.id);
+    },
+    [finance],
+  );
+
+  const changeAmount = useCallback((text: string) => {
+    setAmountText(text);
+    setAmountError(false);
+  }, []);
 
   const submit = () => {
     const amount = readAmount(amountText);
@@ -240,7 +281,7 @@ function TransactionForm({
     });
   };
 
-  const ask = async (run: () => Promise<void>) => {
+  const ask = useCallback(async (run: () => Promise<void>) => {
     if (asking.current) return;
     asking.current = true;
     try {
@@ -248,7 +289,7 @@ function TransactionForm({
     } finally {
       asking.current = false;
     }
-  };
+  }, []);
 
   const remove = () =>
     ask(async () => {
@@ -262,75 +303,36 @@ function TransactionForm({
       if (yes && stillShown()) finish({ deleteId: transaction.id });
     });
 
-  const chooseDate = () =>
-    ask(async () => {
-      const picked = await pickDate(nav, {
-        initial: date,
-        first: FIRST_PICKABLE,
-        last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
-        helpText: 'Pilih Tanggal',
-        keepInitial: true,
-      });
-      // The same day confirmed keeps the time as well: an edit never moves a stored date.
-      if (picked !== undefined && stillShown() && picked.dayNumber !== date.dayNumber) {
-        setDate(picked);
-      }
-    });
+  const chooseDate = useCallback(
+    () =>
+      void ask(async () => {
+        const shown = dateNow.current;
+        const picked = await pickDate(nav, {
+          initial: shown,
+          first: FIRST_PICKABLE,
+          last: LocalDateTime.now().plusMicros(ONE_YEAR_MICROS),
+          helpText: 'Pilih Tanggal',
+          keepInitial: true,
+        });
+        // The same day confirmed keeps the time as well: an edit never moves a stored date.
+        if (picked !== undefined && stillShown() && picked.dayNumber !== shown.dayNumber) {
+          setDate(picked);
+        }
+      }),
+    [ask, nav, stillShown],
+  );
 
   const kindName = type === 'income' ? 'pemasukan' : 'pengeluaran';
 
   return (
-    <SheetBody
-      title={isRule ? 'Ubah Transaksi Berulang' : isEditing ? 'Edit Transaksi' : 'Catat Transaksi'}
-    >
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        aria-label="Jenis transaksi"
-        value={type}
-        onChange={(_, next: TransactionType | null) => {
-          if (next !== null) changeType(next);
-        }}
-      >
-        {SEGMENTS.map((segment) => (
-          <ToggleButton
-            key={segment.type}
-            value={segment.type}
-            sx={{
-              gap: 0.75,
-              px: 0.5,
-              py: 1,
-              minWidth: 0,
-              flex: '1 1 0',
-              // On the narrowest phones the icon goes above its label, so "Pengeluaran"
-              // keeps its three segments inside the sheet.
-              '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
-              fontWeight: 600,
-              color: 'text.secondary',
-              borderColor: 'scheme.outlineVariant',
-              '&.Mui-selected, &.Mui-selected:hover': {
-                color: 'text.primary',
-                fontWeight: 700,
-                bgcolor: 'secondary.container',
-              },
-              '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
-            }}
-          >
-            {segment.icon}
-            {segment.label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
+    <SheetBody title={sheetTitle(transaction, ruleFrequency)}>
+      <TypeSegments value={type} onChange={changeType} />
 
       <MoneyField
         label="Jumlah (Rp)"
         value={amountText}
-        onChange={(text) => {
-          setAmountText(text);
-          setAmountError(false);
-        }}
-        startIcon={<PaymentsRounded />}
+        onChange={changeAmount}
+        startIcon={PAYMENTS_ICON}
         error={amountError}
         helperText={amountError ? BAD_AMOUNT : undefined}
         // Recording starts with the amount: the keyboard comes up at once.
@@ -341,7 +343,7 @@ function TransactionForm({
         <>
           <AccountSelect
             label="Dari Account"
-            icon={<LogoutRounded />}
+            icon={FROM_ICON}
             accounts={accounts}
             finance={finance}
             value={accountId}
@@ -349,7 +351,7 @@ function TransactionForm({
           />
           <AccountSelect
             label="Ke Account"
-            icon={<LoginRounded />}
+            icon={TO_ICON}
             accounts={accounts}
             finance={finance}
             value={toAccountId ?? ''}
@@ -360,27 +362,18 @@ function TransactionForm({
         <>
           <AccountSelect
             label="Account"
-            icon={<AccountBalanceWalletRounded />}
+            icon={ACCOUNT_ICON}
             accounts={accounts}
             finance={finance}
             value={accountId}
             onChange={setAccountId}
           />
           {currentCategories.length > 0 ? (
-            <Box
-              role="group"
-              aria-label="Kategori"
-              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
-            >
-              {currentCategories.map((category) => (
-                <CategoryChip
-                  key={category.id}
-                  category={category}
-                  selected={category.id === categoryId}
-                  onSelect={() => setCategoryId(category.id)}
-                />
-              ))}
-            </Box>
+            <CategoryChips
+              categories={currentCategories}
+              selectedId={categoryId}
+              onSelect={setCategoryId}
+            />
           ) : (
             <Typography variant="body2" sx={{ color: 'error.main' }}>
               {`Belum ada kategori ${kindName}. Buat dulu di tab Akun.`}
@@ -389,47 +382,12 @@ function TransactionForm({
         </>
       )}
 
-      <IconTextField
-        label="Catatan (opsional)"
-        value={note}
-        onChange={(event) => setNote(event.target.value)}
-        fullWidth
-        icon={<NotesRounded />}
-      />
+      <NoteField value={note} onChange={setNote} />
 
-      <Button
-        variant="outlined"
-        fullWidth
-        size="large"
-        startIcon={<CalendarMonthRounded />}
-        onClick={() => void chooseDate()}
-        sx={{ borderRadius: 3.5, py: 1.25 }}
-      >
-        {formatShortDate(date)}
-      </Button>
+      <DateButton date={date} onClick={chooseDate} />
 
       {(!isEditing || isRule) && (
-        <IconTextField
-          select
-          label="Ulangi"
-          value={repeat ?? NO_REPEAT}
-          onChange={(event) =>
-            setRepeat(
-              event.target.value === NO_REPEAT
-                ? undefined
-                : (event.target.value as RecurrenceFrequency),
-            )
-          }
-          fullWidth
-          icon={<RepeatRounded />}
-        >
-          {!isRule && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
-          {RECURRENCE_FREQUENCIES.map((frequency) => (
-            <MenuItem key={frequency} value={frequency}>
-              {frequencyLabel(frequency)}
-            </MenuItem>
-          ))}
-        </IconTextField>
+        <RepeatSelect value={repeat} withNone={!isRule} onChange={setRepeat} />
       )}
 
       <SheetActions>
@@ -446,6 +404,159 @@ function TransactionForm({
   );
 }
 
+const PAYMENTS_ICON = <PaymentsRounded />;
+const ACCOUNT_ICON = <AccountBalanceWalletRounded />;
+const FROM_ICON = <LogoutRounded />;
+const TO_ICON = <LoginRounded />;
+const NOTE_ICON = <NotesRounded />;
+const REPEAT_ICON = <RepeatRounded />;
+const CALENDAR_ICON = <CalendarMonthRounded />;
+
+const SEGMENT_SX = {
+  gap: 0.75,
+  px: 0.5,
+  py: 1,
+  minWidth: 0,
+  flex: '1 1 0',
+  // On the narrowest phones the icon goes above its label, so "Pengeluaran" keeps its three
+  // segments inside the sheet.
+  '@media (max-width: 379.95px)': { flexDirection: 'column', gap: 0.25 },
+  fontWeight: 600,
+  color: 'text.secondary',
+  borderColor: 'scheme.outlineVariant',
+  '&.Mui-selected, &.Mui-selected:hover': {
+    color: 'text.primary',
+    fontWeight: 700,
+    bgcolor: 'secondary.container',
+  },
+  '&.Mui-selected .MuiSvgIcon-root': { color: 'secondary.main' },
+} as const;
+
+const TypeSegments = memo(function TypeSegments({
+  value,
+  onChange,
+}: {
+  value: TransactionType;
+  onChange: (next: TransactionType) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      size="small"
+      aria-label="Jenis transaksi"
+      value={value}
+      onChange={(_, next: TransactionType | null) => {
+        if (next !== null) onChange(next);
+      }}
+    >
+      {SEGMENTS.map((segment) => (
+        <ToggleButton key={segment.type} value={segment.type} sx={SEGMENT_SX}>
+          {segment.icon}
+          {segment.label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+});
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  selectedId,
+  onSelect,
+}: {
+  categories: readonly Category[];
+  selectedId: string | undefined;
+  onSelect: (id: string) => void;
+}) {
+  return (
+    <Box role="group" aria-label="Kategori" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {categories.map((category) => (
+        <CategoryChip
+          key={category.id}
+          category={category}
+          selected={category.id === selectedId}
+          onSelect={onSelect}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const NoteField = memo(function NoteField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <IconTextField
+      label="Catatan (opsional)"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      fullWidth
+      icon={NOTE_ICON}
+    />
+  );
+});
+
+const DateButton = memo(function DateButton({
+  date,
+  onClick,
+}: {
+  date: LocalDateTime;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      size="large"
+      startIcon={CALENDAR_ICON}
+      onClick={onClick}
+      sx={{ borderRadius: 3.5, py: 1.25 }}
+    >
+      {formatShortDate(date)}
+    </Button>
+  );
+});
+
+const RepeatSelect = memo(function RepeatSelect({
+  value,
+  withNone,
+  onChange,
+}: {
+  value: RecurrenceFrequency | undefined;
+  /** Offers "Tidak": a rule being edited keeps repeating (it is deleted from its list). */
+  withNone: boolean;
+  onChange: (next: RecurrenceFrequency | undefined) => void;
+}) {
+  return (
+    <IconTextField
+      select
+      label="Ulangi"
+      value={value ?? NO_REPEAT}
+      onChange={(event) =>
+        onChange(
+          event.target.value === NO_REPEAT
+            ? undefined
+            : (event.target.value as RecurrenceFrequency),
+        )
+      }
+      fullWidth
+      icon={REPEAT_ICON}
+    >
+      {withNone && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
+      {RECURRENCE_FREQUENCIES.map((frequency) => (
+        <MenuItem key={frequency} value={frequency}>
+          {frequencyLabel(frequency)}
+        </MenuItem>
+      ))}
+    </IconTextField>
+  );
+});
+
 interface AccountSelectProps {
   label: string;
   icon: ReactNode;
@@ -455,7 +566,14 @@ interface AccountSelectProps {
   onChange: (id: string) => void;
 }
 
-function AccountSelect({ label, icon, accounts, finance, value, onChange }: AccountSelectProps) {
+const AccountSelect = memo(function AccountSelect({
+  label,
+  icon,
+  accounts,
+  finance,
+  value,
+  onChange,
+}: AccountSelectProps) {
   // An edited transaction may name an account that is no longer active: it stays chosen,
   // shown by its name, until the user picks another, but it is not offered in the list.
   const unlisted = value !== '' && !accounts.some((account) => account.id === value);
@@ -480,12 +598,12 @@ function AccountSelect({ label, icon, accounts, finance, value, onChange }: Acco
       )}
     </IconTextField>
   );
-}
+});
 
 interface CategoryChipProps {
   category: Category;
   selected: boolean;
-  onSelect: () => void;
+  onSelect: (id: string) => void;
 }
 
 function CategoryChip({ category, selected, onSelect }: CategoryChipProps) {
@@ -494,7 +612,7 @@ function CategoryChip({ category, selected, onSelect }: CategoryChipProps) {
     <Chip
       label={category.name}
       icon={<Icon style={{ color: cssColorOfValue(category.colorValue) }} />}
-      onClick={onSelect}
+      onClick={() => onSelect(category.id)}
       aria-pressed={selected}
       variant={selected ? 'filled' : 'outlined'}
       color={selected ? 'secondary' : 'default'}

@@ -7,6 +7,7 @@ import {
   OverheadCost,
   Product,
   RecipeItem,
+  type OverheadCostFields,
   type ProductFields,
 } from '../models/product';
 import { Transaction, type TransactionFields } from '../models/transaction';
@@ -103,17 +104,22 @@ export function aProductCosting(
   });
 }
 
-/** A recipe line of `quantity` of the material. */
-export function aRecipeItem(material: Material, quantity: number): RecipeItem {
-  return new RecipeItem({
-    materialId: material.id,
-    materialName: material.name,
-    unit: material.unit,
-    quantityRequired: quantity,
-  });
+/**
+ * A recipe line of `quantity` of the material; given only a material id (of one no longer in
+ * the list, say), the line is named by that id and counted in grams.
+ */
+export function aRecipeItem(material: Material | string, quantity: number): RecipeItem {
+  const { id, name, unit } =
+    typeof material === 'string' ? { id: material, name: material, unit: 'gram' } : material;
+  return new RecipeItem({ materialId: id, materialName: name, unit, quantityRequired: quantity });
 }
 
 /** A labor line. */
 export function aLabor(fields: { name: string; durationHours: number; ratePerHour: number }) {
   return new LaborCost(fields);
+}
+
+/** An overhead line. */
+export function anOverhead(fields: OverheadCostFields): OverheadCost {
+  return new OverheadCost(fields);
 }

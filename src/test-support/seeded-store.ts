@@ -51,15 +51,14 @@ export async function loadedFinance(
 }
 
 /**
- * Real settings, costing and finance controllers over the seeded store, with everything loaded.
+ * Real settings, costing and finance controllers over the seeded store (or `store` when one is
+ * given), with everything loaded.
  * Categories without accounts come with one account, "Dompet", to record from the workshop.
  */
-export async function loadedCosting(seed: StoreSeed = {}) {
-  const accounts =
-    seed.categories && !seed.accounts
-      ? [anAccount({ id: 'acc-dompet', name: 'Dompet' })]
-      : seed.accounts;
-  const store = seededStore({ ...seed, accounts });
+export async function loadedCosting(
+  seed: StoreSeed = {},
+  store: MemoryPreferencesStore = seededStore({ ...seed, accounts: accountsToRecordFrom(seed) }),
+) {
   const settings = new AppSettingsController(store);
   const costing = new CostingController(settings, store);
   const finance = new FinanceController(store);
@@ -69,10 +68,21 @@ export async function loadedCosting(seed: StoreSeed = {}) {
   return { store, settings, costing, finance };
 }
 
+function accountsToRecordFrom(seed: StoreSeed): readonly Account[] | undefined {
+  return seed.categories && !seed.accounts
+    ? [anAccount({ id: 'acc-dompet', name: 'Dompet' })]
+    : seed.accounts;
+}
+
 /** The stored JSON list under a key, parsed. */
 export function storedList(store: MemoryPreferencesStore, key: string): Record<string, unknown>[] {
   const text = store.values.get(key);
   return typeof text === 'string' && text !== ''
     ? (JSON.parse(text) as Record<string, unknown>[])
     : [];
+}
+
+/** The ids of the records stored under a key, in their stored order. */
+export function storedIds(store: MemoryPreferencesStore, key: string): unknown[] {
+  return storedList(store, key).map((record) => record.id);
 }

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -84,6 +85,30 @@ export function MoneyField({
     lastSeen.current = seenAfter(lastSeen.current, input);
   });
 
+  // Focused once the field is on screen rather than while it is put in: focusing a field not
+  // yet drawn makes the browser lay out the whole new sheet at once, which on a slow phone holds
+  // the tap that opened it. A field the user already chose meanwhile keeps the focus.
+  useEffect(() => {
+    if (autoFocus !== true) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const input = inputRef.current;
+        if (input === null || !input.isConnected) return;
+        const active = input.ownerDocument.activeElement;
+        if (active === null || active === input.ownerDocument.body || active.contains(input)) {
+          input.focus();
+        }
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    // Only when the field first appears, as `autoFocus` does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const remember = (event: SyntheticEvent<HTMLInputElement>) => {
     lastSeen.current = seenAfter(lastSeen.current, event.currentTarget);
   };
@@ -110,7 +135,6 @@ export function MoneyField({
       onChange={handleChange}
       error={error === true || tooLarge}
       helperText={tooLarge ? AMOUNT_TOO_LARGE : helperText}
-      autoFocus={autoFocus}
       fullWidth={fullWidth}
       inputRef={inputRef}
       slotProps={{

@@ -430,6 +430,8 @@ interface LayerViewProps {
   banner?: ReactNode;
 }
 
+// The app never scrolls its document (every page scrolls inside itself), so a layer need not
+// lock it: locking measures and restyles the whole page on every open and close.
 function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   const { id } = layer;
   const titleId = useId();
@@ -452,6 +454,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        disableScrollLock
         open={layer.open}
         fullScreen
         hideBackdrop
@@ -472,6 +475,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <SwipeableDrawer
         {...LAYER_MARK}
+        disableScrollLock
         anchor="bottom"
         open={layer.open}
         onClose={dismissSheet}
@@ -520,6 +524,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        disableScrollLock
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}

@@ -398,7 +398,10 @@ describe('ProductDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Catat Produksi' }));
     const sheet = await screen.findByRole('heading', { name: 'Catat Transaksi' });
     const form = within(sheet.closest<HTMLElement>('[role="dialog"]')!);
-    expect(form.getByRole('button', { name: 'Pengeluaran', pressed: true })).toBeInTheDocument();
+    // The fields follow the sheet's title in a render of their own.
+    expect(
+      await form.findByRole('button', { name: 'Pengeluaran', pressed: true }),
+    ).toBeInTheDocument();
     expect(form.getByLabelText('Jumlah (Rp)')).toHaveValue('19.000');
     expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Produksi Kopi Susu (10 cup)');
     expect(form.getByRole('button', { name: 'Belanja', pressed: true })).toBeInTheDocument();
@@ -431,7 +434,10 @@ describe('ProductDetailScreen', () => {
 
     const sheet = await screen.findByRole('heading', { name: 'Catat Transaksi' });
     const form = within(sheet.closest<HTMLElement>('[role="dialog"]')!);
-    expect(form.getByRole('button', { name: 'Pemasukan', pressed: true })).toBeInTheDocument();
+    // The fields follow the sheet's title in a render of their own.
+    expect(
+      await form.findByRole('button', { name: 'Pemasukan', pressed: true }),
+    ).toBeInTheDocument();
     // 1.001 cups at Rp 2.500,5 is Rp 2.503.000,5: a half rounds up.
     expect(form.getByLabelText('Jumlah (Rp)')).toHaveValue('2.503.001');
     expect(form.getByLabelText('Catatan (opsional)')).toHaveValue('Penjualan 1.001 cup Kopi Susu');
