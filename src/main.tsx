@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openDeviceStore } from './data/preferences-store';
 import { startPlatform } from './app/platform';
@@ -15,12 +15,17 @@ replaceStartFrame(container);
 startPlatform();
 // Of every copy of the app open on this device, only the one holding this lock writes.
 const writerLock = WriterLock.forThisBrowser();
-createRoot(container).render(
-  <StrictMode>
-    <RootErrorBoundary>
-      <WriterGate lock={writerLock} store={openDeviceStore}>
-        {(store) => <RekatuApp store={store} />}
-      </WriterGate>
-    </RootErrorBoundary>
-  </StrictMode>,
+const root = createRoot(container);
+// The first render draws only the background while the lock is asked for, under the start frame:
+// as a transition it yields to the browser every few milliseconds instead of holding it.
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <RootErrorBoundary>
+        <WriterGate lock={writerLock} store={openDeviceStore}>
+          {(store) => <RekatuApp store={store} />}
+        </WriterGate>
+      </RootErrorBoundary>
+    </StrictMode>,
+  ),
 );
