@@ -193,6 +193,17 @@ interface PendingWrite {
  * with that write's outcome, so the store ends as if each had been written in turn. This is the
  * one place where saves of a key are merged.
  */
+const LONG_LIST = 1000;
+
+/**
+ * Lets the browser run what waits (input, a frame) before going on, where it offers that
+ * (`scheduler.yield`); elsewhere it goes on at once.
+ */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}
+
 class KeyWriter {
   private pending: PendingWrite | undefined;
   private running = false;
@@ -514,7 +525,12 @@ export class StorageService {
 
   private saveList(key: string, records: readonly { toJson(): JsonValue }[]): Promise<void> {
     return this.writerOf(key).write(async (store) => {
+      // Years of transactions make a text of megabytes: building it and handing it to the store
+      // are each a task of their own, so the page that asked for the save draws in between.
+      const long = records.length >= LONG_LIST;
+      if (long) await yieldToBrowser();
       const encoded = encodeOrRefuse(key, () => encodeListReusing(records, this.encoded.get(key)));
+      if (long) await yieldToBrowser();
       await store.setString(key, encoded.text);
       // Kept only once stored: the next text is built from what the store holds.
       this.encoded.set(key, encoded);

@@ -1,5 +1,5 @@
 // Kept in one file: the summary card, quick actions and account rows are drawn only on the home tab, in page order.
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -75,6 +75,18 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   const refresh = useCallback(() => finance.load(), [finance]);
   // A second tap while a sheet or the month picker is opening must not open a second one.
   const sheetOpen = useRef(false);
+  // One tap handler per transaction for as long as it is shown, so that a change elsewhere in
+  // the notebook does not redraw every row of the list.
+  const editOf = useRef<(transaction: Transaction) => void>(() => {});
+  const [tapHandlers] = useState(() => new WeakMap<Transaction, () => void>());
+  const tapOf = (transaction: Transaction) => {
+    let handler = tapHandlers.get(transaction);
+    if (handler === undefined) {
+      handler = () => editOf.current(transaction);
+      tapHandlers.set(transaction, handler);
+    }
+    return handler;
+  };
 
   if (finance.loadError !== undefined) {
     return <LoadErrorView error={finance.loadError} onRetry={refresh} />;
@@ -123,6 +135,8 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
     const chosen = picked.startOfMonth();
     setMonth(chosen.isAfter(current) ? current : chosen);
   };
+
+  editOf.current = (transaction) => void withSheet(() => edit(transaction));
 
   const transactions = finance.transactions;
   // Kept up to date with the transactions that changed, not summed again from the whole list.
@@ -176,7 +190,7 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
                   accountName: finance.accountNameOf(transaction.accountId),
                   toAccountName: finance.accountNameOf(transaction.toAccountId ?? ''),
                   categoryName: finance.categoryNameOf(transaction.categoryId),
-                  onTap: () => void withSheet(() => edit(transaction)),
+                  onTap: tapOf(transaction),
                 }),
               )}
               {transactions.length > RECENT_COUNT && (
@@ -197,7 +211,7 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   );
 }
 
-function HomeAppBar() {
+const HomeAppBar = memo(function HomeAppBar() {
   return (
     <PageBar
       title="Rekatu"
@@ -219,7 +233,7 @@ function HomeAppBar() {
       }
     />
   );
-}
+});
 
 function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   return (

@@ -250,19 +250,35 @@ describe('pop-ups of the toolkit', () => {
 
 describe('snackbar', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
     renderHost();
   });
   afterEach(() => {
     vi.useRealTimers();
   });
 
+  // A message is put on screen in the first moment after the next frame.
+  function show(text: string, duration?: number) {
+    act(() => nav.showSnackbar(text, duration));
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+  }
+
   it.each([
     ['the default length', undefined, 4000],
     ['SNACKBAR_SHORT', SNACKBAR_SHORT, 2000],
     ['SNACKBAR_LONG', SNACKBAR_LONG, 3000],
   ])('shows for %s and then hides', (_, duration, ms) => {
-    act(() => nav.showSnackbar('Pengeluaran Rp 25.000 tersimpan', duration));
+    show('Pengeluaran Rp 25.000 tersimpan', duration);
     expect(screen.getByRole('alert')).toHaveTextContent('Pengeluaran Rp 25.000 tersimpan');
     act(() => vi.advanceTimersByTime(ms - 50));
     expect(screen.getByText('Pengeluaran Rp 25.000 tersimpan')).toBeInTheDocument();
@@ -271,9 +287,9 @@ describe('snackbar', () => {
   });
 
   it('replaces a message still on screen and gives the new one its full time', () => {
-    act(() => nav.showSnackbar('Transaksi tersimpan', SNACKBAR_SHORT));
+    show('Transaksi tersimpan', SNACKBAR_SHORT);
     act(() => vi.advanceTimersByTime(1500));
-    act(() => nav.showSnackbar('Account sumber dan tujuan tidak boleh sama.', SNACKBAR_SHORT));
+    show('Account sumber dan tujuan tidak boleh sama.', SNACKBAR_SHORT);
     expect(screen.queryByText('Transaksi tersimpan')).not.toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1500));
     expect(screen.getByText('Account sumber dan tujuan tidak boleh sama.')).toBeInTheDocument();

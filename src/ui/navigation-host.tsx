@@ -338,7 +338,11 @@ export function NavigationHost({ children }: { children: ReactNode }) {
       openSheet: <T,>(render: LayerRender<T>) => stack.open<T>('sheet', render),
       openDialog: <T,>(render: LayerRender<T>) => stack.open<T>('dialog', render),
       showSnackbar: (text: string, durationMs: number = SNACKBAR_DEFAULT) => {
-        setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, text, durationMs, open: true }));
+        // Shown once the change it tells of is drawn: a message put in while the page is still
+        // being redrawn makes the browser lay the page out at once, inside the tap.
+        afterNextFrame(() =>
+          setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, text, durationMs, open: true })),
+        );
       },
     }),
     [stack],
@@ -414,6 +418,14 @@ function useMessageHost(): HTMLElement | undefined {
     };
   }, [host]);
   return host;
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function PageTransition(
