@@ -8,6 +8,19 @@ import { replaceStartFrame } from './app/start-frame';
 import { WriterGate } from './app/writer-gate';
 import { WriterLock } from './app/writer-lock';
 
+/** Calls `then` once `lock` has answered the first request: held here, or held elsewhere. */
+function whenLockAnswers(lock: WriterLock, then: () => void): void {
+  if (lock.state !== 'waiting') {
+    then();
+    return;
+  }
+  const stopListening = lock.subscribe(() => {
+    if (lock.state === 'waiting') return;
+    stopListening();
+    then();
+  });
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('Elemen #root tidak ada.');
 // The start frame of index.html stays on screen until the app draws its first frame.
@@ -15,17 +28,22 @@ replaceStartFrame(container);
 startPlatform();
 // Of every copy of the app open on this device, only the one holding this lock writes.
 const writerLock = WriterLock.forThisBrowser();
+// Asked for before anything is drawn (the gate's own start is then a no-op), so the app's first
+// render already knows whether it may write.
+writerLock.start();
 const root = createRoot(container);
-// The first render draws only the background while the lock is asked for, under the start frame:
-// as a transition it yields to the browser every few milliseconds instead of holding it.
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <RootErrorBoundary>
-        <WriterGate lock={writerLock} store={openDeviceStore}>
-          {(store) => <RekatuApp store={store} />}
-        </WriterGate>
-      </RootErrorBoundary>
-    </StrictMode>,
+// The start frame stands in while the lock is asked for; the first render then draws the app as
+// a transition that yields to the browser every few milliseconds instead of holding it.
+whenLockAnswers(writerLock, () =>
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootErrorBoundary>
+          <WriterGate lock={writerLock} store={openDeviceStore}>
+            {(store) => <RekatuApp store={store} />}
+          </WriterGate>
+        </RootErrorBoundary>
+      </StrictMode>,
+    ),
   ),
 );
