@@ -1,5 +1,5 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { createPortal } from 'react-dom';
 import { SNACKBAR_SHORT, useNavigator, type AppNavigator } from '../ui/navigation-host';
 import { useChangeReporter } from '../ui/use-change-reporter';
 import { formatRupiah } from '../utils/format';
@@ -35,8 +35,15 @@ export function prefetchTransactionSheet(): Promise<unknown> {
 export function TransactionSheetWarmUp({ finance }: { finance: FinanceController }) {
   useController(finance);
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  // Drawn with the notebook's own accounts and categories, so it waits for them.
+  const loading = finance.isLoading;
   useEffect(() => {
-    if (phase === 'done' || typeof window === 'undefined' || !('requestIdleCallback' in window)) {
+    if (
+      loading ||
+      phase === 'done' ||
+      typeof window === 'undefined' ||
+      !('requestIdleCallback' in window)
+    ) {
       return;
     }
     let cancelled = false;
@@ -61,14 +68,18 @@ export function TransactionSheetWarmUp({ finance }: { finance: FinanceController
       cancelled = true;
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
-  }, [phase]);
-  if (phase !== 'drawing' || finance.isLoading) return null;
-  return (
-    <Box hidden aria-hidden sx={{ display: 'none' }}>
-      <Suspense fallback={null}>
-        <TransactionFormSheet finance={finance} onClose={ignore} />
-      </Suspense>
-    </Box>
+  }, [phase, loading]);
+  // Drawn into an element outside the page: nobody can see, reach, focus or find it there,
+  // and its styles still go where every style goes.
+  const [outside] = useState(() =>
+    typeof document === 'undefined' ? undefined : document.createElement('div'),
+  );
+  if (phase !== 'drawing' || loading || outside === undefined) return null;
+  return createPortal(
+    <Suspense fallback={null}>
+      <TransactionFormSheet finance={finance} onClose={ignore} />
+    </Suspense>,
+    outside,
   );
 }
 
