@@ -20,6 +20,21 @@ function isExact(amount: number): boolean {
   return Number.isSafeInteger(amount) && !Object.is(amount, -0);
 }
 
+// The start of the month of each day seen, by day number: a notebook of years holds a few
+// thousand days, and working the calendar out once per transaction slowed every start.
+const monthStarts = new Map<number, number>();
+const MONTH_STARTS_KEPT = 20_000;
+
+function monthKeyOf(date: LocalDateTime): number {
+  let key = monthStarts.get(date.dayNumber);
+  if (key === undefined) {
+    if (monthStarts.size >= MONTH_STARTS_KEPT) monthStarts.clear();
+    key = date.startOfMonth().micros;
+    monthStarts.set(date.dayNumber, key);
+  }
+  return key;
+}
+
 /** Whether `list[from..to)` (clamped to the list) runs from the newest date to the oldest. */
 function isNewestFirst(list: readonly Transaction[], from: number, to: number): boolean {
   const last = Math.min(to, list.length) - 1;
@@ -174,7 +189,7 @@ export class FinanceSums {
         movements.set(t.toAccountId, (movements.get(t.toAccountId) ?? 0) + signed);
       }
     }
-    const key = t.date.startOfMonth().micros;
+    const key = monthKeyOf(t.date);
     let sums = this.months.get(key);
     if (sums === undefined) {
       sums = { income: 0, expense: 0, transfer: 0, list: undefined };

@@ -478,10 +478,18 @@ export function dateValue(
     if (fallback === undefined) throw new RecordReadError(record, key, MISSING);
     return typeof fallback === 'function' ? fallback() : fallback;
   }
+  if (value === lastDateText) return lastDate as LocalDateTime;
   const date = typeof value === 'string' ? LocalDateTime.tryParse(value) : undefined;
   if (date === undefined) throw new RecordReadError(record, key, NOT_DATE);
+  lastDateText = value as string;
+  lastDate = date;
   return date;
 }
+
+// The last date read and its text: a record never edited has the same text in createdAt and
+// updatedAt, read once for both (a date is a value that never changes, so one can be shared).
+let lastDateText: string | undefined;
+let lastDate: LocalDateTime | undefined;
 
 /** An ISO-8601 local date-time text, or undefined when the key is absent or null. */
 export function readOptionalDate(
