@@ -23,6 +23,8 @@ const STARTS = 5;
 const STEADY_SAVES = 4;
 const SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
+// Past the app's idle work after a start (parts fetched ahead, the recording form drawn once).
+const SETTLED_MS = 8000;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -260,6 +262,8 @@ interface Figures {
   first: number;
   steady: number;
   blocking: number;
+  /** The same, tapped once the app has settled after its start. */
+  settledBlocking: number;
   historyRows: number;
   /** Long-task time past 50 ms while a search is typed in the history at 4× slowdown. */
   searchBlocking: number;
@@ -311,6 +315,32 @@ async function measureSearch(
   };
 }
 
+/** Long-task time past 50 ms of one recorded expense at 4× slowdown, `settleMs` after a start. */
+async function blockingOfOneExpense(
+  page: Page,
+  context: BrowserContext,
+  settleMs: number,
+): Promise<number> {
+  await coldStart(page);
+  await page.waitForTimeout(settleMs);
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await fillExpenseByDom(page);
+  await tapSave(page);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  return tasks.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
+}
+
 async function measureApp(context: BrowserContext): Promise<Figures> {
   const page = await context.newPage();
   const starts: number[] = [];
@@ -326,24 +356,10 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
     steadies.push(await tapSave(page));
   }
 
-  // One whole recorded expense on a phone-class CPU, from "Catat" to the snackbar.
-  await coldStart(page);
-  await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await page.evaluate(() => {
-    const tasks: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  await fillExpenseByDom(page);
-  await tapSave(page);
-  await page.waitForTimeout(1000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  const blocking = tasks.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
+  // One whole recorded expense on a phone-class CPU, from "Catat" to the snackbar: tapped half a
+  // second after the start, and once the app has settled (its idle work after a start done).
+  const blocking = await blockingOfOneExpense(page, context, 500);
+  const settledBlocking = await blockingOfOneExpense(page, context, SETTLED_MS);
 
   await page
     .getByRole('navigation', { name: 'Navigasi utama' })
@@ -360,6 +376,7 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
     first: median(firsts),
     steady: median(steadies),
     blocking,
+    settledBlocking,
     historyRows,
     searchBlocking: search.blocking,
     searchKeystroke: search.keystroke,
@@ -412,7 +429,7 @@ async function main(): Promise<void> {
       'Rekatu in Chromium (built app): medians; "over empty" is less the same on an empty store',
     );
     console.log(
-      'transactions | floor load | start data (ratio) | floor save | first save (ratio) | steady save (ratio) | blocking 4x | history rows | search blocking 4x | slowest key 4x',
+      'transactions | floor load | start data (ratio) | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | search blocking 4x | slowest key 4x',
     );
     for (const { count, floor, app } of results) {
       const startData = app.start - empty.start;
@@ -427,6 +444,7 @@ async function main(): Promise<void> {
           `${ms(first)} ${ratio(first, floor.save)}`,
           `${ms(steady)} ${ratio(steady, floor.save)}`,
           ms(app.blocking),
+          ms(app.settledBlocking),
           String(app.historyRows).padStart(6),
           ms(app.searchBlocking),
           ms(app.searchKeystroke),

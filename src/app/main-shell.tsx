@@ -251,7 +251,7 @@ export function MainShell({
             )}
           </Box>
         ))}
-        <TransactionSheetWarmUp finance={finance} />
+        <TransactionSheetWarmUp finance={finance} afterMs={PREFETCH_DELAY_MS} />
         {showFab && (
           <Fab
             variant="extended"

@@ -32,7 +32,14 @@ export function prefetchTransactionSheet(): Promise<unknown> {
  * "Catat" then finds the form's code run once and its styles in the page, instead of paying for
  * both while the user waits on a slow phone. Nothing is drawn without idle callbacks (tests).
  */
-export function TransactionSheetWarmUp({ finance }: { finance: FinanceController }) {
+export function TransactionSheetWarmUp({
+  finance,
+  afterMs,
+}: {
+  finance: FinanceController;
+  /** How long after the notebook is read the first idle moment is waited for. */
+  afterMs: number;
+}) {
   useController(finance);
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
   // Drawn with the notebook's own accounts and categories, so it waits for them.
@@ -48,27 +55,31 @@ export function TransactionSheetWarmUp({ finance }: { finance: FinanceController
     }
     let cancelled = false;
     let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     if (phase === 'waiting') {
-      idle = window.requestIdleCallback(
-        () =>
-          void prefetchTransactionSheet().then(
-            () => {
-              if (cancelled) return;
-              idle = window.requestIdleCallback(() => startTransition(() => setPhase('drawing')));
-            },
-            // Not fetched now: the form loads on first use.
-            () => undefined,
-          ),
-        { timeout: 5000 },
-      );
+      timer = setTimeout(() => {
+        idle = window.requestIdleCallback(
+          () =>
+            void prefetchTransactionSheet().then(
+              () => {
+                if (cancelled) return;
+                idle = window.requestIdleCallback(() => startTransition(() => setPhase('drawing')));
+              },
+              // Not fetched now: the form loads on first use.
+              () => undefined,
+            ),
+          { timeout: 5000 },
+        );
+      }, afterMs);
     } else {
       idle = window.requestIdleCallback(() => setPhase('done'));
     }
     return () => {
       cancelled = true;
+      if (timer !== undefined) clearTimeout(timer);
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
-  }, [phase, loading]);
+  }, [phase, loading, afterMs]);
   // Drawn into an element outside the page: nobody can see, reach, focus or find it there,
   // and its styles still go where every style goes.
   const [outside] = useState(() =>

@@ -291,10 +291,15 @@ function useKeyboardInset(): void {
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return;
+    // Written only when it changes (the styles read 0px while it is unset): every write
+    // restyles the whole page.
+    let written = 0;
     const update = () => {
       const zoomed = Math.abs(viewport.scale - 1) > 0.01;
       const covered = window.innerHeight - viewport.height - viewport.offsetTop;
       const inset = zoomed ? 0 : Math.max(0, Math.round(covered));
+      if (inset === written) return;
+      written = inset;
       document.documentElement.style.setProperty('--rekatu-keyboard-inset', `${inset}px`);
     };
     update();
