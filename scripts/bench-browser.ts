@@ -25,6 +25,7 @@ const SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 // Past the app's idle work after a start (parts fetched ahead, the recording form drawn once).
 const SETTLED_MS = 8000;
+const BLOCKING_RUNS = 3;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -358,8 +359,15 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
 
   // One whole recorded expense on a phone-class CPU, from "Catat" to the snackbar: tapped half a
   // second after the start, and once the app has settled (its idle work after a start done).
-  const blocking = await blockingOfOneExpense(page, context, 500);
-  const settledBlocking = await blockingOfOneExpense(page, context, SETTLED_MS);
+  // Each the median of three starts: a slowed CPU makes single figures jump.
+  const blockings: number[] = [];
+  const settledBlockings: number[] = [];
+  for (let i = 0; i < BLOCKING_RUNS; i++) {
+    blockings.push(await blockingOfOneExpense(page, context, 500));
+    settledBlockings.push(await blockingOfOneExpense(page, context, SETTLED_MS));
+  }
+  const blocking = median(blockings);
+  const settledBlocking = median(settledBlockings);
 
   await page
     .getByRole('navigation', { name: 'Navigasi utama' })

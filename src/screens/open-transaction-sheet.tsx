@@ -1,6 +1,10 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { SNACKBAR_SHORT, useNavigator, type AppNavigator } from '../ui/navigation-host';
+import {
+  SheetRehearsal,
+  SNACKBAR_SHORT,
+  useNavigator,
+  type AppNavigator,
+} from '../ui/navigation-host';
 import { useChangeReporter } from '../ui/use-change-reporter';
 import { formatRupiah } from '../utils/format';
 import type { FinanceController } from '../controllers/finance-controller';
@@ -42,6 +46,10 @@ export function TransactionSheetWarmUp({
 }) {
   useController(finance);
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
+  const finishWarmUp = useCallback(() => {
+    setPhase('done');
+    performance.mark(SHEET_REHEARSED_MARK);
+  }, []);
   // Drawn with the notebook's own accounts and categories, so it waits for them.
   const loading = finance.isLoading;
   useEffect(() => {
@@ -57,13 +65,24 @@ export function TransactionSheetWarmUp({
     let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (phase === 'waiting') {
+      // Rehearsed only while nothing is open in the page, so it never stands above a layer the
+      // user is in (the toolkit treats the last sheet opened as the one on top).
+      const drawWhenNothingIsOpen = () => {
+        if (cancelled) return;
+        if (document.querySelector('.MuiModal-root') !== null) {
+          timer = setTimeout(() => {
+            idle = window.requestIdleCallback(drawWhenNothingIsOpen);
+          }, afterMs);
+          return;
+        }
+        startTransition(() => setPhase('drawing'));
+      };
       timer = setTimeout(() => {
         idle = window.requestIdleCallback(
           () =>
             void prefetchTransactionSheet().then(
               () => {
-                if (cancelled) return;
-                idle = window.requestIdleCallback(() => startTransition(() => setPhase('drawing')));
+                if (!cancelled) idle = window.requestIdleCallback(drawWhenNothingIsOpen);
               },
               // Not fetched now: the form loads on first use.
               () => undefined,
@@ -72,27 +91,28 @@ export function TransactionSheetWarmUp({
         );
       }, afterMs);
     } else {
-      idle = window.requestIdleCallback(() => setPhase('done'));
+      // Should the rehearsal never report its close, it is ended all the same.
+      timer = setTimeout(finishWarmUp, REHEARSAL_LIMIT_MS);
     }
     return () => {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
-  }, [phase, loading, afterMs]);
-  // Drawn into an element outside the page: nobody can see, reach, focus or find it there,
-  // and its styles still go where every style goes.
-  const [outside] = useState(() =>
-    typeof document === 'undefined' ? undefined : document.createElement('div'),
-  );
-  if (phase !== 'drawing' || loading || outside === undefined) return null;
-  return createPortal(
-    <Suspense fallback={null}>
-      <TransactionFormSheet finance={finance} onClose={ignore} />
-    </Suspense>,
-    outside,
+  }, [phase, loading, afterMs, finishWarmUp]);
+  if (phase !== 'drawing' || loading) return null;
+  return (
+    <SheetRehearsal onDone={finishWarmUp}>
+      <Suspense fallback={null}>
+        <TransactionFormSheet finance={finance} onClose={ignore} />
+      </Suspense>
+    </SheetRehearsal>
   );
 }
+
+const REHEARSAL_LIMIT_MS = 5000;
+// Set once the form has been drawn ahead; the browser tests and the benchmark read it.
+const SHEET_REHEARSED_MARK = 'rekatu-sheet-rehearsed';
 
 function ignore(): void {}
 

@@ -390,7 +390,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
             }}
             sx={
               vertical === 'top'
-                ? { top: 'calc(8px + env(safe-area-inset-top, 0px))' }
+                ? MESSAGE_AT_TOP_SX
                 : { bottom: `calc(${offset + 8}px + env(safe-area-inset-bottom, 0px))` }
             }
           />
@@ -506,34 +506,11 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
             role: 'dialog',
             'aria-modal': true,
             'aria-labelledby': titleId,
-            sx: {
-              bgcolor: 'scheme.surfaceContainerLow',
-              borderTopLeftRadius: 28,
-              borderTopRightRadius: 28,
-              maxWidth: 640,
-              mx: 'auto',
-              bottom: 'var(--rekatu-keyboard-inset, 0px)',
-              maxHeight: 'calc(100% - 48px - var(--rekatu-keyboard-inset, 0px))',
-              overflowY: 'auto',
-              pb: 'env(safe-area-inset-bottom, 0px)',
-            },
+            sx: SHEET_PAPER_SX,
           },
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'scheme.onSurfaceVariant',
-            opacity: 0.4,
-            mx: 'auto',
-            mt: 1.5,
-            mb: 1,
-            flexShrink: 0,
-          }}
-        />
+        <Box aria-hidden sx={SHEET_HANDLE_SX} />
         {layer.content}
       </SwipeableDrawer>
     );
@@ -562,5 +539,74 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
 }
 
 const SHEET_SETTLE_MS = 350;
+
+const SHEET_PAPER_SX = {
+  bgcolor: 'scheme.surfaceContainerLow',
+  borderTopLeftRadius: 28,
+  borderTopRightRadius: 28,
+  maxWidth: 640,
+  mx: 'auto',
+  bottom: 'var(--rekatu-keyboard-inset, 0px)',
+  maxHeight: 'calc(100% - 48px - var(--rekatu-keyboard-inset, 0px))',
+  overflowY: 'auto',
+  pb: 'env(safe-area-inset-bottom, 0px)',
+} as const;
+
+const SHEET_HANDLE_SX = {
+  width: 32,
+  height: 4,
+  borderRadius: 2,
+  bgcolor: 'scheme.onSurfaceVariant',
+  opacity: 0.4,
+  mx: 'auto',
+  mt: 1.5,
+  mb: 1,
+  flexShrink: 0,
+} as const;
+
+const MESSAGE_AT_TOP_SX = { top: 'calc(8px + env(safe-area-inset-top, 0px))' } as const;
+
+/**
+ * Opens and closes one sheet holding `children`, with a message over it, inside an element that
+ * is not in the page: nobody can see, reach, focus or find any of it, but the code of sheets and
+ * messages has run once and their styles are in the page, so the first real one opens without
+ * that cost on a slow phone. Calls `onDone` once the sheet has closed again.
+ */
+export function SheetRehearsal({ children, onDone }: { children: ReactNode; onDone: () => void }) {
+  const [outside] = useState(() => document.createElement('div'));
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <SwipeableDrawer
+        container={outside}
+        anchor="bottom"
+        open={open}
+        onClose={noop}
+        onOpen={noop}
+        disableSwipeToOpen
+        disableDiscovery
+        disableScrollLock
+        disableAutoFocus
+        disableEnforceFocus
+        disableRestoreFocus
+        slotProps={{
+          transition: { onEntered: () => setOpen(false), onExited: onDone },
+          paper: { sx: SHEET_PAPER_SX },
+        }}
+      >
+        <Box aria-hidden sx={SHEET_HANDLE_SX} />
+        {children}
+      </SwipeableDrawer>
+      <Portal container={outside}>
+        <Snackbar
+          open={open}
+          message="Transaksi tersimpan"
+          anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+          sx={MESSAGE_AT_TOP_SX}
+        />
+      </Portal>
+    </>
+  );
+}
 
 function noop(): void {}
