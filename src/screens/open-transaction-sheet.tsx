@@ -55,51 +55,53 @@ export function TransactionSheetWarmUp({
   useEffect(() => {
     if (
       loading ||
-      phase === 'done' ||
+      phase !== 'waiting' ||
       typeof window === 'undefined' ||
       !('requestIdleCallback' in window)
     ) {
       return;
     }
     let cancelled = false;
-    let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (phase === 'waiting') {
+    let idle: number | undefined;
+    // Each step waits for the one before; once cancelled, the next wait never ends.
+    const pause = (ms: number) =>
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ms);
+      });
+    const idleMoment = (options?: IdleRequestOptions) =>
+      new Promise<void>((resolve) => {
+        idle = window.requestIdleCallback(() => resolve(), options);
+      });
+    void (async () => {
+      await pause(afterMs);
+      await idleMoment({ timeout: 5000 });
+      await prefetchTransactionSheet();
       // Rehearsed only while nothing is open in the page, so it never stands above a layer the
       // user is in (the toolkit treats the last sheet opened as the one on top).
-      const drawWhenNothingIsOpen = () => {
+      for (;;) {
+        await idleMoment();
         if (cancelled) return;
-        if (document.querySelector('.MuiModal-root') !== null) {
-          timer = setTimeout(() => {
-            idle = window.requestIdleCallback(drawWhenNothingIsOpen);
-          }, afterMs);
-          return;
-        }
-        startTransition(() => setPhase('drawing'));
-      };
-      timer = setTimeout(() => {
-        idle = window.requestIdleCallback(
-          () =>
-            void prefetchTransactionSheet().then(
-              () => {
-                if (!cancelled) idle = window.requestIdleCallback(drawWhenNothingIsOpen);
-              },
-              // Not fetched now: the form loads on first use.
-              () => undefined,
-            ),
-          { timeout: 5000 },
-        );
-      }, afterMs);
-    } else {
-      // Should the rehearsal never report its close, it is ended all the same.
-      timer = setTimeout(finishWarmUp, REHEARSAL_LIMIT_MS);
-    }
+        if (document.querySelector('.MuiModal-root') === null) break;
+        await pause(afterMs);
+      }
+      startTransition(() => setPhase('drawing'));
+    })().catch(
+      // Not fetched now: the form loads on first use.
+      () => undefined,
+    );
     return () => {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
       if (idle !== undefined) window.cancelIdleCallback(idle);
     };
-  }, [phase, loading, afterMs, finishWarmUp]);
+  }, [phase, loading, afterMs]);
+  useEffect(() => {
+    if (phase !== 'drawing') return;
+    // Should the rehearsal never report its close, it is ended all the same.
+    const limit = setTimeout(finishWarmUp, REHEARSAL_LIMIT_MS);
+    return () => clearTimeout(limit);
+  }, [phase, finishWarmUp]);
   if (phase !== 'drawing' || loading) return null;
   return (
     <SheetRehearsal onDone={finishWarmUp}>
