@@ -280,3 +280,18 @@ for (const setting of settings) {
     expect(found).toEqual([]);
   });
 }
+
+test('figures that change with a save are fitted again, never cut', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const today = await browserToday(page);
+  await writeStore(page, longContentStore(today, { theme: 'light', cents: false }));
+  await page.goto('./');
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).waitFor();
+  // Shrunk once already, the home figures grow by a digit or keep their length.
+  await page.getByRole('button', { name: 'Catat' }).click();
+  await topDialog(page).getByLabel('Jumlah (Rp)').fill('1000000000000');
+  await topDialog(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('alert')).toContainText('tersimpan');
+  await settle(page);
+  expect(await layoutFaults(page)).toEqual([]);
+});

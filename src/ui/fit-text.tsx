@@ -1,6 +1,13 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
+/** The scale this component last set on `text`; 1 when it set none. */
+function shownScale(text: HTMLElement): number {
+  const match = /^scale\(([\d.]+)\)$/.exec(text.style.transform);
+  const scale = match === null ? 1 : Number(match[1]);
+  return scale > 0 ? scale : 1;
+}
+
 /**
  * One line of text that shrinks, never wraps or cuts, when its box is too narrow: a money
  * figure stays whole and readable on a small phone.
@@ -27,11 +34,12 @@ export function FitText({
     const box = outer.current;
     const text = inner.current;
     if (box === null || text === null) return;
-    // A scale does not change the laid-out widths, so nothing needs undoing before measuring.
     const fit = () => {
       const room = box.clientWidth;
-      // Fractional width: a rounded one can leave the scaled text a pixel past its box.
-      const need = text.getBoundingClientRect().width;
+      // Fractional width: a rounded one can leave the scaled text a pixel past its box. The
+      // drawn width includes the scale set for the text before, which is taken out again: a new
+      // figure of about the old one's size would otherwise seem to fit and be drawn cut.
+      const need = text.getBoundingClientRect().width / shownScale(text);
       const scale = Math.floor((room / need) * 1000) / 1000;
       text.style.transform = room > 0 && need > room ? `scale(${scale})` : '';
     };
