@@ -3,6 +3,7 @@
 // JSON.parse for a start; JSON.stringify of the list and a strict-durability put for a save.
 //
 //   npm run bench:browser            (builds first; BENCH_PORT, default 4205; CHROMIUM_PATH)
+//   BENCH_SIZES=0,50000 BENCH_DIST=dir tsx scripts/bench-browser.ts   (some sizes, a given build)
 //
 // Not part of `npm test`: it takes minutes and its figures depend on the machine.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
@@ -18,7 +19,7 @@ import { encodeList } from '../src/models/json';
 const PORT = Number(process.env.BENCH_PORT ?? 4205);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const SIZES = [0, 10_000, 50_000];
+const SIZES = (process.env.BENCH_SIZES ?? '0,10000,50000').split(',').map(Number);
 const STARTS = 5;
 const STEADY_SAVES = 4;
 const SLOWDOWN = 4;

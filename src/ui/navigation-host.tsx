@@ -9,17 +9,20 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactElement,
   type ReactNode,
-  type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Portal from '@mui/material/Portal';
-import Slide from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { TransitionProps } from '@mui/material/transitions';
+import {
+  FadeMotion,
+  LayerMotionStyles,
+  MessageMotion,
+  PageMotion,
+  SheetMotion,
+} from './layer-motion';
 import { LAYER_ATTRIBUTE, ToolkitPopups } from './toolkit-popups';
 
 /** Snackbar length for the results of recording and editing. */
@@ -362,6 +365,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={nav}>
+      <LayerMotionStyles />
       <SnackbarOffsetContext.Provider value={setShellOffset}>
         <PageBannerContext.Provider value={setPageBanner}>{children}</PageBannerContext.Provider>
       </SnackbarOffsetContext.Provider>
@@ -378,6 +382,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         // A fresh portal per message, in a host that stays readable over any open layer.
         <Portal key={snack.key} container={messageHost}>
           <Snackbar
+            slots={MESSAGE_SLOTS}
             open={snack.open}
             message={snack.text}
             autoHideDuration={snack.durationMs}
@@ -433,12 +438,6 @@ function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-function PageTransition(
-  props: TransitionProps & { children: ReactElement<unknown, never>; ref?: Ref<unknown> },
-) {
-  return <Slide direction="left" {...props} />;
-}
-
 interface LayerViewProps {
   layer: Layer;
   stack: LayerStack;
@@ -478,7 +477,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         onClose={dismiss}
         aria-labelledby={titleId}
         sx={{ zIndex }}
-        slots={{ transition: PageTransition }}
+        slots={{ transition: PageMotion }}
         slotProps={{
           transition: { onExited },
           paper: { sx: { bgcolor: 'background.default', borderRadius: 0 } },
@@ -500,8 +499,10 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         disableSwipeToOpen
         disableDiscovery
         sx={{ zIndex }}
+        slots={SHEET_SLOTS}
         slotProps={{
           transition: { onExited },
+          backdrop: BACKDROP_SLOT_PROPS,
           paper: {
             role: 'dialog',
             'aria-modal': true,
@@ -522,7 +523,8 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         open={layer.open}
         onClose={dismiss}
         sx={{ zIndex }}
-        slotProps={{ transition: { onExited } }}
+        slots={DIALOG_SLOTS}
+        slotProps={{ transition: { onExited }, backdrop: BACKDROP_SLOT_PROPS }}
       >
         {layer.content}
       </Dialog>
@@ -539,6 +541,11 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
 }
 
 const SHEET_SETTLE_MS = 350;
+
+const SHEET_SLOTS = { transition: SheetMotion } as const;
+const DIALOG_SLOTS = { transition: FadeMotion } as const;
+const BACKDROP_SLOT_PROPS = { slots: { transition: FadeMotion } } as const;
+const MESSAGE_SLOTS = { transition: MessageMotion } as const;
 
 const SHEET_PAPER_SX = {
   bgcolor: 'scheme.surfaceContainerLow',
@@ -589,8 +596,10 @@ export function SheetRehearsal({ children, onDone }: { children: ReactNode; onDo
         disableAutoFocus
         disableEnforceFocus
         disableRestoreFocus
+        slots={SHEET_SLOTS}
         slotProps={{
           transition: { onEntered: () => setOpen(false), onExited: onDone },
+          backdrop: BACKDROP_SLOT_PROPS,
           paper: { sx: SHEET_PAPER_SX },
         }}
       >
@@ -599,6 +608,7 @@ export function SheetRehearsal({ children, onDone }: { children: ReactNode; onDo
       </SwipeableDrawer>
       <Portal container={outside}>
         <Snackbar
+          slots={MESSAGE_SLOTS}
           open={open}
           message="Transaksi tersimpan"
           anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
