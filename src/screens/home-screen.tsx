@@ -79,6 +79,14 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   // the notebook does not redraw every row of the list.
   const editOf = useRef<(transaction: Transaction) => void>(() => {});
   const [tapHandlers] = useState(() => new WeakMap<Transaction, () => void>());
+  // The summary card's buttons keep their handlers too: a save redraws its figures, not them.
+  const pickMonthOf = useRef<() => void>(() => {});
+  const quickAddOf = useRef<(type: TransactionType) => void>(() => {});
+  const [cardActions] = useState(() => ({
+    toggleHidden: () => setHidden((value) => !value),
+    pickMonth: () => pickMonthOf.current(),
+    quickAdd: (type: TransactionType) => quickAddOf.current(type),
+  }));
   const tapOf = (transaction: Transaction) => {
     let handler = tapHandlers.get(transaction);
     if (handler === undefined) {
@@ -137,6 +145,8 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   };
 
   editOf.current = (transaction) => void withSheet(() => edit(transaction));
+  pickMonthOf.current = () => void withSheet(pickMonth);
+  quickAddOf.current = (type) => void withSheet(() => openQuickAdd(type));
 
   const transactions = finance.transactions;
   // Kept up to date with the transactions that changed, not summed again from the whole list.
@@ -158,9 +168,9 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
             netCashFlow={income - expense}
             month={month}
             hidden={hidden}
-            onToggleHidden={() => setHidden((value) => !value)}
-            onPickMonth={() => void withSheet(pickMonth)}
-            onQuickAdd={(type) => void withSheet(() => openQuickAdd(type))}
+            onToggleHidden={cardActions.toggleHidden}
+            onPickMonth={cardActions.pickMonth}
+            onQuickAdd={cardActions.quickAdd}
           />
           {backup !== undefined && onOpenBackup !== undefined && (
             <BackupReminderCard backup={backup} transactions={transactions} onOpen={onOpenBackup} />
@@ -176,12 +186,7 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
               hidden={hidden}
             />
           )}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, mb: 1.5 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
-              Transaksi Terakhir
-            </Typography>
-            {recent.length > 0 && <CountBadge>{recent.length}</CountBadge>}
-          </Box>
+          <RecentHeading count={recent.length} />
           {recent.length > 0 ? (
             <Box component="section" aria-label="Transaksi Terakhir">
               {recent.map((transaction) =>
@@ -263,135 +268,188 @@ interface SummaryCardProps {
   onQuickAdd: (type: TransactionType) => void;
 }
 
-function SummaryCard(props: SummaryCardProps) {
+// Memoised in parts, with their handlers kept by the page: a save redraws the figures it
+// changed, not every button and label of the card.
+const SummaryCard = memo(function SummaryCard(props: SummaryCardProps) {
   const { hidden } = props;
-  const netColor = props.netCashFlow >= 0 ? 'scheme.heroIncome' : 'scheme.heroExpense';
-  const eyeLabel = hidden ? 'Tampilkan Saldo' : 'Sembunyikan Saldo';
   const total = hidden ? HIDDEN_LONG : formatRupiah(props.totalBalance);
   return (
-    <Box
-      component="section"
-      aria-label="Ringkasan Saldo"
-      sx={{
-        borderRadius: '22px',
-        p: 2.25,
-        color: 'scheme.onHero',
-        background: role('heroGradient'),
-        boxShadow: role('heroShadow'),
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AccountBalanceWalletRounded sx={{ fontSize: 20, opacity: 0.85 }} />
-        <Typography sx={{ flex: 1, fontSize: '0.9rem', opacity: 0.85 }}>Total Balance</Typography>
-        <IdleTooltip title={eyeLabel}>
-          <IconButton
-            aria-label={eyeLabel}
-            onClick={props.onToggleHidden}
-            size="small"
-            sx={{ color: 'scheme.onHero', mr: -0.75 }}
-          >
-            {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
-          </IconButton>
-        </IdleTooltip>
-      </Box>
-      <FitText
-        label="Total balance"
-        measure={total}
-        sx={{ fontSize: '2rem', fontWeight: 800, lineHeight: 1.25, mt: 0.5, mb: 2 }}
-      >
+    <Box component="section" aria-label="Ringkasan Saldo" sx={SUMMARY_CARD_SX}>
+      <BalanceHeading hidden={hidden} onToggleHidden={props.onToggleHidden} />
+      <FitText label="Total balance" measure={total} sx={TOTAL_SX}>
         {total}
       </FitText>
-      <Box
-        sx={{
-          display: 'flex',
-          borderRadius: '16px',
-          bgcolor: tint('onHero', 0.08),
-          border: '1px solid',
-          borderColor: tint('onHero', 0.1),
-          py: 1.5,
-        }}
-      >
+      <Box sx={MONTH_FIGURES_SX}>
         <MiniStat
-          icon={<ArrowCircleDownRounded sx={{ fontSize: 18, color: 'scheme.heroIncome' }} />}
+          icon={INCOME_ICON}
           label="Pemasukan"
           value={hidden ? HIDDEN_SHORT : formatRupiah(props.income)}
         />
-        <Box sx={{ width: '1px', bgcolor: tint('onHero', 0.18), my: 0.25 }} />
+        <Box sx={MONTH_FIGURES_RULE_SX} />
         <MiniStat
-          icon={<ArrowCircleUpRounded sx={{ fontSize: 18, color: 'scheme.heroExpense' }} />}
+          icon={EXPENSE_ICON}
           label="Pengeluaran"
           value={hidden ? HIDDEN_SHORT : formatRupiah(props.expense)}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.75 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <TrendingUpRounded sx={{ fontSize: 20, color: 'scheme.accent', flex: 'none' }} />
-          <FitText
-            measure={`${hidden}${props.netCashFlow}`}
-            sx={{ flex: 1, minWidth: 0, fontSize: '0.85rem' }}
-          >
-            <Box component="span" sx={{ opacity: 0.85 }}>
-              Net Cash Flow:{' '}
-            </Box>
-            <Box
-              component="span"
-              data-testid="net-cash-flow"
-              sx={{ fontWeight: 700, color: netColor }}
-            >
-              {hidden ? HIDDEN_SHORT : formatRupiah(props.netCashFlow)}
-            </Box>
-          </FitText>
-        </Box>
-        <ButtonBase
-          onClick={props.onPickMonth}
-          aria-label={`Bulan ${formatMonth(props.month)}, pilih bulan`}
-          sx={{
-            flex: 'none',
-            gap: 0.5,
-            pl: 1,
-            pr: 0.5,
-            py: 0.5,
-            borderRadius: '14px',
-            bgcolor: tint('onHero', 0.12),
-            border: '1px solid',
-            borderColor: tint('onHero', 0.16),
-            color: 'scheme.onHero',
-            fontSize: '0.75rem',
-            fontWeight: 600,
-          }}
-        >
-          <CalendarMonthRounded sx={{ fontSize: 15 }} />
-          {formatMonth(props.month)}
-          <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />
-        </ButtonBase>
+        <NetCashFlow netCashFlow={props.netCashFlow} hidden={hidden} />
+        <MonthButton month={props.month} onPickMonth={props.onPickMonth} />
       </Box>
-      <Box
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25, mt: 2 }}
-      >
-        <QuickActionButton
-          label="Masuk"
-          role="heroIncome"
-          icon={<AddCircleOutlineRounded />}
-          onClick={() => props.onQuickAdd('income')}
-        />
-        <QuickActionButton
-          label="Keluar"
-          role="heroExpense"
-          icon={<RemoveCircleOutlineRounded />}
-          onClick={() => props.onQuickAdd('expense')}
-        />
-        <QuickActionButton
-          label="Transfer"
-          role="accent"
-          icon={<SwapHorizRounded />}
-          onClick={() => props.onQuickAdd('transfer')}
-        />
-      </Box>
+      <QuickActions onQuickAdd={props.onQuickAdd} />
     </Box>
   );
-}
+});
 
-function MiniStat({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+const SUMMARY_CARD_SX = {
+  borderRadius: '22px',
+  p: 2.25,
+  color: 'scheme.onHero',
+  background: role('heroGradient'),
+  boxShadow: role('heroShadow'),
+} as const;
+
+const TOTAL_SX = { fontSize: '2rem', fontWeight: 800, lineHeight: 1.25, mt: 0.5, mb: 2 } as const;
+
+const MONTH_FIGURES_SX = {
+  display: 'flex',
+  borderRadius: '16px',
+  bgcolor: tint('onHero', 0.08),
+  border: '1px solid',
+  borderColor: tint('onHero', 0.1),
+  py: 1.5,
+} as const;
+
+const MONTH_FIGURES_RULE_SX = { width: '1px', bgcolor: tint('onHero', 0.18), my: 0.25 } as const;
+
+const INCOME_ICON = <ArrowCircleDownRounded sx={{ fontSize: 18, color: 'scheme.heroIncome' }} />;
+const EXPENSE_ICON = <ArrowCircleUpRounded sx={{ fontSize: 18, color: 'scheme.heroExpense' }} />;
+
+const BalanceHeading = memo(function BalanceHeading({
+  hidden,
+  onToggleHidden,
+}: {
+  hidden: boolean;
+  onToggleHidden: () => void;
+}) {
+  const eyeLabel = hidden ? 'Tampilkan Saldo' : 'Sembunyikan Saldo';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <AccountBalanceWalletRounded sx={{ fontSize: 20, opacity: 0.85 }} />
+      <Typography sx={{ flex: 1, fontSize: '0.9rem', opacity: 0.85 }}>Total Balance</Typography>
+      <IdleTooltip title={eyeLabel}>
+        <IconButton
+          aria-label={eyeLabel}
+          onClick={onToggleHidden}
+          size="small"
+          sx={{ color: 'scheme.onHero', mr: -0.75 }}
+        >
+          {hidden ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      </IdleTooltip>
+    </Box>
+  );
+});
+
+const NetCashFlow = memo(function NetCashFlow({
+  netCashFlow,
+  hidden,
+}: {
+  netCashFlow: number;
+  hidden: boolean;
+}) {
+  const netColor = netCashFlow >= 0 ? 'scheme.heroIncome' : 'scheme.heroExpense';
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <TrendingUpRounded sx={{ fontSize: 20, color: 'scheme.accent', flex: 'none' }} />
+      <FitText
+        measure={`${hidden}${netCashFlow}`}
+        sx={{ flex: 1, minWidth: 0, fontSize: '0.85rem' }}
+      >
+        <Box component="span" sx={{ opacity: 0.85 }}>
+          Net Cash Flow:{' '}
+        </Box>
+        <Box component="span" data-testid="net-cash-flow" sx={{ fontWeight: 700, color: netColor }}>
+          {hidden ? HIDDEN_SHORT : formatRupiah(netCashFlow)}
+        </Box>
+      </FitText>
+    </Box>
+  );
+});
+
+const MonthButton = memo(function MonthButton({
+  month,
+  onPickMonth,
+}: {
+  month: LocalDateTime;
+  onPickMonth: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onPickMonth}
+      aria-label={`Bulan ${formatMonth(month)}, pilih bulan`}
+      sx={{
+        flex: 'none',
+        gap: 0.5,
+        pl: 1,
+        pr: 0.5,
+        py: 0.5,
+        borderRadius: '14px',
+        bgcolor: tint('onHero', 0.12),
+        border: '1px solid',
+        borderColor: tint('onHero', 0.16),
+        color: 'scheme.onHero',
+        fontSize: '0.75rem',
+        fontWeight: 600,
+      }}
+    >
+      <CalendarMonthRounded sx={{ fontSize: 15 }} />
+      {formatMonth(month)}
+      <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />
+    </ButtonBase>
+  );
+});
+
+const QuickActions = memo(function QuickActions({
+  onQuickAdd,
+}: {
+  onQuickAdd: (type: TransactionType) => void;
+}) {
+  return (
+    <Box
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25, mt: 2 }}
+    >
+      <QuickActionButton
+        label="Masuk"
+        role="heroIncome"
+        icon={<AddCircleOutlineRounded />}
+        onClick={() => onQuickAdd('income')}
+      />
+      <QuickActionButton
+        label="Keluar"
+        role="heroExpense"
+        icon={<RemoveCircleOutlineRounded />}
+        onClick={() => onQuickAdd('expense')}
+      />
+      <QuickActionButton
+        label="Transfer"
+        role="accent"
+        icon={<SwapHorizRounded />}
+        onClick={() => onQuickAdd('transfer')}
+      />
+    </Box>
+  );
+});
+
+const MiniStat = memo(function MiniStat({
+  icon,
+  label,
+  value,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+}) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, px: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
@@ -403,7 +461,18 @@ function MiniStat({ icon, label, value }: { icon: ReactNode; label: string; valu
       </FitText>
     </Box>
   );
-}
+});
+
+const RecentHeading = memo(function RecentHeading({ count }: { count: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
+        Transaksi Terakhir
+      </Typography>
+      {count > 0 && <CountBadge>{count}</CountBadge>}
+    </Box>
+  );
+});
 
 interface QuickActionButtonProps {
   label: string;
@@ -468,99 +537,101 @@ function AccountSummarySection({ accounts, balanceOf, hidden }: AccountSummarySe
       </Box>
       <Box role="list">
         {accounts.map((account, index) => (
-          <Box
+          <AccountRow
             key={account.id}
-            role="listitem"
-            sx={{
-              borderBottom: index < accounts.length - 1 ? 1 : 0,
-              borderColor: 'scheme.outlineVariant',
-            }}
-          >
-            <AccountRow account={account} balance={balanceOf(account)} hidden={hidden} />
-          </Box>
+            account={account}
+            balance={balanceOf(account)}
+            hidden={hidden}
+            last={index === accounts.length - 1}
+          />
         ))}
       </Box>
     </Box>
   );
 }
 
-function AccountRow({
+// A save redraws the row of the account whose balance it changed, not every row.
+const AccountRow = memo(function AccountRow({
   account,
   balance,
   hidden,
+  last,
 }: {
   account: Account;
   balance: number;
   hidden: boolean;
+  last: boolean;
 }) {
   const Icon = iconOf(accountIconOf(account.icon));
   const color = cssColorOfValue(account.colorValue);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: 'none',
-          width: 40,
-          height: 40,
-          borderRadius: '12px',
-          display: 'grid',
-          placeItems: 'center',
-          overflow: 'hidden',
-          color,
-          '&::before': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            bgcolor: 'currentColor',
-            opacity: 0.14,
-          },
-        }}
-      >
-        <Icon sx={{ fontSize: 22, position: 'relative' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box role="listitem" sx={{ borderBottom: last ? 0 : 1, borderColor: 'scheme.outlineVariant' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+        <Box
+          sx={{
+            position: 'relative',
+            flex: 'none',
+            width: 40,
+            height: 40,
+            borderRadius: '12px',
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'hidden',
+            color,
+            '&::before': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              bgcolor: 'currentColor',
+              opacity: 0.14,
+            },
+          }}
+        >
+          <Icon sx={{ fontSize: 22, position: 'relative' }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontWeight: 600,
+              fontSize: '0.95rem',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {account.name}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              mt: 0.25,
+              px: 0.75,
+              borderRadius: '6px',
+              fontSize: '0.7rem',
+              fontWeight: 600,
+              color: 'text.secondary',
+              bgcolor: 'action.hover',
+            }}
+          >
+            {accountTypeLabel(account.type)}
+          </Box>
+        </Box>
         <Typography
           sx={{
-            fontWeight: 600,
+            flex: 'none',
+            maxWidth: '60%',
+            fontWeight: 700,
             fontSize: '0.95rem',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            textAlign: 'right',
           }}
         >
-          {account.name}
+          {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            mt: 0.25,
-            px: 0.75,
-            borderRadius: '6px',
-            fontSize: '0.7rem',
-            fontWeight: 600,
-            color: 'text.secondary',
-            bgcolor: 'action.hover',
-          }}
-        >
-          {accountTypeLabel(account.type)}
-        </Box>
       </Box>
-      <Typography
-        sx={{
-          flex: 'none',
-          maxWidth: '60%',
-          fontWeight: 700,
-          fontSize: '0.95rem',
-          textAlign: 'right',
-        }}
-      >
-        {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
-      </Typography>
     </Box>
   );
-}
+});
 
 function EmptyState() {
   return (
