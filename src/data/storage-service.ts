@@ -64,6 +64,9 @@ async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise
 /** How long a store call may go unanswered before it counts as failed. */
 export const STORE_TIMEOUT_MS = 10_000;
 
+// How long after the transactions are read their text is matched to the records, at the earliest.
+const SETTLE_AFTER_MS = 1500;
+
 /** The storage's options; tests shorten the time limit. */
 export interface StorageOptions {
   /** How long one store call may take before it counts as failed, in milliseconds. */
@@ -336,8 +339,12 @@ export class StorageService {
       const encoded = encodingOfStoredText(stored);
       if (encoded !== undefined && this.encoded.get(key) === stored) this.encoded.set(key, encoded);
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 2000 });
-    else setTimeout(settle, 0);
+    // Not before the notebook is drawn: an idle moment comes while the start still waits for
+    // the store, and the walk would hold up the first drawing.
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 2000 });
+      else settle();
+    }, SETTLE_AFTER_MS);
   }
 
   /** Replaces the stored transactions with `transactions`. */
