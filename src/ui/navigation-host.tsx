@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -430,12 +431,20 @@ function useMessageHost(): HTMLElement | undefined {
   return host;
 }
 
-function afterNextFrame(run: () => void): void {
+/** Runs `run` once the next frame is drawn; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
   }
-  requestAnimationFrame(() => setTimeout(run, 0));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 interface LayerViewProps {
@@ -450,6 +459,8 @@ interface LayerViewProps {
 // lock it: locking measures and restyles the whole page on every open and close.
 function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
   const { id } = layer;
+  const rootRef = useRef<HTMLDivElement>(null);
+  useFocusGivenBack(layer.open, rootRef);
   const titleId = useId();
   const shown = useCallback(() => stack.isOpen(id), [stack, id]);
   const dismiss = useCallback(() => stack.dismiss(id), [stack, id]);
@@ -470,6 +481,8 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        ref={rootRef}
+        disableRestoreFocus
         disableScrollLock
         open={layer.open}
         fullScreen
@@ -491,6 +504,8 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <SwipeableDrawer
         {...LAYER_MARK}
+        ref={rootRef}
+        disableRestoreFocus
         disableScrollLock
         anchor="bottom"
         open={layer.open}
@@ -519,6 +534,8 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
     view = (
       <Dialog
         {...LAYER_MARK}
+        ref={rootRef}
+        disableRestoreFocus
         disableScrollLock
         open={layer.open}
         onClose={dismiss}
@@ -541,6 +558,40 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
 }
 
 const SHEET_SETTLE_MS = 350;
+
+/**
+ * Gives the focus back to what had it when the layer opened (the button that opened it), as the
+ * toolkit would, but once the closing is drawn rather than inside the tap that closed it:
+ * focusing there and then makes the browser lay the changed page out at once. Only while the
+ * focus is still in the closing layer or nowhere: a field chosen meanwhile keeps it.
+ */
+function useFocusGivenBack(open: boolean, rootRef: RefObject<HTMLElement | null>): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
+  useEffect(() => {
+    if (open) return;
+    let given = false;
+    const giveBack = () => {
+      if (given) return;
+      given = true;
+      const target = opener.current;
+      if (!(target instanceof HTMLElement) || !target.isConnected) return;
+      const active = document.activeElement;
+      const root = rootRef.current;
+      if (active === null || active === document.body || root?.contains(active) === true) {
+        target.focus();
+      }
+    };
+    const cancel = afterNextFrame(giveBack);
+    // A layer gone before that frame (no closing animation) gives it back as it goes.
+    return () => {
+      cancel();
+      giveBack();
+    };
+  }, [open, rootRef]);
+}
 
 const SHEET_SLOTS = { transition: SheetMotion } as const;
 const DIALOG_SLOTS = { transition: FadeMotion } as const;
