@@ -325,11 +325,15 @@ describe('the first save after a load', () => {
     '"accountId":"acc-1","categoryId":null,"toAccountId":null,"note":"",' +
     '"createdAt":"2025-01-14T00:00:00.000","updatedAt":"2025-01-14T00:00:00.000"}';
 
-  // The idle wait lets the service find each record's text before the save instead of during it.
-  const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // The idle wait lets the service find each record's text before the save instead of during it
+  // (these services start that walk at once instead of after the start's drawing).
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const settlingAtOnce = (store: MemoryPreferencesStore) =>
+    new StorageService(store, { settleAfterMs: 0 });
 
   async function loadThenSave(stored: string, afterIdle = false): Promise<string> {
-    const { store, service } = serviceWith([['transactions_v2', stored]]);
+    const store = new MemoryPreferencesStore([['transactions_v2', stored]]);
+    const service = settlingAtOnce(store);
     const list = await service.loadTransactions();
     if (afterIdle) await idle();
     await service.saveTransactions(list);
@@ -405,6 +409,30 @@ describe('the first save after a load', () => {
     },
   );
 
+  it('of years of transactions, right after the load, copies the stored text in slices', async () => {
+    const list = Array.from({ length: 4500 }, (_, i) =>
+      transaction(`tx-${i}`, 1000 + i).copyWith({ note: i === 4200 ? 'a/b' : `nota ${i}` }),
+    );
+    const written = encodeList(list);
+    // One record in a spelling the app does not write: only that one is written anew.
+    for (const [stored, expected] of [
+      [written, written],
+      [written.replace('"a/b"', '"a\\/b"'), written],
+    ] as const) {
+      const store = new MemoryPreferencesStore([['transactions_v2', stored]]);
+      const service = new StorageService(store);
+      const loaded = await service.loadTransactions();
+      const toJson = vi.spyOn(Transaction.prototype, 'toJson');
+      try {
+        await service.saveTransactions(loaded);
+        expect(toJson).toHaveBeenCalledTimes(stored === written ? 0 : 300);
+      } finally {
+        toJson.mockRestore();
+      }
+      expect(store.values.get('transactions_v2')).toBe(expected);
+    }
+  });
+
   it('writes a list stored with spaces or line breaks compactly', async () => {
     expect(await loadThenSave(`[\n  ${WRITTEN},\n  ${OTHER}\n]`)).toBe(`[${WRITTEN},${OTHER}]`);
     expect(await loadThenSave(`[${WRITTEN} ,${OTHER}] `)).toBe(`[${WRITTEN},${OTHER}]`);
@@ -428,7 +456,7 @@ describe('the first save after a load', () => {
     expect(store.values.get('transactions_v2')).toBe(`[${WRITTEN},${OTHER}]`);
 
     // Added at the head once the service has been idle: the stored records keep their text.
-    const idled = new StorageService(store);
+    const idled = settlingAtOnce(store);
     const reloaded = await idled.loadTransactions();
     await idle();
     await idled.saveTransactions([added, ...reloaded]);

@@ -7,6 +7,7 @@ import {
   encodeJson,
   encodeListReusing,
   encodingOfStoredText,
+  isStoredListText,
   type EncodedList,
   type JsonValue,
   type StoredListText,
@@ -64,13 +65,15 @@ async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise
 /** How long a store call may go unanswered before it counts as failed. */
 export const STORE_TIMEOUT_MS = 10_000;
 
-// How long after the transactions are read their text is matched to the records, at the earliest.
+// Past the drawing of the notebook after a start.
 const SETTLE_AFTER_MS = 1500;
 
 /** The storage's options; tests shorten the time limit. */
 export interface StorageOptions {
   /** How long one store call may take before it counts as failed, in milliseconds. */
   readonly storeTimeoutMs?: number;
+  /** How long after a load the long list's text is matched to its records, at the earliest. */
+  readonly settleAfterMs?: number;
 }
 
 /** A record that the stored format cannot hold (an infinite or unsafe number): nothing was written. */
@@ -207,6 +210,14 @@ function yieldToBrowser(): Promise<void> {
   return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
 }
 
+// Lets the browser run what waits (a tap, a frame) before going on: `scheduler.yield` where the
+// browser has it, a task of its own elsewhere.
+function pauseForBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 class KeyWriter {
   private pending: PendingWrite | undefined;
   private running = false;
@@ -287,13 +298,16 @@ export class StorageService {
   private readonly writers = new Map<string, KeyWriter>();
   // The text last encoded or read for each list; the next save of the list copies what did not change.
   private readonly encoded = new Map<string, EncodedList | StoredListText>();
+  private readonly settling = new WeakMap<StoredListText, Promise<void>>();
   private readonly timeoutMs: number;
+  private readonly settleAfterMs: number;
   // The stored settings text that could not be read, until a copy of it is kept under a backup key.
   private unreadableSettings: string | undefined;
 
   constructor(source: StoreSource, options: StorageOptions = {}) {
     this.source = source;
     this.timeoutMs = options.storeTimeoutMs ?? STORE_TIMEOUT_MS;
+    this.settleAfterMs = options.settleAfterMs ?? SETTLE_AFTER_MS;
   }
 
   /**
@@ -332,19 +346,33 @@ export class StorageService {
 
   // Finding each record's place in the text just read takes a walk over the whole list; done
   // while the app is idle, it is not paid by the first save after a start. A save before it ran
-  // does the same walk itself, and the walk is skipped once that save has replaced the text.
+  // waits for the same walk, and the walk stops once a save has replaced the text.
   private settleWhenIdle(key: string, stored: StoredListText): void {
-    const settle = () => {
-      if (this.encoded.get(key) !== stored) return;
-      const encoded = encodingOfStoredText(stored);
-      if (encoded !== undefined && this.encoded.get(key) === stored) this.encoded.set(key, encoded);
-    };
     // Not before the notebook is drawn: an idle moment comes while the start still waits for
     // the store, and the walk would hold up the first drawing.
     setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 2000 });
-      else settle();
-    }, SETTLE_AFTER_MS);
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => void this.settle(key, stored), { timeout: 2000 });
+      } else void this.settle(key, stored);
+    }, this.settleAfterMs);
+  }
+
+  // The walk, in slices with a pause for the browser between them; once for each text read.
+  private settle(key: string, stored: StoredListText): Promise<void> {
+    let running = this.settling.get(stored);
+    if (running === undefined) {
+      const wanted = () => this.encoded.get(key) === stored;
+      running = wanted()
+        ? encodingOfStoredText(stored, pauseForBrowser, wanted).then((encoded) => {
+            if (!wanted()) return;
+            // A text some record is not written in as the writer writes it is built anew.
+            if (encoded === undefined) this.encoded.delete(key);
+            else this.encoded.set(key, encoded);
+          })
+        : Promise.resolve();
+      this.settling.set(stored, running);
+    }
+    return running;
   }
 
   /** Replaces the stored transactions with `transactions`. */
@@ -535,6 +563,9 @@ export class StorageService {
       // Years of transactions make a text of megabytes: building it and handing it to the store
       // are each a task of their own, so the page that asked for the save draws in between.
       const long = records.length >= LONG_LIST;
+      const earlier = this.encoded.get(key);
+      if (long && earlier !== undefined && isStoredListText(earlier))
+        await this.settle(key, earlier);
       if (long) await yieldToBrowser();
       const encoded = encodeOrRefuse(key, () => encodeListReusing(records, this.encoded.get(key)));
       if (long) await yieldToBrowser();

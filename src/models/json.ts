@@ -227,6 +227,18 @@ export function storedListText(
  * the record cache, and the rest are encoded anew.
  */
 function encodingOfStored(stored: StoredListText): EncodedList | undefined {
+  const walk = walkStored(stored);
+  for (;;) {
+    const step = walk.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+// Records walked between two pauses of a walk in slices.
+const WALK_SLICE = 2000;
+
+// The walk of `encodingOfStored`, pausing (yielding) after every slice of records.
+function* walkStored(stored: StoredListText): Generator<void, EncodedList | undefined> {
   const { records, text, form } = stored;
   const n = records.length;
   if (n === 0 || text.charCodeAt(0) !== 91) return undefined;
@@ -234,6 +246,7 @@ function encodingOfStored(stored: StoredListText): EncodedList | undefined {
   const starts = new Float64Array(n + 1);
   let position = 1;
   for (let i = 0; i < n; i++) {
+    if (i > 0 && i % WALK_SLICE === 0) yield;
     const record = records[i] as Encodable;
     starts[i] = position;
     pattern.lastIndex = position;
@@ -255,13 +268,27 @@ function encodingOfStored(stored: StoredListText): EncodedList | undefined {
 
 /**
  * The encoding that the first save of `stored` would find, worked out ahead (when the app is
- * idle after a start); undefined when some record's text must be written anew.
+ * idle after a start, or at the first save of a long list) in slices of records with `pause`
+ * awaited between them, so that a walk over years of transactions never holds the page for
+ * long. Undefined when some record's text must be written anew, or once `wanted` answers false
+ * after a pause (the list was saved meanwhile).
  */
-export function encodingOfStoredText(stored: StoredListText): EncodedList | undefined {
-  return encodingOfStored(stored);
+export async function encodingOfStoredText(
+  stored: StoredListText,
+  pause: () => Promise<void>,
+  wanted: () => boolean,
+): Promise<EncodedList | undefined> {
+  const walk = walkStored(stored);
+  for (;;) {
+    const step = walk.next();
+    if (step.done === true) return step.value;
+    await pause();
+    if (!wanted()) return undefined;
+  }
 }
 
-function isStored(list: EncodedList | StoredListText): list is StoredListText {
+/** `list` is a list as read from the store, whose records' places in its text are not known yet. */
+export function isStoredListText(list: EncodedList | StoredListText): list is StoredListText {
   return 'form' in list;
 }
 
@@ -275,7 +302,8 @@ export function encodeListReusing(
   records: readonly Encodable[],
   earlier: EncodedList | StoredListText | undefined,
 ): EncodedList {
-  const previous = earlier !== undefined && isStored(earlier) ? encodingOfStored(earlier) : earlier;
+  const previous =
+    earlier !== undefined && isStoredListText(earlier) ? encodingOfStored(earlier) : earlier;
   if (previous === undefined || !previous.reusable) return encodeWhole(records);
   const old = previous.records;
   const n = records.length;

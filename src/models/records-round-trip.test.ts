@@ -2,11 +2,18 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { Account, ACCOUNT_TYPES } from './account';
 import { Category, CATEGORY_TYPES } from './category';
-import { encodeList, encodeListReusing, storedListText, type JsonValue } from './json';
+import {
+  encodeList,
+  encodeListReusing,
+  encodingOfStoredText,
+  storedListText,
+  type JsonValue,
+} from './json';
 import { LocalDateTime } from './local-date-time';
 import { Material } from './material';
 import { COST_TYPES, LaborCost, OverheadCost, Product, RecipeItem } from './product';
 import { Transaction, TRANSACTION_TEXT_FORM, TRANSACTION_TYPES } from './transaction';
+import { aTransaction } from '../test-support/records';
 
 // Names as people type them: emoji, quotes, backslashes, line breaks, Indonesian words.
 const text = fc.oneof(
@@ -175,5 +182,63 @@ describe('a stored list of transactions saved again after a load', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('the walk over a long stored list, in slices', () => {
+  // 4,500 records: three slices. At 4,100 (when asked) a note whose "/" is written "\/", which
+  // reads the same but is not how the writer writes it.
+  function storedList(oddAt?: number) {
+    const list = Array.from({ length: 4500 }, (_, i) =>
+      aTransaction({
+        id: `t${i}`,
+        date: LocalDateTime.of(2024, 1, 1).plusMicros(i * 60_000_000),
+        note: i === oddAt ? 'a/b' : `catatan ${i}`,
+      }),
+    );
+    const text =
+      oddAt === undefined ? encodeList(list) : encodeList(list).replace('"a/b"', '"a\\/b"');
+    const back = (JSON.parse(text) as unknown[]).map(Transaction.fromJson);
+    return { text, back, kept: storedListText(back, text, TRANSACTION_TEXT_FORM) };
+  }
+
+  it.each([
+    ['every record written as the writer writes it', undefined, true],
+    ['one record written otherwise', 4100, false],
+  ] as const)('%s: answers as the walk in one go does', async (_, oddAt, reusable) => {
+    const { text, back, kept } = storedList(oddAt);
+    let pauses = 0;
+    const encoded = await encodingOfStoredText(
+      kept,
+      async () => {
+        pauses++;
+      },
+      () => true,
+    );
+    expect(pauses).toBe(2);
+    expect(encoded !== undefined).toBe(reusable);
+    if (encoded !== undefined) expect(encoded.text).toBe(text);
+    // The first save finds the same text either way; one record fewer is copied around it.
+    const saved = encodeListReusing(back, encoded);
+    expect(saved.text).toBe(
+      encodeListReusing(back, storedListText(back, text, TRANSACTION_TEXT_FORM)).text,
+    );
+    expect(encodeListReusing(back.slice(1), saved).text).toBe(encodeList(back.slice(1)));
+  });
+
+  it('stops after a pause once it is no longer wanted', async () => {
+    const { kept } = storedList();
+    let wanted = true;
+    let pauses = 0;
+    const encoded = await encodingOfStoredText(
+      kept,
+      async () => {
+        pauses++;
+        wanted = false;
+      },
+      () => wanted,
+    );
+    expect(encoded).toBeUndefined();
+    expect(pauses).toBe(1);
   });
 });
