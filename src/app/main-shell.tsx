@@ -44,7 +44,12 @@ import { openSettingsScreen } from '../screens/open-settings-screen';
 import { prefetchDatePicker } from '../ui/date-picker-dialog';
 import { prefetchTooltips } from '../ui/idle-tooltip';
 import { LoadingCircle } from '../ui/loading-circle';
-import { useNavigator, usePageBanner, useSnackbarOffset } from '../ui/navigation-host';
+import {
+  anyLayerOpen,
+  useNavigator,
+  usePageBanner,
+  useSnackbarOffset,
+} from '../ui/navigation-host';
 import { useRecurringRecorder } from './recurring-recorder';
 import {
   saveBeforeLeaving,
@@ -98,14 +103,19 @@ function prefetchWhenIdle(): void {
   // Without idle callbacks (tests, old browsers) the parts simply load on first use.
   if (typeof window === 'undefined' || !('requestIdleCallback' in window)) return;
   const waiting = [...PREFETCHED_PARTS];
-  // One at a time, each evaluated in a task of its own, so no fetch holds up a tap for long.
+  // One at a time, each evaluated in a task of its own, so no fetch holds up a tap for long; and
+  // none while the user is in a sheet, page, dialog or menu, whose taps come first.
   const fetchNext = () => {
-    const load = waiting.shift();
-    if (load === undefined) return;
+    if (waiting.length === 0) return;
     window.requestIdleCallback(
       () => {
+        if (anyLayerOpen()) {
+          window.setTimeout(fetchNext, PREFETCH_DELAY_MS);
+          return;
+        }
+        const load = waiting.shift();
         // A part that cannot be fetched now is fetched again when it is opened.
-        void load()
+        void load?.()
           .catch(() => undefined)
           .then(fetchNext);
       },

@@ -1,5 +1,6 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
 import {
+  anyLayerOpen,
   SheetRehearsal,
   SNACKBAR_SHORT,
   useNavigator,
@@ -82,7 +83,7 @@ export function TransactionSheetWarmUp({
       for (;;) {
         await idleMoment();
         if (cancelled) return;
-        if (document.querySelector('.MuiModal-root') === null) break;
+        if (!anyLayerOpen()) break;
         await pause(afterMs);
       }
       startTransition(() => setPhase('drawing'));

@@ -223,6 +223,14 @@ class LayerStack {
 // The hosts on screen, the latest last; the phone's back button closes layers of the latest.
 const mountedStacks: LayerStack[] = [];
 
+/**
+ * True while a page, sheet, dialog or one of the toolkit's menus and pickers is open: work that
+ * can wait (fetching parts ahead) waits until the user is back on the page.
+ */
+export function anyLayerOpen(): boolean {
+  return document.querySelector('.MuiModal-root') !== null;
+}
+
 /** Closes the top layer as the system back does; answers false when no layer is open. */
 export function closeTopLayer(): boolean {
   return mountedStacks.at(-1)?.closeTop() ?? false;
