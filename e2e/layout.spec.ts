@@ -96,12 +96,6 @@ function layoutFaults(page: Page): Promise<string[]> {
       else if (!ellipsis) faults.push(`text clipped: "${text.trim()}" in ${name(clip)}`);
     }
     // The hint of an empty field reads in full.
-    // TODO(two sentence-long hints of the quick calculator need a shorter text or a second line
-    // that keeps the caret where it is typed)
-    const LONG_HINTS_LEFT = [
-      'Total biaya tenaga kerja sekali produksi',
-      'Total biaya lainnya sekali produksi',
-    ];
     const measure = document.createElement('canvas').getContext('2d');
     for (const input of Array.from(document.querySelectorAll('input'))) {
       if (input.value !== '' || input.placeholder === '' || !shown(input) || measure === null) {
@@ -114,9 +108,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       measure.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
       const room =
         input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const cut = measure.measureText(input.placeholder).width > room + 1;
-      if (cut && !LONG_HINTS_LEFT.includes(input.placeholder)) {
-        faults.push(`hint cut: "${input.placeholder}"`);
+      const needed = measure.measureText(input.placeholder).width;
+      if (needed > room + 1) {
+        faults.push(`hint cut: "${input.placeholder}" (${Math.ceil(needed)} of ${room} px)`);
       }
     }
     return [...new Set(faults)];

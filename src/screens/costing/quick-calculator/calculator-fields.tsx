@@ -73,10 +73,10 @@ export function WholeMoneyField({
       error={refused}
       helperText={refused ? AMOUNT_TOO_LARGE : undefined}
       fullWidth
-      // The hints are long for a phone: a smaller hint, and on the narrowest phones "Rp" alone
-      // marks the field.
+      // The hints are long for a phone: a smaller hint that reads in full from 360 px wide, and
+      // on the narrowest phones "Rp" alone marks the field.
       sx={{
-        '& input::placeholder': { fontSize: 14 },
+        '& input::placeholder': { fontSize: 13 },
         '@media (max-width: 379.95px)': {
           '& .MuiInputAdornment-root .MuiSvgIcon-root': { display: 'none' },
         },
