@@ -318,14 +318,19 @@ describe('HistoryScreen', () => {
     );
   });
 
-  it('follows the controller when a transaction is added elsewhere', async () => {
+  it('follows the controller when a transaction or an account is added elsewhere', async () => {
+    const user = userEvent.setup();
     const finance = await loadedFinance(seed);
     show(finance);
 
     await act(() =>
       finance.addTransaction(aTransaction({ id: 'late', date: thisMonth(40), note: 'Gula' })),
     );
-
     expect(rowTexts()[0]).toMatch(/^Gula/);
+
+    // The drop-downs are drawn again for a change of the notebook, not only of the filters.
+    await act(() => finance.addAccount(anAccount({ id: 'acc-new', name: 'Dompet Pasar' })));
+    await choose(user, 'Account', 'Dompet Pasar');
+    expect(chip('Account: Dompet Pasar')).toBeVisible();
   });
 });

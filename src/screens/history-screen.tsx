@@ -115,6 +115,17 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
     if (searchOpen) change({ search: undefined });
     else setSearchOpen(true);
   };
+  const changeType = useCallback(
+    (picked: TransactionType | undefined) => change({ type: picked }),
+    [change],
+  );
+  // The filters the fields show, the same object while only the search changes: a typed letter
+  // redraws the search field and its chip, not the drop-downs and segments above the list.
+  const { dateFilter, customStart, customEnd } = filters;
+  const fieldFilters = useMemo<HistoryFilters>(
+    () => ({ type, accountId, categoryId, dateFilter, customStart, customEnd }),
+    [type, accountId, categoryId, dateFilter, customStart, customEnd],
+  );
 
   const pickCustomRange = async () => {
     const now = LocalDateTime.now();
@@ -179,6 +190,14 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
   };
 
   const refresh = useCallback(() => finance.load(), [finance]);
+  // The bar's and the fields' handlers stay the same from one drawing to the next.
+  const latest = useRef({ toggleSearch, exportCsv, pickCustomRange });
+  latest.current = { toggleSearch, exportCsv, pickCustomRange };
+  const [handlers] = useState(() => ({
+    toggleSearch: () => latest.current.toggleSearch(),
+    exportCsv: () => void latest.current.exportCsv(),
+    pickCustomRange: () => void latest.current.pickCustomRange(),
+  }));
 
   return (
     <Box
@@ -193,34 +212,13 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
       <PageBar
         title="Riwayat"
         actions={
-          <>
-            <Tooltip title={searchOpen ? 'Tutup Pencarian' : 'Cari'}>
-              <IconButton
-                color="inherit"
-                edge={filtered.length > 0 ? false : 'end'}
-                aria-label={searchOpen ? 'Tutup Pencarian' : 'Cari'}
-                aria-expanded={searchOpen}
-                onClick={toggleSearch}
-              >
-                {searchOpen ? <CloseRounded /> : <SearchRounded />}
-              </IconButton>
-            </Tooltip>
-            {filtered.length > 0 && (
-              <Tooltip title="Ekspor CSV">
-                <span>
-                  <IconButton
-                    color="inherit"
-                    edge="end"
-                    aria-label="Ekspor CSV"
-                    disabled={exporting}
-                    onClick={() => void exportCsv()}
-                  >
-                    <FileDownloadRounded />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            )}
-          </>
+          <HistoryBarActions
+            searchOpen={searchOpen}
+            canExport={filtered.length > 0}
+            exporting={exporting}
+            onToggleSearch={handlers.toggleSearch}
+            onExport={handlers.exportCsv}
+          />
         }
       />
 
@@ -243,12 +241,13 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
             }}
           />
         )}
-        <TypeSegments value={filters.type} onChange={(type) => change({ type })} />
+        <TypeSegments value={filters.type} onChange={changeType} />
         <FilterFields
           finance={finance}
-          filters={filters}
+          version={version}
+          filters={fieldFilters}
           onChange={change}
-          onPickCustom={() => void pickCustomRange()}
+          onPickCustom={handlers.pickCustomRange}
         />
         {showsFilterChips(filters) && (
           <FilterChips finance={finance} filters={filters} onChange={change} />
@@ -279,6 +278,51 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
   );
 }
 
+const HistoryBarActions = memo(function HistoryBarActions({
+  searchOpen,
+  canExport,
+  exporting,
+  onToggleSearch,
+  onExport,
+}: {
+  searchOpen: boolean;
+  canExport: boolean;
+  exporting: boolean;
+  onToggleSearch: () => void;
+  onExport: () => void;
+}) {
+  return (
+    <>
+      <Tooltip title={searchOpen ? 'Tutup Pencarian' : 'Cari'}>
+        <IconButton
+          color="inherit"
+          edge={canExport ? false : 'end'}
+          aria-label={searchOpen ? 'Tutup Pencarian' : 'Cari'}
+          aria-expanded={searchOpen}
+          onClick={onToggleSearch}
+        >
+          {searchOpen ? <CloseRounded /> : <SearchRounded />}
+        </IconButton>
+      </Tooltip>
+      {canExport && (
+        <Tooltip title="Ekspor CSV">
+          <span>
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Ekspor CSV"
+              disabled={exporting}
+              onClick={onExport}
+            >
+              <FileDownloadRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+    </>
+  );
+});
+
 function filterKey(f: HistoryFilters): string {
   return [
     f.type,
@@ -290,7 +334,7 @@ function filterKey(f: HistoryFilters): string {
   ].join('|');
 }
 
-function TypeSegments({
+const TypeSegments = memo(function TypeSegments({
   value,
   onChange,
 }: {
@@ -335,17 +379,19 @@ function TypeSegments({
       </ToggleButtonGroup>
     </Box>
   );
-}
+});
 
 const MENU_PROPS = { slotProps: { paper: { sx: { maxHeight: 360 } } } };
 
-function FilterFields({
+// Drawn again when the notebook changes (`version`) or a filter it shows does.
+const FilterFields = memo(function FilterFields({
   finance,
   filters,
   onChange,
   onPickCustom,
 }: {
   finance: FinanceController;
+  version: number;
   filters: HistoryFilters;
   onChange: (changes: Partial<HistoryFilters>) => void;
   onPickCustom: () => void;
@@ -455,7 +501,7 @@ function FilterFields({
       </TextField>
     </Box>
   );
-}
+});
 
 function namesUsedTwice(names: readonly string[]): ReadonlySet<string> {
   const seen = new Set<string>();
