@@ -191,9 +191,10 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
 
   const refresh = useCallback(() => finance.load(), [finance]);
   // The bar's and the fields' handlers stay the same from one drawing to the next.
-  const latest = useRef({ toggleSearch, exportCsv, pickCustomRange });
-  latest.current = { toggleSearch, exportCsv, pickCustomRange };
+  const latest = useRef({ toggleSearch, exportCsv, pickCustomRange, edit });
+  latest.current = { toggleSearch, exportCsv, pickCustomRange, edit };
   const [handlers] = useState(() => ({
+    edit: (transaction: Transaction) => void latest.current.edit(transaction),
     toggleSearch: () => latest.current.toggleSearch(),
     exportCsv: () => void latest.current.exportCsv(),
     pickCustomRange: () => void latest.current.pickCustomRange(),
@@ -270,7 +271,7 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
           transactions={groups.transactions}
           days={groups.days}
           counts={groups.counts}
-          onEdit={(t) => void edit(t)}
+          onEdit={handlers.edit}
           onRefresh={refresh}
         />
       )}
@@ -646,7 +647,8 @@ const LIST_PARTS = { Footer: ListFooter, List: ListBody, Item: ListRow };
 
 const ROW_STYLE = { padding: '0 16px' };
 
-function GroupedList({
+// The same list while only the typed search changes, until the deferred search has caught up.
+const GroupedList = memo(function GroupedList({
   finance,
   transactions,
   days,
@@ -695,4 +697,4 @@ function GroupedList({
       <PullIndicator pull={pull} refreshing={refreshing} />
     </Box>
   );
-}
+});
