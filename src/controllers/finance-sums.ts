@@ -72,6 +72,10 @@ export class FinanceSums {
   private magnitude = 0;
   private readonly movements = new Map<string, number>();
   private readonly months = new Map<number, MonthSums>();
+  // The month booked last, by its day: transactions come a day at a time (a notebook holds
+  // dozens a day), so a start books most of them without looking their month up.
+  private lastDay = Number.NaN;
+  private lastMonth: MonthSums | undefined;
   // Whether the list runs from the newest date to the oldest, as the finance controller keeps it.
   private newestFirst = true;
 
@@ -160,6 +164,8 @@ export class FinanceSums {
   private rebuild(list: readonly Transaction[]): void {
     this.movements.clear();
     this.months.clear();
+    this.lastDay = Number.NaN;
+    this.lastMonth = undefined;
     this.exact = true;
     this.magnitude = 0;
     for (const t of list) {
@@ -189,11 +195,17 @@ export class FinanceSums {
         movements.set(t.toAccountId, (movements.get(t.toAccountId) ?? 0) + signed);
       }
     }
-    const key = monthKeyOf(t.date);
-    let sums = this.months.get(key);
+    const day = t.date.dayNumber;
+    let sums = day === this.lastDay ? this.lastMonth : undefined;
     if (sums === undefined) {
-      sums = { income: 0, expense: 0, transfer: 0, list: undefined };
-      this.months.set(key, sums);
+      const key = monthKeyOf(t.date);
+      sums = this.months.get(key);
+      if (sums === undefined) {
+        sums = { income: 0, expense: 0, transfer: 0, list: undefined };
+        this.months.set(key, sums);
+      }
+      this.lastDay = day;
+      this.lastMonth = sums;
     }
     sums[t.type] += signed;
     sums.list = undefined;
