@@ -193,31 +193,31 @@ interface PendingWrite {
   readonly waiters: Waiter[];
 }
 
+// A list this long is built and handed to the store in tasks of its own.
+const LONG_LIST = 1000;
+
+// The browser's way to let what waits (a tap, a frame) run before going on, where it has one.
+function schedulerYield(): Promise<void> | undefined {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : undefined;
+}
+
+/** Lets the browser run what waits before going on, where it offers that; elsewhere at once. */
+function yieldToBrowser(): Promise<void> {
+  return schedulerYield() ?? Promise.resolve();
+}
+
+/** The same, and a task of its own where the browser has no way to offer it. */
+function pauseForBrowser(): Promise<void> {
+  return schedulerYield() ?? new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Writes one key, one write at a time, in the order the saves were started. A save that arrives
  * while another is waiting replaces it: only the newest text is written, and both saves complete
  * with that write's outcome, so the store ends as if each had been written in turn. This is the
  * one place where saves of a key are merged.
  */
-const LONG_LIST = 1000;
-
-/**
- * Lets the browser run what waits (input, a frame) before going on, where it offers that
- * (`scheduler.yield`); elsewhere it goes on at once.
- */
-function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
-}
-
-// Lets the browser run what waits (a tap, a frame) before going on: `scheduler.yield` where the
-// browser has it, a task of its own elsewhere.
-function pauseForBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 class KeyWriter {
   private pending: PendingWrite | undefined;
   private running = false;

@@ -43,6 +43,7 @@ import {
 import { PullIndicator, usePullToRefresh } from '../ui/pull-to-refresh';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
+import { useStableHandlers } from '../ui/use-stable-handlers';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 const SEARCH_HINT = 'Cari catatan, kategori, atau akun';
@@ -190,15 +191,13 @@ export function HistoryScreen({ finance }: { finance: FinanceController }) {
   };
 
   const refresh = useCallback(() => finance.load(), [finance]);
-  // The bar's and the fields' handlers stay the same from one drawing to the next.
-  const latest = useRef({ toggleSearch, exportCsv, pickCustomRange, edit });
-  latest.current = { toggleSearch, exportCsv, pickCustomRange, edit };
-  const [handlers] = useState(() => ({
-    edit: (transaction: Transaction) => void latest.current.edit(transaction),
-    toggleSearch: () => latest.current.toggleSearch(),
-    exportCsv: () => void latest.current.exportCsv(),
-    pickCustomRange: () => void latest.current.pickCustomRange(),
-  }));
+  // The bar's, the fields' and the list's handlers stay the same from one drawing to the next.
+  const handlers = useStableHandlers({
+    edit: (transaction: Transaction) => void edit(transaction),
+    toggleSearch,
+    exportCsv: () => void exportCsv(),
+    pickCustomRange: () => void pickCustomRange(),
+  });
 
   return (
     <Box

@@ -42,6 +42,7 @@ import { FitText } from '../ui/fit-text';
 import { IdleTooltip } from '../ui/idle-tooltip';
 import { PageBar } from '../ui/page-bar';
 import { useChangeReporter } from '../ui/use-change-reporter';
+import { useStableHandlers } from '../ui/use-stable-handlers';
 import { LoadErrorPanel } from '../ui/load-error-panel';
 import { CountBadge } from '../ui/count-badge';
 import { MoneyText } from '../ui/money-text';
@@ -75,38 +76,6 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
   const refresh = useCallback(() => finance.load(), [finance]);
   // A second tap while a sheet or the month picker is opening must not open a second one.
   const sheetOpen = useRef(false);
-  // One tap handler per transaction for as long as it is shown, so that a change elsewhere in
-  // the notebook does not redraw every row of the list.
-  const editOf = useRef<(transaction: Transaction) => void>(() => {});
-  const [tapHandlers] = useState(() => new WeakMap<Transaction, () => void>());
-  // The summary card's buttons keep their handlers too: a save redraws its figures, not them.
-  const pickMonthOf = useRef<() => void>(() => {});
-  const quickAddOf = useRef<(type: TransactionType) => void>(() => {});
-  const [cardActions] = useState(() => ({
-    toggleHidden: () => setHidden((value) => !value),
-    pickMonth: () => pickMonthOf.current(),
-    quickAdd: (type: TransactionType) => quickAddOf.current(type),
-  }));
-  const tapOf = (transaction: Transaction) => {
-    let handler = tapHandlers.get(transaction);
-    if (handler === undefined) {
-      handler = () => editOf.current(transaction);
-      tapHandlers.set(transaction, handler);
-    }
-    return handler;
-  };
-
-  if (finance.loadError !== undefined) {
-    return <LoadErrorView error={finance.loadError} onRetry={refresh} />;
-  }
-  if (finance.isLoading) {
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Memuat data" />
-      </Box>
-    );
-  }
-
   const withSheet = async (run: () => Promise<void>) => {
     if (sheetOpen.current) return;
     sheetOpen.current = true;
@@ -116,7 +85,6 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
       sheetOpen.current = false;
     }
   };
-
   const openQuickAdd = (type: TransactionType) => record(type);
   const showResult = { saved: 'Transaksi tersimpan', duration: SNACKBAR_SHORT };
 
@@ -144,9 +112,35 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
     setMonth(chosen.isAfter(current) ? current : chosen);
   };
 
-  editOf.current = (transaction) => void withSheet(() => edit(transaction));
-  pickMonthOf.current = () => void withSheet(pickMonth);
-  quickAddOf.current = (type) => void withSheet(() => openQuickAdd(type));
+  // The summary card's buttons and the rows keep their handlers: a save redraws the figures and
+  // the row it changed, not every button of the page.
+  const actions = useStableHandlers({
+    edit: (transaction: Transaction) => void withSheet(() => edit(transaction)),
+    toggleHidden: () => setHidden((value) => !value),
+    pickMonth: () => void withSheet(pickMonth),
+    quickAdd: (type: TransactionType) => void withSheet(() => openQuickAdd(type)),
+  });
+  // One tap handler per transaction for as long as it is shown.
+  const [tapHandlers] = useState(() => new WeakMap<Transaction, () => void>());
+  const tapOf = (transaction: Transaction) => {
+    let handler = tapHandlers.get(transaction);
+    if (handler === undefined) {
+      handler = () => actions.edit(transaction);
+      tapHandlers.set(transaction, handler);
+    }
+    return handler;
+  };
+
+  if (finance.loadError !== undefined) {
+    return <LoadErrorView error={finance.loadError} onRetry={refresh} />;
+  }
+  if (finance.isLoading) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Memuat data" />
+      </Box>
+    );
+  }
 
   const transactions = finance.transactions;
   // Kept up to date with the transactions that changed, not summed again from the whole list.
@@ -168,9 +162,9 @@ export function HomeScreen({ finance, backup, onOpenBackup }: HomeScreenProps) {
             netCashFlow={income - expense}
             month={month}
             hidden={hidden}
-            onToggleHidden={cardActions.toggleHidden}
-            onPickMonth={cardActions.pickMonth}
-            onQuickAdd={cardActions.quickAdd}
+            onToggleHidden={actions.toggleHidden}
+            onPickMonth={actions.pickMonth}
+            onQuickAdd={actions.quickAdd}
           />
           {backup !== undefined && onOpenBackup !== undefined && (
             <BackupReminderCard backup={backup} transactions={transactions} onOpen={onOpenBackup} />

@@ -1,6 +1,5 @@
 import {
   cloneElement,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -140,19 +139,18 @@ function LayerMotion(props: LayerMotionProps) {
   const [hasShown, setHasShown] = useState(shown);
   if (shown && !hasShown) setHasShown(true);
 
+  // The toolkit hands new callbacks with every drawing; the ones of this drawing are called.
   const callbacks = useRef({ onEnter, onEntering, onEntered, onExit, onExiting, onExited });
-  useEffect(() => {
+  useLayoutEffect(() => {
     callbacks.current = { onEnter, onEntering, onEntered, onExit, onExiting, onExited };
   });
-  const wasShown = useRef(false);
 
   useLayoutEffect(() => {
     const node = nodeRef.current;
-    if (node === null) return;
+    // Nothing to leave for a layer that was never shown.
+    if (node === null || !hasShown) return;
     const calls = callbacks.current;
     const entering = shown;
-    if (!entering && !wasShown.current) return;
-    wasShown.current = entering;
     if (entering) {
       calls.onEnter?.(node, true);
       calls.onEntering?.(node, true);
@@ -166,7 +164,7 @@ function LayerMotion(props: LayerMotionProps) {
       else callbacks.current.onExited?.(node);
     }, wait);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, hasShown]);
 
   const animation = shown ? enterAnimation(kind) : hasShown ? exitAnimation(kind) : undefined;
   return cloneElement(children, {
