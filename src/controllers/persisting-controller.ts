@@ -124,6 +124,8 @@ export interface ChangeSpec {
 /** The controllers' options; tests shorten the time limit of the store. */
 export type ControllerOptions = StorageOptions;
 
+type ReadOutcome = { read: true } | { read: false; error: unknown };
+
 interface SlotState {
   readonly slot: StoredSlot<unknown>;
   /** The last save started; it never rejects, and settles once the store answered or gave up. */
@@ -337,9 +339,13 @@ export abstract class PersistingController extends Observable {
         firstError = loadErrorOf(error, key);
       }
     }
+    // Saves already started land first, so the reads see them.
+    for (const state of this.slots.values()) await state.lastSave;
+    // Every value is asked of the store at once and taken in the order defined: the short lists
+    // arrive while the long one is still being read, instead of each waiting for a round trip of
+    // its own after it.
+    const reads: { state: SlotState; wasUnreadable: boolean; outcome: Promise<ReadOutcome> }[] = [];
     for (const state of this.slots.values()) {
-      // Saves already started land first, so the read sees them.
-      await state.lastSave;
       const mode = state.slot.afterInitFailure;
       const wasUnreadable = state.unreadable;
       // A store that did not answer says nothing about the data: the value stays as it was
@@ -352,14 +358,21 @@ export abstract class PersistingController extends Observable {
       }
       // A value holding a change the store never confirmed is newer in memory than on the device.
       if (state.unsaved || (initFailed && mode === 'untouched')) continue;
-      try {
-        await state.slot.read();
+      const outcome = state.slot.read().then(
+        (): ReadOutcome => ({ read: true }),
+        (error: unknown): ReadOutcome => ({ read: false, error }),
+      );
+      reads.push({ state, wasUnreadable, outcome });
+    }
+    for (const { state, wasUnreadable, outcome } of reads) {
+      const answer = await outcome;
+      if (answer.read) {
         state.loaded = true;
-      } catch (error) {
-        // A store that did not answer leaves the value as the last load found it.
-        state.unreadable = isTransient(error) ? wasUnreadable : true;
-        firstError ??= loadErrorOf(error, state.slot.key);
+        continue;
       }
+      // A store that did not answer leaves the value as the last load found it.
+      state.unreadable = isTransient(answer.error) ? wasUnreadable : true;
+      firstError ??= loadErrorOf(answer.error, state.slot.key);
     }
     this.loadErrorValue = firstError;
     this.loadedOnce = true;
