@@ -246,6 +246,81 @@ describe('IndexedDbPreferencesStore', () => {
   });
 });
 
+describe('IndexedDbPreferencesStore.readAhead', () => {
+  // Written by another connection, as another tab would: only a value read ahead still shows
+  // what the store held before.
+  async function writeElsewhere(key: string, value: string): Promise<void> {
+    const database = await openDB(`rekatu-test-${databaseCount}`, 1);
+    await database.put('preferences', value, key);
+    database.close();
+  }
+
+  it('hands the first read of each key what the store held when it read ahead, and later reads ask again', async () => {
+    const store = await freshIndexedDb();
+    await store.setString('transactions_v2', '[1]');
+    await store.setInt('data_version', 2);
+    store.readAhead(['transactions_v2', 'data_version', 'accounts_v1']);
+    await writeElsewhere('transactions_v2', '[2]');
+
+    expect(await store.getString('transactions_v2')).toBe('[1]');
+    expect(await store.getInt('data_version')).toBe(2);
+    expect(await store.getString('accounts_v1')).toBeUndefined();
+    expect(await store.getString('transactions_v2')).toBe('[2]');
+  });
+
+  it.each<[string, (store: IndexedDbPreferencesStore) => Promise<void>, string | undefined]>([
+    ['a text written', (store) => store.setString('transactions_v2', '[3]'), '[3]'],
+    [
+      'every value replaced',
+      (store) => store.replaceAll(new Map([['transactions_v2', '[4]']]), () => true),
+      '[4]',
+    ],
+    [
+      'the key deleted by a replacement',
+      (store) => store.replaceAll(new Map(), (key) => key === 'transactions_v2'),
+      undefined,
+    ],
+  ])('never hands out a value older than %s through this store', async (_case, write, after) => {
+    const store = await freshIndexedDb();
+    await store.setString('transactions_v2', '[1]');
+    store.readAhead(['transactions_v2']);
+    await write(store);
+    expect(await store.getString('transactions_v2')).toBe(after);
+  });
+
+  it('reads again, naming the key, when the read ahead failed', async () => {
+    const store = await freshIndexedDb();
+    await store.setString('transactions_v2', '[1]');
+    // The read ahead's transaction is aborted under it, so its value arrives as a failure.
+    const originalGet = IDBObjectStore.prototype.get;
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementationOnce(function (
+      this: IDBObjectStore,
+      query: IDBValidKey | IDBKeyRange,
+    ) {
+      const request = originalGet.call(this, query);
+      this.transaction.abort();
+      return request;
+    });
+    try {
+      store.readAhead(['transactions_v2']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await store.getString('transactions_v2')).toBe('[1]');
+  });
+
+  it.each<[string, number, (letGo: () => void) => Promise<void>]>([
+    ['nobody asked for in time', 5, () => new Promise((resolve) => setTimeout(resolve, 10))],
+    ['it is told to let go of', 60_000, async (letGo) => letGo()],
+  ])('lets go of a value %s', async (_case, keptMs, pass) => {
+    const store = await freshIndexedDb();
+    await store.setString('transactions_v2', '[1]');
+    await pass(store.readAhead(['transactions_v2'], keptMs));
+    await writeElsewhere('transactions_v2', '[2]');
+    expect(await store.getString('transactions_v2')).toBe('[2]');
+  });
+});
+
 describe('MemoryPreferencesStore', () => {
   it('rejects writes while failWrites is on, keeping the old value, and logs the writes it took', async () => {
     const store = new MemoryPreferencesStore([['accounts_v1', '[1]']]);

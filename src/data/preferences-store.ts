@@ -229,6 +229,10 @@ function replaceFailureMessage(cause: unknown): string {
 export class IndexedDbPreferencesStore implements WholeStore {
   private database: IDBPDatabase<RekatuDatabase> | undefined;
 
+  // Values read before anyone asked, by key: the first read of the key takes its value, and a
+  // write of the key drops it, so nothing read here is ever older than what this store wrote.
+  private readonly readsAhead = new Map<string, Promise<unknown>>();
+
   private closedMessage: string;
 
   private constructor(name: string) {
@@ -248,8 +252,40 @@ export class IndexedDbPreferencesStore implements WholeStore {
 
   /** Closes the connection; every later read or write rejects. */
   close(): void {
+    this.readsAhead.clear();
     this.database?.close();
     this.database = undefined;
+  }
+
+  /**
+   * Starts reading `keys` now, in one read transaction, for the first read of each to find its
+   * value on the way: a start asks for its lists while the app is still being drawn. What a
+   * read ahead finds is what a read at this moment would find, so it is only as good as long as
+   * no one else writes; a value not asked for within `keptMs`, or once the returned function is
+   * called, is let go, and one that failed is read again.
+   */
+  readAhead(keys: readonly string[], keptMs = READ_AHEAD_KEPT_MS): () => void {
+    const started = new Map<string, Promise<unknown>>();
+    try {
+      const transaction = this.connection(undefined).transaction(OBJECT_STORE, 'readonly');
+      transaction.done.catch(() => undefined);
+      for (const key of keys) {
+        const value = transaction.store.get(key);
+        // A failure here is met again, and reported, by the read that asks for the key.
+        value.catch(() => undefined);
+        started.set(key, value);
+        this.readsAhead.set(key, value);
+      }
+    } catch {
+      // Nothing read ahead is no loss: every read asks the store itself.
+    }
+    const letGo = () => {
+      for (const [key, value] of started) {
+        if (this.readsAhead.get(key) === value) this.readsAhead.delete(key);
+      }
+    };
+    setTimeout(letGo, keptMs);
+    return letGo;
   }
 
   async getString(key: string): Promise<string | undefined> {
@@ -310,6 +346,7 @@ export class IndexedDbPreferencesStore implements WholeStore {
     select: (key: string) => boolean,
   ): Promise<void> {
     checkReplacement(values, select);
+    this.readsAhead.clear();
     const database = this.connection(undefined);
     try {
       const transaction = database.transaction(OBJECT_STORE, 'readwrite', {
@@ -344,6 +381,15 @@ export class IndexedDbPreferencesStore implements WholeStore {
   }
 
   private async read(key: string): Promise<unknown> {
+    const ahead = this.readsAhead.get(key);
+    if (ahead !== undefined) {
+      this.readsAhead.delete(key);
+      try {
+        return await ahead;
+      } catch {
+        // Read again below, where a failure is reported with its key.
+      }
+    }
     try {
       return await this.connection(key).get(OBJECT_STORE, key);
     } catch (error) {
@@ -357,6 +403,7 @@ export class IndexedDbPreferencesStore implements WholeStore {
   }
 
   private async write(key: string, value: StoredValue): Promise<void> {
+    this.readsAhead.delete(key);
     const database = this.connection(key);
     try {
       // Strict durability: the write is reported done only once it has reached the disk.
@@ -369,6 +416,9 @@ export class IndexedDbPreferencesStore implements WholeStore {
     }
   }
 }
+
+// How long a value read ahead waits for the read that asks for it.
+const READ_AHEAD_KEPT_MS = 10_000;
 
 const UNAVAILABLE_MESSAGE =
   'Penyimpanan perangkat tidak tersedia, jadi data tidak dapat dibaca atau disimpan. ' +

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
@@ -7,12 +8,14 @@ import { Material } from '../models/material';
 import { Product } from '../models/product';
 import { Transaction } from '../models/transaction';
 import {
+  IndexedDbPreferencesStore,
   MemoryPreferencesStore,
   PreferencesStoreError,
   type PreferencesStore,
 } from './preferences-store';
 import {
   NewerDataVersionError,
+  readStartAhead,
   StorageKeys,
   StorageService,
   StoredDataError,
@@ -488,5 +491,28 @@ describe('what cannot be written', () => {
     );
     expect(store.reads).toEqual(['data_version']);
     expect(store.writes).toEqual([]);
+  });
+});
+
+describe('a start that reads ahead', () => {
+  it('reads the lists the conversion of old data wrote, not what the store held before it', async () => {
+    const store = await IndexedDbPreferencesStore.open('rekatu-read-ahead-conversion');
+    try {
+      await store.setString(
+        StorageKeys.legacyTransactions,
+        JSON.stringify([
+          { id: 'old-1', type: 'expense', amount: 25000, date: '2024-03-01T08:00:00.000' },
+        ]),
+      );
+      readStartAhead(store);
+      const service = new StorageService(store, { settleAfterMs: 0 });
+      await service.init();
+      expect((await service.loadTransactions()).map((t) => [t.id, t.amount])).toEqual([
+        ['old-1', 25000],
+      ]);
+      expect((await service.loadAccounts()).length).toBeGreaterThan(0);
+    } finally {
+      store.close();
+    }
   });
 });

@@ -18,6 +18,7 @@ import { RecurringRule } from '../models/recurring-rule';
 import { Transaction, TRANSACTION_TEXT_FORM } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
+  IndexedDbPreferencesStore,
   obtainStore,
   PreferencesStoreError,
   StoredValueKindError,
@@ -60,6 +61,30 @@ async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise
     // Unsure is no: one more copy of the settings costs little.
     return false;
   }
+}
+
+// What every start reads: the data version, then the lists of every controller.
+const START_KEYS: readonly string[] = [
+  StorageKeys.dataVersion,
+  StorageKeys.settings,
+  StorageKeys.lastBackup,
+  StorageKeys.transactions,
+  StorageKeys.accounts,
+  StorageKeys.categories,
+  StorageKeys.budgets,
+  StorageKeys.recurring,
+  StorageKeys.products,
+  StorageKeys.materials,
+];
+
+/**
+ * Asks the device store for what a start reads before the app is drawn: years of transactions
+ * take the store a while to hand over, and that wait then passes while the app draws its frame.
+ * Only for a copy of the app that may write, until the returned function lets go of it: once
+ * another copy writes, what was read ahead is older than the store.
+ */
+export function readStartAhead(store: PreferencesStore): () => void {
+  return store instanceof IndexedDbPreferencesStore ? store.readAhead(START_KEYS) : () => {};
 }
 
 /** How long a store call may go unanswered before it counts as failed. */
