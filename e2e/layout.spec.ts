@@ -113,6 +113,18 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`hint cut: "${input.placeholder}" (${Math.ceil(needed)} of ${room} px)`);
       }
     }
+    // A name cut with an ellipsis keeps a quarter of its row, whatever the amount beside it.
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (!shown(el) || el.scrollWidth <= el.clientWidth + 1) continue;
+      if (getComputedStyle(el).textOverflow !== 'ellipsis') continue;
+      const row = el.closest('[role="listitem"], li, button, a, .MuiCard-root');
+      if (row === null) continue;
+      const room = el.getBoundingClientRect().width;
+      const width = row.getBoundingClientRect().width;
+      if (room < width / 4) {
+        faults.push(`name squeezed: ${name(el)} (${Math.round(room)} of ${Math.round(width)} px)`);
+      }
+    }
     return [...new Set(faults)];
   });
 }

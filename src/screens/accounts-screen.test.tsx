@@ -118,8 +118,8 @@ describe('AccountsScreen', () => {
     );
 
     const card = within(accountList()).getByRole('button');
-    expect(within(card).getByText('Rp 480.000')).toBeVisible();
-    expect(within(card).getByText('saldo awal Rp 500.000')).toBeVisible();
+    // The figures read whole, though a large one may take a second line at a group dot.
+    expect(card).toHaveTextContent(/Rp 480\.000 ?saldo awal Rp 500\.000$/);
   });
 
   it('adds an account with an initial balance and a type from the sheet', async () => {

@@ -34,6 +34,7 @@ import { iconOf } from '../ui/icons';
 import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
 import { LinkCard } from '../ui/link-card';
+import { MoneyText, takesOwnLine } from '../ui/money-text';
 import { PageBar } from '../ui/page-bar';
 import { settle, useChangeReporter } from '../ui/use-change-reporter';
 
@@ -316,11 +317,20 @@ function AccountCard({
   balance: number;
   onOpen: () => void;
 }) {
+  const ownLine = takesOwnLine(balance, account.initialBalance);
   return (
     <Card sx={{ mb: 1.25 }}>
       <CardActionArea
         onClick={onOpen}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5 }}
+        sx={{
+          display: 'flex',
+          flexWrap: ownLine ? 'wrap' : 'nowrap',
+          alignItems: 'center',
+          columnGap: 1.5,
+          rowGap: 0.5,
+          px: 1.75,
+          py: 1.5,
+        }}
       >
         <IconSquare account={account} size={44} opacity={0.14} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -353,17 +363,19 @@ function AccountCard({
             {accountTypeLabel(account.type)}
           </Box>
         </Box>
-        <Box sx={{ flex: 'none', maxWidth: '55%', textAlign: 'right' }}>
-          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {formatRupiah(balance)}
+        <Box
+          sx={{
+            flex: ownLine ? '1 0 100%' : 'none',
+            maxWidth: ownLine ? 'none' : '55%',
+            textAlign: 'right',
+          }}
+        >
+          <Typography sx={{ fontWeight: 700 }}>
+            <MoneyText text={formatRupiah(balance)} />
           </Typography>
           {account.initialBalance !== 0 && (
-            <Typography
-              variant="caption"
-              component="p"
-              sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
-            >
-              {`saldo awal ${formatRupiah(account.initialBalance)}`}
+            <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+              saldo awal <MoneyText text={formatRupiah(account.initialBalance)} />
             </Typography>
           )}
         </Box>
@@ -426,10 +438,9 @@ function ArchivedCard({
           fontWeight: 600,
           color: 'text.secondary',
           textAlign: 'right',
-          overflowWrap: 'anywhere',
         }}
       >
-        {formatRupiah(balance)}
+        <MoneyText text={formatRupiah(balance)} />
       </Typography>
       <Button size="small" onClick={onRestore} sx={{ fontWeight: 600, flex: 'none' }}>
         Pulihkan

@@ -20,6 +20,7 @@ import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
 import { PageBar } from '../ui/page-bar';
 import { tint } from '../theme';
+import { MoneyText, takesOwnLine } from '../ui/money-text';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 
@@ -147,9 +148,18 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
   const color = categoryColor(name);
   const solid = argbToCss(color);
   const pale = argbToCss(((0x29 << 24) | (color & 0xffffff)) >>> 0);
+  const ownLine = takesOwnLine(amount);
   return (
     <Card component="li" variant="outlined" sx={{ px: 2, py: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: ownLine ? 'wrap' : 'nowrap',
+          alignItems: 'center',
+          columnGap: 1.5,
+          rowGap: 0.5,
+        }}
+      >
         <Box
           aria-hidden="true"
           sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: solid, flex: 'none' }}
@@ -164,8 +174,16 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
         <Typography variant="body2" color="text.secondary">
           {formatChartPercent(percent)}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 700, fontSize: '0.95rem' }}>
-          {formatRupiah(amount)}
+        <Typography
+          variant="body2"
+          sx={{
+            flex: ownLine ? '1 0 100%' : 'none',
+            fontWeight: 700,
+            fontSize: '0.95rem',
+            textAlign: 'right',
+          }}
+        >
+          <MoneyText text={formatRupiah(amount)} />
         </Typography>
       </Box>
       <Box

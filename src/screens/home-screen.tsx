@@ -45,7 +45,7 @@ import { useChangeReporter } from '../ui/use-change-reporter';
 import { useStableHandlers } from '../ui/use-stable-handlers';
 import { LoadErrorPanel } from '../ui/load-error-panel';
 import { CountBadge } from '../ui/count-badge';
-import { MoneyText } from '../ui/money-text';
+import { MoneyText, takesOwnLine } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -558,9 +558,19 @@ const AccountRow = memo(function AccountRow({
 }) {
   const Icon = iconOf(accountIconOf(account.icon));
   const color = cssColorOfValue(account.colorValue);
+  const ownLine = !hidden && takesOwnLine(balance);
   return (
     <Box role="listitem" sx={{ borderBottom: last ? 0 : 1, borderColor: 'scheme.outlineVariant' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: ownLine ? 'wrap' : 'nowrap',
+          alignItems: 'center',
+          columnGap: 1.5,
+          rowGap: 0.5,
+          py: 1.25,
+        }}
+      >
         <Box
           sx={{
             position: 'relative',
@@ -613,8 +623,8 @@ const AccountRow = memo(function AccountRow({
         </Box>
         <Typography
           sx={{
-            flex: 'none',
-            maxWidth: '60%',
+            flex: ownLine ? '1 0 100%' : 'none',
+            maxWidth: ownLine ? 'none' : '60%',
             fontWeight: 700,
             fontSize: '0.95rem',
             textAlign: 'right',

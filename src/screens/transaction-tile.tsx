@@ -6,7 +6,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import type { Transaction, TransactionType } from '../models/transaction';
 import { moneyColorsOf, type RekatuColors } from '../theme';
 import { formatRupiah } from '../utils/format';
-import { MoneyText } from '../ui/money-text';
+import { MoneyText, takesOwnLine } from '../ui/money-text';
 
 /** What one transaction row shows, as `buildTransactionTile` fills it. */
 export interface TransactionTileProps {
@@ -146,7 +146,20 @@ const Row = styled('div')(({ theme }) => {
       fontWeight: 700,
       letterSpacing: 0.4,
     },
-    // The largest amounts take a second line at a group dot rather than being cut.
+    // A large amount has a line of its own under the texts, so the name beside the icon keeps
+    // its room; the very largest take one more line at a group dot.
+    '& .tx-card.tx-long': {
+      flexWrap: 'wrap',
+      rowGap: 2,
+    },
+    '& .tx-long .tx-end': {
+      flexBasis: '100%',
+      maxWidth: 'none',
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      gap: 6,
+    },
     '& .tx-amount': {
       fontWeight: 700,
       fontSize: '0.92rem',
@@ -162,7 +175,11 @@ export const TransactionTile = memo(function TransactionTile(props: TransactionT
   const tinted = { color: look.color, background: look.tint };
   return (
     <Row>
-      <button type="button" className="tx-card" onClick={props.onTap}>
+      <button
+        type="button"
+        className={takesOwnLine(props.transaction.amount) ? 'tx-card tx-long' : 'tx-card'}
+        onClick={props.onTap}
+      >
         <span className="tx-icon" style={tinted} aria-hidden="true">
           {ICONS[props.icon]}
         </span>

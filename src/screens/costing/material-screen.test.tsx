@@ -74,10 +74,10 @@ describe('MaterialScreen', () => {
     // A row is named by all it shows.
     const cup = screen.getByRole('button', { name: 'Cup per - Rp 1.500' });
     expect(within(cup).getByText('per -')).toBeInTheDocument();
-    expect(within(cup).getByText('Rp 1.500')).toBeInTheDocument();
+    expect(cup).toHaveTextContent(/Rp 1\.500$/);
     const kopi = screen.getByRole('button', { name: 'Kopi per gram Rp 250' });
     expect(within(kopi).getByText('per gram')).toBeInTheDocument();
-    expect(within(kopi).getByText('Rp 250')).toBeInTheDocument();
+    expect(kopi).toHaveTextContent(/Rp 250$/);
   });
 
   it('shows the refusal to delete a material in use on the page, and keeps it', async () => {

@@ -18,6 +18,7 @@ import { tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
 import { LoadErrorDetailButton } from '../../ui/load-error-detail';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
@@ -131,6 +132,7 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
 }
 
 function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => void }) {
+  const ownLine = takesOwnLine(material.costPerUnit);
   return (
     // Rows off screen are laid out only when scrolled to, so a long list opens at once.
     <Box
@@ -139,7 +141,16 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
     >
       <Card>
         {/* Named by all it shows, so what a screen reader says matches what is seen. */}
-        <ListItemButton onClick={onOpen} sx={{ gap: 1.5, py: 1.25, px: 1.75 }}>
+        <ListItemButton
+          onClick={onOpen}
+          sx={{
+            flexWrap: ownLine ? 'wrap' : 'nowrap',
+            columnGap: 1.5,
+            rowGap: 0.5,
+            py: 1.25,
+            px: 1.75,
+          }}
+        >
           <Box
             sx={{
               width: 44,
@@ -161,8 +172,10 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
               {`per ${material.unit === '' ? '-' : material.unit}`}
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700, flexShrink: 0 }}>
-            {formatRupiah(material.costPerUnit)}
+          <Typography
+            sx={{ fontWeight: 700, flex: ownLine ? '1 0 100%' : 'none', textAlign: 'right' }}
+          >
+            <MoneyText text={formatRupiah(material.costPerUnit)} />
           </Typography>
         </ListItemButton>
       </Card>
