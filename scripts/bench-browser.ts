@@ -260,7 +260,10 @@ async function fillExpenseByDom(page: Page): Promise<void> {
 }
 
 interface Figures {
+  /** A start just after a recorded expense (each start is followed by one, timed below). */
   start: number;
+  /** A start after a start, with nothing written in between. */
+  quietStart: number;
   first: number;
   steady: number;
   blocking: number;
@@ -345,6 +348,9 @@ async function blockingOfOneExpense(
 
 async function measureApp(context: BrowserContext): Promise<Figures> {
   const page = await context.newPage();
+  // Starts one after another first: the store then has no write of megabytes still settling.
+  const quietStarts: number[] = [];
+  for (let i = 0; i < STARTS; i++) quietStarts.push(await coldStart(page));
   const starts: number[] = [];
   const firsts: number[] = [];
   for (let i = 0; i < STARTS; i++) {
@@ -382,6 +388,7 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
   await page.close();
   return {
     start: median(starts),
+    quietStart: median(quietStarts),
     first: median(firsts),
     steady: median(steadies),
     blocking,
@@ -438,10 +445,11 @@ async function main(): Promise<void> {
       'Rekatu in Chromium (built app): medians; "over empty" is less the same on an empty store',
     );
     console.log(
-      'transactions | floor load | start data (ratio) | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | search blocking 4x | slowest key 4x',
+      'transactions | floor load | start data (ratio) | same, none saved before | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | search blocking 4x | slowest key 4x',
     );
     for (const { count, floor, app } of results) {
       const startData = app.start - empty.start;
+      const quietData = app.quietStart - empty.quietStart;
       const first = app.first - empty.first;
       const steady = app.steady - empty.steady;
       console.log(
@@ -449,6 +457,7 @@ async function main(): Promise<void> {
           String(count).padStart(12),
           ms(floor.load),
           `${ms(startData)} ${ratio(startData, floor.load)}`,
+          `${ms(quietData)} ${ratio(quietData, floor.load)}`,
           ms(floor.save),
           `${ms(first)} ${ratio(first, floor.save)}`,
           `${ms(steady)} ${ratio(steady, floor.save)}`,
@@ -465,7 +474,7 @@ async function main(): Promise<void> {
         results
           .map(
             ({ count, app }) =>
-              `${count}: start ${app.start.toFixed(1)}, first ${app.first.toFixed(1)}, steady ${app.steady.toFixed(1)}`,
+              `${count}: start ${app.start.toFixed(1)} (none saved before ${app.quietStart.toFixed(1)}), first ${app.first.toFixed(1)}, steady ${app.steady.toFixed(1)}`,
           )
           .join('; '),
     );

@@ -34,7 +34,7 @@ import { iconOf } from '../ui/icons';
 import { openRecurringScreen, RecurringEntryCard } from './recurring-screen';
 import { openSettingsScreen } from './settings-screen';
 import { LinkCard } from '../ui/link-card';
-import { MoneyText, takesOwnLine } from '../ui/money-text';
+import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../ui/money-text';
 import { PageBar } from '../ui/page-bar';
 import { settle, useChangeReporter } from '../ui/use-change-reporter';
 
@@ -320,18 +320,7 @@ function AccountCard({
   const ownLine = takesOwnLine(balance, account.initialBalance);
   return (
     <Card sx={{ mb: 1.25 }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{
-          display: 'flex',
-          flexWrap: ownLine ? 'wrap' : 'nowrap',
-          alignItems: 'center',
-          columnGap: 1.5,
-          rowGap: 0.5,
-          px: 1.75,
-          py: 1.5,
-        }}
-      >
+      <CardActionArea onClick={onOpen} sx={{ ...nameAndAmountRow(ownLine), px: 1.75, py: 1.5 }}>
         <IconSquare account={account} size={44} opacity={0.14} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
@@ -363,13 +352,7 @@ function AccountCard({
             {accountTypeLabel(account.type)}
           </Box>
         </Box>
-        <Box
-          sx={{
-            flex: ownLine ? '1 0 100%' : 'none',
-            maxWidth: ownLine ? 'none' : '55%',
-            textAlign: 'right',
-          }}
-        >
+        <Box sx={amountBesideName(ownLine, '55%')}>
           <Typography sx={{ fontWeight: 700 }}>
             <MoneyText text={formatRupiah(balance)} />
           </Typography>

@@ -20,7 +20,7 @@ import { argbToCss, categoryColor } from './donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from './chart-data';
 import { PageBar } from '../ui/page-bar';
 import { tint } from '../theme';
-import { MoneyText, takesOwnLine } from '../ui/money-text';
+import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../ui/money-text';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 
@@ -151,15 +151,7 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
   const ownLine = takesOwnLine(amount);
   return (
     <Card component="li" variant="outlined" sx={{ px: 2, py: 1.5 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: ownLine ? 'wrap' : 'nowrap',
-          alignItems: 'center',
-          columnGap: 1.5,
-          rowGap: 0.5,
-        }}
-      >
+      <Box sx={nameAndAmountRow(ownLine)}>
         <Box
           aria-hidden="true"
           sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: solid, flex: 'none' }}
@@ -176,12 +168,7 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
         </Typography>
         <Typography
           variant="body2"
-          sx={{
-            flex: ownLine ? '1 0 100%' : 'none',
-            fontWeight: 700,
-            fontSize: '0.95rem',
-            textAlign: 'right',
-          }}
+          sx={{ ...amountBesideName(ownLine), fontWeight: 700, fontSize: '0.95rem' }}
         >
           <MoneyText text={formatRupiah(amount)} />
         </Typography>

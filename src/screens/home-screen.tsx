@@ -45,7 +45,7 @@ import { useChangeReporter } from '../ui/use-change-reporter';
 import { useStableHandlers } from '../ui/use-stable-handlers';
 import { LoadErrorPanel } from '../ui/load-error-panel';
 import { CountBadge } from '../ui/count-badge';
-import { MoneyText, takesOwnLine } from '../ui/money-text';
+import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../ui/money-text';
 
 const RECENT_COUNT = 8;
 const HIDDEN_LONG = '••••••••';
@@ -561,16 +561,7 @@ const AccountRow = memo(function AccountRow({
   const ownLine = !hidden && takesOwnLine(balance);
   return (
     <Box role="listitem" sx={{ borderBottom: last ? 0 : 1, borderColor: 'scheme.outlineVariant' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: ownLine ? 'wrap' : 'nowrap',
-          alignItems: 'center',
-          columnGap: 1.5,
-          rowGap: 0.5,
-          py: 1.25,
-        }}
-      >
+      <Box sx={{ ...nameAndAmountRow(ownLine), py: 1.25 }}>
         <Box
           sx={{
             position: 'relative',
@@ -622,13 +613,7 @@ const AccountRow = memo(function AccountRow({
           </Box>
         </Box>
         <Typography
-          sx={{
-            flex: ownLine ? '1 0 100%' : 'none',
-            maxWidth: ownLine ? 'none' : '60%',
-            fontWeight: 700,
-            fontSize: '0.95rem',
-            textAlign: 'right',
-          }}
+          sx={{ ...amountBesideName(ownLine, '60%'), fontWeight: 700, fontSize: '0.95rem' }}
         >
           {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
         </Typography>

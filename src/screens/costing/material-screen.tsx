@@ -18,7 +18,7 @@ import { tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
 import { LoadErrorDetailButton } from '../../ui/load-error-detail';
-import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
 export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
@@ -141,16 +141,7 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
     >
       <Card>
         {/* Named by all it shows, so what a screen reader says matches what is seen. */}
-        <ListItemButton
-          onClick={onOpen}
-          sx={{
-            flexWrap: ownLine ? 'wrap' : 'nowrap',
-            columnGap: 1.5,
-            rowGap: 0.5,
-            py: 1.25,
-            px: 1.75,
-          }}
-        >
+        <ListItemButton onClick={onOpen} sx={{ ...nameAndAmountRow(ownLine), py: 1.25, px: 1.75 }}>
           <Box
             sx={{
               width: 44,
@@ -172,9 +163,7 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
               {`per ${material.unit === '' ? '-' : material.unit}`}
             </Typography>
           </Box>
-          <Typography
-            sx={{ fontWeight: 700, flex: ownLine ? '1 0 100%' : 'none', textAlign: 'right' }}
-          >
+          <Typography sx={{ ...amountBesideName(ownLine), fontWeight: 700 }}>
             <MoneyText text={formatRupiah(material.costPerUnit)} />
           </Typography>
         </ListItemButton>
