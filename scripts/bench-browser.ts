@@ -348,7 +348,7 @@ async function blockingOfOneExpense(
 
 async function measureApp(context: BrowserContext): Promise<Figures> {
   const page = await context.newPage();
-  // Starts one after another first: the store then has no write of megabytes still settling.
+  // Starts one after another first, with nothing written between them.
   const quietStarts: number[] = [];
   for (let i = 0; i < STARTS; i++) quietStarts.push(await coldStart(page));
   const starts: number[] = [];

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
  * From a thousand million Rupiah an amount beside a name goes on a line of its own under it: the
  * name keeps its room, and the figure breaks, if at all, at a group dot.
  */
-export const OWN_LINE_AMOUNT = 1_000_000_000;
+const OWN_LINE_AMOUNT = 1_000_000_000;
 
 /** Whether any of `amounts` is large enough to take a line of its own beside a name. */
 export function takesOwnLine(...amounts: number[]): boolean {
