@@ -1,6 +1,9 @@
 // Speed of the built app in Chromium with 0, 10,000 and 50,000 transactions, each figure against
 // the storage floor measured in the same run: reading the stored text from IndexedDB and
 // JSON.parse for a start; JSON.stringify of the list and a strict-durability put for a save.
+// A shared machine runs slower and faster by a third from one minute to the next, so the floor,
+// the start with the list and the start with none are taken in turns, round by round, and each
+// figure "over empty" is the median of the differences of one round.
 //
 //   npm run bench:browser            (builds first; BENCH_PORT, default 4205; CHROMIUM_PATH)
 //   BENCH_SIZES=0,50000 BENCH_DIST=dir tsx scripts/bench-browser.ts   (some sizes, a given build)
@@ -20,7 +23,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4205);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const SIZES = (process.env.BENCH_SIZES ?? '0,10000,50000').split(',').map(Number);
-const STARTS = 5;
+const ROUNDS = 15;
 const STEADY_SAVES = 4;
 const SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -122,56 +125,50 @@ interface Floor {
   readonly save: number;
 }
 
-/** Reading the stored list and JSON.parse; JSON.stringify and a strict put of the same list. */
+/**
+ * One sample of the floor: reading the stored list and JSON.parse; JSON.stringify and a strict
+ * put of the same list (under a key of its own, deleted again, so the notebook stays as seeded).
+ */
 async function measureFloor(page: Page): Promise<Floor> {
   await page.goto(`${BASE}manifest.webmanifest`);
-  return page.evaluate(async (runs) => {
+  return page.evaluate(async () => {
     const open = () =>
       new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('rekatu', 1);
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const loads: number[] = [];
-    const saves: number[] = [];
-    let list: unknown = [];
-    for (let i = 0; i < runs; i++) {
-      const started = performance.now();
-      const database = await open();
-      const text = await new Promise<unknown>((resolve, reject) => {
-        const request = database
-          .transaction('preferences', 'readonly')
-          .objectStore('preferences')
-          .get('transactions_v2');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      list = JSON.parse(typeof text === 'string' ? text : '[]');
-      loads.push(performance.now() - started);
-      database.close();
-    }
-    const database = await open();
-    for (let i = 0; i < runs; i++) {
-      const started = performance.now();
-      const text = JSON.stringify(list);
-      await new Promise<void>((resolve, reject) => {
-        const tx = database.transaction('preferences', 'readwrite', { durability: 'strict' });
-        // Written under a key of its own, so the notebook itself stays as seeded.
-        tx.objectStore('preferences').put(text, 'bench_floor');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      saves.push(performance.now() - started);
-    }
+    const loadStarted = performance.now();
+    let database = await open();
+    const text = await new Promise<unknown>((resolve, reject) => {
+      const request = database
+        .transaction('preferences', 'readonly')
+        .objectStore('preferences')
+        .get('transactions_v2');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const list: unknown = JSON.parse(typeof text === 'string' ? text : '[]');
+    const load = performance.now() - loadStarted;
+    database.close();
+    database = await open();
+    const saveStarted = performance.now();
+    const written = JSON.stringify(list);
+    await new Promise<void>((resolve, reject) => {
+      const tx = database.transaction('preferences', 'readwrite', { durability: 'strict' });
+      tx.objectStore('preferences').put(written, 'bench_floor');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    const save = performance.now() - saveStarted;
     await new Promise<void>((resolve) => {
       const tx = database.transaction('preferences', 'readwrite');
       tx.objectStore('preferences').delete('bench_floor');
       tx.oncomplete = () => resolve();
     });
     database.close();
-    const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
-    return { load: middle(loads), save: middle(saves) };
-  }, STARTS);
+    return { load, save };
+  });
 }
 
 /** From the start of the navigation to the first frame with the notebook drawn. */
@@ -259,13 +256,8 @@ async function fillExpenseByDom(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-interface Figures {
-  /** A start just after a recorded expense (each start is followed by one, timed below). */
-  start: number;
-  /** A start after a start, with nothing written in between. */
-  quietStart: number;
-  first: number;
-  steady: number;
+/** What one notebook's taps cost on a slowed phone, and how many history rows it draws. */
+interface TapFigures {
   blocking: number;
   /** The same, tapped once the app has settled after its start. */
   settledBlocking: number;
@@ -274,6 +266,19 @@ interface Figures {
   searchBlocking: number;
   /** The slowest wait of one keystroke of that search for the field to show it, at 4×. */
   searchKeystroke: number;
+}
+
+/** The figures of one notebook over the empty one: each the median of the rounds' differences. */
+interface StartFigures {
+  floor: Floor;
+  /** A start just after a write (the floor's put, for the empty notebook as well). */
+  start: number;
+  /** A start after a start, with nothing written in between. */
+  quietStart: number;
+  first: number;
+  steady: number;
+  /** The notebook's own medians, before the empty one's are taken off. */
+  raw: { start: number; quietStart: number; first: number; steady: number };
 }
 
 /**
@@ -346,24 +351,89 @@ async function blockingOfOneExpense(
   return tasks.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
 }
 
-async function measureApp(context: BrowserContext): Promise<Figures> {
-  const page = await context.newPage();
-  // Starts one after another first, with nothing written between them.
-  const quietStarts: number[] = [];
-  for (let i = 0; i < STARTS; i++) quietStarts.push(await coldStart(page));
-  const starts: number[] = [];
-  const firsts: number[] = [];
-  for (let i = 0; i < STARTS; i++) {
-    starts.push(await coldStart(page));
-    await fillExpense(page);
-    firsts.push(await tapSave(page));
-  }
-  const steadies: number[] = [];
-  for (let i = 0; i < STEADY_SAVES; i++) {
-    await fillExpense(page);
-    steadies.push(await tapSave(page));
-  }
+/** The app over one seeded notebook, in a browser profile of its own. */
+interface Notebook {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
 
+async function openNotebook(browser: Browser, count: number): Promise<Notebook> {
+  // A new profile for each notebook; the service worker stays out so every start reads the build.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+  });
+  // tsx names the functions it compiles with a helper the page does not have.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  const page = await context.newPage();
+  await seed(page, notebook(count));
+  // The first start of a profile also fetches the build: not counted.
+  await coldStart(page);
+  return { context, page };
+}
+
+/** One round of one notebook: a floor sample, a start after it, a start after that, a first save. */
+async function oneRound(page: Page): Promise<{
+  floor: Floor;
+  start: number;
+  quietStart: number;
+  first: number;
+}> {
+  const floor = await measureFloor(page);
+  const start = await coldStart(page);
+  const quietStart = await coldStart(page);
+  await fillExpense(page);
+  const first = await tapSave(page);
+  return { floor, start, quietStart, first };
+}
+
+/**
+ * Starts and saves of `list` against the empty notebook, round by round: in each round the two
+ * do the same things one right after the other, so a slow minute of the machine slows both.
+ */
+async function measureStarts(list: Notebook, empty: Notebook): Promise<StartFigures> {
+  const rounds: {
+    list: Awaited<ReturnType<typeof oneRound>>;
+    empty: Awaited<ReturnType<typeof oneRound>>;
+  }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    rounds.push({ list: await oneRound(list.page), empty: await oneRound(empty.page) });
+  }
+  const steadies: { list: number; empty: number }[] = [];
+  for (let i = 0; i < STEADY_SAVES; i++) {
+    await fillExpense(list.page);
+    const onList = await tapSave(list.page);
+    await fillExpense(empty.page);
+    steadies.push({ list: onList, empty: await tapSave(empty.page) });
+  }
+  const over = (pick: (round: (typeof rounds)[number]['list']) => number) =>
+    median(rounds.map((round) => pick(round.list) - pick(round.empty)));
+  return {
+    floor: {
+      load: median(rounds.map((round) => round.list.floor.load)),
+      save: median(rounds.map((round) => round.list.floor.save)),
+    },
+    start: over((round) => round.start),
+    quietStart: over((round) => round.quietStart),
+    first: over((round) => round.first),
+    steady: median(steadies.map((save) => save.list - save.empty)),
+    raw: {
+      start: median(rounds.map((round) => round.list.start)),
+      quietStart: median(rounds.map((round) => round.list.quietStart)),
+      first: median(rounds.map((round) => round.list.first)),
+      steady: median(steadies.map((save) => save.list)),
+    },
+  };
+}
+
+/** Taps on a slowed phone and the history's rows, in the notebook's page. */
+async function measureTaps({ context, page }: Notebook): Promise<TapFigures> {
   // One whole recorded expense on a phone-class CPU, from "Catat" to the snackbar: tapped half a
   // second after the start, and once the app has settled (its idle work after a start done).
   // Each the median of three starts: a slowed CPU makes single figures jump.
@@ -373,8 +443,6 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
     blockings.push(await blockingOfOneExpense(page, context, 500));
     settledBlockings.push(await blockingOfOneExpense(page, context, SETTLED_MS));
   }
-  const blocking = median(blockings);
-  const settledBlocking = median(settledBlockings);
 
   await page
     .getByRole('navigation', { name: 'Navigasi utama' })
@@ -385,14 +453,9 @@ async function measureApp(context: BrowserContext): Promise<Figures> {
     () => document.querySelectorAll('[data-item-index]').length,
   );
   const search = await measureSearch(page, context);
-  await page.close();
   return {
-    start: median(starts),
-    quietStart: median(quietStarts),
-    first: median(firsts),
-    steady: median(steadies),
-    blocking,
-    settledBlocking,
+    blocking: median(blockings),
+    settledBlocking: median(settledBlockings),
     historyRows,
     searchBlocking: search.blocking,
     searchKeystroke: search.keystroke,
@@ -415,67 +478,59 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const results: { count: number; floor: Floor; app: Figures }[] = [];
+    // The notebook every other is measured against: it starts empty and holds only the expenses
+    // the benchmark records in it.
+    const empty = await openNotebook(browser, 0);
+    const results: { count: number; starts: StartFigures | undefined; taps: TapFigures }[] = [];
     for (const count of SIZES) {
-      // A new profile for each size; the service worker stays out so every start reads the build.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        screen: { width: 390, height: 844 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'id-ID',
-        timezoneId: 'Asia/Jakarta',
-        serviceWorkers: 'block',
-      });
-      // tsx names the functions it compiles with a helper the page does not have.
-      await context.addInitScript('globalThis.__name = (f) => f;');
-      const page = await context.newPage();
-      await seed(page, notebook(count));
-      const floor = await measureFloor(page);
-      await page.close();
-      const app = await measureApp(context);
-      await context.close();
-      results.push({ count, floor, app });
+      if (count === 0) {
+        results.push({ count, starts: undefined, taps: await measureTaps(empty) });
+      } else {
+        const list = await openNotebook(browser, count);
+        const starts = await measureStarts(list, empty);
+        const taps = await measureTaps(list);
+        await list.context.close();
+        results.push({ count, starts, taps });
+      }
       console.error(`${count} transaksi selesai`);
     }
+    await empty.context.close();
 
-    const empty = results[0]!.app;
     console.log(
-      'Rekatu in Chromium (built app): medians; "over empty" is less the same on an empty store',
+      'Rekatu in Chromium (built app): medians; "over empty" is less the same on the empty notebook in the same round',
     );
     console.log(
       'transactions | floor load | start data (ratio) | same, none saved before | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | search blocking 4x | slowest key 4x',
     );
-    for (const { count, floor, app } of results) {
-      const startData = app.start - empty.start;
-      const quietData = app.quietStart - empty.quietStart;
-      const first = app.first - empty.first;
-      const steady = app.steady - empty.steady;
+    const none = '—'.padStart(10);
+    for (const { count, starts, taps } of results) {
+      const floor = starts?.floor;
+      const overFloor = (value: number, base: number) => `${ms(value)} ${ratio(value, base)}`;
       console.log(
         [
           String(count).padStart(12),
-          ms(floor.load),
-          `${ms(startData)} ${ratio(startData, floor.load)}`,
-          `${ms(quietData)} ${ratio(quietData, floor.load)}`,
-          ms(floor.save),
-          `${ms(first)} ${ratio(first, floor.save)}`,
-          `${ms(steady)} ${ratio(steady, floor.save)}`,
-          ms(app.blocking),
-          ms(app.settledBlocking),
-          String(app.historyRows).padStart(6),
-          ms(app.searchBlocking),
-          ms(app.searchKeystroke),
+          floor ? ms(floor.load) : none,
+          starts && floor ? overFloor(starts.start, floor.load) : none,
+          starts && floor ? overFloor(starts.quietStart, floor.load) : none,
+          floor ? ms(floor.save) : none,
+          starts && floor ? overFloor(starts.first, floor.save) : none,
+          starts && floor ? overFloor(starts.steady, floor.save) : none,
+          ms(taps.blocking),
+          ms(taps.settledBlocking),
+          String(taps.historyRows).padStart(6),
+          ms(taps.searchBlocking),
+          ms(taps.searchKeystroke),
         ].join(' | '),
       );
     }
     console.log(
       'Raw: ' +
         results
-          .map(
-            ({ count, app }) =>
-              `${count}: start ${app.start.toFixed(1)} (none saved before ${app.quietStart.toFixed(1)}), first ${app.first.toFixed(1)}, steady ${app.steady.toFixed(1)}`,
-          )
+          .filter((result) => result.starts !== undefined)
+          .map(({ count, starts }) => {
+            const raw = starts!.raw;
+            return `${count}: start ${raw.start.toFixed(1)} (none saved before ${raw.quietStart.toFixed(1)}), first ${raw.first.toFixed(1)}, steady ${raw.steady.toFixed(1)}`;
+          })
           .join('; '),
     );
   } finally {
