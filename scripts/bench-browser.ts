@@ -139,7 +139,7 @@ async function measureFloor(page: Page): Promise<Floor> {
         request.onerror = () => reject(request.error);
       });
     const loadStarted = performance.now();
-    let database = await open();
+    const database = await open();
     const text = await new Promise<unknown>((resolve, reject) => {
       const request = database
         .transaction('preferences', 'readonly')
@@ -150,8 +150,6 @@ async function measureFloor(page: Page): Promise<Floor> {
     });
     const list: unknown = JSON.parse(typeof text === 'string' ? text : '[]');
     const load = performance.now() - loadStarted;
-    database.close();
-    database = await open();
     const saveStarted = performance.now();
     const written = JSON.stringify(list);
     await new Promise<void>((resolve, reject) => {
@@ -378,13 +376,16 @@ async function openNotebook(browser: Browser, count: number): Promise<Notebook> 
   return { context, page };
 }
 
-/** One round of one notebook: a floor sample, a start after it, a start after that, a first save. */
-async function oneRound(page: Page): Promise<{
+/** What one notebook did in one round. */
+interface Round {
   floor: Floor;
   start: number;
   quietStart: number;
   first: number;
-}> {
+}
+
+/** One round of one notebook: a floor sample, a start after it, a start after that, a first save. */
+async function oneRound(page: Page): Promise<Round> {
   const floor = await measureFloor(page);
   const start = await coldStart(page);
   const quietStart = await coldStart(page);
@@ -398,10 +399,7 @@ async function oneRound(page: Page): Promise<{
  * do the same things one right after the other, so a slow minute of the machine slows both.
  */
 async function measureStarts(list: Notebook, empty: Notebook): Promise<StartFigures> {
-  const rounds: {
-    list: Awaited<ReturnType<typeof oneRound>>;
-    empty: Awaited<ReturnType<typeof oneRound>>;
-  }[] = [];
+  const rounds: { list: Round; empty: Round }[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     rounds.push({ list: await oneRound(list.page), empty: await oneRound(empty.page) });
   }
@@ -412,7 +410,7 @@ async function measureStarts(list: Notebook, empty: Notebook): Promise<StartFigu
     await fillExpense(empty.page);
     steadies.push({ list: onList, empty: await tapSave(empty.page) });
   }
-  const over = (pick: (round: (typeof rounds)[number]['list']) => number) =>
+  const over = (pick: (round: Round) => number) =>
     median(rounds.map((round) => pick(round.list) - pick(round.empty)));
   return {
     floor: {
@@ -503,18 +501,22 @@ async function main(): Promise<void> {
       'transactions | floor load | start data (ratio) | same, none saved before | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | search blocking 4x | slowest key 4x',
     );
     const none = '—'.padStart(10);
+    const overFloor = (value: number, base: number) => `${ms(value)} ${ratio(value, base)}`;
     for (const { count, starts, taps } of results) {
-      const floor = starts?.floor;
-      const overFloor = (value: number, base: number) => `${ms(value)} ${ratio(value, base)}`;
+      const startColumns = starts
+        ? [
+            ms(starts.floor.load),
+            overFloor(starts.start, starts.floor.load),
+            overFloor(starts.quietStart, starts.floor.load),
+            ms(starts.floor.save),
+            overFloor(starts.first, starts.floor.save),
+            overFloor(starts.steady, starts.floor.save),
+          ]
+        : Array<string>(6).fill(none);
       console.log(
         [
           String(count).padStart(12),
-          floor ? ms(floor.load) : none,
-          starts && floor ? overFloor(starts.start, floor.load) : none,
-          starts && floor ? overFloor(starts.quietStart, floor.load) : none,
-          floor ? ms(floor.save) : none,
-          starts && floor ? overFloor(starts.first, floor.save) : none,
-          starts && floor ? overFloor(starts.steady, floor.save) : none,
+          ...startColumns,
           ms(taps.blocking),
           ms(taps.settledBlocking),
           String(taps.historyRows).padStart(6),
@@ -526,10 +528,12 @@ async function main(): Promise<void> {
     console.log(
       'Raw: ' +
         results
-          .filter((result) => result.starts !== undefined)
-          .map(({ count, starts }) => {
-            const raw = starts!.raw;
-            return `${count}: start ${raw.start.toFixed(1)} (none saved before ${raw.quietStart.toFixed(1)}), first ${raw.first.toFixed(1)}, steady ${raw.steady.toFixed(1)}`;
+          .flatMap(({ count, starts }) => {
+            if (starts === undefined) return [];
+            const { raw } = starts;
+            return [
+              `${count}: start ${raw.start.toFixed(1)} (none saved before ${raw.quietStart.toFixed(1)}), first ${raw.first.toFixed(1)}, steady ${raw.steady.toFixed(1)}`,
+            ];
           })
           .join('; '),
     );
