@@ -16,8 +16,10 @@ const zones = [
   {
     target: './src/core',
     from: './src',
-    except: ['./models', './core'],
-    message: 'Engines and validators are pure: they import only records and each other.',
+    except: ['./models', './core', './utils'],
+    message:
+      'Engines, validators and page maths are pure: they import only records, the pure ' +
+      'helpers of utils/ and each other.',
   },
   {
     target: './src/utils',
@@ -42,11 +44,70 @@ const zones = [
     message: 'Screens and the kit never touch the store: go through a controller instead.',
   },
   {
+    target: './src/screens',
+    from: './src/app',
+    message:
+      'Screens never reach into the shell: what two places draw alike belongs in the kit (src/ui).',
+  },
+  {
     target: './src/ui',
     from: ['./src/screens', './src/app'],
     message: 'The kit serves every screen: it never imports a screen or the shell.',
   },
 ];
+
+// The pages and parts that load on first use: a static import anywhere but in their opener would
+// pull them into the first download. Type imports cost nothing and stay allowed.
+const LAZY_PARTS = [
+  {
+    name: 'tab pages',
+    group: [
+      '**/chart/chart-screen',
+      '**/history/history-screen',
+      '**/costing/product-list-screen',
+      '**/accounts/accounts-screen',
+    ],
+    opener: 'src/app/main-shell.tsx',
+  },
+  {
+    name: 'budget pages',
+    group: ['**/budgets/budget-screen', '**/budgets/budget-sheet'],
+    opener: 'src/screens/budgets/open-budget-screen.ts',
+  },
+  {
+    name: 'settings page',
+    group: ['**/settings/settings-screen'],
+    opener: 'src/screens/settings/open-settings-screen.ts',
+  },
+  {
+    name: 'recording form',
+    group: ['**/transaction-sheet/transaction-form-sheet'],
+    opener: 'src/screens/transaction-sheet/open-transaction-sheet.tsx',
+  },
+  {
+    name: 'quick calculator',
+    group: ['**/quick-calculator/quick-calculator-screen'],
+    opener: 'src/screens/costing/open-quick-calculator.tsx',
+  },
+  { name: 'calendar', group: ['**/date-picker-calendar'], opener: 'src/ui/date-picker-dialog.tsx' },
+  {
+    name: 'load error detail',
+    group: ['**/load-error-detail'],
+    opener: 'src/ui/load-error-panel.tsx',
+  },
+];
+function lazyImports(exceptOpener) {
+  return [
+    'error',
+    {
+      patterns: LAZY_PARTS.filter((part) => part.opener !== exceptOpener).map((part) => ({
+        group: part.group,
+        allowTypeImports: true,
+        message: `The ${part.name} load on first use: open them through ${part.opener}, or import only their types.`,
+      })),
+    },
+  ];
+}
 
 const noBarrels = {
   selector: 'ExportAllDeclaration',
@@ -62,6 +123,13 @@ const noColourLiterals = [
   { selector: `Literal[value=${colourText}]`, message: colourMessage },
   { selector: `TemplateElement[value.raw=${colourText}]`, message: colourMessage },
 ];
+// A colour written as a 32-bit ARGB number (0xFF3B82F6): the records own their colour tables.
+const noColourNumbers = {
+  selector: 'Literal[raw=/^0[xX][0-9A-Fa-f]{8}$/]',
+  message:
+    'A colour number belongs to the tables of the records (src/models) or to the theme: ' +
+    'add it there and refer to it by name.',
+};
 
 const noUi = {
   patterns: [
@@ -78,6 +146,7 @@ export default tseslint.config(
       'reports',
       '.stryker-tmp',
       'dist',
+      'dist-*',
       'coverage',
       'playwright-report',
       'test-results',
@@ -119,8 +188,28 @@ export default tseslint.config(
     // The theme holds every colour; tests may name the colours they expect to see.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', noBarrels, ...noColourLiterals, noColourNumbers] },
+  },
+  {
+    // Fixtures build records with the colours a test expects to see.
+    files: ['src/test-support/**', 'src/**/*.bench.ts', 'src/controllers/bench-notebook.ts'],
     rules: { 'no-restricted-syntax': ['error', noBarrels, ...noColourLiterals] },
   },
+  {
+    // The records define the colours they offer and store; the first start seeds records.
+    files: ['src/models/**/*.ts', 'src/data/migration.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', noBarrels, ...noColourLiterals] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*-test-fixture.{ts,tsx}', 'src/test-support/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': lazyImports(undefined) },
+  },
+  ...LAZY_PARTS.map((part) => ({
+    files: [part.opener],
+    rules: { '@typescript-eslint/no-restricted-imports': lazyImports(part.opener) },
+  })),
   {
     files: ['src/models/**', 'src/core/**', 'src/data/**', 'src/utils/**'],
     rules: { 'no-restricted-imports': ['error', noUi] },

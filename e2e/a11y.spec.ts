@@ -1,304 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { encodeList } from '../src/models/json';
-import { LocalDateTime } from '../src/models/local-date-time';
-import { Material } from '../src/models/material';
-import { LaborCost, OverheadCost, Product, RecipeItem } from '../src/models/product';
-import {
-  account,
-  browserToday,
-  category,
-  openAppWith,
-  openTab,
-  transaction,
-  writeStore,
-} from './finance-seed';
+import { SCREENS, layer, seed, type Screen } from './every-screen';
+import { openTab } from './finance-seed';
 
 // Pictures of what was checked, to be looked at; a run beside others can send them elsewhere.
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-a11y';
 mkdirSync(SHOTS, { recursive: true });
-
-const CREATED = LocalDateTime.of(2024, 1, 1);
-
-async function seed(page: Page): Promise<void> {
-  const today = await browserToday(page);
-  const at = (hour: number) => today.plusMicros(hour * 3_600_000_000);
-  const coffee = new Material({
-    id: 'mat-coffee',
-    name: 'Kopi Bubuk',
-    unit: 'gram',
-    costPerUnit: 120,
-    createdAt: CREATED,
-    updatedAt: CREATED,
-  });
-  const product = new Product({
-    id: 'prd-kopi',
-    name: 'Es Kopi Susu',
-    category: 'Minuman',
-    unit: 'cup',
-    productionQuantity: 20,
-    sellingPrice: 15_000,
-    recipe: [
-      new RecipeItem({
-        materialId: coffee.id,
-        materialName: coffee.name,
-        unit: 'gram',
-        quantityRequired: 300,
-      }),
-    ],
-    labors: [new LaborCost({ name: 'Meracik', durationHours: 1.5, ratePerHour: 15_000 })],
-    overheads: [
-      new OverheadCost({ name: 'Cup', amount: 20_000, costType: 'variable' }),
-      new OverheadCost({ name: 'Sewa Lapak', amount: 25_000, costType: 'fixed' }),
-    ],
-    createdAt: CREATED,
-    updatedAt: CREATED,
-  });
-  await page.goto('./manifest.webmanifest');
-  await writeStore(page, [
-    ['materials_v1', encodeList([coffee])],
-    ['products_v1', encodeList([product])],
-  ]);
-  await openAppWith(page, {
-    accounts: [account('acc-cash', 'Cash'), account('acc-bca', 'BCA')],
-    categories: [
-      category('cat-food', 'Bahan Baku'),
-      category('cat-pack', 'Kemasan'),
-      category('cat-sale', 'Jualan', 'income'),
-    ],
-    transactions: [
-      transaction({
-        id: 'tx-sale',
-        date: at(9),
-        type: 'income',
-        accountId: 'acc-bca',
-        categoryId: 'cat-sale',
-        amount: 150_000,
-        note: 'Kopi susu 10 gelas',
-      }),
-      transaction({
-        id: 'tx-milk',
-        date: at(8),
-        accountId: 'acc-cash',
-        categoryId: 'cat-food',
-        amount: 45_000,
-        note: 'Susu',
-      }),
-      transaction({
-        id: 'tx-pack',
-        date: at(7),
-        accountId: 'acc-cash',
-        categoryId: 'cat-pack',
-        amount: 12_000,
-      }),
-      transaction({
-        id: 'tx-move',
-        date: at(6),
-        type: 'transfer',
-        accountId: 'acc-cash',
-        toAccountId: 'acc-bca',
-        amount: 50_000,
-      }),
-    ],
-  });
-}
-
-const click = (page: Page, role: 'button' | 'menuitem', name: string) =>
-  page.getByRole(role, { name, exact: true }).click();
-
-/** The open layer named `title`, as a screen reader announces it. */
-const layer = (page: Page, title: string): Locator =>
-  page.getByRole('dialog', { name: title, exact: true });
-
-async function openProduct(page: Page) {
-  await openTab(page, 'Modal');
-  await page.getByRole('list', { name: 'Daftar produk' }).getByRole('button').first().click();
-  await expect(layer(page, 'Detail Produk')).toBeVisible();
-}
-
-async function openHistoryRow(page: Page) {
-  await openTab(page, 'Riwayat');
-  await page
-    .getByRole('list', { name: 'Daftar transaksi' })
-    .getByRole('listitem')
-    .filter({ hasText: 'Bahan Baku' })
-    .getByRole('button')
-    .click();
-  await expect(layer(page, 'Edit Transaksi')).toBeVisible();
-}
-
-async function openBudgets(page: Page) {
-  await openTab(page, 'Grafik');
-  await click(page, 'button', 'Anggaran');
-  await expect(layer(page, 'Anggaran')).toBeVisible();
-}
-
-/** The budget page with one limit set, so that it shows a budget row. */
-async function openBudgetsWithOne(page: Page) {
-  await openBudgets(page);
-  await click(page, 'button', 'Atur Anggaran Bahan Baku');
-  const sheet = layer(page, 'Anggaran Bahan Baku');
-  await sheet.getByLabel('Batas per Bulan (Rp)').fill('100000');
-  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-/** The recurring page with one monthly rule, recorded from "Catat". */
-async function openRecurringWithOne(page: Page) {
-  await click(page, 'button', 'Catat');
-  const sheet = layer(page, 'Catat Transaksi');
-  await sheet.getByLabel('Jumlah (Rp)').fill('30000');
-  await sheet.getByLabel('Ulangi').click();
-  await page.getByRole('option', { name: 'Setiap bulan' }).click();
-  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  // The saved message fades on its own; it is gone before the page is checked.
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await openTab(page, 'Akun');
-  await page.getByText('Transaksi Berulang', { exact: true }).click();
-  await expect(layer(page, 'Transaksi Berulang')).toBeVisible();
-}
-
-interface Screen {
-  /** A tab's label, or the visible title the open layer must be named by. */
-  readonly name: string;
-  readonly tab?: true;
-  /** From the seeded app on "Beranda" to the screen. */
-  readonly open: (page: Page) => Promise<void>;
-}
-
-const tab = (name: string): Screen => ({ name, tab: true, open: (page) => openTab(page, name) });
-const shown = (name: string, open: (page: Page) => Promise<void>): Screen => ({ name, open });
-
-// Every tab, pushed page, sheet and dialog of the app: a new one is checked by one more line.
-const SCREENS: readonly Screen[] = [
-  tab('Beranda'),
-  tab('Grafik'),
-  tab('Riwayat'),
-  tab('Modal'),
-  tab('Akun'),
-  shown('Catat Transaksi', (page) => click(page, 'button', 'Catat')),
-  shown('Edit Transaksi', openHistoryRow),
-  shown('Hapus Transaksi?', async (page) => {
-    await openHistoryRow(page);
-    await click(page, 'button', 'Hapus Transaksi');
-  }),
-  shown('Pilih Tanggal', async (page) => {
-    await click(page, 'button', 'Catat');
-    await layer(page, 'Catat Transaksi').getByRole('button', { name: /\d{4}/ }).click();
-  }),
-  shown('Pilih Bulan', async (page) => {
-    await page.getByRole('button', { name: /pilih bulan$/ }).click();
-  }),
-  shown('Tanggal Mulai', async (page) => {
-    await openTab(page, 'Riwayat');
-    await page.getByRole('combobox', { name: 'Tanggal' }).click();
-    await page.getByRole('option', { name: 'Kustom', exact: true }).click();
-  }),
-  shown('Anggaran', openBudgetsWithOne),
-  shown('Anggaran Bahan Baku', async (page) => {
-    await openBudgets(page);
-    await click(page, 'button', 'Atur Anggaran Bahan Baku');
-  }),
-  shown('Hapus Anggaran?', async (page) => {
-    await openBudgetsWithOne(page);
-    await page.getByRole('button', { name: /^Bahan Baku Sisa/ }).click();
-    await layer(page, 'Anggaran Bahan Baku')
-      .getByRole('button', { name: 'Hapus Anggaran' })
-      .click();
-  }),
-  shown('Transaksi Berulang', openRecurringWithOne),
-  shown('Ubah Transaksi Berulang', async (page) => {
-    await openRecurringWithOne(page);
-    await layer(page, 'Transaksi Berulang')
-      .getByRole('button', { name: /^Bahan Baku Rp/ })
-      .click();
-  }),
-  shown('Hapus Transaksi Berulang?', async (page) => {
-    await openRecurringWithOne(page);
-    await layer(page, 'Transaksi Berulang')
-      .getByRole('button', { name: /^Hapus / })
-      .click();
-  }),
-  shown('Tambah Account', async (page) => {
-    await openTab(page, 'Akun');
-    await page.getByRole('button', { name: 'Tambah', exact: true }).first().click();
-  }),
-  shown('Edit Account', async (page) => {
-    await openTab(page, 'Akun');
-    await page.getByRole('region', { name: 'Daftar account' }).getByText('BCA').click();
-  }),
-  shown('Arsipkan Account?', async (page) => {
-    await openTab(page, 'Akun');
-    await page.getByRole('region', { name: 'Daftar account' }).getByText('BCA').click();
-    await layer(page, 'Edit Account')
-      .getByRole('button', { name: /Arsipkan/ })
-      .click();
-  }),
-  shown('Tambah Kategori Pengeluaran', async (page) => {
-    await openTab(page, 'Akun');
-    await page.getByRole('button', { name: 'Tambah', exact: true }).last().click();
-  }),
-  shown('Edit Kategori', async (page) => {
-    await openTab(page, 'Akun');
-    await click(page, 'button', 'Kemasan');
-  }),
-  shown('Pengaturan', async (page) => {
-    await openTab(page, 'Akun');
-    await page.getByText('Pengaturan', { exact: true }).click();
-  }),
-  shown('Modal Cepat', async (page) => {
-    await openTab(page, 'Modal');
-    await click(page, 'button', 'Modal Cepat');
-  }),
-  shown('Daftar Bahan', async (page) => {
-    await openTab(page, 'Modal');
-    await click(page, 'button', 'Daftar Bahan');
-  }),
-  shown('Tambah Bahan', async (page) => {
-    await openTab(page, 'Modal');
-    await click(page, 'button', 'Daftar Bahan');
-    await layer(page, 'Daftar Bahan').getByRole('button', { name: 'Tambah Bahan' }).click();
-  }),
-  shown('Edit Bahan', async (page) => {
-    await openTab(page, 'Modal');
-    await click(page, 'button', 'Daftar Bahan');
-    await layer(page, 'Daftar Bahan')
-      .getByRole('button', { name: /Kopi Bubuk/ })
-      .click();
-  }),
-  shown('Produk Baru', async (page) => {
-    await openTab(page, 'Modal');
-    await click(page, 'button', 'Tambah Produk');
-  }),
-  shown('Hapus Produk?', async (page) => {
-    await openTab(page, 'Modal');
-    await click(page, 'button', 'Opsi Es Kopi Susu');
-    await click(page, 'menuitem', 'Hapus Produk');
-  }),
-  shown('Detail Produk', openProduct),
-  shown('Edit Produk', async (page) => {
-    await openProduct(page);
-    await click(page, 'button', 'Edit Produk');
-  }),
-  shown('Tambah Bahan ke Resep', async (page) => {
-    await openProduct(page);
-    await click(page, 'button', 'Tambah Bahan');
-  }),
-  shown('Biaya Tenaga Kerja', async (page) => {
-    await openProduct(page);
-    await click(page, 'button', 'Tambah Tenaga Kerja');
-  }),
-  shown('Biaya Overhead', async (page) => {
-    await openProduct(page);
-    await click(page, 'button', 'Tambah Overhead');
-  }),
-  shown('Hapus Item?', async (page) => {
-    await openProduct(page);
-    await click(page, 'button', 'Hapus Sewa Lapak');
-  }),
-];
 
 interface ContrastAllowance {
   /** What the element is, for the person reading a failure. */
@@ -338,6 +46,18 @@ const CONTRAST_ALLOWED: readonly ContrastAllowance[] = [
     reason: `${SEED_COLOUR}: the expense red`,
   },
   {
+    what: 'the income figures of the report (3.02:1 to 4.43:1)',
+    colour: '#16a34a',
+    text: /^Rp( [\d.]+)?$/,
+    reason: `${SEED_COLOUR}: the income green`,
+  },
+  {
+    what: 'the expense figures of the report in the dark theme (3.02:1)',
+    colour: '#dc2626',
+    text: /^Rp( [\d.]+)?$/,
+    reason: `${SEED_COLOUR}: the expense red`,
+  },
+  {
     what: 'a transfer amount on a light transaction tile (2.06:1)',
     colour: '#f2a50c',
     text: /^(Rp)?\s*[\d.]*$/,
@@ -358,7 +78,7 @@ const CONTRAST_ALLOWED: readonly ContrastAllowance[] = [
   {
     what: 'the profit per unit of a product card (2.42:1)',
     colour: '#10b981',
-    text: /^Rp [\d.]+$/,
+    text: /^(Rp)?\s*[\d.]*$/,
     reason: `${SEED_COLOUR}: the emerald of a profit`,
   },
   {
@@ -394,8 +114,12 @@ interface Finding {
   readonly summary: string;
 }
 
+// Rules of moderate impact that hold here too: every content inside a landmark (pop-up menus
+// included) and headings that do not skip a level.
+const ALWAYS_CHECKED: readonly string[] = ['region', 'heading-order'];
+
 /**
- * What axe finds of impact serious or critical on the whole page: among them an icon-only button
+ * What axe finds of impact serious or critical on the whole page, and of the rules above: among them an icon-only button
  * without a name (button-name), a dialog without one (aria-dialog-name) and a list that does not
  * own its items (aria-required-children).
  */
@@ -403,7 +127,8 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const serious = violation.impact === 'serious' || violation.impact === 'critical';
+    if (!serious && !ALWAYS_CHECKED.includes(violation.id)) continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const measured = node.any[0]?.data as { fgColor?: string } | undefined;
@@ -424,7 +149,7 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
       }
       findings.push({
         rule: violation.id,
-        impact: violation.impact,
+        impact: violation.impact ?? '',
         target: node.target.join(' '),
         html: node.html.slice(0, 200),
         summary: node.failureSummary ?? '',
@@ -434,26 +159,72 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   return findings;
 }
 
+/** Opens `screen` on the seeded app and waits until it is shown and still. */
+async function showScreen(page: Page, screen: Screen): Promise<void> {
+  await screen.open(page);
+  if (screen.tab) {
+    await expect(
+      page
+        .getByRole('navigation', { name: 'Navigasi utama' })
+        .getByRole('button', { name: screen.name, exact: true }),
+    ).toHaveAttribute('aria-current', 'page');
+  } else {
+    await expect(layer(page, screen.name)).toBeVisible();
+  }
+  await settle(page);
+}
+
+/** Every text axe finds short of its contrast, with no allowance. */
+async function contrastFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  );
+}
+
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`in the ${scheme} theme`, () => {
     test.use({ colorScheme: scheme });
 
+    test('open pop-up menus and drop-down lists pass the accessibility rules', async ({ page }) => {
+      await seed(page);
+      await openTab(page, 'Riwayat');
+      // The list's scroller takes the focus for scrolling by keys, and says what it is.
+      await expect(page.getByRole('region', { name: 'Riwayat transaksi' })).toHaveAttribute(
+        'tabindex',
+        '0',
+      );
+      await page.getByRole('combobox', { name: 'Account' }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await settle(page);
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+
+      await openTab(page, 'Modal');
+      await page.getByRole('button', { name: 'Opsi Es Kopi Susu', exact: true }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `${SHOTS}/${scheme}-menu.png` });
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+
     for (const screen of SCREENS) {
       test(`${screen.name} passes the accessibility rules`, async ({ page }) => {
         await seed(page);
-        await screen.open(page);
-        if (screen.tab) {
-          await expect(
-            page
-              .getByRole('navigation', { name: 'Navigasi utama' })
-              .getByRole('button', { name: screen.name, exact: true }),
-          ).toHaveAttribute('aria-current', 'page');
-        } else {
-          await expect(layer(page, screen.name)).toBeVisible();
-        }
-        await settle(page);
+        await showScreen(page, screen);
         await page.screenshot({ path: `${SHOTS}/${scheme}-${screen.name}.png` });
         expect(await seriousFindings(page)).toEqual([]);
+      });
+
+      // "Warna kontras tinggi" on: every text reaches its contrast, with no colour let through.
+      test(`${screen.name} with high contrast colours passes the contrast rule`, async ({
+        page,
+      }) => {
+        await seed(page, '{"highContrast":true}');
+        await showScreen(page, screen);
+        await page.screenshot({ path: `${SHOTS}/${scheme}-contrast-${screen.name}.png` });
+        expect(await contrastFindings(page)).toEqual([]);
       });
     }
   });

@@ -48,7 +48,7 @@ test('an account added with an initial balance shows its card, also after a relo
   await expect(accountList(page).getByRole('button')).toHaveText(/^CashCashRp 0$/);
   await page.screenshot({ path: `${SHOTS}/light-tab.png` });
 
-  await page.getByRole('button', { name: 'Tambah', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Tambah Account', exact: true }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Tambah Account' })).toBeVisible();
   await sheet.getByLabel('Nama Account').fill('BRI Usaha');
@@ -72,7 +72,7 @@ test('an account added with an initial balance shows its card, also after a relo
 
   // The category sheet of the income segment, for a look.
   await page.getByRole('button', { name: 'Pemasukan' }).click();
-  await page.getByRole('button', { name: 'Tambah', exact: true }).nth(1).click();
+  await page.getByRole('button', { name: 'Tambah Kategori', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Kategori Pemasukan' })).toBeVisible();
   await page.getByLabel('Nama Kategori').fill('Titip Jual');
   await settle(page);
@@ -113,7 +113,7 @@ test('a name already in use is refused in a snackbar and the sheet comes back as
   page,
 }) => {
   await openAccountsTab(page);
-  await page.getByRole('button', { name: 'Tambah', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Tambah Account', exact: true }).click();
   const sheet = page.getByRole('dialog');
   await sheet.getByLabel('Nama Account').fill('  cash ');
   await sheet.getByLabel('Saldo Awal (Rp)').pressSequentially('75000');

@@ -71,8 +71,12 @@ test('a backup brings every record back into a browser whose storage was cleared
   await expect(data.getByText('Belum pernah dicadangkan')).toBeVisible();
   await expect(data.getByText(/^Penyimpanan: /)).toBeVisible();
   await expect(data.getByText(/^Ruang terpakai: \d/)).toBeVisible();
-  const downloading = page.waitForEvent('download');
   await data.getByRole('button', { name: 'Cadangkan Data' }).click();
+  const ask = page.getByRole('dialog', { name: 'Cadangkan Data' });
+  await ask.getByRole('switch', { name: 'Lindungi dengan kata sandi' }).click();
+  await expect(ask.getByText(/siapa pun yang memiliki file ini dapat membaca/)).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await ask.getByRole('button', { name: 'Cadangkan', exact: true }).click();
   const download = await downloading;
   const name = download.suggestedFilename();
   expect(name).toMatch(/^rekatu-cadangan-\d{4}-\d{2}-\d{2}\.json$/);
@@ -83,7 +87,10 @@ test('a backup brings every record back into a browser whose storage was cleared
   const path = testInfo.outputPath(name);
   await download.saveAs(path);
   const text = await readFile(path, 'utf8');
-  const file = JSON.parse(text) as { values: Record<string, string | number> };
+  const file = JSON.parse(text) as {
+    createdAt: string;
+    values: Record<string, string | number>;
+  };
   expect(file.values.transactions_v2).toContain('Sewa lapak Desember');
 
   // Clearing the site's data, as the browser's settings do, then starting afresh.
@@ -102,11 +109,13 @@ test('a backup brings every record back into a browser whose storage was cleared
   const choosing = page.waitForEvent('filechooser');
   await data.getByRole('button', { name: 'Pulihkan Data' }).click();
   await (await choosing).setFiles(path);
-  const ask = page.getByRole('dialog').filter({ hasText: 'Pulihkan Data?' });
-  await expect(ask.getByText('2 transaksi, 1 akun, 16 kategori, 1 produk, 0 bahan')).toBeVisible();
+  const restore = page.getByRole('dialog').filter({ hasText: 'Pulihkan Data?' });
+  await expect(
+    restore.getByText('2 transaksi, 1 akun, 16 kategori, 1 produk, 0 bahan'),
+  ).toBeVisible();
   await page.waitForTimeout(450);
   await page.screenshot({ path: `${SHOTS}/restore-dialog.png` });
-  await ask.getByRole('button', { name: 'Pulihkan' }).click();
+  await restore.getByRole('button', { name: 'Pulihkan' }).click();
   await snackbar(page, 'Data dipulihkan.');
 
   // The restored records show at once, on every page, without a reload.
@@ -118,9 +127,13 @@ test('a backup brings every record back into a browser whose storage was cleared
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Modal').click();
   await expect(page.getByText('Es Kopi Susu Gula Aren')).toBeVisible();
 
-  // The store holds exactly the file's values: the same keys, each byte for byte.
+  // The store holds exactly the file's values, each byte for byte, and remembers that the
+  // restored data was backed up when the file was made.
   const stored = await readStore(page);
-  expect(stored).toEqual(file.values);
+  expect(stored).toEqual({
+    ...file.values,
+    last_backup_v1: `{"lastBackupAt":"${file.createdAt}","reminderDismissedAt":null}`,
+  });
 
   // A cut file is refused and changes nothing.
   data = await openDataSection(page);

@@ -37,8 +37,9 @@ test('a budget on "Makanan" shows what is left, then how far it is passed, also 
 
   await page.reload();
   await openTab(page, 'Beranda');
-  const card = page.getByRole('button', { name: /^Anggaran Bulan Ini: / });
-  await expect(card).toContainText('Anggaran Bulan Ini: Rp 600.000 dari Rp 500.000');
+  const card = page.getByRole('button', { name: /^Anggaran \S+ \d{4}: / });
+  await expect(card).toContainText(/^Anggaran \S+ \d{4}: Rp\s600\.000 dari Rp\s500\.000$/);
+  await expect(card).toHaveAccessibleName(/: Rp 600.000 dari Rp 500.000, terpakai 120%$/);
   await card.click();
   await expect(page.getByRole('button', { name: /^Makanan / })).toContainText('Lewat Rp 100.000');
   await expect(page.getByRole('button', { name: 'Atur Anggaran Gas LPG' })).toBeVisible();

@@ -110,7 +110,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await labor.getByLabel('Nama Aktivitas', { exact: true }).fill('Meracik');
       await labor.getByLabel('Durasi (jam)', { exact: true }).fill('1,5');
       await labor.getByRole('button', { name: 'Simpan' }).click();
-      await expect(labor.getByText('Tarif tidak boleh negatif.')).toBeVisible();
+      await expect(labor.getByText('Tarif wajib diisi.')).toBeVisible();
       await shoot(page, `${scheme}-07-labor-sheet`);
       await page.keyboard.press('Escape');
       await expect(labor).toBeHidden();

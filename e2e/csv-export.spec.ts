@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { LocalDateTime } from '../src/models/local-date-time';
+import { withoutBom } from '../src/screens/history/history-csv';
 import { account, browserToday, category, openAppWith, openTab, transaction } from './finance-seed';
 
 /**
@@ -124,16 +125,19 @@ test('texts a spreadsheet would run come back from the exported file as text', a
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Ekspor CSV' }).click();
-  const text = readFileSync((await (await downloading).path())!, 'utf8');
+  const bytes = readFileSync((await (await downloading).path())!);
+  // The file starts with the UTF-8 byte order mark; the reader takes it off.
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const text = withoutBom(bytes.toString('utf8'));
 
   const day = iso(today);
   expect(readCsv(text)).toEqual([
     ['Tanggal', 'Jenis', 'Kategori', 'Account', 'Catatan', 'Jumlah'],
-    [day, 'Pengeluaran', `'${link}`, 'BCA "Utama"', "'=cmd|' /C calc'!A0", '1000'],
-    [day, 'Pengeluaran', "'-Diskon", "'@Dompet", "'\tgeser", '2000'],
-    [day, 'Pemasukan', "'+Bonus", 'BCA "Utama"', "'\rbaris\nbaru", '3000'],
-    [day, 'Pengeluaran', 'Bahan Baku', 'BCA "Utama"', 'Gula; "aren" = 2+3', '4000'],
-    [day, 'Transfer', 'Transfer', '\'@Dompet -> BCA "Utama"', "'sudah teks", '5000'],
+    [`${day} 20:00`, 'Pengeluaran', `'${link}`, 'BCA "Utama"', "'=cmd|' /C calc'!A0", '1000'],
+    [`${day} 19:00`, 'Pengeluaran', "'-Diskon", "'@Dompet", "'\tgeser", '2000'],
+    [`${day} 18:00`, 'Pemasukan', "'+Bonus", 'BCA "Utama"', "'\rbaris\nbaru", '3000'],
+    [`${day} 17:00`, 'Pengeluaran', 'Bahan Baku', 'BCA "Utama"', 'Gula; "aren" = 2+3', '4000'],
+    [`${day} 16:00`, 'Transfer', 'Transfer', '\'@Dompet -> BCA "Utama"', "'sudah teks", '5000'],
   ]);
   await expect(page.getByText('5 transaksi diekspor ke CSV')).toBeVisible();
 });

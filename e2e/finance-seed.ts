@@ -4,6 +4,7 @@ import { Category, type CategoryType } from '../src/models/category';
 import { encodeList } from '../src/models/json';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { Transaction, type TransactionFields } from '../src/models/transaction';
+import { isPartKey, joinParts, PART_PREFIX } from '../src/data/transaction-part-form';
 
 const CREATED = LocalDateTime.of(2024, 1, 1);
 
@@ -105,8 +106,30 @@ export async function writeStore(page: Page, entries: [string, string | number][
   }, entries);
 }
 
-/** Everything the device store holds, read straight from IndexedDB behind the app's back. */
+/**
+ * Everything the device store holds, read straight from IndexedDB behind the app's back, with
+ * the values as the app's lists read them: the transactions as the one text under
+ * "transactions_v2" whichever form they are kept in (their parts left out), and the data version
+ * of the lists.
+ */
 export async function readStore(page: Page): Promise<Record<string, string | number>> {
+  const raw = await readRawStore(page);
+  const parts = Object.keys(raw)
+    .filter(isPartKey)
+    .sort()
+    .map((key) => [key, raw[key]] as const);
+  const result: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(raw)) if (!isPartKey(key)) result[key] = value;
+  if (result['transactions_v2'] === undefined && raw[PART_PREFIX] !== undefined) {
+    result['transactions_v2'] = joinParts(parts);
+  }
+  // The version of the lists themselves, as a backup carries it.
+  if (result['data_version'] === 3) result['data_version'] = 2;
+  return result;
+}
+
+/** Everything the device store holds, each key as it is stored. */
+export async function readRawStore(page: Page): Promise<Record<string, string | number>> {
   return page.evaluate(async () => {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('rekatu');

@@ -141,11 +141,12 @@ test('filters by type and account, exports the CSV, and keeps a deletion after a
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^rekatu_\d{13}\.csv$/);
   const text = readFileSync((await download.path())!, 'utf8');
+  // The byte order mark first, so a spreadsheet reads the file as UTF-8.
   expect(text).toBe(
-    'Tanggal;Jenis;Kategori;Account;Catatan;Jumlah\n' +
-      `${iso(today)};Pemasukan;Jualan;"BCA ""Utama""";"Kopi susu 10 gelas";150000\n` +
-      `${iso(first)};Transfer;Transfer;"Cash -> BCA ""Utama""";"";200000\n` +
-      `${iso(first)};Pengeluaran;"Kemasan; Label";"BCA ""Utama""";"";30000\n`,
+    '\ufeffTanggal;Jenis;Kategori;Account;Catatan;Jumlah\n' +
+      `${iso(today)} 08:00;Pemasukan;Jualan;"BCA ""Utama""";"Kopi susu 10 gelas";150000\n` +
+      `${iso(first)} 07:00;Transfer;Transfer;"Cash -> BCA ""Utama""";"";200000\n` +
+      `${iso(first)} 06:00;Pengeluaran;"Kemasan; Label";"BCA ""Utama""";"";30000\n`,
   );
   await expect(page.getByText('3 transaksi diekspor ke CSV')).toBeVisible();
 

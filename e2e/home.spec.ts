@@ -104,15 +104,22 @@ test('an expense from "Catat" and one from "Keluar" show in the card and the lis
   await expect(recent(page).filter({ hasText: 'Gula aren 5 kg' })).toHaveCount(1);
 });
 
-test('a row opens for editing; a change and a deletion both show "Transaksi tersimpan"', async ({
+test('a row opens for editing; a change shows "Transaksi tersimpan", a deletion "Transaksi dihapus"', async ({
   page,
 }) => {
   await openHome(page);
   await record(page, 'Masuk', '150000', { note: 'Jual keripik' });
   await snackbar(page, 'Pemasukan Rp 150.000 tersimpan');
-  // With one account the transfer has no target: the controller refuses it and nothing changes.
-  await record(page, 'Transfer', '5000');
-  await snackbar(page, 'Account tujuan tidak valid.');
+  // With one account the transfer has no target: the sheet says so at the field, keeps the
+  // amount, and nothing changes.
+  await card(page).getByRole('button', { name: 'Transfer', exact: true }).click();
+  const transfer = sheet(page);
+  await transfer.getByLabel('Jumlah (Rp)').pressSequentially('5000');
+  await transfer.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(transfer.getByText('Pilih account tujuan terlebih dahulu.')).toBeVisible();
+  await expect(transfer.getByLabel('Jumlah (Rp)')).toHaveValue('5.000');
+  await page.keyboard.press('Escape');
+  await expect(transfer).toHaveCount(0);
   await expect(recent(page)).toHaveCount(1);
 
   await recent(page).filter({ hasText: 'Jual keripik' }).click();
@@ -143,7 +150,7 @@ test('a row opens for editing; a change and a deletion both show "Transaksi ters
     .getByRole('dialog', { name: 'Hapus Transaksi?' })
     .getByRole('button', { name: 'Hapus' })
     .click();
-  await snackbar(page, 'Transaksi tersimpan');
+  await snackbar(page, 'Transaksi dihapus');
   await expect(page.getByText('Tekan tombol "Catat"', { exact: false })).toBeVisible();
   await page.reload();
   await openHome(page);

@@ -67,7 +67,7 @@ test('the type of a transaction and its date are chosen by keyboard', async ({ p
   await expect(income).toHaveAttribute('aria-pressed', 'true');
 
   // The date button opens the picker; Escape leaves it and the sheet stays as it was.
-  await tabTo(page, form(page).getByRole('button', { name: /^\d{2} \S+ \d{4}$/ }));
+  await tabTo(page, form(page).getByRole('button', { name: /^Tanggal, \d{2} \S+ \d{4}$/ }));
   await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: 'Pilih Tanggal' });
   await expect(picker).toBeVisible();

@@ -113,6 +113,86 @@ function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`hint cut: "${input.placeholder}" (${Math.ceil(needed)} of ${room} px)`);
       }
     }
+    // No text is drawn under 11 px, whatever shrinks it: its type or a scale on the way up.
+    const MIN_TEXT_PX = 11;
+    const scaleOf = (el: Element) => {
+      let scale = 1;
+      for (let p: Element | null = el; p !== null; p = p.parentElement) {
+        const transform = getComputedStyle(p).transform;
+        if (transform !== 'none') scale *= Math.abs(new DOMMatrixReadOnly(transform).a);
+      }
+      return scale;
+    };
+    const small = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = small.nextNode(); node !== null; node = small.nextNode()) {
+      const parent = node.parentElement;
+      if ((node.textContent ?? '').trim() === '' || parent === null || !shown(parent)) continue;
+      const box = parent.getBoundingClientRect();
+      if (box.width <= 2 || box.height <= 2) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize) * scaleOf(parent);
+      if (size < MIN_TEXT_PX - 0.05) {
+        faults.push(
+          `text of ${size.toFixed(1)} px: "${(node.textContent ?? '').trim().slice(0, 40)}"`,
+        );
+      }
+      // A short word of letters (a label, a heading) is never broken over two lines; a long
+      // name may be, and figures are the money text's own concern.
+      const text = node.textContent ?? '';
+      const lineGap = parseFloat(getComputedStyle(parent).fontSize) / 2;
+      for (const word of text.matchAll(/(?<=^|\s)[^\s\d]{2,12}(?=\s|$)/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = Array.from(range.getClientRects()).map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > lineGap) {
+          faults.push(`word broken: "${word[0]}" in ${name(parent)}`);
+        }
+      }
+    }
+    // A title reads in full: never cut, not even with an ellipsis.
+    for (const el of Array.from(
+      document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'),
+    )) {
+      if (!shown(el)) continue;
+      if (el.scrollWidth > el.clientWidth + 1) faults.push(`title cut: ${name(el)}`);
+    }
+    // The floating button covers no text that cannot be scrolled out from under it.
+    const fab = Array.from(document.querySelectorAll('.MuiFab-root')).find(shown);
+    if (fab !== undefined) {
+      const cover = fab.getBoundingClientRect();
+      const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        const parent = node.parentElement;
+        if ((node.textContent ?? '').trim() === '' || parent === null || fab.contains(parent)) {
+          continue;
+        }
+        if (!shown(parent) || parent.closest('[role="dialog"], [role="alert"]') !== null) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const under = Array.from(range.getClientRects()).some(
+          (r) =>
+            r.right > cover.left &&
+            r.left < cover.right &&
+            r.bottom > cover.top &&
+            r.top < cover.bottom,
+        );
+        if (!under) continue;
+        let scroller: Element | null = parent.parentElement;
+        while (
+          scroller !== null &&
+          !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)
+        ) {
+          scroller = scroller.parentElement;
+        }
+        const canScroll =
+          scroller !== null &&
+          scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;
+        if (!canScroll)
+          faults.push(
+            `under the floating button: "${(node.textContent ?? '').trim().slice(0, 40)}"`,
+          );
+      }
+    }
     // A name cut with an ellipsis keeps a quarter of its row, whatever the amount beside it.
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       if (!shown(el) || el.scrollWidth <= el.clientWidth + 1) continue;
@@ -284,6 +364,29 @@ for (const setting of settings) {
     await check('settings');
 
     expect(found).toEqual([]);
+  });
+}
+
+for (const setting of settings) {
+  const tag = `${setting.width}x${setting.height} ${setting.theme}`;
+
+  test(`an empty notebook's home reads whole at ${tag}`, async ({ page }) => {
+    await page.setViewportSize({ width: setting.width, height: setting.height });
+    await page.emulateMedia({ colorScheme: setting.theme });
+    await page.goto('./');
+    await expect(page.getByRole('region', { name: 'Ringkasan Saldo' })).toBeVisible();
+    await settle(page);
+    if (SHOTS) {
+      await page.screenshot({
+        path: `${SHOTS}/${tag.replace(/[^a-z0-9]+/gi, '-')}-empty-home.png`,
+      });
+    }
+    const faults = await layoutFaults(page);
+    // Scrolled to its end, the hint of the empty list is still clear of the floating button.
+    await page.getByTestId('home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await settle(page);
+    faults.push(...(await layoutFaults(page)));
+    expect(faults).toEqual([]);
   });
 }
 

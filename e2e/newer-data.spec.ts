@@ -11,7 +11,7 @@ test('data of a newer version opens with its banner, refuses a new transaction a
 }) => {
   await page.goto('./manifest.webmanifest');
   await writeStore(page, [
-    ['data_version', 3],
+    ['data_version', 4],
     ['accounts_v1', encodeList([account('acc-cash', 'Cash')])],
     ['categories_v1', encodeList([category('cat-food', 'Makanan')])],
     [

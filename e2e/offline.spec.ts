@@ -14,6 +14,16 @@ test('the installed app starts and keeps its data without a network', async ({ p
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // The precache holds the logo the page shows (WebP), not the PNG fallbacks it never shows.
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+    );
+    return urls.flat().map((url) => new URL(url).pathname);
+  });
+  expect(cached.filter((path) => /\/logo-\d+-[^/]*\.webp$/.test(path))).toHaveLength(6);
+  expect(cached.filter((path) => /\/logo-[^/]*\.png$/.test(path))).toEqual([]);
 
   await page.getByRole('button', { name: 'Catat' }).click();
   await page.getByLabel('Jumlah (Rp)').fill('12000');
@@ -76,7 +86,7 @@ test('opens the costing workshop, the calculator, the chart and the calendar for
   await page.getByRole('button', { name: 'Catat' }).click();
   const form = page.getByRole('dialog').filter({ has: page.getByLabel('Jumlah (Rp)') });
   await form.getByLabel('Jumlah (Rp)').fill('7000');
-  await form.getByRole('button', { name: /^\d+ / }).first().click();
+  await form.getByRole('button', { name: /^Tanggal, / }).click();
   const dayPicker = page.getByRole('dialog').filter({ hasText: 'Pilih Tanggal' });
   await dayPicker.getByRole('button', { name: 'OK' }).click();
   await expect(dayPicker).toHaveCount(0);

@@ -136,7 +136,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await form.getByLabel('Harga Kemasan (Rp)', { exact: true }).pressSequentially('22500');
       await form.getByLabel('Isi Kemasan', { exact: true }).fill('1.000');
       await expect(form.getByLabel('Harga per Satuan (Rp)', { exact: true })).toHaveValue('22,5');
-      await expect(form.getByRole('status')).toHaveText('Rp 22.500 untuk 1.000 ml: Rp 22,5 per ml');
+      await expect(form.getByRole('status')).toHaveText(
+        'Rp 22.500 untuk 1.000 ml: Rp 22,50 per ml',
+      );
       await shoot(page, `${scheme}-pack-price`);
       await form.getByRole('button', { name: 'Tambah', exact: true }).click();
       await expect(form).toBeHidden();

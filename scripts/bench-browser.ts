@@ -1,6 +1,9 @@
-// Speed of the built app in Chromium with 0, 10,000 and 50,000 transactions, each figure against
-// the storage floor measured in the same run: reading the stored text from IndexedDB and
-// JSON.parse for a start; JSON.stringify of the list and a strict-durability put for a save.
+// Speed of the built app in Chromium with 0, 1,000, 10,000, 50,000 and 200,000 transactions, each
+// figure against the storage floor measured in the same run: reading the stored parts from
+// IndexedDB and JSON.parse for a start; JSON.stringify of one part and a strict-durability put
+// for a save. Each notebook is seeded as one text and converted into parts by the app itself at
+// its first start, and has one expense with a typed note (an emoji and an é) recorded through
+// the form before anything is measured.
 // A shared machine runs slower and faster by a third from one minute to the next, so the floor,
 // the start with the list and the start with none are taken in turns, round by round, and each
 // figure "over empty" is the median of the differences of one round.
@@ -22,7 +25,7 @@ import { encodeList } from '../src/models/json';
 const PORT = Number(process.env.BENCH_PORT ?? 4205);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const DIST = process.env.BENCH_DIST ?? 'dist';
-const SIZES = (process.env.BENCH_SIZES ?? '0,10000,50000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '0,1000,10000,50000,200000').split(',').map(Number);
 const ROUNDS = 15;
 const STEADY_SAVES = 4;
 const SLOWDOWN = 4;
@@ -140,18 +143,19 @@ async function measureFloor(page: Page): Promise<Floor> {
       });
     const loadStarted = performance.now();
     const database = await open();
-    const text = await new Promise<unknown>((resolve, reject) => {
+    const parts = await new Promise<unknown[]>((resolve, reject) => {
+      const range = IDBKeyRange.bound('transactions_v2#', 'transactions_v2$', true, true);
       const request = database
         .transaction('preferences', 'readonly')
         .objectStore('preferences')
-        .get('transactions_v2');
+        .getAll(range);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const list: unknown = JSON.parse(typeof text === 'string' ? text : '[]');
+    const lists = parts.map((part) => JSON.parse(`[${String(part)}]`) as unknown[]);
     const load = performance.now() - loadStarted;
     const saveStarted = performance.now();
-    const written = JSON.stringify(list);
+    const written = JSON.stringify(lists[0] ?? []);
     await new Promise<void>((resolve, reject) => {
       const tx = database.transaction('preferences', 'readwrite', { durability: 'strict' });
       tx.objectStore('preferences').put(written, 'bench_floor');
@@ -260,6 +264,10 @@ interface TapFigures {
   /** The same, tapped once the app has settled after its start. */
   settledBlocking: number;
   historyRows: number;
+  /** From the tap on "Riwayat" to its first row drawn, at 1×. */
+  historyOpen: number;
+  /** Script memory in use with the home page shown after a start, after a full collection. */
+  heapMb: number;
   /** Long-task time past 50 ms while a search is typed in the history at 4× slowdown. */
   searchBlocking: number;
   /** The slowest wait of one keystroke of that search for the field to show it, at 4×. */
@@ -277,6 +285,8 @@ interface StartFigures {
   steady: number;
   /** The notebook's own medians, before the empty one's are taken off. */
   raw: { start: number; quietStart: number; first: number; steady: number };
+  /** The empty notebook's own medians in the same rounds. */
+  emptyRaw: { start: number; quietStart: number; first: number; steady: number };
 }
 
 /**
@@ -371,8 +381,33 @@ async function openNotebook(browser: Browser, count: number): Promise<Notebook> 
   await context.addInitScript('globalThis.__name = (f) => f;');
   const page = await context.newPage();
   await seed(page, notebook(count));
-  // The first start of a profile also fetches the build: not counted.
+  // The first start of a profile also fetches the build and converts the list into parts: not
+  // counted.
   await coldStart(page);
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const request = indexedDB.open('rekatu');
+        request.onsuccess = () => {
+          const database = request.result;
+          const get = database
+            .transaction('preferences')
+            .objectStore('preferences')
+            .count('transactions_v2');
+          get.onsuccess = () => {
+            database.close();
+            resolve(get.result === 0);
+          };
+        };
+      }),
+    undefined,
+    { polling: 500, timeout: 300_000 },
+  );
+  // A note typed through the form: the browser hands typed text over in two bytes a character.
+  await page.getByRole('button', { name: 'Catat' }).click();
+  await page.getByLabel('Jumlah (Rp)').pressSequentially('15000');
+  await page.getByLabel('Catatan (opsional)').pressSequentially('Kopi ☕ susu é');
+  await tapSave(page);
   return { context, page };
 }
 
@@ -427,6 +462,12 @@ async function measureStarts(list: Notebook, empty: Notebook): Promise<StartFigu
       first: median(rounds.map((round) => round.list.first)),
       steady: median(steadies.map((save) => save.list)),
     },
+    emptyRaw: {
+      start: median(rounds.map((round) => round.empty.start)),
+      quietStart: median(rounds.map((round) => round.empty.quietStart)),
+      first: median(rounds.map((round) => round.empty.first)),
+      steady: median(steadies.map((save) => save.empty)),
+    },
   };
 }
 
@@ -442,10 +483,27 @@ async function measureTaps({ context, page }: Notebook): Promise<TapFigures> {
     settledBlockings.push(await blockingOfOneExpense(page, context, SETTLED_MS));
   }
 
+  // Script memory with the home page shown, once the start's idle work is done.
+  await coldStart(page);
+  await page.waitForTimeout(SETTLED_MS);
+  const heapCdp = await context.newCDPSession(page);
+  await heapCdp.send('HeapProfiler.collectGarbage');
+  const heap = await heapCdp.send('Runtime.getHeapUsage');
+  await heapCdp.detach();
+
+  const opened = performance.now();
   await page
     .getByRole('navigation', { name: 'Navigasi utama' })
     .getByRole('button', { name: 'Riwayat', exact: true })
     .click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-item-index]') !== null,
+    undefined,
+    {
+      polling: 'raf',
+    },
+  );
+  const historyOpen = performance.now() - opened;
   await page.waitForTimeout(500);
   const historyRows = await page.evaluate(
     () => document.querySelectorAll('[data-item-index]').length,
@@ -455,6 +513,8 @@ async function measureTaps({ context, page }: Notebook): Promise<TapFigures> {
     blocking: median(blockings),
     settledBlocking: median(settledBlockings),
     historyRows,
+    historyOpen,
+    heapMb: heap.usedSize / 1e6,
     searchBlocking: search.blocking,
     searchKeystroke: search.keystroke,
   };
@@ -466,6 +526,36 @@ function ms(value: number): string {
 
 function ratio(value: number, floor: number): string {
   return floor > 0 ? (value / floor).toFixed(2).padStart(6) : '     -';
+}
+
+/**
+ * The figures as ratios: a start against the start at the smallest notebook, a recorded expense
+ * against the same on the empty notebook in the same rounds, memory against 10,000 transactions,
+ * the history's opening against the smallest notebook's.
+ */
+function printRatios(
+  results: readonly { count: number; starts: StartFigures | undefined; taps: TapFigures }[],
+): void {
+  const measured = results.filter((r) => r.starts !== undefined);
+  const smallest = measured[0];
+  if (smallest === undefined) return;
+  const tenThousand = results.find((r) => r.count === 10_000);
+  console.log(
+    `Ratios (start and history against ${smallest.count}, saves against the empty notebook, heap against 10000):`,
+  );
+  for (const { count, starts, taps } of measured) {
+    const { raw, emptyRaw } = starts!;
+    const parts = [
+      `start ${(raw.start / smallest.starts!.raw.start).toFixed(2)}`,
+      `first save ${(raw.first / emptyRaw.first).toFixed(2)}`,
+      `steady save ${(raw.steady / emptyRaw.steady).toFixed(2)}`,
+      `history open ${(taps.historyOpen / smallest.taps.historyOpen).toFixed(2)}`,
+    ];
+    if (tenThousand !== undefined) {
+      parts.push(`heap ${(taps.heapMb / tenThousand.taps.heapMb).toFixed(2)}`);
+    }
+    console.log(`${String(count).padStart(12)}: ${parts.join(', ')}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -498,7 +588,7 @@ async function main(): Promise<void> {
       'Rekatu in Chromium (built app): medians; "over empty" is less the same on the empty notebook in the same round',
     );
     console.log(
-      'transactions | floor load | start data (ratio) | same, none saved before | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | search blocking 4x | slowest key 4x',
+      'transactions | floor load | start data (ratio) | same, none saved before | floor save | first save (ratio) | steady save (ratio) | blocking 4x at 0.5 s | settled | history rows | history open | heap MB | search blocking 4x | slowest key 4x',
     );
     const none = '—'.padStart(10);
     const overFloor = (value: number, base: number) => `${ms(value)} ${ratio(value, base)}`;
@@ -520,6 +610,8 @@ async function main(): Promise<void> {
           ms(taps.blocking),
           ms(taps.settledBlocking),
           String(taps.historyRows).padStart(6),
+          ms(taps.historyOpen),
+          taps.heapMb.toFixed(1).padStart(7),
           ms(taps.searchBlocking),
           ms(taps.searchKeystroke),
         ].join(' | '),
@@ -537,6 +629,7 @@ async function main(): Promise<void> {
           })
           .join('; '),
     );
+    printRatios(results);
   } finally {
     await browser?.close();
     stopServer(server);

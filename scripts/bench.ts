@@ -1,7 +1,7 @@
-// Speed of the notebook's hot paths on the in-memory store, for 1,000, 10,000 and 50,000
-// realistic transactions. Every change rewrites the whole list, so the figures that matter are
-// the load against JSON.parse of the same text and one added transaction against
-// JSON.stringify of the same list.
+// Speed of the notebook's hot paths on the in-memory store, for 1,000 to 200,000 realistic
+// transactions: the load against JSON.parse of the same text, and one added transaction against
+// JSON.stringify of the same list (what writing the whole list would cost; a change writes only
+// the part of the stored transactions it falls in).
 import { MemoryPreferencesStore } from '../src/data/preferences-store';
 import { compareTransactions, FinanceController } from '../src/controllers/finance-controller';
 import {
@@ -32,7 +32,7 @@ function ms(value: number): string {
 
 console.log('Rekatu benchmark: medians, on the in-memory store');
 console.log('transactions | load       | JSON.parse | ratio | one add    | JSON.stringify | ratio');
-for (const count of [1_000, 10_000, 50_000]) {
+for (const count of [1_000, 10_000, 50_000, 200_000]) {
   const list = Array.from({ length: count }, (_, i) => benchTransaction(`tx-${i}`)).sort(
     compareTransactions,
   );
@@ -43,7 +43,7 @@ for (const count of [1_000, 10_000, 50_000]) {
     ['categories_v1', encodeList(benchCategories)],
     ['transactions_v2', text],
   ]);
-  const runs = count >= 50_000 ? 9 : 21;
+  const runs = count >= 200_000 ? 5 : count >= 50_000 ? 9 : 21;
 
   const load = await median(runs, () => new FinanceController(store).load());
   const parse = await median(runs, () => JSON.parse(text));
@@ -53,8 +53,8 @@ for (const count of [1_000, 10_000, 50_000]) {
   await finance.addTransaction(benchTransaction('tx-warm'));
   let added = 0;
   const add = await median(runs, async () => {
-    const message = await finance.addTransaction(benchTransaction(`tx-new-${added++}`));
-    if (message !== undefined) throw new Error(message);
+    const outcome = await finance.addTransaction(benchTransaction(`tx-new-${added++}`));
+    if (outcome.kind !== 'saved') throw new Error(outcome.message);
   });
   const plain = finance.transactions.map((t) => ({ ...t }));
   const stringify = await median(runs, () => JSON.stringify(plain));
@@ -64,4 +64,6 @@ for (const count of [1_000, 10_000, 50_000]) {
       `${ms(add)} | ${ms(stringify).padStart(14)} | ${(add / stringify).toFixed(2).padStart(5)}`,
   );
 }
-console.log('Aim: load within 2x of JSON.parse; one add at 50,000 within 0.5x of JSON.stringify.');
+console.log(
+  'Aim: load within 2x of JSON.parse; one add well under JSON.stringify, and the same at every size.',
+);

@@ -2,6 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openDeviceStore } from './data/preferences-store';
 import { readStartAhead } from './data/storage-service';
+import { AppLockGate } from './app/app-lock-gate';
 import { startPlatform } from './app/platform';
 import { RekatuApp } from './app/rekatu-app';
 import { RootErrorBoundary } from './app/root-error-boundary';
@@ -58,14 +59,18 @@ writerLock.start();
 const root = createRoot(container);
 // The start frame stands in while the lock is asked for; the first render then draws the app as
 // a transition that yields to the browser every few milliseconds instead of holding it.
+// With a PIN set, nothing of the notebook is read, not even ahead, before the PIN is right.
 whenLockAnswers(writerLock, () => {
-  readAheadWhileHeld(writerLock);
   startTransition(() =>
     root.render(
       <StrictMode>
         <RootErrorBoundary>
           <WriterGate lock={writerLock} store={openDeviceStore}>
-            {(store) => <RekatuApp store={store} />}
+            {(store) => (
+              <AppLockGate store={store} onAppStart={() => readAheadWhileHeld(writerLock)}>
+                <RekatuApp store={store} />
+              </AppLockGate>
+            )}
           </WriterGate>
         </RootErrorBoundary>
       </StrictMode>,

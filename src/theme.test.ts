@@ -230,6 +230,8 @@ describe('money, accent and hero roles', () => {
     ['onHero', '#FFFFFF'],
     ['heroIncome', '#34D399'],
     ['heroExpense', '#FB7185'],
+    ['heroAccent', '#F59E0B'],
+    ['heroProfit', '#10B981'],
     ['heroGradient', 'linear-gradient(to bottom right, #0F172A, #1E293B, #1E3A8A)'],
     ['costingGradient', 'linear-gradient(135deg, #1E3A8A 0%, #1E40AF 45%, #172554 100%)'],
   ] as const)('%s is %s in both schemes', (name, value) => {
@@ -242,6 +244,57 @@ describe('money, accent and hero roles', () => {
     expect(role('heroShadow')(dark)).toBe('0 10px 24px rgba(15, 23, 42, 0.22)');
     expect(moneyColorsOf(createTheme())).toMatchObject({ income: '#16A34A', expense: '#DC2626' });
   });
+
+  it('keeps every role of the default themes when high contrast is off', () => {
+    expect(rekatuColors(buildLightTheme({ highContrast: false }))).toEqual(rekatuColors(light));
+    expect(rekatuColors(buildDarkTheme({ highContrast: false }))).toEqual(rekatuColors(dark));
+  });
+
+  // WCAG relative luminance and contrast ratio, worked out here rather than taken from the theme.
+  const channels = (css: string) =>
+    [1, 3, 5].map((at) => Number.parseInt(css.slice(at, at + 2), 16) / 255);
+  const luminance = (css: string) => {
+    const [r, g, b] = channels(css).map((c) =>
+      c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4,
+    ) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  // A role seen through `opacity` over a background, as a tinted chip or tag draws it.
+  const over = (css: string, opacity: number, background: string) => {
+    const [f, b] = [channels(css), channels(background)];
+    const mix = f.map((c, i) => Math.round((c * opacity + (b[i] ?? 0) * (1 - opacity)) * 255));
+    return `#${mix.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  };
+
+  it.each([
+    ['light', buildLightTheme({ highContrast: true })],
+    ['dark', buildDarkTheme({ highContrast: true })],
+  ] as const)(
+    'with high contrast, the %s theme gives each money and costing role 4.5:1 where it is drawn',
+    (_name, theme) => {
+      const c = rekatuColors(theme);
+      const grounds = [c.card, c.page, c.field, c.surfaceContainer, c.surfaceContainerHigh];
+      const short: string[] = [];
+      for (const name of ['income', 'expense', 'transfer', 'accent', 'profit', 'loss'] as const) {
+        // On the plain backgrounds and on its own tint (up to 0.22) over the card.
+        for (const ground of [...grounds, over(c[name], 0.22, c.card)]) {
+          const ratio = contrast(c[name], ground);
+          if (ratio < 4.5) short.push(`${name} ${c[name]} on ${ground}: ${ratio.toFixed(2)}`);
+        }
+      }
+      expect(short).toEqual([]);
+      expect(contrast(c.primary, over(c.primary, 0.16, c.surfaceContainerHigh))).toBeGreaterThan(
+        4.5,
+      );
+      // The dark hero cards keep their colours.
+      expect(c.heroAccent).toBe('#F59E0B');
+      expect(c.heroProfit).toBe('#10B981');
+    },
+  );
 
   it('keeps the case of button labels as written', () => {
     expect(light.typography.button.textTransform).toBe('none');

@@ -69,6 +69,9 @@ export interface RekatuColors {
   readonly onHero: string;
   readonly heroIncome: string;
   readonly heroExpense: string;
+  /** The accent and the profit on the dark hero cards, which keep their shade in every theme. */
+  readonly heroAccent: string;
+  readonly heroProfit: string;
   readonly heroShadow: string;
 }
 
@@ -285,8 +288,43 @@ const FIXED_ROLES = {
   onHero: '#FFFFFF',
   heroIncome: '#34D399',
   heroExpense: '#FB7185',
+  heroAccent: '#F59E0B',
+  heroProfit: '#10B981',
   heroShadow: '0 10px 24px rgba(15, 23, 42, 0.22)',
 } as const;
+
+type HighContrastRoles = Readonly<
+  Pick<RekatuColors, 'income' | 'expense' | 'transfer' | 'accent' | 'profit' | 'loss'> &
+    Partial<Pick<RekatuColors, 'primary'>>
+>;
+
+// "Warna kontras tinggi": shades of the money and costing roles that reach 4.5:1 on the cards,
+// the page, the dialogs and their own tints of each scheme (the theme tests measure them).
+const HIGH_CONTRAST_LIGHT: HighContrastRoles = {
+  income: '#166534',
+  expense: '#991B1B',
+  transfer: '#92400E',
+  accent: '#92400E',
+  profit: '#065F46',
+  loss: '#9F1239',
+};
+
+const HIGH_CONTRAST_DARK: HighContrastRoles = {
+  income: '#4ADE80',
+  expense: '#FCA5A5',
+  transfer: '#FCD34D',
+  accent: '#FCD34D',
+  profit: '#6EE7B7',
+  loss: '#FDA4AF',
+  // The chosen option's blue on its own selection tint.
+  primary: '#93C5FD',
+};
+
+/** How a theme is built beyond its scheme. */
+export interface ThemeOptions {
+  /** The money and costing roles in their high-contrast shades. */
+  readonly highContrast?: boolean | undefined;
+}
 
 /** A role of the theme in `sx`, where the toolkit reads no palette path (backgrounds, shadows). */
 export function role(name: keyof RekatuColors): (theme: Theme) => string {
@@ -303,7 +341,7 @@ export function moneyColorsOf(theme: Theme): Pick<RekatuColors, 'income' | 'expe
   return (theme.palette.scheme as RekatuColors | undefined) ?? FIXED_ROLES;
 }
 
-function colorsOf(spec: ThemeColors): RekatuColors {
+function colorsOf(spec: ThemeColors, options: ThemeOptions): RekatuColors {
   const generated = spec.generated;
   const css = cssOfArgb;
   return {
@@ -353,6 +391,7 @@ function colorsOf(spec: ThemeColors): RekatuColors {
     fab: css(AMBER),
     onFab: css(NEAR_BLACK),
     ...FIXED_ROLES,
+    ...(options.highContrast === true && (spec.isDark ? HIGH_CONTRAST_DARK : HIGH_CONTRAST_LIGHT)),
   };
 }
 
@@ -512,7 +551,12 @@ function componentsOf(c: RekatuColors): Components<Theme> {
       },
     },
     MuiButton: {
-      styleOverrides: { root: { borderRadius: 20 } },
+      styleOverrides: {
+        root: { borderRadius: 20 },
+        // The toolkit keeps the icon's line with a zero-width space drawn before it; an empty
+        // alternative text keeps that space out of the button's name.
+        startIcon: { '&::before': { content: '"\\200b" / ""' } },
+      },
     },
     MuiDialog: {
       styleOverrides: {
@@ -524,6 +568,9 @@ function componentsOf(c: RekatuColors): Components<Theme> {
       },
     },
     MuiPopover: {
+      // Menus and the lists of drop-downs are portalled to the end of the page: their root is a
+      // landmark of its own, so no content sits outside every landmark while one is open.
+      defaultProps: { slotProps: { root: { role: 'region', 'aria-label': 'Pilihan' } } },
       styleOverrides: { paper: { backgroundColor: c.surfaceContainer } },
     },
     MuiSnackbarContent: {
@@ -534,8 +581,8 @@ function componentsOf(c: RekatuColors): Components<Theme> {
   };
 }
 
-function buildTheme(spec: ThemeColors): Theme {
-  const c = colorsOf(spec);
+function buildTheme(spec: ThemeColors, options: ThemeOptions): Theme {
+  const c = colorsOf(spec, options);
   return createTheme({
     palette: {
       mode: spec.isDark ? 'dark' : 'light',
@@ -569,11 +616,11 @@ function buildTheme(spec: ThemeColors): Theme {
 }
 
 /** The light theme: dark slate app bar over a very light slate page, navy primary, amber accent. */
-export function buildLightTheme(): Theme {
-  return buildTheme(LIGHT);
+export function buildLightTheme(options: ThemeOptions = {}): Theme {
+  return buildTheme(LIGHT, options);
 }
 
 /** The dark theme: deep slate surfaces, a light-blue primary and the same amber accent. */
-export function buildDarkTheme(): Theme {
-  return buildTheme(DARK);
+export function buildDarkTheme(options: ThemeOptions = {}): Theme {
+  return buildTheme(DARK, options);
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { LogoPicture } from './logo';
+import { LogoPicture } from '../ui/logo';
 
 /** A whole page with the logo, a heading and what follows it, centred: for pages shown instead of the app. */
 export function FullPageNotice({ title, children }: { title: string; children?: ReactNode }) {

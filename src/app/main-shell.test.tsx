@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryPreferencesStore } from '../data/preferences-store';
+import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { aTransaction } from '../test-support/records';
@@ -51,7 +51,7 @@ function isVisible(element: HTMLElement): boolean {
 }
 
 function storedTransactions(store: MemoryPreferencesStore): unknown[] {
-  const text = store.values.get('transactions_v2');
+  const text = store.storedText('transactions_v2');
   return typeof text === 'string' ? (JSON.parse(text) as unknown[]) : [];
 }
 
@@ -208,7 +208,57 @@ describe('stored data that cannot be read', () => {
     }
     await user.click(tab('Beranda'));
     expect(screen.queryByText('Data tidak dapat dimuat')).not.toBeInTheDocument();
-    expect(store.values.get('transactions_v2')).toBe('[{"id":');
+    expect(store.storedText('transactions_v2')).toBe('[{"id":');
+  });
+});
+
+describe('a start whose first read the store did not answer', () => {
+  it('reads again from the banner once the store answers, on every tab', async () => {
+    const store = new MemoryPreferencesStore();
+    let busy = true;
+    const getInt = store.getInt.bind(store);
+    store.getInt = (key: string) =>
+      busy && key === 'data_version'
+        ? Promise.reject(new PreferencesStoreError('Penyimpanan perangkat sibuk.', key, undefined))
+        : getInt(key);
+    const user = userEvent.setup();
+    render(<RekatuApp store={store} />);
+    await screen.findByRole('heading', { name: 'Data tidak dapat dibaca' }, { timeout: 5000 });
+    await user.click(tab('Modal'));
+    const title = await screen.findByText('Data tidak dapat dimuat');
+    const banner = title.closest<HTMLElement>('[role="alert"]')!;
+    busy = false;
+    await user.click(within(banner).getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() =>
+      expect(screen.queryByText('Data tidak dapat dimuat')).not.toBeInTheDocument(),
+    );
+    await user.click(tab('Beranda'));
+    expect(await screen.findByText('Ringkasan Account')).toBeVisible();
+  });
+});
+
+describe('settings that cannot be read', () => {
+  it('are named in a banner with their detail while the defaults stand in, until a save keeps a copy of them', async () => {
+    const stored = '{"currency":"IDR","defaultMarkupPercent":"banyak"}';
+    const store = new MemoryPreferencesStore([['settings_v1', stored]]);
+    const { user } = await startApp(store);
+    const text = /^Pengaturan tidak dapat dibaca; pengaturan bawaan dipakai/;
+    const banner = screen.getByText(text).closest<HTMLElement>('[role="alert"]')!;
+    await user.click(await within(banner).findByRole('button', { name: 'Detail' }));
+    const detail = await screen.findByRole('dialog');
+    expect(
+      within(detail).getByText(/AppSettings\.defaultMarkupPercent: bukan angka/),
+    ).toBeVisible();
+    await user.click(within(detail).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(store.values.get('settings_v1')).toBe(stored);
+
+    await user.click(tab('Akun'));
+    await user.click(await shownPage().findByText('Pengaturan'));
+    await user.click(await screen.findByRole('button', { name: 'Gelap' }));
+    await waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
+    const copyKey = store.values.get('settings_v1_backup_key');
+    expect(store.values.get(String(copyKey))).toBe(stored);
   });
 });
 
@@ -239,7 +289,7 @@ describe('the detail of unreadable data', () => {
       await user.click(dialog.getByRole('button', { name: 'Tutup' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     }
-    expect(store.values.get('transactions_v2')).toBe(text);
+    expect(store.storedText('transactions_v2')).toBe(text);
   });
 });
 

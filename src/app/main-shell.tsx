@@ -13,6 +13,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
@@ -29,47 +30,52 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import { BackupController } from '../controllers/backup-controller';
 import { CostingController } from '../controllers/costing-controller';
+import { DebtsController } from '../controllers/debts-controller';
 import { FinanceController } from '../controllers/finance-controller';
+import { StockController } from '../controllers/stock-controller';
 import { type LoadError } from '../controllers/persisting-controller';
 import { UpdatesPausedContext, useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
-import { HomeScreen } from '../screens/home-screen';
+import { HomeScreen } from '../screens/home/home-screen';
 import {
   prefetchTransactionSheet,
   TransactionSheetWarmUp,
   useRecordTransaction,
-} from '../screens/open-transaction-sheet';
-import { openSettingsScreen } from '../screens/open-settings-screen';
+} from '../screens/transaction-sheet/open-transaction-sheet';
+import { openSettingsScreen } from '../screens/settings/open-settings-screen';
+import { prefetchDebtsScreen } from '../screens/debts/open-debts-screen';
 import { prefetchDatePicker } from '../ui/date-picker-dialog';
 import { prefetchTooltips } from '../ui/idle-tooltip';
+import { LazyLoadErrorDetailButton } from '../ui/load-error-panel';
 import { LoadingCircle } from '../ui/loading-circle';
+import { PlaceErrorBoundary } from '../ui/place-error-boundary';
 import {
   anyLayerOpen,
   useNavigator,
   usePageBanner,
   useSnackbarOffset,
+  useStillShown,
 } from '../ui/navigation-host';
+import { useLockWitness } from './app-lock-gate';
 import { useRecurringRecorder } from './recurring-recorder';
 import {
   saveBeforeLeaving,
+  LateSaveNotice,
   UnsavedBanner,
   useLeaveWarning,
   type SavingControllers,
 } from './unsaved-banner';
-import { useBeforeHandOver } from './writer-gate';
-
-// The detail of data that could not be read is asked for rarely: it loads when first shown.
-const LoadErrorDetailButton = lazy(() =>
-  import('../ui/load-error-detail').then((m) => ({ default: m.LoadErrorDetailButton })),
-);
+import { useTypedInLayers } from './typed-in-layers';
+import { useBeforeHandOver, useNoteAtHandOver } from './writer-gate';
+import { useSingleFlight } from '../ui/use-single-flight';
 
 // The tab pages other than the home page load when first opened, or earlier when the app is
 // idle, so that the first start fetches and runs only what the home page needs.
-const loadChartScreen = () => import('../screens/chart-screen');
-const loadHistoryScreen = () => import('../screens/history-screen');
+const loadChartScreen = () => import('../screens/chart/chart-screen');
+const loadHistoryScreen = () => import('../screens/history/history-screen');
 const loadProductListScreen = () => import('../screens/costing/product-list-screen');
-const loadAccountsScreen = () => import('../screens/accounts-screen');
+const loadAccountsScreen = () => import('../screens/accounts/accounts-screen');
 const ChartScreen = lazy(() => loadChartScreen().then((m) => ({ default: m.ChartScreen })));
 const HistoryScreen = lazy(() => loadHistoryScreen().then((m) => ({ default: m.HistoryScreen })));
 const ProductListScreen = lazy(() =>
@@ -90,9 +96,10 @@ const PREFETCHED_PARTS: readonly (() => Promise<unknown>)[] = [
   prefetchDatePicker,
   prefetchQuickCalculator,
   prefetchTooltips,
-  () => import('../screens/budget-screen'),
-  () => import('../screens/budget-sheet'),
-  () => import('../screens/settings-screen'),
+  () => import('../screens/budgets/budget-screen'),
+  () => import('../screens/budgets/budget-sheet'),
+  () => import('../screens/settings/settings-screen'),
+  prefetchDebtsScreen,
 ];
 // The first seconds after a start belong to the page on screen and the first taps; a part opened
 // before its turn simply loads then.
@@ -164,8 +171,13 @@ export function MainShell({
 }) {
   const nav = useNavigator();
   const [finance] = useState(() => new FinanceController(store));
-  const [costing] = useState(() => new CostingController(settings, store));
-  const [backup] = useState(() => new BackupController(store, [settings, finance, costing]));
+  const [stock] = useState(() => new StockController(store));
+  // Every cost per unit the workshop saves goes into the stock's price history.
+  const [costing] = useState(() => new CostingController(settings, store, undefined, stock));
+  const [debts] = useState(() => new DebtsController(store, finance));
+  const [backup] = useState(
+    () => new BackupController(store, [settings, finance, costing, stock, debts]),
+  );
   const [index, setIndex] = useState(0);
   // A tab page is drawn first when it is first opened, and then kept alive.
   const [opened, setOpened] = useState<readonly boolean[]>(() => TABS.map((_, i) => i === 0));
@@ -187,8 +199,10 @@ export function MainShell({
       }),
     );
     void costing.load();
+    void stock.load();
+    void debts.load();
     void backup.load();
-  }, [finance, costing, backup]);
+  }, [finance, costing, stock, debts, backup]);
   useRecurringRecorder(finance, nav);
 
   const pages = useMemo(
@@ -197,32 +211,44 @@ export function MainShell({
         key="home"
         finance={finance}
         backup={backup}
-        onOpenBackup={() => void openSettingsScreen(nav, settings, backup, true)}
+        debts={debts}
+        onOpenBackup={() => void openSettingsScreen(nav, settings, backup, true, finance)}
       />,
       <ChartScreen key="chart" finance={finance} />,
-      <HistoryScreen key="history" finance={finance} />,
-      <ProductListScreen key="costing" costing={costing} finance={finance} settings={settings} />,
-      <AccountsScreen key="accounts" finance={finance} settings={settings} backup={backup} />,
+      <HistoryScreen key="history" finance={finance} debts={debts} />,
+      <ProductListScreen
+        key="costing"
+        costing={costing}
+        finance={finance}
+        settings={settings}
+        stock={stock}
+      />,
+      <AccountsScreen
+        key="accounts"
+        finance={finance}
+        settings={settings}
+        backup={backup}
+        debts={debts}
+      />,
     ],
-    [finance, costing, settings, backup, nav],
+    [finance, costing, settings, stock, backup, debts, nav],
   );
 
   const record = useRecordTransaction(finance);
-  const recording = useRef(false);
+  // A second tap while the sheet opens must not open a second sheet.
+  const once = useSingleFlight();
   const addTransaction = useCallback(async () => {
-    // A second tap while the sheet opens must not open a second sheet.
-    if (recording.current) return;
-    recording.current = true;
-    try {
-      await record();
-    } finally {
-      recording.current = false;
-    }
-  }, [record]);
+    await once(record);
+  }, [once, record]);
 
-  const saving = useMemo(() => ({ finance, costing, settings }), [finance, costing, settings]);
+  const saving = useMemo(
+    () => ({ finance, costing, settings, stock, debts }),
+    [finance, costing, settings, stock, debts],
+  );
   useLeaveWarning(saving);
+  useLockWitness(useMemo(() => [finance, costing, settings], [finance, costing, settings]));
   useBeforeHandOver(useCallback(() => saveBeforeLeaving(saving), [saving]));
+  useNoteAtHandOver(useTypedInLayers());
   // Pushed pages cover the shell and its banners; changes not kept must show there too.
   const pageBanner = useMemo(() => <UnsavedBanner controllers={saving} />, [saving]);
   usePageBanner(pageBanner);
@@ -241,6 +267,7 @@ export function MainShell({
       }}
     >
       <StorageBanners controllers={saving} onHomeTab={index === HOME_TAB} />
+      <LateSaveNotice controllers={saving} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {pages.map((page, i) => (
           <Box
@@ -256,7 +283,9 @@ export function MainShell({
             {opened[i] === true && (
               // A page out of sight does no work for changes until it is shown again.
               <UpdatesPausedContext value={i !== index}>
-                <Suspense fallback={<LoadingCircle minHeight="60vh" />}>{page}</Suspense>
+                <PlaceErrorBoundary>
+                  <Suspense fallback={<LoadingCircle minHeight="60vh" />}>{page}</Suspense>
+                </PlaceErrorBoundary>
               </UpdatesPausedContext>
             )}
           </Box>
@@ -302,6 +331,30 @@ export function MainShell({
   );
 }
 
+// Loads again every controller a banner speaks for, as the pages' own "Coba Lagi" does: data
+// that failed to read because the store did not answer reads once the store answers.
+function LoadAgainButton({ controllers }: { controllers: readonly { load(): Promise<void> }[] }) {
+  const [loading, setLoading] = useState(false);
+  const stillShown = useStillShown();
+  const loadAgain = () => {
+    setLoading(true);
+    void Promise.allSettled(controllers.map((c) => c.load())).finally(() => {
+      if (stillShown()) setLoading(false);
+    });
+  };
+  return (
+    <Button
+      color="inherit"
+      size="small"
+      disabled={loading}
+      onClick={loadAgain}
+      sx={{ whiteSpace: 'nowrap' }}
+    >
+      Coba Lagi
+    </Button>
+  );
+}
+
 interface StorageBannersProps {
   controllers: SavingControllers;
   /** The home tab names unreadable money data itself, in full, so the banner leaves it out there. */
@@ -311,22 +364,27 @@ interface StorageBannersProps {
 // Data that could not be read, or changes the device did not keep, stay in view on every tab
 // until they are resolved: nothing is allowed to look saved when it is not.
 function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
-  const { finance, costing, settings } = controllers;
+  const { finance, costing, settings, stock, debts } = controllers;
   useController(finance, costing);
-  useController(settings);
+  useController(settings, ...(stock === undefined ? [] : [stock]));
+  useController(...(debts === undefined ? [] : [debts]));
 
   const shownByHome = onHomeTab ? finance.loadError?.message : undefined;
   // One banner per message; the same store failure can reach several controllers.
   const byMessage = new Map<string, LoadError>();
-  for (const { loadError } of [finance, costing, settings]) {
+  const owners = [finance, costing, settings, stock, debts].filter(
+    (c): c is NonNullable<typeof c> => c !== undefined,
+  );
+  for (const { loadError } of owners) {
     if (loadError !== undefined && !byMessage.has(loadError.message)) {
       byMessage.set(loadError.message, loadError);
     }
   }
   const unreadable = [...byMessage.values()].filter((error) => error.message !== shownByHome);
-  const unsaved = [finance, costing, settings].some((c) => c.hasUnsavedChanges);
+  const unsaved = owners.some((c) => c.hasUnsavedChanges);
+  const settingsUnread = settings.unreadableSettings;
 
-  if (unreadable.length === 0 && !unsaved) return null;
+  if (unreadable.length === 0 && !unsaved && settingsUnread === undefined) return null;
   return (
     <Box sx={{ flexShrink: 0, pt: 'env(safe-area-inset-top, 0px)', bgcolor: 'background.default' }}>
       {unreadable.map((error) => (
@@ -335,15 +393,33 @@ function StorageBanners({ controllers, onHomeTab }: StorageBannersProps) {
           severity="error"
           sx={{ borderRadius: 0 }}
           action={
-            <Suspense fallback={null}>
-              <LoadErrorDetailButton error={error} />
-            </Suspense>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+              <LoadAgainButton
+                controllers={owners.filter((c) => c.loadError?.message === error.message)}
+              />
+              <Suspense fallback={null}>
+                <LazyLoadErrorDetailButton error={error} />
+              </Suspense>
+            </Box>
           }
         >
           <AlertTitle>Data tidak dapat dimuat</AlertTitle>
           {error.message}
         </Alert>
       ))}
+      {settingsUnread !== undefined && (
+        <Alert
+          severity="warning"
+          sx={{ borderRadius: 0 }}
+          action={
+            <Suspense fallback={null}>
+              <LazyLoadErrorDetailButton error={settingsUnread} />
+            </Suspense>
+          }
+        >
+          {settingsUnread.message}
+        </Alert>
+      )}
       <UnsavedBanner controllers={controllers} />
     </Box>
   );

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { closeTopLayer } from '../ui/navigation-host';
+import { lockCovers } from './app-lock-gate';
 
 /**
  * Connects the app to where it runs: inside the phone shell, the back button closes the top
@@ -12,7 +13,8 @@ export function startPlatform(): void {
     // Only the phone shell has a back button to follow; the browser build does not load its plugin.
     void import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
-        if (!closeTopLayer()) void App.exitApp();
+        // Under the lock screen a sheet stays as it was; back then leaves the app.
+        if (lockCovers() || !closeTopLayer()) void App.exitApp();
       }),
     );
     return;

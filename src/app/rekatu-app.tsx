@@ -55,7 +55,11 @@ export function RekatuApp({
 
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = isDarkMode(settings.settings.themeModeValue, deviceIsDark);
-  const theme = useMemo(() => (dark ? buildDarkTheme() : buildLightTheme()), [dark]);
+  const highContrast = settings.settings.highContrast;
+  const theme = useMemo(
+    () => (dark ? buildDarkTheme({ highContrast }) : buildLightTheme({ highContrast })),
+    [dark, highContrast],
+  );
 
   useEffect(() => {
     document.title = 'Rekatu';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { crashDetail, RootErrorBoundary } from './root-error-boundary';
+import { crashDetail } from '../ui/crash-detail';
+import { RootErrorBoundary } from './root-error-boundary';
 
 function Exploding(): never {
   throw new TypeError("Cannot read properties of undefined (reading 'amount')");

@@ -1,21 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { DeviceTheme } from './device-theme';
 import { FullPageNotice } from './full-page-notice';
-
-/** What to show of a crash: its name and message, then where it happened. */
-export function crashDetail(error: unknown, componentStack?: string | null): string {
-  const head =
-    error instanceof Error ? `${error.name}: ${error.message}` : `Error: ${String(error)}`;
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  // The stack usually repeats the head on its first line.
-  const body = (stack.startsWith(head) ? stack.slice(head.length) : stack)
-    .replace(/^\s*\n/, '')
-    .trimEnd();
-  return [head, body, componentStack?.trim() ?? ''].filter((part) => part !== '').join('\n');
-}
+import { CrashDetailText } from '../ui/crash-detail';
 
 interface State {
   readonly error?: unknown;
@@ -57,28 +45,7 @@ export class RootErrorBoundary extends Component<
           >
             Muat Ulang
           </Button>
-          <Box
-            component="pre"
-            aria-label="Detail kesalahan"
-            sx={{
-              m: 0,
-              p: 1.5,
-              width: '100%',
-              maxWidth: 560,
-              maxHeight: '40dvh',
-              overflow: 'auto',
-              textAlign: 'start',
-              whiteSpace: 'pre-wrap',
-              wordBreak: 'break-word',
-              userSelect: 'text',
-              fontSize: 12,
-              borderRadius: 2,
-              bgcolor: 'scheme.surfaceContainerHigh',
-              color: 'text.primary',
-            }}
-          >
-            {crashDetail(this.state.error, this.state.componentStack)}
-          </Box>
+          <CrashDetailText error={this.state.error} componentStack={this.state.componentStack} />
         </FullPageNotice>
       </DeviceTheme>
     );

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import type { AppSettingsController } from '../controllers/app-settings-controller';
 import type { CostingController } from '../controllers/costing-controller';
+import type { DebtsController } from '../controllers/debts-controller';
 import type { FinanceController } from '../controllers/finance-controller';
+import type { StockController } from '../controllers/stock-controller';
 import { useController } from '../controllers/use-controller';
 import { SNACKBAR_SHORT, useNavigator, useStillShown } from '../ui/navigation-host';
 
@@ -12,10 +14,20 @@ export interface SavingControllers {
   readonly finance: FinanceController;
   readonly costing: CostingController;
   readonly settings: AppSettingsController;
+  readonly stock?: StockController;
+  /** The debt book, where the shell has one. */
+  readonly debts?: DebtsController | undefined;
 }
 
-function anyUnsaved({ finance, costing, settings }: SavingControllers): boolean {
-  return finance.hasUnsavedChanges || costing.hasUnsavedChanges || settings.hasUnsavedChanges;
+/** Every controller of `controllers` that can keep changes unsaved. */
+function saversOf({ finance, costing, settings, stock, debts }: SavingControllers) {
+  return [finance, costing, settings, stock, debts].filter(
+    (c): c is NonNullable<typeof c> => c !== undefined,
+  );
+}
+
+function anyUnsaved(controllers: SavingControllers): boolean {
+  return saversOf(controllers).some((c) => c.hasUnsavedChanges);
 }
 
 /**
@@ -23,23 +35,27 @@ function anyUnsaved({ finance, costing, settings }: SavingControllers): boolean 
  * change is saved.
  */
 export function UnsavedBanner({ controllers }: { controllers: SavingControllers }) {
-  const { finance, costing, settings } = controllers;
+  const { finance, costing, settings, stock, debts } = controllers;
   useController(finance, costing);
-  useController(settings);
+  useController(settings, ...(stock === undefined ? [] : [stock]));
+  useController(...(debts === undefined ? [] : [debts]));
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [retrying, setRetrying] = useState(false);
 
   if (!anyUnsaved(controllers)) return null;
+  const awaiting = saversOf(controllers).some((c) => c.isAwaitingConfirmation);
   const retry = async () => {
     setRetrying(true);
     const answers = await Promise.all(
-      [finance, costing, settings].filter((c) => c.hasUnsavedChanges).map((c) => c.retrySave()),
+      saversOf(controllers)
+        .filter((c) => c.hasUnsavedChanges)
+        .map((c) => c.retrySave()),
     );
     // The banner goes away once the saves succeed; their outcome is told all the same.
     if (stillShown()) setRetrying(false);
-    const refusal = answers.find((answer) => answer !== undefined);
-    nav.showSnackbar(refusal ?? 'Perubahan tersimpan', SNACKBAR_SHORT);
+    const failed = answers.find((answer) => answer.kind !== 'saved');
+    nav.showSnackbar(failed === undefined ? 'Perubahan tersimpan' : failed.message, SNACKBAR_SHORT);
   };
   return (
     <Alert
@@ -57,20 +73,51 @@ export function UnsavedBanner({ controllers }: { controllers: SavingControllers 
         </Button>
       }
     >
-      Ada perubahan yang belum tersimpan di perangkat.
+      {awaiting
+        ? 'Menunggu perangkat mengonfirmasi penyimpanan. Perubahan tetap di sini.'
+        : 'Ada perubahan yang belum tersimpan di perangkat.'}
     </Alert>
   );
 }
 
-const NAMES = { finance: 'catatan keuangan', costing: 'modal jualan', settings: 'pengaturan' };
+/**
+ * Tells the user "Perubahan tersimpan" once a save the device answered too late for its own
+ * answer has landed after all, so nothing is entered twice; drawn once, by the shell, and
+ * nothing on screen itself.
+ */
+export function LateSaveNotice({ controllers }: { controllers: SavingControllers }) {
+  const { finance, costing, settings, stock, debts } = controllers;
+  useController(finance, costing);
+  useController(settings, ...(stock === undefined ? [] : [stock]));
+  useController(...(debts === undefined ? [] : [debts]));
+  const nav = useNavigator();
+  const late = saversOf(controllers).reduce((sum, c) => sum + c.lateConfirmations, 0);
+  const told = useRef(late);
+  useEffect(() => {
+    if (late === told.current) return;
+    told.current = late;
+    if (!anyUnsaved(controllers)) nav.showSnackbar('Perubahan tersimpan', SNACKBAR_SHORT);
+  }, [late, controllers, nav]);
+  return null;
+}
+
+const NAMES = {
+  finance: 'catatan keuangan',
+  costing: 'modal jualan',
+  settings: 'pengaturan',
+  stock: 'stok',
+  debts: 'utang piutang',
+};
 
 /** Saves again whatever is unsaved; answers the names of what still is. */
 export async function saveBeforeLeaving(controllers: SavingControllers): Promise<string[]> {
   const entries = (Object.keys(NAMES) as (keyof SavingControllers)[]).filter(
-    (name) => controllers[name].hasUnsavedChanges,
+    (name) => controllers[name]?.hasUnsavedChanges === true,
   );
-  await Promise.all(entries.map((name) => controllers[name].retrySave().catch(() => undefined)));
-  return entries.filter((name) => controllers[name].hasUnsavedChanges).map((name) => NAMES[name]);
+  await Promise.all(entries.map((name) => controllers[name]?.retrySave().catch(() => undefined)));
+  return entries
+    .filter((name) => controllers[name]?.hasUnsavedChanges === true)
+    .map((name) => NAMES[name]);
 }
 
 /**

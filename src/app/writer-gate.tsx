@@ -24,6 +24,12 @@ export function useBeforeHandOver(flush: HandOverFlush): void {
   useEffect(() => lock?.beforeHandOver(flush), [lock, flush]);
 }
 
+/** Names, the moment this copy starts handing the lock over, what would go unsaved with the app. */
+export function useNoteAtHandOver(note: () => readonly string[]): void {
+  const lock = useContext(WriterLockContext);
+  useEffect(() => lock?.noteAtHandOver(note), [lock, note]);
+}
+
 interface WriterGateProps {
   lock: WriterLock;
   /** The device store; the app gets it wrapped so that it writes only while it holds the lock. */

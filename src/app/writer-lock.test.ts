@@ -1,7 +1,6 @@
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
 import {
   MemoryPreferencesStore,
   PreferencesStoreError,
@@ -9,7 +8,15 @@ import {
 } from '../data/preferences-store';
 import { saveBeforeLeaving, type SavingControllers } from './unsaved-banner';
 import { MemoryLocks } from './writer-lock-test-fixture';
-import { heartbeatBackend, WriterLock, type LockHold, type WriterLockTiming } from './writer-lock';
+import {
+  allClaimsBackend,
+  heartbeatBackend,
+  WriterLock,
+  type LockHold,
+  type WriterLockTiming,
+} from './writer-lock';
+import { SAVE_FAILED } from '../models/messages';
+import { unsaved } from '../models/change-outcome';
 
 // Short enough for a quick run, with room for a busy machine: a write under way (250 ms) ends
 // well within the drain, and the drain well before the taker would steal.
@@ -121,7 +128,7 @@ describe('one writer at a time', () => {
     // What the store held at the moment the lock arrived.
     let storedWhenHeld: unknown = 'never held';
     second.subscribe(() => {
-      if (second.state === 'held') storedWhenHeld = memory.values.get('transactions_v2');
+      if (second.state === 'held') storedWhenHeld = memory.storedText('transactions_v2');
     });
 
     const underWay = firstStore.setString('transactions_v2', '[1]');
@@ -139,7 +146,7 @@ describe('one writer at a time', () => {
       PreferencesStoreError,
     );
     await second.guard(store).setString('transactions_v2', '[1,2]');
-    expect(memory.values.get('transactions_v2')).toBe('[1,2]');
+    expect(memory.storedText('transactions_v2')).toBe('[1,2]');
   });
 
   it('hands the lock back and forth, each hold a new generation whose earlier store never writes again', async () => {
@@ -242,7 +249,7 @@ describe('one writer at a time', () => {
     const settings = new AppSettingsController(second.guard(store));
     await settings.load();
     const answer = await settings.update(settings.settings.copyWith({ themeModeValue: 'dark' }));
-    expect(answer).toBe(SAVE_FAILED);
+    expect(answer).toEqual(unsaved(SAVE_FAILED));
     expect(settings.hasUnsavedChanges).toBe(true);
     expect(store.values.has('settings_v1')).toBe(false);
   });
@@ -270,7 +277,7 @@ describe('changes left unsaved when the lock is asked for', () => {
     memory.failWrites = true;
     expect(
       await app.settings.update(app.settings.settings.copyWith({ themeModeValue: 'dark' })),
-    ).toBe(SAVE_FAILED);
+    ).toEqual(unsaved(SAVE_FAILED));
     memory.failWrites = stillRefusing;
 
     let storedWhenHeld: unknown = 'never held';
@@ -282,6 +289,25 @@ describe('changes left unsaved when the lock is asked for', () => {
     const settings = typeof storedWhenHeld === 'string' ? JSON.parse(storedWhenHeld) : undefined;
     expect(settings?.themeModeValue).toBe(stored);
     expect(first.keptUnsaved).toEqual(kept);
+  });
+});
+
+describe('what goes with the app at a hand-over', () => {
+  it('is named on the notice as noted the moment the hand-over begins', async () => {
+    const { first, second } = twoCopies();
+    first.start();
+    await until(() => first.state === 'held', 'first holds');
+    second.start();
+    await until(() => second.state === 'elsewhere', 'second waits');
+    let sheetOpen = true;
+    first.noteAtHandOver(() => (sheetOpen ? ['isian di lembar yang sedang terbuka'] : []));
+    // The notice closes the sheet as soon as it shows.
+    first.subscribe(() => {
+      if (first.state === 'elsewhere') sheetOpen = false;
+    });
+    second.takeOver();
+    await until(() => second.state === 'held', 'second holds');
+    expect(first.keptUnsaved).toEqual(['isian di lembar yang sedang terbuka']);
   });
 });
 
@@ -360,6 +386,38 @@ describe('the heartbeat lock of a browser without Web Locks', () => {
     expect(await other.isHeld()).toBe(false);
   });
 
+  it('seen from a Web Lock holder, frees a fresh claim another Web Lock holder left behind, never one of a copy without them', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(
+      'rekatu-writer',
+      JSON.stringify({ owner: 'crashed', at: Date.now(), web: true }),
+    );
+    const afterWebLock = heartbeatBackend(storage, 'b', timing, undefined, true);
+    expect(await afterWebLock.isHeld()).toBe(false);
+    const hold = await afterWebLock.acquire({ steal: false });
+    expect(hold.stillHeld()).toBe(true);
+    hold.release();
+
+    storage.setItem('rekatu-writer', JSON.stringify({ owner: 'plain', at: Date.now() }));
+    expect(await afterWebLock.isHeld()).toBe(true);
+    // A copy without Web Locks respects a fresh claim of either kind.
+    storage.setItem('rekatu-writer', JSON.stringify({ owner: 'web', at: Date.now(), web: true }));
+    expect(await heartbeatBackend(storage, 'c', timing).isHeld()).toBe(true);
+  });
+
+  it('a holder late to renew its claim neither writes nor removes anything on its old view of it', async () => {
+    const storage = new MemoryStorage();
+    // No beat comes in time: the page was busy past the claim's life.
+    const slow = { beatMs: 60_000, staleMs: 40, settleMs: 5 };
+    const hold = await heartbeatBackend(storage, 'a', slow).acquire({ steal: false });
+    await sleep(slow.staleMs * 2);
+    // Local storage still shows this copy's claim, as a busy page's may after another took over.
+    expect(JSON.parse(storage.getItem('rekatu-writer')!).owner).toBe('a');
+    expect(hold.stillHeld()).toBe(false);
+    hold.release();
+    expect(storage.getItem('rekatu-writer')).not.toBeNull();
+  });
+
   it('stops waiting when the wait is called off', async () => {
     const storage = new MemoryStorage();
     const holder = await heartbeatBackend(storage, 'a', timing).acquire({ steal: false });
@@ -371,5 +429,154 @@ describe('the heartbeat lock of a browser without Web Locks', () => {
     controller.abort();
     await expect(waiting).rejects.toMatchObject({ name: 'AbortError' });
     holder.release();
+  });
+});
+
+describe('copies with and without Web Locks on one device', () => {
+  const timing = { beatMs: 20, staleMs: 300, settleMs: 5 };
+
+  /** A broadcast channel between copies whose delivery to a frozen copy waits until it wakes. */
+  class Bus {
+    private readonly ends: { target: EventTarget; frozen: boolean; held: unknown[] }[] = [];
+    end(): { channel: BroadcastChannel; freeze: (frozen: boolean) => void } {
+      const target = new EventTarget();
+      const me = { target, frozen: false, held: [] as unknown[] };
+      this.ends.push(me);
+      const channel = Object.assign(target, {
+        postMessage: (data: unknown) => {
+          for (const other of this.ends) {
+            if (other === me) continue;
+            if (other.frozen) other.held.push(data);
+            else other.target.dispatchEvent(new MessageEvent('message', { data }));
+          }
+        },
+      }) as unknown as BroadcastChannel;
+      const freeze = (frozen: boolean) => {
+        me.frozen = frozen;
+        if (!frozen) {
+          for (const data of me.held.splice(0)) {
+            target.dispatchEvent(new MessageEvent('message', { data }));
+          }
+        }
+      };
+      return { channel, freeze };
+    }
+  }
+
+  /** Local storage as a busy copy sees it: while frozen its claim is not renewed. */
+  function freezable(storage: Storage): { storage: Storage; freeze: (frozen: boolean) => void } {
+    let frozen = false;
+    const view = new Proxy(storage, {
+      get(target, property) {
+        if (property === 'setItem') {
+          return (key: string, value: string) => {
+            if (!frozen) target.setItem(key, value);
+          };
+        }
+        const value: unknown = Reflect.get(target, property);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+    return { storage: view, freeze: (value) => (frozen = value) };
+  }
+
+  function copy(storage: Storage, bus: Bus, owner: string, webLocks?: MemoryLocks) {
+    const own = freezable(storage);
+    const end = bus.end();
+    const heartbeat = heartbeatBackend(own.storage, owner, timing);
+    const backend =
+      webLocks === undefined ? heartbeat : allClaimsBackend([webLocks.backend(), heartbeat]);
+    const lock = new WriterLock(backend, end.channel, FAST);
+    locks.push(lock);
+    return {
+      lock,
+      freeze: (frozen: boolean) => {
+        own.freeze(frozen);
+        end.freeze(frozen);
+      },
+    };
+  }
+
+  const holding = (...copies: { lock: WriterLock }[]) =>
+    copies.filter((c) => c.lock.state === 'held').length;
+
+  it('exactly one of a copy with Web Locks and one without writes, whichever took over last', async () => {
+    const storage = new MemoryStorage();
+    const bus = new Bus();
+    const store = new MemoryPreferencesStore();
+    const withLocks = copy(storage, bus, 'web', new MemoryLocks());
+    const without = copy(storage, bus, 'plain');
+    withLocks.lock.start();
+    await until(() => withLocks.lock.state === 'held', 'the copy with Web Locks holds');
+    without.lock.start();
+    await until(() => without.lock.state === 'elsewhere', 'the other shows the notice');
+    await expect(without.lock.guard(store).setString('settings_v1', 'x')).rejects.toBeInstanceOf(
+      PreferencesStoreError,
+    );
+
+    for (const [taker, giver] of [
+      [without, withLocks],
+      [withLocks, without],
+      [without, withLocks],
+    ] as const) {
+      taker.lock.takeOver();
+      await until(() => taker.lock.state === 'held', 'the taker holds', 5000);
+      await until(() => giver.lock.state === 'elsewhere', 'the giver steps aside');
+      expect(holding(withLocks, without)).toBe(1);
+      await expect(giver.lock.guard(store).setString('k', 'giver')).rejects.toBeInstanceOf(
+        PreferencesStoreError,
+      );
+      await taker.lock.guard(store).setString('k', 'taker');
+    }
+  });
+
+  it.each([
+    ['the copy without Web Locks takes over', 'plain'],
+    ['a copy with Web Locks takes over', 'web'],
+  ])('with the holder busy past its claim, %s and one of them always writes', async (_, kind) => {
+    const storage = new MemoryStorage();
+    const bus = new Bus();
+    const holder = copy(storage, bus, 'holder');
+    const taker = copy(storage, bus, 'taker', kind === 'web' ? new MemoryLocks() : undefined);
+    holder.lock.start();
+    await until(() => holder.lock.state === 'held', 'holder holds');
+    taker.lock.start();
+    await until(() => taker.lock.state === 'elsewhere', 'taker shows the notice');
+
+    holder.freeze(true);
+    taker.lock.takeOver();
+    await until(() => taker.lock.state === 'held', 'taker holds', 5000);
+    await sleep(timing.staleMs * 2);
+    holder.freeze(false);
+    await sleep(timing.staleMs * 2);
+    expect(taker.lock.state).toBe('held');
+    expect(holder.lock.state).toBe('elsewhere');
+
+    // And back: the copy that was busy takes over again.
+    holder.lock.takeOver();
+    await until(() => holder.lock.state === 'held', 'holder holds again', 5000);
+    await until(() => taker.lock.state === 'elsewhere', 'taker steps aside');
+    await sleep(timing.staleMs * 2);
+    expect(holding(holder, taker)).toBe(1);
+  });
+
+  it('a copy started while the holder is busy takes the stale claim; the holder then stops writing', async () => {
+    const storage = new MemoryStorage();
+    const bus = new Bus();
+    const store = new MemoryPreferencesStore();
+    const holder = copy(storage, bus, 'holder');
+    holder.lock.start();
+    await until(() => holder.lock.state === 'held', 'holder holds');
+    const holderStore = holder.lock.guard(store);
+    holder.freeze(true);
+    await sleep(timing.staleMs * 2);
+    const fresh = copy(storage, bus, 'fresh');
+    fresh.lock.start();
+    await until(() => fresh.lock.state !== 'waiting', 'the new copy decides', 5000);
+    holder.freeze(false);
+    await expect(holderStore.setString('k', 'old')).rejects.toBeInstanceOf(PreferencesStoreError);
+    await sleep(timing.staleMs * 2);
+    expect(holding(holder, fresh)).toBe(1);
+    expect(fresh.lock.state).toBe('held');
   });
 });

@@ -1,13 +1,16 @@
 import {
+  hasEntryAccess,
   isWholeStore,
   obtainStore,
   PreferencesStoreError,
+  type EntryStore,
   type PreferencesStore,
   type StoreSource,
   type WholeStore,
 } from '../data/preferences-store';
 
 const NO_WHOLE_STORE = 'Penyimpanan perangkat ini tidak dapat dicadangkan.';
+const NO_ENTRIES = 'Penyimpanan perangkat ini tidak dapat menulis banyak data sekaligus.';
 
 /** Whether this copy of the app may change the store: still asking, holding the lock, or not. */
 export type WriterState = 'waiting' | 'held' | 'elsewhere';
@@ -91,6 +94,8 @@ export function webLocksBackend(locks: LockManager, name: string = LOCK_NAME): L
 interface Beat {
   readonly owner: string;
   readonly at: number;
+  /** Taken by a copy that holds the Web Lock as well. */
+  readonly web?: true;
 }
 
 /** How often the holder renews its claim, and how long a claim lasts without renewal. */
@@ -114,27 +119,51 @@ export function heartbeatBackend(
   owner: string,
   timing: HeartbeatTiming = HEARTBEAT_TIMING,
   key: string = LOCK_NAME,
+  /**
+   * Set for a copy that takes this claim only once it holds the Web Lock: a claim another Web
+   * Lock holder left behind is then known to be dead (its page would still hold the Web Lock),
+   * so a reload or a crashed tab frees the claim at once, as the Web Lock itself does.
+   */
+  afterWebLock = false,
 ): LockBackend {
   const read = (): Beat | undefined => {
     try {
       const value: unknown = JSON.parse(storage.getItem(key) ?? 'null');
       if (typeof value !== 'object' || value === null) return undefined;
       const beat = value as Record<string, unknown>;
-      return typeof beat.owner === 'string' && typeof beat.at === 'number'
-        ? { owner: beat.owner, at: beat.at }
-        : undefined;
+      if (typeof beat.owner !== 'string' || typeof beat.at !== 'number') return undefined;
+      return beat.web === true
+        ? { owner: beat.owner, at: beat.at, web: true }
+        : { owner: beat.owner, at: beat.at };
     } catch {
       return undefined;
     }
   };
-  const claim = () => storage.setItem(key, JSON.stringify({ owner, at: Date.now() }));
+  const claim = () =>
+    storage.setItem(
+      key,
+      JSON.stringify(
+        afterWebLock ? { owner, at: Date.now(), web: true } : { owner, at: Date.now() },
+      ),
+    );
+  // Counted only while it is renewed, and, seen from a Web Lock holder, only when its owner has
+  // no Web Lock of its own.
+  const live = (beat: Beat | undefined): beat is Beat =>
+    beat !== undefined &&
+    beat.owner !== owner &&
+    Date.now() - beat.at <= timing.staleMs &&
+    !(afterWebLock && beat.web === true);
 
   return {
     acquire({ steal, signal }) {
       return new Promise<LockHold>((resolve, reject) => {
         let timer: ReturnType<typeof setTimeout> | undefined;
+        let granted = false;
         const onAbort = () => {
           clearTimeout(timer);
+          // A claim written but not yet settled is taken back, or it would keep every other
+          // copy waiting for a holder that never comes.
+          if (!granted && read()?.owner === owner) storage.removeItem(key);
           reject(abortError());
         };
         if (signal?.aborted) {
@@ -144,24 +173,46 @@ export function heartbeatBackend(
         signal?.addEventListener('abort', onAbort, { once: true });
 
         const grant = () => {
+          granted = true;
           signal?.removeEventListener('abort', onAbort);
           let held = true;
+          let renewedAt = Date.now();
+          let checking: ReturnType<typeof setTimeout> | undefined;
           let onLost: () => void = () => {};
           const lost = new Promise<void>((settle) => (onLost = settle));
-          const stillHeld = () => held && read()?.owner === owner;
+          // A claim not renewed in time may have been taken meanwhile, and what local storage
+          // shows a page that was busy (or frozen) may be older than what other pages wrote: it
+          // writes nothing on that view, and counts as held again only once it has looked anew.
+          const late = () => Date.now() - renewedAt > timing.staleMs;
+          const mine = () => read()?.owner === owner;
+          const stillHeld = () => held && !late() && mine();
+          const renew = () => {
+            claim();
+            renewedAt = Date.now();
+          };
           const end = () => {
             held = false;
             clearInterval(beat);
+            clearTimeout(checking);
             onLost();
           };
           const beat = setInterval(() => {
-            if (stillHeld()) claim();
+            if (checking !== undefined) return;
+            if (late()) {
+              checking = setTimeout(() => {
+                checking = undefined;
+                if (held && mine()) renew();
+                else end();
+              }, timing.settleMs * 2);
+              return;
+            }
+            if (mine()) renew();
             else end();
           }, timing.beatMs);
           resolve({
             release: () => {
               if (!held) return;
-              if (read()?.owner === owner) storage.removeItem(key);
+              if (!late() && mine()) storage.removeItem(key);
               end();
             },
             lost,
@@ -170,11 +221,8 @@ export function heartbeatBackend(
         };
 
         const attempt = () => {
-          const current = read();
-          const free =
-            current === undefined ||
-            current.owner === owner ||
-            Date.now() - current.at > timing.staleMs;
+          if (signal?.aborted) return;
+          const free = !live(read());
           if (!free && !steal) {
             timer = setTimeout(attempt, timing.beatMs / 4);
             return;
@@ -189,14 +237,51 @@ export function heartbeatBackend(
       });
     },
     async isHeld() {
-      const current = read();
-      return (
-        current !== undefined &&
-        current.owner !== owner &&
-        Date.now() - current.at <= timing.staleMs
-      );
+      return live(read());
     },
   };
+}
+
+/**
+ * One lock made of several kinds of claim, held only while every one of them is: a copy with Web
+ * Locks also takes the local-storage claim, so a copy of a browser without Web Locks (an older
+ * browser, a webview, a privacy mode) meets the same claim and never writes beside it. The
+ * claims are taken in order and all given back when any one of them is lost.
+ */
+export function allClaimsBackend(backends: readonly LockBackend[]): LockBackend {
+  return {
+    async acquire({ steal, signal }) {
+      const holds: LockHold[] = [];
+      try {
+        for (const backend of backends) holds.push(await backend.acquire({ steal, signal }));
+      } catch (error) {
+        for (const hold of holds) hold.release();
+        throw error;
+      }
+      const releaseAll = () => {
+        for (const hold of holds) hold.release();
+      };
+      const lost = Promise.race(holds.map((hold) => hold.lost)).then(releaseAll);
+      return {
+        release: releaseAll,
+        lost,
+        stillHeld: () => holds.every((hold) => hold.stillHeld()),
+      };
+    },
+    async isHeld() {
+      const answers = await Promise.all(backends.map((backend) => backend.isHeld()));
+      return answers.some(Boolean);
+    },
+  };
+}
+
+function localStorageOrUndefined(): Storage | undefined {
+  try {
+    return typeof window !== 'undefined' ? (window.localStorage ?? undefined) : undefined;
+  } catch {
+    // Refused where the browser keeps no site data.
+    return undefined;
+  }
 }
 
 /** Saves again what is unsaved before a hand-over; answers the names of what still is. */
@@ -253,6 +338,7 @@ export class WriterLock {
   private lastWriteAt = 0;
   private readonly refused = new Set<string>();
   private readonly flushers = new Set<HandOverFlush>();
+  private readonly noters = new Set<() => readonly string[]>();
   private readonly listeners = new Set<() => void>();
   private readonly timing: WriterLockTiming;
 
@@ -264,16 +350,27 @@ export class WriterLock {
     this.timing = { ...WRITER_TIMING, ...timing };
   }
 
-  /** The lock of this browser: Web Locks where offered, else the local-storage heartbeat. */
+  /**
+   * The lock of this browser: the local-storage heartbeat that every copy can take, and Web
+   * Locks as well where offered (it frees at once when a page closes).
+   */
   static forThisBrowser(): WriterLock {
     const channel =
       typeof BroadcastChannel === 'function' ? new BroadcastChannel(LOCK_NAME) : undefined;
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (locks !== undefined && locks !== null) {
-      return new WriterLock(webLocksBackend(locks), channel);
-    }
+    const storage = localStorageOrUndefined();
     const owner = `${Date.now()}-${Math.random().toString(16).slice(2)}`;
-    return new WriterLock(heartbeatBackend(window.localStorage, owner), channel);
+    const claims: LockBackend[] = [];
+    if (locks !== undefined && locks !== null) claims.push(webLocksBackend(locks));
+    if (storage !== undefined) {
+      claims.push(heartbeatBackend(storage, owner, undefined, undefined, claims.length > 0));
+    }
+    const [only] = claims;
+    const backend = claims.length === 1 && only !== undefined ? only : allClaimsBackend(claims);
+    const lock = new WriterLock(backend, channel);
+    // Given up when the page goes, even after a crash took the app (and its gate) down.
+    window.addEventListener('pagehide', () => lock.stop());
+    return lock;
   }
 
   get state(): WriterState {
@@ -306,6 +403,18 @@ export class WriterLock {
     this.flushers.add(flush);
     return () => {
       this.flushers.delete(flush);
+    };
+  }
+
+  /**
+   * Registers what to name on the notice as not saved, asked the moment a hand-over begins,
+   * while the app is still shown (what is typed in an open sheet, which goes with it). Returns
+   * the unregistering.
+   */
+  noteAtHandOver(note: () => readonly string[]): () => void {
+    this.noters.add(note);
+    return () => {
+      this.noters.delete(note);
     };
   }
 
@@ -384,7 +493,7 @@ export class WriterLock {
    * while this copy holds the lock for this generation and are refused otherwise, so a change
    * made here stays unsaved instead of overwriting the other copy's data.
    */
-  guard(source: StoreSource, generation: number = this.generationValue): WholeStore {
+  guard(source: StoreSource, generation: number = this.generationValue): WholeStore & EntryStore {
     const write = (key: string, run: (store: PreferencesStore) => Promise<void>) => {
       if (!this.mayWrite(generation)) {
         this.refused.add(key);
@@ -407,11 +516,26 @@ export class WriterLock {
       }
       return store;
     };
+    const entries = (store: PreferencesStore): EntryStore => {
+      if (!hasEntryAccess(store)) {
+        throw new PreferencesStoreError(NO_ENTRIES, undefined, undefined);
+      }
+      return store;
+    };
     return {
       getString: (key) => obtainStore(source).then((store) => store.getString(key)),
       getInt: (key) => obtainStore(source).then((store) => store.getInt(key)),
       setString: (key, value) => write(key, (store) => store.setString(key, value)),
       setInt: (key, value) => write(key, (store) => store.setInt(key, value)),
+      readEntries: (prefix) =>
+        obtainStore(source).then((store) => entries(store).readEntries(prefix)),
+      // A write that only changes the form the data is kept in names no change of the user's.
+      writeEntries: (puts, deletes, name) => {
+        if (name === undefined && !this.mayWrite(generation)) {
+          return Promise.reject(new PreferencesStoreError(WRITE_REFUSED, undefined, undefined));
+        }
+        return write(name ?? '*', (store) => entries(store).writeEntries(puts, deletes, name));
+      },
       keys: () => obtainStore(source).then((store) => whole(store).keys()),
       readAll: (select) => obtainStore(source).then((store) => whole(store).readAll(select)),
       // A restore replaces every key at once: only the writing copy may do it. Refused, it changed
@@ -482,6 +606,7 @@ export class WriterLock {
   private async handOver(hold: LockHold): Promise<void> {
     // Taken before the notice unmounts the app, which unregisters them.
     const flushers = [...this.flushers];
+    const noted = [...this.noters].flatMap((note) => note());
     this.leaving = true;
     this.setState('elsewhere');
     const giveUpAt = Date.now() + this.timing.drainMs;
@@ -490,7 +615,7 @@ export class WriterLock {
       flushers.map((flush) => flush().catch((): readonly string[] => [])),
     );
     await this.drain(giveUpAt);
-    for (const name of stillUnsaved.flat()) this.refused.add(name);
+    for (const name of [...noted, ...stillUnsaved.flat()]) this.refused.add(name);
     this.leaving = false;
     if (this.hold !== hold) return;
     this.hold = undefined;

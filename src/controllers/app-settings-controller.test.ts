@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
 import { AppSettings } from '../models/app-settings';
 import { AppSettingsController } from './app-settings-controller';
+import { SAVED, blocked, messageOf, unsaved } from '../models/change-outcome';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -45,11 +46,11 @@ describe('AppSettingsController over unreadable settings', () => {
     const store = storeWith('{rusak');
     const { controller } = await loaded(store);
     refusingWritesOf(store, (key) => key.startsWith('backup_'));
-    expect(await controller.update(light)).toBe(SAVE_FAILED);
+    expect(await controller.update(light)).toEqual(unsaved(SAVE_FAILED));
     expect(store.values.get('settings_v1')).toBe('{rusak');
     expect(backups(store)).toEqual([]);
     refusingWritesOf(store, () => false);
-    expect(await controller.retrySave()).toBeUndefined();
+    expect(await controller.retrySave()).toEqual(SAVED);
     expect(backups(store)).toEqual(['{rusak']);
   });
 
@@ -58,9 +59,9 @@ describe('AppSettingsController over unreadable settings', () => {
     const { controller } = await loaded(store);
     let refuse = true;
     refusingWritesOf(store, (key) => refuse && key === 'settings_v1');
-    expect(await controller.update(light)).toBe(SAVE_FAILED);
+    expect(await controller.update(light)).toEqual(unsaved(SAVE_FAILED));
     refuse = false;
-    expect(await controller.retrySave()).toBeUndefined();
+    expect(await controller.retrySave()).toEqual(SAVED);
     expect(backups(store)).toEqual(['{rusak']);
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
   });
@@ -73,7 +74,7 @@ describe('AppSettingsController over unreadable settings', () => {
     store.values.set('backup_settings_v1_1700000000000', keptText);
     store.values.set('settings_v1_backup_key', 'backup_settings_v1_1700000000000');
     const { controller } = await loaded(store);
-    expect(await controller.update(light)).toBeUndefined();
+    expect(await controller.update(light)).toEqual(SAVED);
     expect(backups(store)).toHaveLength(1 + newCopies);
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
   });
@@ -82,7 +83,7 @@ describe('AppSettingsController over unreadable settings', () => {
     const store = storeWith();
     store.values.set('settings_v1', 7);
     const { controller } = await loaded(store);
-    expect(await controller.update(light)).toBeUndefined();
+    expect(await controller.update(light)).toEqual(SAVED);
     expect(backups(store)).toEqual(['7']);
   });
 
@@ -90,7 +91,7 @@ describe('AppSettingsController over unreadable settings', () => {
     for (const text of ['{"defaultMarkupPercent":45.0}', undefined, '']) {
       const store = storeWith(text);
       const { controller } = await loaded(store);
-      expect(await controller.update(light)).toBeUndefined();
+      expect(await controller.update(light)).toEqual(SAVED);
       expect(backups(store)).toEqual([]);
     }
   });
@@ -116,7 +117,7 @@ describe('AppSettingsController', () => {
 
   const before = '{"currency":"IDR","defaultMarkupPercent":25}';
   const written = (markup: string, margin: string) =>
-    `{"currency":"IDR","defaultMarkupPercent":${markup},"defaultMarginPercent":${margin},"roundingDigits":2,"themeModeValue":"system"}`;
+    `{"currency":"IDR","defaultMarkupPercent":${markup},"defaultMarginPercent":${margin},"roundingDigits":2,"themeModeValue":"system","highContrast":false}`;
 
   it.each([
     ['markup 0 and margin 0', 0, 0, undefined, written('0.0', '0.0')],
@@ -134,7 +135,7 @@ describe('AppSettingsController', () => {
       defaultMarginPercent: margin,
       roundingDigits: 2,
     });
-    expect(await controller.update(next)).toBe(message);
+    expect(messageOf(await controller.update(next))).toBe(message);
     expect(store.values.get('settings_v1')).toBe(stored);
     expect(controller.settings.defaultMarkupPercent).toBe(message === undefined ? markup : 25);
     expect(notifications()).toBe(message === undefined ? 1 : 0);
@@ -163,13 +164,13 @@ describe('AppSettingsController', () => {
     expect(store.values.get('settings_v1')).toBe(text);
     expect(
       await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'light' })),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
     // The unreadable text was kept first, once, and a later update copies nothing again.
     expect(backups(store)).toEqual([text]);
     expect(
       await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' })),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(backups(store)).toEqual([text]);
     const copyKey = store.writes[0]?.key;
     expect(copyKey).toMatch(/^backup_settings_v1_\d{13}$/);
@@ -191,7 +192,7 @@ describe('AppSettingsController', () => {
     expect(controller.loadError?.key).toBe('transactions_v1');
     expect(
       await controller.update(controller.settings.copyWith({ themeModeValue: 'dark' })),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(store.values.get('settings_v1')).toContain('"defaultMarkupPercent":45.0');
     expect(store.values.get('transactions_v1')).toBe('bukan json');
   });
@@ -208,9 +209,9 @@ describe('AppSettingsController', () => {
     await controller.load();
     expect(controller.settings).toBe(AppSettings.defaults);
     expect(controller.loadError).toMatchObject({ key: 'settings_v1', message: 'sibuk' });
-    expect(await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' }))).toBe(
-      UNREADABLE_REFUSAL,
-    );
+    expect(
+      await controller.update(AppSettings.defaults.copyWith({ themeModeValue: 'dark' })),
+    ).toEqual(blocked(UNREADABLE_REFUSAL));
     expect(store.values.get('settings_v1')).toBe('{"defaultMarkupPercent":45.0}');
   });
 
@@ -219,12 +220,12 @@ describe('AppSettingsController', () => {
     const { controller, notifications } = await loaded(store);
     store.failWrites = true;
     const light = AppSettings.defaults.copyWith({ themeModeValue: 'light' });
-    expect(await controller.update(light)).toBe(SAVE_FAILED);
+    expect(await controller.update(light)).toEqual(unsaved(SAVE_FAILED));
     expect(controller.settings).toBe(light);
     expect(controller.hasUnsavedChanges).toBe(true);
     expect(notifications()).toBe(1);
     store.failWrites = false;
-    expect(await controller.retrySave()).toBeUndefined();
+    expect(await controller.retrySave()).toEqual(SAVED);
     expect(controller.hasUnsavedChanges).toBe(false);
     expect(store.values.get('settings_v1')).toContain('"themeModeValue":"light"');
   });

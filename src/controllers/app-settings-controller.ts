@@ -2,7 +2,15 @@ import { CostingValidator } from '../core/costing-validation';
 import { AppSettings } from '../models/app-settings';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import {
+  PersistingController,
+  type ControllerOptions,
+  type LoadError,
+} from './persisting-controller';
+
+/** What the shell says while the stored settings cannot be read. */
+export const SETTINGS_UNREADABLE = 'Pengaturan tidak dapat dibaca; pengaturan bawaan dipakai.';
+import type { ChangeOutcome } from '../models/change-outcome';
 
 const SETTINGS = StorageKeys.settings;
 
@@ -33,8 +41,19 @@ export class AppSettingsController extends PersistingController {
     return this.current;
   }
 
+  /**
+   * The stored settings that could not be read while the defaults stand in for them, with what
+   * failed; `undefined` once they were read or saved over.
+   */
+  get unreadableSettings(): LoadError | undefined {
+    const fault = this.storage.settingsReadFault;
+    return fault === undefined
+      ? undefined
+      : { key: SETTINGS, message: SETTINGS_UNREADABLE, detail: fault };
+  }
+
   /** Checks the default markup, then the default margin; saves the settings when both pass. */
-  update(settings: AppSettings): Promise<string | undefined> {
+  update(settings: AppSettings): Promise<ChangeOutcome> {
     return this.change({
       writes: [SETTINGS],
       records: [settings],

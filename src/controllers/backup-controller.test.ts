@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../data/preferences-store';
+import { isPartKey, PARTED_DATA_VERSION } from '../data/transaction-parts';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction } from '../models/transaction';
 import { aCategory, anAccount, aProduct, aTransaction } from '../test-support/records';
 import { AppSettingsController } from './app-settings-controller';
-import { BackupController, BackupFileError, RESTORE_FAILED } from './backup-controller';
+import { BackupController, BackupFileError } from './backup-controller';
 import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
-import { SAVE_FAILED, UNREADABLE_REFUSAL } from './persisting-controller';
+import { RESTORE_FAILED, SAVE_FAILED, UNREADABLE_REFUSAL } from '../models/messages';
+import { SAVED, blocked, refused, unsaved } from '../models/change-outcome';
 
 const T0 = LocalDateTime.of(2026, 11, 2, 8);
 const NOW = LocalDateTime.of(2026, 12, 20, 9, 30);
@@ -77,14 +79,30 @@ function valuesMember(fileText: string): string {
 
 /** A copy of the file with its values changed and the checksum made to fit them again. */
 function reSigned(fileText: string, change: (values: Record<string, unknown>) => void): string {
-  const file = JSON.parse(fileText) as { values: Record<string, unknown>; sha256: string };
+  const file = JSON.parse(fileText) as { values: Record<string, unknown>; sha256?: string };
   change(file.values);
-  file.sha256 = sha256(JSON.stringify(file.values));
-  return JSON.stringify(file);
+  delete file.sha256;
+  return JSON.stringify({ ...file, sha256: sha256(JSON.stringify(file)) });
 }
 
+/** The file as the first format wrote it: version 1, its checksum over the values only. */
+function asFormatOne(fileText: string): string {
+  const file = JSON.parse(fileText) as { values: Record<string, unknown>; sha256?: string };
+  return JSON.stringify({ ...file, formatVersion: 1, sha256: sha256(JSON.stringify(file.values)) });
+}
+
+// The values as the lists read them: the transactions as one text, whatever form they are kept in.
 function ownedEntries(store: MemoryPreferencesStore): [string, string | number][] {
-  return [...store.values].filter(([key]) => key !== 'other_app_key').sort();
+  const entries = [...store.values]
+    .filter(([key]) => key !== 'other_app_key' && !isPartKey(key))
+    .map(([key, value]): [string, string | number] =>
+      key === 'data_version' && value === PARTED_DATA_VERSION ? [key, 2] : [key, value],
+    );
+  const transactions = store.storedText('transactions_v2');
+  if (!store.values.has('transactions_v2') && transactions !== undefined) {
+    entries.push(['transactions_v2', transactions]);
+  }
+  return entries.sort();
 }
 
 async function backupTextOf(store: MemoryPreferencesStore): Promise<string> {
@@ -111,14 +129,17 @@ describe('the backup file', () => {
     ]);
     expect(parsed).toMatchObject({
       format: 'rekatu-backup',
-      formatVersion: 1,
+      formatVersion: 2,
       appVersion: '1.2.0',
       createdAt: '2026-12-20T09:30:00.000',
       counts: { transactions: 2, accounts: 1, categories: 2, products: 1, materials: 0 },
     });
     // Texts stay texts (the settings' unusual form included), the version stays an integer.
     expect(Object.entries(parsed.values as object).sort()).toEqual(ownedEntries(store));
-    expect(parsed.sha256).toBe(sha256(valuesMember(file.text)));
+    // The checksum covers every byte before it: the date shown before a restore included.
+    expect(parsed.sha256).toBe(
+      sha256(`${file.text.slice(0, file.text.lastIndexOf(',"sha256":'))}}`),
+    );
   });
 
   it('carries an unreadable list as it is stored, uncounted, so it can be rescued', async () => {
@@ -140,7 +161,7 @@ describe('checking a chosen file', () => {
   const refusal = (reason: string) =>
     `File cadangan tidak dapat dipakai: ${reason}. Data tidak diubah.`;
 
-  it('accepts its own backups, reformatted ones, and ones without some lists', async () => {
+  it('accepts its own backups, reformatted ones, ones without some lists and ones of the first format', async () => {
     const text = await backupTextOf(usedStore());
     const { backup } = await appOver(new MemoryPreferencesStore());
     const good = [
@@ -150,6 +171,7 @@ describe('checking a chosen file', () => {
         delete values.products_v1;
         delete values.data_version;
       }),
+      asFormatOne(text),
     ];
     for (const file of good) {
       const checked = await backup.checkFile(file);
@@ -163,6 +185,12 @@ describe('checking a chosen file', () => {
       materials: 0,
       budgets: 0,
       recurring: 0,
+      sales: 0,
+      debtPeople: 0,
+      debtEntries: 0,
+      stockMoves: 0,
+      stockItems: 0,
+      materialPrices: 0,
     });
     expect((await backup.checkFile(good[2] as string)).counts.products).toBe(0);
   });
@@ -187,14 +215,59 @@ describe('checking a chosen file', () => {
     ],
     ['a JSON list', () => '[]', 'ini bukan file cadangan Rekatu'],
     [
-      'format version 2',
-      (t) => t.replace('"formatVersion":1', '"formatVersion":2'),
-      'file ini dibuat oleh versi Rekatu yang lebih baru (format versi 2)',
+      'format version 3',
+      (t) => t.replace('"formatVersion":2', '"formatVersion":3'),
+      'file ini dibuat oleh versi Rekatu yang lebih baru (format versi 3)',
     ],
     [
       'format version 0.5',
-      (t) => t.replace('"formatVersion":1', '"formatVersion":0.5'),
+      (t) => t.replace('"formatVersion":2', '"formatVersion":0.5'),
       'versi formatnya tidak dikenal',
+    ],
+    [
+      'its date changed',
+      (t) => t.replace('2026-12-20T09:30:00.000', '2027-01-20T09:30:00.000'),
+      'isinya rusak atau telah diubah (checksum tidak cocok)',
+    ],
+    [
+      'its counts changed',
+      (t) => t.replace('"transactions":2', '"transactions":3'),
+      'isinya rusak atau telah diubah (checksum tidak cocok)',
+    ],
+    [
+      'two transactions of one id',
+      (t) =>
+        reSigned(
+          t,
+          (v) =>
+            (v.transactions_v2 = encodeList([
+              aTransaction({ ...BOOKED, id: 'tx-1', amount: 25000 }),
+              aTransaction({ ...BOOKED, id: 'tx-1', amount: 30000 }),
+            ])),
+        ),
+      'data transaksi berisi id ganda ("tx-1")',
+    ],
+    [
+      'two accounts of one id',
+      (t) =>
+        reSigned(
+          t,
+          (v) =>
+            (v.accounts_v1 = encodeList([
+              anAccount({ ...CASH_ACCOUNT, id: 'acc-cash', name: 'Kas' }),
+              anAccount({ ...CASH_ACCOUNT, id: 'acc-cash', name: 'Kas Lagi' }),
+            ])),
+        ),
+      'data akun berisi id ganda ("acc-cash")',
+    ],
+    [
+      'old data the conversion cannot read',
+      (t) =>
+        reSigned(t, (v) => {
+          v.transactions_v1 = '[{"id":"old-1","amount":5}]';
+          v.data_version = 1;
+        }),
+      'data lama di dalamnya tidak dapat diperbarui (item ke-1 (id "old-1"), kunci "date": wajib ada)',
     ],
     ['no checksum', (t) => t.replace(/,"sha256":"[0-9a-f]+"/, ''), 'checksumnya tidak ada'],
     [
@@ -271,19 +344,31 @@ describe('restoring a backup', () => {
     const checked = await app.backup.checkFile(text);
     const writesBefore = store.writes.length;
 
-    expect(await app.backup.restore(checked)).toBeUndefined();
+    expect(await app.backup.restore(checked)).toEqual(SAVED);
 
-    expect(ownedEntries(store)).toEqual(ownedEntries(usedStore()));
+    // The restored data was backed up when the file was made, and says so.
+    const restoredRecord = '{"lastBackupAt":"2026-12-20T09:30:00.000","reminderDismissedAt":null}';
+    const expected = [...ownedEntries(usedStore()), ['last_backup_v1', restoredRecord]].sort();
+    expect(ownedEntries(store)).toEqual(expected);
     expect(store.values.has('materials_v1')).toBe(false);
-    expect(store.values.has('last_backup_v1')).toBe(false);
     expect(store.values.get('other_app_key')).toBe('tetap');
-    // Nothing but the file's own values was written: the reloads write nothing back.
+    // Nothing but the file's own values was written; the reloads write back only the same
+    // transactions in parts.
+    const written = expected.map(([key]) => key);
+    const after = store.writes.slice(writesBefore);
     expect(
-      store.writes
-        .slice(writesBefore)
+      after
+        .slice(0, written.length)
         .map((w) => w.key)
         .sort(),
-    ).toEqual(ownedEntries(usedStore()).map(([key]) => key));
+    ).toEqual(written);
+    expect(
+      after
+        .slice(written.length)
+        .every(
+          (w) => isPartKey(w.key) || (w.key === 'data_version' && w.value === PARTED_DATA_VERSION),
+        ),
+    ).toBe(true);
     expect(app.finance.transactions.map((t) => t.id).sort()).toEqual(['tx-1', 'tx-2']);
     expect(app.finance.accounts.map((a) => a.name)).toEqual(['Kas Warung']);
     expect(app.costing.products.map((p) => p.name)).toEqual([
@@ -291,10 +376,70 @@ describe('restoring a backup', () => {
     ]);
     expect(app.costing.materials).toEqual([]);
     expect(app.settings.settings.defaultMarkupPercent).toBe(45.5);
-    expect(app.backup.record.lastBackupAt).toBeUndefined();
+    expect(app.backup.record.lastBackupAt?.toIso()).toBe('2026-12-20T09:30:00.000');
 
-    // Backing up the restored data gives the same values, byte for byte.
-    expect(valuesMember(await backupTextOf(store))).toBe(valuesMember(text));
+    // Backing up the restored data gives the same values, byte for byte, but that record.
+    const again = JSON.parse(valuesMember(await backupTextOf(store))) as Record<string, unknown>;
+    delete again.last_backup_v1;
+    expect(JSON.stringify(again)).toBe(valuesMember(text));
+  });
+
+  it('keeps the restored record of a later backup and its dismissed reminder', async () => {
+    const used = usedStore();
+    used.values.set(
+      'last_backup_v1',
+      '{"lastBackupAt":"2026-12-01T10:00:00.000","reminderDismissedAt":"2026-12-05T10:00:00.000"}',
+    );
+    const store = otherStore();
+    const app = await appOver(store);
+    const checked = await app.backup.checkFile(await backupTextOf(used));
+    expect(await app.backup.restore(checked)).toEqual(SAVED);
+    expect(store.values.get('last_backup_v1')).toBe(
+      '{"lastBackupAt":"2026-12-20T09:30:00.000","reminderDismissedAt":"2026-12-05T10:00:00.000"}',
+    );
+  });
+
+  it('counts what the notebook will hold after the restore, next to what the device holds now', async () => {
+    const store = otherStore();
+    const app = await appOver(store);
+    const before = [...store.values];
+    expect(await app.backup.deviceCounts()).toMatchObject({
+      transactions: 1,
+      accounts: 1,
+      categories: 1,
+      materials: 0,
+    });
+    // A file with no values at all: the restored notebook starts with its first account and categories.
+    const empty = reSigned(await backupTextOf(usedStore()), (values) => {
+      for (const key of Object.keys(values)) delete values[key];
+    });
+    expect((await app.backup.checkFile(empty)).counts).toMatchObject({
+      transactions: 0,
+      accounts: 1,
+      categories: 16,
+      products: 0,
+    });
+    // A file of old data: its entries become transactions.
+    const old = reSigned(await backupTextOf(usedStore()), (values) => {
+      for (const key of Object.keys(values)) delete values[key];
+      values.transactions_v1 = JSON.stringify(
+        [1, 2, 3, 4, 5].map((n) => ({
+          id: `old-${n}`,
+          type: 'expense',
+          amount: 1000 * n,
+          date: '2024-05-10T08:00:00.000',
+          category: 'Makanan',
+        })),
+      );
+      values.data_version = 1;
+    });
+    expect((await app.backup.checkFile(old)).counts).toMatchObject({
+      transactions: 5,
+      accounts: 1,
+      categories: 16,
+    });
+    // Checking writes nothing anywhere.
+    expect([...store.values]).toEqual(before);
   });
 
   it('drops changes the device had not kept, and a change asked for during the restore lands on the restored list', async () => {
@@ -306,7 +451,7 @@ describe('restoring a backup', () => {
       await app.finance.addTransaction(
         aTransaction({ ...BOOKED, id: 'tx-unsaved', amount: 700, accountId: 'acc-b' }),
       ),
-    ).toBe(SAVE_FAILED);
+    ).toEqual(unsaved(SAVE_FAILED));
     store.failWrites = false;
     const checked = await app.backup.checkFile(text);
 
@@ -314,15 +459,48 @@ describe('restoring a backup', () => {
     const during = app.finance.addTransaction(
       aTransaction({ ...BOOKED, id: 'tx-during', amount: 900 }),
     );
-    expect(await restoring).toBeUndefined();
-    expect(await during).toBeUndefined();
+    expect(await restoring).toEqual(SAVED);
+    expect(await during).toEqual(SAVED);
 
     expect(app.finance.hasUnsavedChanges).toBe(false);
     const stored = Transaction.fromJson;
-    const ids = (JSON.parse(store.values.get('transactions_v2') as string) as unknown[])
+    const ids = (JSON.parse(store.storedText('transactions_v2') as string) as unknown[])
       .map((json) => stored(json).id)
       .sort();
     expect(ids).toEqual(['tx-1', 'tx-2', 'tx-during']);
+  });
+
+  it('never writes the list from before the restore over it when its first read runs out of time', async () => {
+    const text = await backupTextOf(usedStore());
+    const store = otherStore();
+    const settings = new AppSettingsController(store);
+    const finance = new FinanceController(store, { storeTimeoutMs: 50 });
+    const backup = new BackupController(store, [settings, finance], () => NOW);
+    await Promise.all([settings.load(), finance.load(), backup.load()]);
+    const checked = await backup.checkFile(text);
+    // The first read of the transactions after the replacement never answers.
+    const getString = store.getString.bind(store);
+    let hang = false;
+    store.getString = (key: string) => {
+      if (hang && key.startsWith('transactions')) {
+        hang = false;
+        return new Promise(() => {});
+      }
+      return getString(key);
+    };
+    const replaceAll = store.replaceAll.bind(store);
+    store.replaceAll = async (values, select) => {
+      await replaceAll(values, select);
+      hang = true;
+    };
+
+    expect(await backup.restore(checked)).toEqual(SAVED);
+    expect(
+      await finance.addTransaction(aTransaction({ ...BOOKED, id: 'tx-after', amount: 100 })),
+    ).toEqual(SAVED);
+    const fresh = new FinanceController(store);
+    await fresh.load();
+    expect(fresh.transactions.map((t) => t.id).sort()).toEqual(['tx-1', 'tx-2', 'tx-after']);
   });
 
   it('leaves the store and every controller as they were when the device refuses the write', async () => {
@@ -333,7 +511,7 @@ describe('restoring a backup', () => {
     const before = [...store.values];
     store.failWrites = true;
 
-    expect(await app.backup.restore(checked)).toBe(RESTORE_FAILED);
+    expect(await app.backup.restore(checked)).toEqual(refused(RESTORE_FAILED));
 
     expect([...store.values]).toEqual(before);
     expect(app.finance.transactions.map((t) => t.id)).toEqual(['tx-b']);
@@ -343,7 +521,7 @@ describe('restoring a backup', () => {
       await app.finance.addTransaction(
         aTransaction({ ...BOOKED, id: 'tx-after', amount: 100, accountId: 'acc-b' }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
   });
 
   it('restores a backup of old data and lets the start-up conversion bring it up to date', async () => {
@@ -370,9 +548,10 @@ describe('restoring a backup', () => {
     const store = otherStore();
     const app = await appOver(store);
 
-    expect(await app.backup.restore(await app.backup.checkFile(text))).toBeUndefined();
+    expect(await app.backup.restore(await app.backup.checkFile(text))).toEqual(SAVED);
 
-    expect(store.values.get('data_version')).toBe(2);
+    // Up to date: converted, then stored in parts.
+    expect(store.values.get('data_version')).toBe(PARTED_DATA_VERSION);
     expect(app.finance.transactions.map((t) => [t.id, t.amount])).toEqual([['old-1', 25000]]);
     expect(app.finance.categories.map((c) => c.name)).toContain('Makanan');
   });
@@ -383,12 +562,12 @@ describe('the backup record', () => {
     const store = usedStore();
     let now = NOW;
     const { backup } = await appOver(store, () => now);
-    expect(await backup.recordBackup(NOW)).toBeUndefined();
+    expect(await backup.recordBackup(NOW)).toEqual(SAVED);
     expect(store.values.get('last_backup_v1')).toBe(
       '{"lastBackupAt":"2026-12-20T09:30:00.000","reminderDismissedAt":null}',
     );
     now = NOW.plusDays(3);
-    expect(await backup.dismissReminder()).toBeUndefined();
+    expect(await backup.dismissReminder()).toEqual(SAVED);
     expect(store.values.get('last_backup_v1')).toBe(
       '{"lastBackupAt":"2026-12-20T09:30:00.000","reminderDismissedAt":"2026-12-23T09:30:00.000"}',
     );
@@ -401,8 +580,8 @@ describe('the backup record', () => {
     store.values.set('last_backup_v1', '{"lastBackupAt":"kemarin"}');
     const { backup, finance } = await appOver(store);
     expect(backup.loadError?.key).toBe('last_backup_v1');
-    expect(await backup.recordBackup(NOW)).toBe(UNREADABLE_REFUSAL);
-    expect(await backup.dismissReminder()).toBe(UNREADABLE_REFUSAL);
+    expect(await backup.recordBackup(NOW)).toEqual(blocked(UNREADABLE_REFUSAL));
+    expect(await backup.dismissReminder()).toEqual(blocked(UNREADABLE_REFUSAL));
     expect(store.values.get('last_backup_v1')).toBe('{"lastBackupAt":"kemarin"}');
     expect(backup.reminderDue(finance.transactions)).toBe(false);
   });

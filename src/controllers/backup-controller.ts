@@ -1,30 +1,60 @@
 import { backupReminderDue } from '../core/backup-reminder';
 import {
   buildBackupFile,
+  countsOf,
   isOwnedKey,
   readBackupFile,
+  type BackupCounts,
   type BackupFile,
   type CheckedBackup,
 } from '../data/backup-file';
 import {
   isWholeStore,
   obtainStore,
+  type StoredValue,
   type StoreSource,
   type WholeStore,
 } from '../data/preferences-store';
+import { encodeJson } from '../models/json';
 import { StorageKeys } from '../data/storage-service';
+import { logicalWholeStore } from '../data/transaction-parts';
 import { BackupRecord, type BackupRecordFields } from '../models/backup-record';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
 import { PersistingController } from './persisting-controller';
+import { SAVED, refused, type ChangeOutcome } from '../models/change-outcome';
+import { RESTORE_FAILED } from '../models/messages';
 
-export { BackupFileError, type BackupFile, type CheckedBackup } from '../data/backup-file';
-
-/** The answer of a restore whose replacement the device store refused; nothing was changed. */
-export const RESTORE_FAILED = 'Gagal memulihkan data. Data tidak diubah.';
+export {
+  BackupFileError,
+  type BackupCounts,
+  type BackupFile,
+  type CheckedBackup,
+} from '../data/backup-file';
 
 const NO_WHOLE_STORE = 'Penyimpanan perangkat ini tidak dapat dicadangkan.';
 const LAST_BACKUP = StorageKeys.lastBackup;
+
+/**
+ * The values a restore writes: the backup's own, with its record of backups saying that the
+ * restored data was backed up when the file was made (the file was made before it could say so).
+ */
+function withBackupDate(backup: CheckedBackup): ReadonlyMap<string, StoredValue> {
+  let record = BackupRecord.none;
+  const stored = backup.values.get(LAST_BACKUP);
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      record = BackupRecord.fromJson(JSON.parse(stored));
+    } catch {
+      // Checked when the file was read; a record it could not read is not in a checked file.
+    }
+  }
+  const earlier = record.lastBackupAt;
+  if (earlier !== undefined && earlier.compareTo(backup.createdAt) >= 0) return backup.values;
+  const values = new Map(backup.values);
+  values.set(LAST_BACKUP, encodeJson(record.copyWith({ lastBackupAt: backup.createdAt }).toJson()));
+  return values;
+}
 
 /**
  * Backups of everything the app keeps on the device, and restoring one: the file is built from
@@ -78,12 +108,12 @@ export class BackupController extends PersistingController {
   }
 
   /** Remembers that the backup made at `at` was handed to the user. */
-  async recordBackup(at: LocalDateTime): Promise<string | undefined> {
+  async recordBackup(at: LocalDateTime): Promise<ChangeOutcome> {
     return this.updateRecord({ lastBackupAt: at });
   }
 
   /** Hides the home page's reminder for the next 30 days. */
-  async dismissReminder(): Promise<string | undefined> {
+  async dismissReminder(): Promise<ChangeOutcome> {
     return this.updateRecord({ reminderDismissedAt: this.clock() });
   }
 
@@ -95,10 +125,10 @@ export class BackupController extends PersistingController {
   /**
    * Replaces every stored value of the app by the backup's in one all-or-nothing write (keys the
    * backup lacks are deleted), then has every controller read afresh. Completes with nothing, or
-   * with `RESTORE_FAILED` when the store refused, in which case nothing changed.
+   * `refused` with `RESTORE_FAILED` when the store refused, in which case nothing changed.
    */
-  async restore(backup: CheckedBackup): Promise<string | undefined> {
-    if (this.restoring) return RESTORE_FAILED;
+  async restore(backup: CheckedBackup): Promise<ChangeOutcome> {
+    if (this.restoring) return refused(RESTORE_FAILED);
     this.restoring = true;
     try {
       const controllers = [this, ...this.others];
@@ -108,9 +138,10 @@ export class BackupController extends PersistingController {
       const allSettled = controllers.map(
         () => new Promise<void>((resolve) => settled.push(resolve)),
       );
+      const values = withBackupDate(backup);
       const replaced = Promise.all(allSettled).then(async () => {
         const store = await this.wholeStore();
-        await store.replaceAll(backup.values, isOwnedKey);
+        await store.replaceAll(values, isOwnedKey);
       });
       // When the replacement fails every reload stops before it reads anything.
       replaced.catch(() => undefined);
@@ -121,15 +152,20 @@ export class BackupController extends PersistingController {
         }),
       );
       const outcomes = await Promise.allSettled(reloads);
-      return outcomes.every((o) => o.status === 'fulfilled') ? undefined : RESTORE_FAILED;
+      return outcomes.every((o) => o.status === 'fulfilled') ? SAVED : refused(RESTORE_FAILED);
     } catch {
-      return RESTORE_FAILED;
+      return refused(RESTORE_FAILED);
     } finally {
       this.restoring = false;
     }
   }
 
-  private updateRecord(changes: Partial<BackupRecordFields>): Promise<string | undefined> {
+  /** Records per list the device holds now, counted as a backup of it would count them. */
+  async deviceCounts(): Promise<BackupCounts> {
+    return countsOf(await (await this.wholeStore()).readAll(isOwnedKey));
+  }
+
+  private updateRecord(changes: Partial<BackupRecordFields>): Promise<ChangeOutcome> {
     return this.change({
       writes: [LAST_BACKUP],
       apply: () => {
@@ -142,6 +178,7 @@ export class BackupController extends PersistingController {
   private async wholeStore(): Promise<WholeStore> {
     const store = await obtainStore(this.source);
     if (!isWholeStore(store)) throw new Error(NO_WHOLE_STORE);
-    return store;
+    // Every value as the lists read it, whatever form the store keeps the transactions in.
+    return logicalWholeStore(store);
   }
 }

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStoreError, type PreferencesStore } from '../data/preferences-store';
+import {
+  PreferencesStoreError,
+  type EntryStore,
+  type PreferencesStore,
+  type StoredValue,
+} from '../data/preferences-store';
+import { isPartKey, joinParts, PART_PREFIX } from '../data/transaction-part-form';
 import { decodeRecordList } from '../data/stored-lists';
 import { Account } from '../models/account';
 import { AppSettings } from '../models/app-settings';
@@ -24,13 +30,17 @@ import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
 import type { PersistingController } from './persisting-controller';
+import { SAVED, type ChangeOutcome } from '../models/change-outcome';
+import { SAVE_FAILED, SAVE_UNCONFIRMED } from '../models/messages';
 
 // Random sequences of changes, issued without waiting for each other, over a store that answers
 // late, fails or never answers. Set STRESS_RUNS for a longer run; a failure prints its seed.
 const RUNS = Number(process.env['STRESS_RUNS'] ?? 300);
-const SEED = Number(process.env['STRESS_SEED'] ?? 20261220);
+const SEEDS =
+  process.env['STRESS_SEED'] === undefined
+    ? [20261220, 31337, 9001]
+    : [Number(process.env['STRESS_SEED'])];
 const TIME_LIMIT_MS = 200;
-const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 
 const T0 = LocalDateTime.of(2025, 6, 1, 9);
 const OPENED = { createdAt: T0, updatedAt: T0 };
@@ -56,16 +66,18 @@ interface StoreMood {
   readonly writeFailure: number;
   readonly lost: number;
   readonly maxDelay: number;
+  /** How often a request finds the store held by another transaction for longer than the time limit. */
+  readonly held: number;
 }
 
-const CALM: StoreMood = { readFailure: 0, writeFailure: 0, lost: 0, maxDelay: 0 };
+const CALM: StoreMood = { readFailure: 0, writeFailure: 0, lost: 0, maxDelay: 0, held: 0 };
 
 /**
  * A device store that serves requests one after another in the order they were made (as
  * IndexedDB serves overlapping transactions), each after a random delay; a request may fail
  * without effect, or be lost: it never answers and never takes effect.
  */
-class FlakyStore implements PreferencesStore {
+class FlakyStore implements EntryStore {
   readonly values = new Map<string, string | number>();
   mood: StoreMood = CALM;
   private line: Promise<void> = Promise.resolve();
@@ -100,9 +112,37 @@ class FlakyStore implements PreferencesStore {
     });
   }
 
+  readEntries(prefix: string): Promise<Map<string, StoredValue>> {
+    return this.serve(prefix, false, () => {
+      const keys = [...this.values.keys()].filter((key) => key.startsWith(prefix)).sort();
+      return new Map(keys.map((key) => [key, this.values.get(key) as StoredValue]));
+    });
+  }
+
+  writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void> {
+    return this.serve(name ?? PART_PREFIX, true, () => {
+      for (const key of deletes) this.values.delete(key);
+      for (const [key, value] of puts) this.values.set(key, value);
+    });
+  }
+
+  /** What the app reads under `key`: the transactions as one text, in whichever form. */
+  text(key: string): StoredValue | undefined {
+    const value = this.values.get(key);
+    if (key !== 'transactions_v2' || value !== undefined || !this.values.has(PART_PREFIX)) {
+      return value;
+    }
+    return joinParts([...this.values].filter(([k]) => isPartKey(k)).sort(byKey));
+  }
+
   private serve<T>(key: string, write: boolean, act: () => T): Promise<T> {
-    const { readFailure, writeFailure, lost, maxDelay } = this.mood;
-    const delay = Math.floor(this.random() * (maxDelay + 1));
+    const { readFailure, writeFailure, lost, maxDelay, held } = this.mood;
+    const heldFor = this.random() < held ? TIME_LIMIT_MS * 2.5 : 0;
+    const delay = Math.floor(this.random() * (maxDelay + 1)) + heldFor;
     if (this.random() < lost) return new Promise<T>(() => {});
     const fails = this.random() < (write ? writeFailure : readFailure);
     const answer = this.line
@@ -203,6 +243,7 @@ const moodArbitrary: fc.Arbitrary<StoreMood> = fc.record({
   writeFailure: fc.constantFrom(0, 0.2, 0.5),
   lost: fc.constantFrom(0, 0, 0.03, 0.1),
   maxDelay: fc.constantFrom(0, 5, 40),
+  held: fc.constantFrom(0, 0, 0.1),
 });
 
 const scenario = fc.record({
@@ -228,6 +269,23 @@ function seed(store: FlakyStore): void {
       aCategory({ ...OPENED, id: 'cat-gaji', name: 'Gaji', type: 'income' }),
       aCategory({ ...OPENED, id: 'cat-makan', name: 'Makan', type: 'expense' }),
     ]),
+  );
+  // Enough transactions for several parts, stored as one text: the first load converts them.
+  store.values.set(
+    'transactions_v2',
+    encodeList(
+      Array.from({ length: 450 }, (_, i) =>
+        aTransaction({
+          ...OPENED,
+          id: `tx-seed-${i}`,
+          date: T0.plusDays(-i),
+          accountId: 'acc-cash',
+          categoryId: 'cat-makan',
+          amount: 1000 + i,
+          note: i % 7 === 0 ? `Kopi ☕ ${i}` : '',
+        }),
+      ),
+    ),
   );
 }
 
@@ -262,15 +320,19 @@ interface Issued {
   readonly mark: Mark | undefined;
   /** The id of the record the operation takes out or changes again. */
   readonly target: string | undefined;
-  answer?: string | undefined;
+  answer?: ChangeOutcome;
   settled: boolean;
   rejected: boolean;
   savedButMissing?: boolean;
   refusedButKept?: boolean;
 }
 
+function byKey(a: readonly [string, unknown], b: readonly [string, unknown]): number {
+  return a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0;
+}
+
 function storedText(store: FlakyStore, key: string): string {
-  const value = store.values.get(key);
+  const value = store.text(key);
   return typeof value === 'string' ? value : '';
 }
 
@@ -282,7 +344,7 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
   };
   let mark: Mark | undefined;
   let target: string | undefined;
-  let run: () => Promise<string | undefined>;
+  let run: () => Promise<ChangeOutcome>;
   switch (op.kind) {
     case 'addTransaction':
     case 'updateTransaction': {
@@ -454,7 +516,7 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       run = () => c.all[op.which]!.retrySave();
       break;
     case 'load':
-      run = () => c.all[op.which]!.load().then(() => undefined);
+      run = () => c.all[op.which]!.load().then(() => SAVED);
       break;
   }
   const issued: Issued = { op, mark, target, settled: false, rejected: false };
@@ -465,7 +527,7 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
       if (mark === undefined) return;
       // Answered as saved: the store holds it now, unless a later change already took it out.
       if (
-        answer === undefined &&
+        answer.kind === 'saved' &&
         op.kind !== 'load' &&
         op.kind !== 'retrySave' &&
         mark.inMemory()
@@ -473,7 +535,9 @@ function issue(op: Op, n: number, c: Controllers, history: Issued[]): Issued {
         issued.savedButMissing = !storedText(storeOf(c), mark.key).includes(mark.needle);
       }
       // Refused: it never reached memory.
-      if (answer !== undefined && answer !== SAVE_FAILED) issued.refusedButKept = mark.inMemory();
+      if (answer.kind === 'refused' || answer.kind === 'blocked') {
+        issued.refusedButKept = mark.inMemory();
+      }
     },
     () => {
       issued.rejected = true;
@@ -557,14 +621,29 @@ async function runScenario(s: Scenario) {
     history.filter((h) => h.rejected).map((h) => h.op.kind),
     'rejected',
   ).toEqual([]);
-  // A store that never failed a call never gives cause for "Gagal menyimpan".
+  // A store that never failed a call never gives cause for "Gagal menyimpan", and one that
+  // was only slow (each call well within the limit once its turn came) never for a doubt.
   const storeNeverFailed =
     s.mood.writeFailure === 0 && s.mood.readFailure === 0 && s.mood.lost === 0;
   if (storeNeverFailed) {
     expect(
-      history.filter((h) => h.answer === SAVE_FAILED).map((h) => h.op),
+      history
+        .filter((h) => h.answer?.kind === 'unsaved' && h.answer.message === SAVE_FAILED)
+        .map((h) => h.op),
       'failed on a calm store',
     ).toEqual([]);
+    if (s.mood.held === 0) {
+      expect(
+        history
+          .filter((h) => h.answer?.kind === 'unsaved' && h.answer.message === SAVE_UNCONFIRMED)
+          .map((h) => h.op),
+        'unconfirmed on a store that answers in time',
+      ).toEqual([]);
+    }
+    // Every save that ran out of time landed, and the controllers know it without a retry.
+    for (const controller of c.all) {
+      expect(controller.hasUnsavedChanges, 'unconfirmed after the store answered').toBe(false);
+    }
   }
   expect(
     history.filter((h) => h.savedButMissing).map((h) => h.op),
@@ -577,7 +656,7 @@ async function runScenario(s: Scenario) {
 
   // As soon as the store answers, every unsaved change can be saved.
   for (const controller of c.all) {
-    expect(await settle(controller.retrySave()), 'retrySave after recovery').toBeUndefined();
+    expect(await settle(controller.retrySave()), 'retrySave after recovery').toEqual(SAVED);
     expect(controller.hasUnsavedChanges).toBe(false);
   }
   for (const controller of c.all) await settle(controller.load());
@@ -587,7 +666,7 @@ async function runScenario(s: Scenario) {
   const fresh = controllersOver(store);
   for (const controller of fresh.all) await settle(controller.load());
   for (const key of Object.keys(READERS)) {
-    const stored = store.values.get(key);
+    const stored = store.text(key);
     const text = typeof stored === 'string' ? stored : '[]';
     expect(memoryText(c, key), key).toBe(text === '' ? '[]' : text);
     expect(memoryText(fresh, key), key).toBe(memoryText(c, key));
@@ -615,7 +694,7 @@ async function runScenario(s: Scenario) {
         : later.some((x) => x.target === id);
     if (takenOut) continue;
     const inStore = storedText(store, h.mark.key).includes(h.mark.needle);
-    if (h.answer === undefined || h.answer === SAVE_FAILED)
+    if (h.answer?.kind === 'saved' || h.answer?.kind === 'unsaved')
       expect(inStore, JSON.stringify(h.op)).toBe(true);
     else expect(inStore, JSON.stringify(h.op)).toBe(false);
   }
@@ -629,10 +708,14 @@ describe('the three controllers over a store that is slow, fails and loses reque
     vi.useRealTimers();
   });
 
-  it('keep every promise of the data layer', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenario, (s) => runScenario(s)),
-      { numRuns: RUNS, seed: SEED },
-    );
-  }, 600_000);
+  it.each(SEEDS)(
+    'keep every promise of the data layer (seed %i)',
+    async (seed) => {
+      await fc.assert(
+        fc.asyncProperty(scenario, (s) => runScenario(s)),
+        { numRuns: RUNS, seed },
+      );
+    },
+    600_000,
+  );
 });

@@ -65,8 +65,8 @@ describe('finance, 50,000 transactions', () => {
   bench(
     'addTransaction with its save (encodes the whole list)',
     async () => {
-      const message = await finance.addTransaction(benchTransaction(`tx-new-${added++}`));
-      if (message !== undefined) throw new Error(message);
+      const outcome = await finance.addTransaction(benchTransaction(`tx-new-${added++}`));
+      if (outcome.kind !== 'saved') throw new Error(outcome.message);
     },
     { iterations: 30, warmupIterations: 2 },
   );

@@ -4,6 +4,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { aLabor, aMaterial, anOverhead, aProduct, aRecipeItem } from '../test-support/records';
 import { loadedCosting, seededStore } from '../test-support/seeded-store';
 import { CostingController } from './costing-controller';
+import { SAVED, blocked, messageOf, unsaved } from '../models/change-outcome';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -115,14 +116,14 @@ describe('CostingController figures', () => {
   it('sets, refuses and clears a selling price', async () => {
     const { costing, notifications } = await loaded();
     const p = costing.productById('prd-kopi-susu')!;
-    expect(await costing.setSellingPrice(p, 2500)).toBeUndefined();
+    expect(await costing.setSellingPrice(p, 2500)).toEqual(SAVED);
     expect(costing.effectivePriceOf(costing.productById(p.id)!, 'markup')).toBe(2500);
-    expect(await costing.setSellingPrice(costing.productById(p.id)!, 0)).toBe(
+    expect(messageOf(await costing.setSellingPrice(costing.productById(p.id)!, 0))).toBe(
       'Harga jual harus lebih dari 0.',
     );
     expect(costing.productById(p.id)!.sellingPrice).toBe(2500);
     expect(notifications()).toBe(1);
-    expect(await costing.setSellingPrice(costing.productById(p.id)!)).toBeUndefined();
+    expect(await costing.setSellingPrice(costing.productById(p.id)!)).toEqual(SAVED);
     expect(costing.productById(p.id)!.sellingPrice).toBeUndefined();
     expect(costing.effectivePriceOf(costing.productById(p.id)!, 'markup')).toBe(1300);
   });
@@ -150,11 +151,11 @@ describe('CostingController materials', () => {
   it('keeps a material that products use and names them in product order', async () => {
     const { costing, store, notifications } = await loaded();
     const writes = store.writes.length;
-    expect(await costing.deleteMaterial('mat-kopi')).toBe(
+    expect(messageOf(await costing.deleteMaterial('mat-kopi'))).toBe(
       'Bahan masih dipakai oleh produk: Kopi Susu, Es Kopi. Hapus dari resep produk terlebih dahulu.',
     );
     expect(costing.materialById('mat-kopi')).toEqual(KOPI);
-    expect(await costing.deleteMaterial('mat-tidak-ada')).toBe('Bahan tidak ditemukan.');
+    expect(messageOf(await costing.deleteMaterial('mat-tidak-ada'))).toBe('Bahan tidak ditemukan.');
     expect(store.writes.length).toBe(writes);
     expect(notifications()).toBe(0);
 
@@ -162,7 +163,7 @@ describe('CostingController materials', () => {
       costing.productById('prd-kopi-susu')!,
       aRecipeItem('mat-susu', 100),
     );
-    expect(await costing.deleteMaterial('mat-susu')).toBeUndefined();
+    expect(await costing.deleteMaterial('mat-susu')).toEqual(SAVED);
     expect(costing.materials.map((m) => m.id)).toEqual(['mat-kopi']);
   });
 
@@ -179,8 +180,8 @@ describe('CostingController materials', () => {
     ],
   ])('refuses a material with a %s', async (_, m, message) => {
     const { costing, notifications } = await loaded();
-    expect(await costing.addMaterial(m)).toBe(message);
-    expect(await costing.updateMaterial(m.copyWith({ id: 'mat-kopi' }))).toBe(message);
+    expect(messageOf(await costing.addMaterial(m))).toBe(message);
+    expect(messageOf(await costing.updateMaterial(m.copyWith({ id: 'mat-kopi' })))).toBe(message);
     expect(costing.materials).toEqual([KOPI, SUSU]);
     expect(notifications()).toBe(0);
   });
@@ -188,8 +189,10 @@ describe('CostingController materials', () => {
   it('answers a missing material on update', async () => {
     const { costing } = await loaded();
     expect(
-      await costing.updateMaterial(
-        aMaterial({ ...STAMPED, id: 'mat-x', name: 'Gula', costPerUnit: 1 }),
+      messageOf(
+        await costing.updateMaterial(
+          aMaterial({ ...STAMPED, id: 'mat-x', name: 'Gula', costPerUnit: 1 }),
+        ),
       ),
     ).toBe('Bahan tidak ditemukan.');
   });
@@ -203,16 +206,18 @@ describe('CostingController products and their lines', () => {
       aProduct({ ...IN_CUPS, id: 'prd-kopi-susu', name: 'Kopi Susu Gula Aren' }),
     );
     expect(costing.products.map((p) => p.name)).toEqual(['Kopi Susu Gula Aren', 'Es Kopi', 'Teh']);
-    expect(await costing.updateProduct(aProduct({ ...IN_CUPS, id: 'prd-x', name: 'X' }))).toBe(
-      'Produk tidak ditemukan.',
-    );
     expect(
-      await costing.addProduct(
-        aProduct({ ...IN_CUPS, id: 'prd-y', name: 'Y', productionQuantity: 0 }),
+      messageOf(await costing.updateProduct(aProduct({ ...IN_CUPS, id: 'prd-x', name: 'X' }))),
+    ).toBe('Produk tidak ditemukan.');
+    expect(
+      messageOf(
+        await costing.addProduct(
+          aProduct({ ...IN_CUPS, id: 'prd-y', name: 'Y', productionQuantity: 0 }),
+        ),
       ),
     ).toBe('Jumlah produksi harus lebih dari 0.');
     const writes = store.writes.length;
-    expect(await costing.deleteProduct('prd-x')).toBeUndefined();
+    expect(await costing.deleteProduct('prd-x')).toEqual(SAVED);
     expect(store.writes.length).toBe(writes);
     expect(notifications()).toBe(2);
     await costing.deleteProduct('prd-teh');
@@ -222,12 +227,18 @@ describe('CostingController products and their lines', () => {
   it('adds lines to the product the page holds and refuses invalid ones', async () => {
     const { costing } = await loaded();
     const p = costing.productById('prd-es-kopi')!;
-    expect(await costing.addRecipeItem(p, aRecipeItem('', 5))).toBe('Pilih bahan terlebih dahulu.');
+    expect(messageOf(await costing.addRecipeItem(p, aRecipeItem('', 5)))).toBe(
+      'Pilih bahan terlebih dahulu.',
+    );
     expect(
-      await costing.addLabor(p, aLabor({ name: 'Seduh', durationHours: 0, ratePerHour: 1000 })),
+      messageOf(
+        await costing.addLabor(p, aLabor({ name: 'Seduh', durationHours: 0, ratePerHour: 1000 })),
+      ),
     ).toBe('Durasi harus lebih dari 0.');
     expect(
-      await costing.addOverhead(p, anOverhead({ name: '', amount: 1, costType: 'fixed' })),
+      messageOf(
+        await costing.addOverhead(p, anOverhead({ name: '', amount: 1, costType: 'fixed' })),
+      ),
     ).toBe('Nama tidak boleh kosong.');
     expect(costing.productById(p.id)).toBe(p);
     await costing.addRecipeItem(p, aRecipeItem('mat-susu', 50));
@@ -319,21 +330,21 @@ describe('CostingController products and their lines', () => {
       ],
     });
     const { costing } = await loaded(seededStore({ ...MENU, products: [lines] }));
-    expect(await costing.updateRecipeItem(lines, 1, aRecipeItem('mat-susu', 7.5))).toBeUndefined();
+    expect(await costing.updateRecipeItem(lines, 1, aRecipeItem('mat-susu', 7.5))).toEqual(SAVED);
     expect(
       await costing.updateLabor(
         costing.products[0]!,
         0,
         aLabor({ name: 'Giling', durationHours: 0.5, ratePerHour: 2000 }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(
       await costing.updateOverhead(
         costing.products[0]!,
         1,
         anOverhead({ name: 'Sewa', amount: 1200, costType: 'variable' }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     const after = costing.products[0]!;
     expect(after.recipe.map((x) => [x.materialId, x.quantityRequired])).toEqual([
       ['mat-kopi', 10],
@@ -355,24 +366,40 @@ describe('CostingController products and their lines', () => {
     const { costing, store } = await loaded();
     const p = costing.productById('prd-kopi-susu')!;
     const writes = store.writes.length;
-    expect(await costing.updateRecipeItem(p, 0, aRecipeItem('mat-kopi', 0))).toBe(
+    expect(messageOf(await costing.updateRecipeItem(p, 0, aRecipeItem('mat-kopi', 0)))).toBe(
       'Jumlah kebutuhan harus lebih dari 0.',
     );
     expect(
-      await costing.updateLabor(p, 0, aLabor({ name: '', durationHours: 1, ratePerHour: 1000 })),
+      messageOf(
+        await costing.updateLabor(p, 0, aLabor({ name: '', durationHours: 1, ratePerHour: 1000 })),
+      ),
     ).toBe('Nama tidak boleh kosong.');
     expect(
-      await costing.updateOverhead(
-        p,
-        0,
-        anOverhead({ name: 'Gas', amount: -1, costType: 'fixed' }),
+      messageOf(
+        await costing.updateOverhead(
+          p,
+          0,
+          anOverhead({ name: 'Gas', amount: -1, costType: 'fixed' }),
+        ),
       ),
     ).toBe('Biaya tidak boleh negatif.');
     expect(
-      await costing.updateOverhead(p, 2, anOverhead({ name: 'Gas', amount: 1, costType: 'fixed' })),
+      messageOf(
+        await costing.updateOverhead(
+          p,
+          2,
+          anOverhead({ name: 'Gas', amount: 1, costType: 'fixed' }),
+        ),
+      ),
     ).toBe('Baris biaya tidak ditemukan. Mungkin sudah dihapus.');
     expect(
-      await costing.updateLabor(p, -1, aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1 })),
+      messageOf(
+        await costing.updateLabor(
+          p,
+          -1,
+          aLabor({ name: 'Seduh', durationHours: 1, ratePerHour: 1 }),
+        ),
+      ),
     ).toBe('Baris biaya tidak ditemukan. Mungkin sudah dihapus.');
     expect(store.writes.length).toBe(writes);
     expect(costing.productById(p.id)).toBe(p);
@@ -397,17 +424,17 @@ describe('CostingController when storing fails', () => {
       detail: 'isinya bukan daftar JSON.',
     });
     expect(costing.materials).toHaveLength(2);
-    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-new', name: 'Teh' }))).toBe(
-      UNREADABLE_REFUSAL,
+    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-new', name: 'Teh' }))).toEqual(
+      blocked(UNREADABLE_REFUSAL),
     );
     // Without the products nobody can tell whether a recipe still uses the material.
-    expect(await costing.deleteMaterial('mat-susu')).toBe(UNREADABLE_REFUSAL);
+    expect(await costing.deleteMaterial('mat-susu')).toEqual(blocked(UNREADABLE_REFUSAL));
     expect(store.values.get('products_v1')).toBe('{"bukan":"daftar"}');
     expect(
       await costing.addMaterial(
         aMaterial({ ...STAMPED, id: 'mat-gula', name: 'Gula', costPerUnit: 15 }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
   });
 
   it('keeps working on its own lists when the migration failed', async () => {
@@ -422,21 +449,21 @@ describe('CostingController when storing fails', () => {
       await costing.addMaterial(
         aMaterial({ ...STAMPED, id: 'mat-gula', name: 'Gula', costPerUnit: 15 }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
   });
 
   it('keeps a product whose save failed and writes it with the next save', async () => {
     const { costing, store, notifications } = await loaded();
     store.failWrites = true;
-    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-teh', name: 'Teh' }))).toBe(
-      SAVE_FAILED,
+    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-teh', name: 'Teh' }))).toEqual(
+      unsaved(SAVE_FAILED),
     );
     expect(costing.hasUnsavedChanges).toBe(true);
     expect(notifications()).toBe(1);
     store.failWrites = false;
-    expect(
-      await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-jus', name: 'Jus' })),
-    ).toBeUndefined();
+    expect(await costing.addProduct(aProduct({ ...IN_CUPS, id: 'prd-jus', name: 'Jus' }))).toEqual(
+      SAVED,
+    );
     const stored = JSON.parse(String(store.values.get('products_v1'))) as { id: string }[];
     expect(stored.map((p) => p.id)).toEqual(['prd-kopi-susu', 'prd-es-kopi', 'prd-teh', 'prd-jus']);
     expect(costing.hasUnsavedChanges).toBe(false);

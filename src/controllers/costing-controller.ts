@@ -11,14 +11,21 @@ import type {
 } from '../models/product';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
+import { quantityInUnit } from '../core/units';
 import type { AppSettingsController } from './app-settings-controller';
 import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { SAVED, refused, savedWith, unsaved, type ChangeOutcome } from '../models/change-outcome';
+import { PRODUCT_NOT_FOUND, priceNotKept } from '../models/messages';
 
 const PRODUCTS = StorageKeys.products;
 const MATERIALS = StorageKeys.materials;
 
-/** The refusal of a change to a product that is no longer stored. */
-export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.';
+/** Where each cost per unit set is kept: the price history of the materials. */
+export interface MaterialPriceLog {
+  /** Keeps the material's cost per unit as just saved; `previous` is the material before. */
+  recordPrice(material: Material, previous?: Material): Promise<ChangeOutcome>;
+}
+
 const MATERIAL_NOT_FOUND = 'Bahan tidak ditemukan.';
 const LINE_NOT_FOUND = 'Baris biaya tidak ditemukan. Mungkin sudah dihapus.';
 
@@ -62,10 +69,17 @@ export class CostingController extends PersistingController {
   private readonly settingsController: AppSettingsController;
   private productList: readonly Product[] = [];
   private materialList: readonly Material[] = [];
+  private readonly priceLog: MaterialPriceLog | undefined;
 
-  constructor(settings: AppSettingsController, store: StoreSource, options?: ControllerOptions) {
+  constructor(
+    settings: AppSettingsController,
+    store: StoreSource,
+    options?: ControllerOptions,
+    priceLog?: MaterialPriceLog,
+  ) {
     super(store, options);
     this.settingsController = settings;
+    this.priceLog = priceLog;
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({
       key: PRODUCTS,
@@ -108,8 +122,8 @@ export class CostingController extends PersistingController {
   }
 
   /** Adds a material and puts the list in name order, whatever the capitals. */
-  addMaterial(m: Material): Promise<string | undefined> {
-    return this.change({
+  async addMaterial(m: Material): Promise<ChangeOutcome> {
+    const outcome = await this.change({
       writes: [MATERIALS],
       records: [m],
       check: () => CostingValidator.material(m.name, m.costPerUnit).message,
@@ -118,25 +132,44 @@ export class CostingController extends PersistingController {
         return true;
       },
     });
+    // Its first price is a price set too.
+    return outcome.kind === 'saved' ? this.keepPrice(m) : outcome;
   }
 
   /** Replaces the material with the same id where it stands; every recipe using it is repriced. */
-  updateMaterial(m: Material): Promise<string | undefined> {
-    return this.change({
+  async updateMaterial(m: Material): Promise<ChangeOutcome> {
+    let previous: Material | undefined;
+    const outcome = await this.change({
       writes: [MATERIALS],
       records: [m],
       check: () => CostingValidator.material(m.name, m.costPerUnit).message,
       apply: () => {
         const index = this.materialList.findIndex((x) => x.id === m.id);
         if (index < 0) return MATERIAL_NOT_FOUND;
+        previous = this.materialList[index];
         this.materialList = this.materialList.with(index, m);
         return true;
       },
     });
+    if (outcome.kind !== 'saved' || previous?.costPerUnit === m.costPerUnit) return outcome;
+    return this.keepPrice(m, previous);
+  }
+
+  // The price just saved, into the history; a history that cannot take it is said, not hidden.
+  // The material itself landed, so the answer is saved, with a note of the history it lacks.
+  private async keepPrice(m: Material, previous?: Material): Promise<ChangeOutcome> {
+    if (this.priceLog === undefined) return SAVED;
+    let outcome: ChangeOutcome;
+    try {
+      outcome = await this.priceLog.recordPrice(m, previous);
+    } catch (error) {
+      outcome = unsaved(error instanceof Error ? error.message : String(error));
+    }
+    return outcome.kind === 'saved' ? outcome : savedWith(priceNotKept(outcome.message));
   }
 
   /** Removes the material, unless a product's recipe still uses it. */
-  deleteMaterial(id: string): Promise<string | undefined> {
+  deleteMaterial(id: string): Promise<ChangeOutcome> {
     return this.change({
       writes: [MATERIALS],
       // Whether a product uses it can only be told from products that could be read.
@@ -155,7 +188,7 @@ export class CostingController extends PersistingController {
   }
 
   /** Adds a product at the end. */
-  addProduct(p: Product): Promise<string | undefined> {
+  addProduct(p: Product): Promise<ChangeOutcome> {
     return this.change({
       writes: [PRODUCTS],
       records: [p],
@@ -168,7 +201,7 @@ export class CostingController extends PersistingController {
   }
 
   /** Replaces the product with the same id, exactly as given, where it stands. */
-  updateProduct(p: Product): Promise<string | undefined> {
+  updateProduct(p: Product): Promise<ChangeOutcome> {
     return this.change({
       writes: [PRODUCTS],
       records: [p],
@@ -183,7 +216,7 @@ export class CostingController extends PersistingController {
   }
 
   /** Removes every product with the id; an unknown id changes nothing. */
-  deleteProduct(id: string): Promise<string | undefined> {
+  deleteProduct(id: string): Promise<ChangeOutcome> {
     return this.change({
       writes: [PRODUCTS],
       apply: () => {
@@ -196,23 +229,23 @@ export class CostingController extends PersistingController {
   }
 
   /** Appends a recipe line to the product. */
-  async addRecipeItem(p: Product, item: RecipeItem): Promise<string | undefined> {
+  async addRecipeItem(p: Product, item: RecipeItem): Promise<ChangeOutcome> {
     const refusal = CostingValidator.recipeItem(item.materialId, item.quantityRequired).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     return this.updateProduct(p.copyWith({ recipe: [...p.recipe, item] }));
   }
 
   /** Replaces the recipe line at the index with the item, keeping every other line where it stands. */
-  async updateRecipeItem(p: Product, index: number, item: RecipeItem): Promise<string | undefined> {
+  async updateRecipeItem(p: Product, index: number, item: RecipeItem): Promise<ChangeOutcome> {
     const refusal = CostingValidator.recipeItem(item.materialId, item.quantityRequired).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     const recipe = replacedAt(p.recipe, index, item);
-    if (recipe === undefined) return LINE_NOT_FOUND;
+    if (recipe === undefined) return refused(LINE_NOT_FOUND);
     return this.updateProduct(p.copyWith({ recipe }));
   }
 
   /** Removes every recipe line with the same material and the same quantity. */
-  removeRecipeItem(p: Product, item: RecipeItem): Promise<string | undefined> {
+  removeRecipeItem(p: Product, item: RecipeItem): Promise<ChangeOutcome> {
     const recipe = p.recipe.filter(
       (x) => !(x.materialId === item.materialId && x.quantityRequired === item.quantityRequired),
     );
@@ -220,23 +253,23 @@ export class CostingController extends PersistingController {
   }
 
   /** Appends a labor line to the product. */
-  async addLabor(p: Product, line: LaborCost): Promise<string | undefined> {
+  async addLabor(p: Product, line: LaborCost): Promise<ChangeOutcome> {
     const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     return this.updateProduct(p.copyWith({ labors: [...p.labors, line] }));
   }
 
   /** Replaces the labor line at the index, keeping every other line where it stands. */
-  async updateLabor(p: Product, index: number, line: LaborCost): Promise<string | undefined> {
+  async updateLabor(p: Product, index: number, line: LaborCost): Promise<ChangeOutcome> {
     const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     const labors = replacedAt(p.labors, index, line);
-    if (labors === undefined) return LINE_NOT_FOUND;
+    if (labors === undefined) return refused(LINE_NOT_FOUND);
     return this.updateProduct(p.copyWith({ labors }));
   }
 
   /** Removes every labor line with the same name, hours and rate. */
-  removeLabor(p: Product, line: LaborCost): Promise<string | undefined> {
+  removeLabor(p: Product, line: LaborCost): Promise<ChangeOutcome> {
     const labors = p.labors.filter(
       (x) =>
         !(
@@ -249,23 +282,23 @@ export class CostingController extends PersistingController {
   }
 
   /** Appends an overhead line to the product. */
-  async addOverhead(p: Product, line: OverheadCost): Promise<string | undefined> {
+  async addOverhead(p: Product, line: OverheadCost): Promise<ChangeOutcome> {
     const refusal = CostingValidator.overhead(line.name, line.amount).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     return this.updateProduct(p.copyWith({ overheads: [...p.overheads, line] }));
   }
 
   /** Replaces the overhead line at the index, keeping every other line where it stands. */
-  async updateOverhead(p: Product, index: number, line: OverheadCost): Promise<string | undefined> {
+  async updateOverhead(p: Product, index: number, line: OverheadCost): Promise<ChangeOutcome> {
     const refusal = CostingValidator.overhead(line.name, line.amount).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     const overheads = replacedAt(p.overheads, index, line);
-    if (overheads === undefined) return LINE_NOT_FOUND;
+    if (overheads === undefined) return refused(LINE_NOT_FOUND);
     return this.updateProduct(p.copyWith({ overheads }));
   }
 
   /** Removes every overhead line with the same name and amount, whatever its cost type. */
-  removeOverhead(p: Product, line: OverheadCost): Promise<string | undefined> {
+  removeOverhead(p: Product, line: OverheadCost): Promise<ChangeOutcome> {
     const overheads = p.overheads.filter(
       (x) => !(x.name === line.name && x.amount === line.amount),
     );
@@ -273,9 +306,9 @@ export class CostingController extends PersistingController {
   }
 
   /** Sets the product's selling price, or clears it when no price is given. */
-  async setSellingPrice(p: Product, price?: number): Promise<string | undefined> {
+  async setSellingPrice(p: Product, price?: number): Promise<ChangeOutcome> {
     const refusal = CostingValidator.sellingPrice(price).message;
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     const changed =
       price === undefined
         ? p.copyWith({ clearSellingPrice: true })
@@ -305,9 +338,12 @@ export class CostingController extends PersistingController {
     return indexOf(this.materialList).get(id)?.costPerUnit ?? 0;
   }
 
-  /** The line's quantity at the material's current cost. */
+  /** The line's quantity, in the material's unit, at the material's current cost. */
   recipeItemCost(item: RecipeItem): number {
-    return item.quantityRequired * this.costPerUnitOf(item.materialId);
+    const material = indexOf(this.materialList).get(item.materialId);
+    if (material === undefined) return 0;
+    // A line kept in grams of a material now bought by the kilo is 500 g, not 500 kg.
+    return quantityInUnit(item.quantityRequired, item.unit, material.unit) * material.costPerUnit;
   }
 
   /** The batch's material cost, in recipe order. */

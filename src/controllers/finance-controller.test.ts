@@ -5,6 +5,14 @@ import { LocalDateTime } from '../models/local-date-time';
 import { aCategory, aTransaction, anAccount } from '../test-support/records';
 import { loadedFinance, seededStore, storedIds } from '../test-support/seeded-store';
 import { compareTransactions, FinanceController } from './finance-controller';
+import {
+  SAVED,
+  blocked,
+  messageOf,
+  refused,
+  unsaved,
+  type ChangeOutcome,
+} from '../models/change-outcome';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -69,7 +77,7 @@ describe('FinanceController before and at loading', () => {
     // Nobody started the load: the change loads first instead of saving a list of one account.
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(storedIds(store, 'accounts_v1')).toEqual(['acc-bank', 'acc-cash', 'acc-new', 'acc-old']);
     expect(finance.isLoading).toBe(false);
   });
@@ -77,15 +85,11 @@ describe('FinanceController before and at loading', () => {
 
 describe('FinanceController refusals', () => {
   const validTransfer = { ...BOOKED, id: 'n', type: 'transfer', toAccountId: 'acc-bank' } as const;
-  const cases: [
-    string,
-    (f: FinanceController) => Promise<string | undefined>,
-    string | undefined,
-  ][] = [
+  const cases: [string, (f: FinanceController) => Promise<ChangeOutcome>, ChangeOutcome][] = [
     [
       'amount 0',
       (f) => f.addTransaction(aTransaction({ ...BOOKED, id: 'n', amount: 0 })),
-      'Nominal transaksi tidak valid.',
+      refused('Nominal transaksi tidak valid.'),
     ],
     [
       'amount NaN on a transfer to the same account',
@@ -97,37 +101,37 @@ describe('FinanceController refusals', () => {
             toAccountId: 'acc-cash',
           }),
         ),
-      'Nominal transaksi tidak valid.',
+      refused('Nominal transaksi tidak valid.'),
     ],
     [
       'transfer without destination',
       (f) => f.addTransaction(aTransaction({ ...validTransfer, toAccountId: undefined })),
-      'Account tujuan tidak valid.',
+      refused('Account tujuan tidak valid.'),
     ],
     [
       'transfer from an archived account',
       (f) => f.addTransaction(aTransaction({ ...validTransfer, accountId: 'acc-old' })),
-      'Account sumber tidak valid.',
+      refused('Account sumber tidak valid.'),
     ],
     [
       'transfer to an archived account',
       (f) => f.addTransaction(aTransaction({ ...validTransfer, toAccountId: 'acc-old' })),
-      'Account tujuan tidak valid.',
+      refused('Account tujuan tidak valid.'),
     ],
     [
       'transfer from A to A',
       (f) => f.addTransaction(aTransaction({ ...validTransfer, toAccountId: 'acc-cash' })),
-      'Account sumber dan tujuan tidak boleh sama.',
+      refused('Account sumber dan tujuan tidak boleh sama.'),
     ],
     [
       'expense with an income category',
       (f) => f.addTransaction(aTransaction({ ...BOOKED, id: 'n', categoryId: 'cat-salary' })),
-      'Pilih kategori yang sesuai dengan jenis transaksi.',
+      refused('Pilih kategori yang sesuai dengan jenis transaksi.'),
     ],
     [
       'expense with an archived category',
       (f) => f.addTransaction(aTransaction({ ...BOOKED, id: 'n', categoryId: 'cat-fun' })),
-      'Pilih kategori yang sesuai dengan jenis transaksi.',
+      refused('Pilih kategori yang sesuai dengan jenis transaksi.'),
     ],
     [
       'income on an archived account',
@@ -141,56 +145,56 @@ describe('FinanceController refusals', () => {
             accountId: 'acc-old',
           }),
         ),
-      'Account tujuan tidak valid.',
+      refused('Account tujuan tidak valid.'),
     ],
     [
       'update of an unknown id',
       (f) => f.updateTransaction(aTransaction({ ...BOOKED, id: 'missing' })),
-      'Transaksi tidak ditemukan.',
+      refused('Transaksi tidak ditemukan.'),
     ],
     [
       'invalid update of an unknown id',
       (f) => f.updateTransaction(aTransaction({ ...BOOKED, id: 'missing', amount: -5 })),
-      'Nominal transaksi tidak valid.',
+      refused('Nominal transaksi tidak valid.'),
     ],
     [
       'delete of an unknown id',
       (f) => f.deleteTransaction('missing'),
-      'Transaksi tidak ditemukan.',
+      refused('Transaksi tidak ditemukan.'),
     ],
     [
       'blank account name',
       (f) => f.addAccount(anAccount({ ...CASH_OPENED, id: 'n', name: '   ' })),
-      'Nama account tidak boleh kosong.',
+      refused('Nama account tidak boleh kosong.'),
     ],
     [
       'account name in use in other letter case',
       (f) => f.addAccount(anAccount({ ...CASH_OPENED, id: 'n', name: '  cash ' })),
-      'Nama account sudah digunakan.',
+      refused('Nama account sudah digunakan.'),
     ],
     [
       'update of an unknown account',
       (f) => f.updateAccount(anAccount({ ...CASH_OPENED, id: 'n', name: 'Baru' })),
-      'Account tidak ditemukan.',
+      refused('Account tidak ditemukan.'),
     ],
     [
       'category name in use by the other type',
       (f) => f.addCategory(aCategory({ ...OPENED, id: 'n', name: 'gaji', type: 'expense' })),
-      'Nama kategori sudah digunakan.',
+      refused('Nama kategori sudah digunakan.'),
     ],
     [
       'blank category name',
       (f) => f.addCategory(aCategory({ ...OPENED, id: 'n', name: '', type: 'expense' })),
-      'Nama kategori tidak boleh kosong.',
+      refused('Nama kategori tidak boleh kosong.'),
     ],
     [
       'update of an unknown category',
       (f) => f.updateCategory(aCategory({ ...OPENED, id: 'n', name: 'Baru', type: 'expense' })),
-      'Kategori tidak ditemukan.',
+      refused('Kategori tidak ditemukan.'),
     ],
-    ['archive of an unknown account', (f) => f.archiveAccount('missing'), undefined],
-    ['restore of an unknown account', (f) => f.restoreAccount('missing'), undefined],
-    ['archive of an unknown category', (f) => f.archiveCategory('missing'), undefined],
+    ['archive of an unknown account', (f) => f.archiveAccount('missing'), SAVED],
+    ['restore of an unknown account', (f) => f.restoreAccount('missing'), SAVED],
+    ['archive of an unknown category', (f) => f.archiveCategory('missing'), SAVED],
   ];
 
   it.each(cases)(
@@ -200,7 +204,7 @@ describe('FinanceController refusals', () => {
       const { finance, notifications } = await loaded(store);
       const lists = [finance.transactions, finance.accounts, finance.categories];
       const writes = store.writes.length;
-      expect(await act(finance)).toBe(message);
+      expect(await act(finance)).toEqual(message);
       expect([finance.transactions, finance.accounts, finance.categories]).toEqual(lists);
       expect(finance.transactions).toBe(lists[0]);
       expect(finance.accounts).toBe(lists[1]);
@@ -221,7 +225,7 @@ describe('FinanceController refusals', () => {
     );
     await finance.archiveAccount('acc-bank');
     const edited = finance.transactions[0]!.copyWith({ amount: 5 });
-    expect(await finance.updateTransaction(edited)).toBe('Account tujuan tidak valid.');
+    expect(messageOf(await finance.updateTransaction(edited))).toBe('Account tujuan tidak valid.');
     expect(finance.accountNameOf('acc-bank')).toBe('Bank');
     expect(finance.transactions[0]!.amount).toBe(10000);
   });
@@ -235,16 +239,16 @@ describe('FinanceController changes', () => {
     // The list changes at once; the notification waits for the save.
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
     expect(notifications()).toBe(0);
-    expect(await pending).toBeUndefined();
+    expect(await pending).toEqual(SAVED);
     expect(notifications()).toBe(1);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
 
     expect(
       await finance.updateTransaction(aTransaction({ ...BOOKED, id: 't1', amount: 25000 })),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(finance.transactions[0]!.amount).toBe(25000);
-    expect(await finance.deleteTransaction('t1')).toBeUndefined();
-    expect(store.values.get('transactions_v2')).toBe('[]');
+    expect(await finance.deleteTransaction('t1')).toEqual(SAVED);
+    expect(store.storedText('transactions_v2')).toBe('[]');
     expect(notifications()).toBe(3);
   });
 
@@ -338,8 +342,8 @@ describe('FinanceController changes', () => {
     await finance.archiveAccount('acc-bank');
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-bank2', name: 'bank' })),
-    ).toBeUndefined();
-    expect(await finance.restoreAccount('acc-bank')).toBeUndefined();
+    ).toEqual(SAVED);
+    expect(await finance.restoreAccount('acc-bank')).toEqual(SAVED);
     expect(finance.activeAccounts().map((a) => a.name)).toEqual(['bank', 'Cash', 'Bank']);
   });
 
@@ -372,6 +376,44 @@ describe('FinanceController changes', () => {
       'cat-salary',
       'cat-bonus',
     ]);
+  });
+});
+
+describe('FinanceController acting on the record tapped', () => {
+  const day = (d: number) => LocalDateTime.of(2025, 12, d, 9);
+  // What a fresh start reads back, however the store keeps the list.
+  const notes = async (store: MemoryPreferencesStore) =>
+    (await loadedFinance({}, store)).transactions.map((t) => `${t.id}:${t.note}`);
+
+  it('deletes or edits exactly one of two stored transactions of one id', async () => {
+    const twins = [
+      aTransaction({ ...BOOKED, id: 'dup', note: 'pertama', date: day(3) }),
+      aTransaction({ ...BOOKED, id: 'dup', note: 'kedua', date: day(2) }),
+    ];
+    const store = seededStore({ ...BOOK, transactions: twins });
+    const { finance } = await loaded(store);
+    const [first, second] = finance.transactions;
+
+    expect(
+      await finance.updateTransaction(second!.copyWith({ note: 'diubah', amount: 7000 }), second),
+    ).toEqual(SAVED);
+    expect((await notes(store)).sort()).toEqual(['dup:diubah', 'dup:pertama']);
+    expect(await finance.deleteTransaction('dup', first)).toEqual(SAVED);
+    expect(await notes(store)).toEqual(['dup:diubah']);
+    expect(finance.transactions.map((t) => t.amount)).toEqual([7000]);
+  });
+
+  it('takes out only the one deleted from a list stored oldest first with equal amounts', async () => {
+    const oldestFirst = [1, 2, 3, 4].map((d) =>
+      aTransaction({ ...BOOKED, id: `t${d}`, note: `hari ${d}`, date: day(d) }),
+    );
+    const store = seededStore({ ...BOOK, transactions: oldestFirst });
+    const { finance } = await loaded(store);
+    const tapped = finance.transactions.find((t) => t.id === 't2');
+    expect(await finance.deleteTransaction('t2', tapped)).toEqual(SAVED);
+    expect(storedIds(store, 'transactions_v2').sort()).toEqual(['t1', 't3', 't4']);
+    const fresh = await loadedFinance({}, store);
+    expect(fresh.transactions.map((t) => t.id)).toEqual(['t4', 't3', 't1']);
   });
 });
 
@@ -472,21 +514,21 @@ describe('FinanceController when storing fails', () => {
     expect(finance.loadError?.detail).toBe('item ke-1: Transaction.date: bukan tanggal ISO-8601');
     expect(finance.accounts).toHaveLength(3);
 
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toBe(
-      UNREADABLE_REFUSAL,
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toEqual(
+      blocked(UNREADABLE_REFUSAL),
     );
-    expect(await finance.deleteTransaction('t1')).toBe(UNREADABLE_REFUSAL);
-    expect(store.values.get('transactions_v2')).toBe('[{"id":"t1","date":"bukan tanggal"}]');
+    expect(await finance.deleteTransaction('t1')).toEqual(blocked(UNREADABLE_REFUSAL));
+    expect(store.storedText('transactions_v2')).toBe('[{"id":"t1","date":"bukan tanggal"}]');
     expect(notified).toBe(1);
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
 
     // Once the text reads again, a new load clears the error and changes go through.
     store.values.set('transactions_v2', '[]');
     await finance.load();
     expect(finance.loadError).toBeUndefined();
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toEqual(SAVED);
   });
 
   it('treats a migration that failed as unreadable data and touches none of its lists', async () => {
@@ -498,12 +540,12 @@ describe('FinanceController when storing fails', () => {
     const before = new Map(store.values);
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
-    ).toBe(UNREADABLE_REFUSAL);
+    ).toEqual(blocked(UNREADABLE_REFUSAL));
     expect(
       await finance.addCategory(
         aCategory({ ...OPENED, id: 'cat-new', name: 'Kopi', type: 'expense' }),
       ),
-    ).toBe(UNREADABLE_REFUSAL);
+    ).toEqual(blocked(UNREADABLE_REFUSAL));
     expect(store.values).toEqual(before);
   });
 
@@ -525,25 +567,27 @@ describe('FinanceController when storing fails', () => {
     expect(finance.loadError).toMatchObject({ key: 'data_version', message });
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
-    ).toBe(UNREADABLE_REFUSAL);
+    ).toEqual(blocked(UNREADABLE_REFUSAL));
   });
 
   it('keeps a change the store refused, says so, and saves it with the next change', async () => {
     const store = seededStore(BOOK);
     const { finance, notifications } = await loaded(store);
     store.failWrites = true;
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBe(SAVE_FAILED);
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toEqual(
+      unsaved(SAVE_FAILED),
+    );
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
     expect(finance.hasUnsavedChanges).toBe(true);
     expect(notifications()).toBe(1);
-    expect(store.values.get('transactions_v2')).toBe('[]');
+    expect(store.storedText('transactions_v2')).toBe('[]');
 
     store.failWrites = false;
     expect(
       await finance.addTransaction(
         aTransaction({ ...BOOKED, id: 't2', date: LocalDateTime.of(2025, 12, 11) }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t2', 't1']);
     expect(finance.hasUnsavedChanges).toBe(false);
   });
@@ -553,18 +597,18 @@ describe('FinanceController when storing fails', () => {
     const { finance } = await loaded(store);
     store.failWrites = true;
     await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' }));
-    expect(await finance.retrySave()).toBe(SAVE_FAILED);
+    expect(await finance.retrySave()).toEqual(unsaved(SAVE_FAILED));
     await finance.load();
     expect(finance.accounts.map((a) => a.id)).toContain('acc-new');
 
     store.failWrites = false;
     let notified = 0;
     finance.subscribe(() => (notified += 1));
-    expect(await finance.retrySave()).toBeUndefined();
+    expect(await finance.retrySave()).toEqual(SAVED);
     expect(notified).toBe(1);
     expect(finance.hasUnsavedChanges).toBe(false);
     expect(storedIds(store, 'accounts_v1')).toContain('acc-new');
-    expect(await finance.retrySave()).toBeUndefined();
+    expect(await finance.retrySave()).toEqual(SAVED);
   });
 
   it('ends with the last list when changes follow each other before their saves finish', async () => {
@@ -573,7 +617,7 @@ describe('FinanceController when storing fails', () => {
     const first = finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-1', name: 'Satu' }));
     const second = finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-2', name: 'Dua' }));
     const third = finance.archiveAccount('acc-1');
-    expect(await Promise.all([first, second, third])).toEqual([undefined, undefined, undefined]);
+    expect(await Promise.all([first, second, third])).toEqual([SAVED, SAVED, SAVED]);
     expect(notifications()).toBe(3);
     const stored = JSON.parse(String(store.values.get('accounts_v1'))) as {
       id: string;

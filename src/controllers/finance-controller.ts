@@ -3,6 +3,7 @@ import {
   dueOccurrences,
   occurrenceAfter,
   recurringTransactionId,
+  resumedNextDate,
   ruleCanRecord,
 } from '../core/recurrence';
 import { Validator } from '../core/validation';
@@ -11,11 +12,13 @@ import { Budget } from '../models/budget';
 import type { Category, CategoryType } from '../models/category';
 import { LocalDateTime } from '../models/local-date-time';
 import { newId } from '../models/new-id';
+import { ProductSale, type SaleDraft } from '../models/product-sale';
 import { RecurringRule, type RecurrenceFrequency } from '../models/recurring-rule';
 import { Transaction, type TransactionType } from '../models/transaction';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
 import { PersistingController, type ControllerOptions } from './persisting-controller';
+import type { ChangeOutcome } from '../models/change-outcome';
 
 /** The filters of the history; an absent filter lets everything through. */
 export interface TransactionQuery {
@@ -43,13 +46,33 @@ const ACCOUNTS = StorageKeys.accounts;
 const CATEGORIES = StorageKeys.categories;
 const BUDGETS = StorageKeys.budgets;
 const RECURRING = StorageKeys.recurring;
+const SALES = StorageKeys.productSales;
 
 /** What recording the due occurrences of the recurring rules came to. */
 export interface RecurringRun {
   /** The transactions recorded and confirmed by the store. */
   readonly recorded: number;
-  /** The refusal or save failure, when there was one. */
-  readonly message?: string | undefined;
+  /** How the run's last change went: a refusal or save failure stops it. */
+  readonly outcome: ChangeOutcome;
+}
+
+/** What an import adds in one change: new accounts and categories, and the transactions. */
+export interface ImportBatch {
+  readonly accounts: readonly Account[];
+  readonly categories: readonly Category[];
+  readonly transactions: readonly Transaction[];
+}
+
+// The sale as recorded with `t`: its income's amount, day and id.
+function saleOf(draft: SaleDraft, t: Transaction): ProductSale {
+  return new ProductSale({
+    ...draft,
+    id: newId('sale'),
+    revenue: t.amount,
+    date: t.date,
+    transactionId: t.id,
+    createdAt: t.createdAt,
+  });
 }
 
 /** Newest `date` first, then newest `createdAt`: negative when `a` comes before `b`. */
@@ -98,6 +121,7 @@ export class FinanceController extends PersistingController {
   >();
   private budgetList: readonly Budget[] = [];
   private ruleList: readonly RecurringRule[] = [];
+  private saleList: readonly ProductSale[] = [];
 
   constructor(store: StoreSource, options?: ControllerOptions) {
     super(store, options);
@@ -149,6 +173,20 @@ export class FinanceController extends PersistingController {
       current: () => this.ruleList,
       write: (list) => this.storage.saveRecurringRules(list),
     });
+    this.defineSlot({
+      key: SALES,
+      afterInitFailure: 'independent',
+      read: async () => {
+        this.saleList = await this.storage.loadProductSales();
+      },
+      current: () => this.saleList,
+      write: (list) => this.storage.saveProductSales(list),
+    });
+  }
+
+  /** The sales of products recorded with their income, in the order recorded. */
+  get productSales(): readonly ProductSale[] {
+    return this.saleList;
   }
 
   /** The monthly budgets, one per expense category, in the order they were set. */
@@ -181,29 +219,97 @@ export class FinanceController extends PersistingController {
     return !this.hasLoaded;
   }
 
-  /** Records a transaction after checking its amount, accounts and category. */
-  addTransaction(t: Transaction): Promise<string | undefined> {
+  /**
+   * Records a transaction after checking its amount, accounts and category; with a sale of a
+   * product, the sale is recorded in the same change, tied to the transaction.
+   */
+  addTransaction(t: Transaction, sale?: SaleDraft): Promise<ChangeOutcome> {
+    // A sale is an income: one changed to another type in the sheet is no sale.
+    const saleRecord = sale === undefined || t.type !== 'income' ? undefined : saleOf(sale, t);
     return this.change({
-      writes: [TRANSACTIONS],
+      writes: saleRecord === undefined ? [TRANSACTIONS] : [TRANSACTIONS, SALES],
       reads: this.listsCheckedFor(t),
-      records: [t],
+      records: saleRecord === undefined ? [t] : [t, saleRecord],
       check: () => this.checkTransaction(t),
       apply: () => {
         this.transactionList = insertSorted(this.transactionList, t);
+        if (saleRecord !== undefined) this.saleList = [...this.saleList, saleRecord];
         return true;
       },
     });
   }
 
-  /** Replaces the transaction with the same id, after the same checks as a new one. */
-  updateTransaction(t: Transaction): Promise<string | undefined> {
+  /**
+   * Adds the accounts, the categories and the transactions of an import in one change: every
+   * record is checked first, against the lists with the new accounts and categories in them, and
+   * nothing changes when one is refused.
+   */
+  importTransactions(batch: ImportBatch): Promise<ChangeOutcome> {
+    const accounts = [...this.accountList, ...batch.accounts];
+    const categories = [...this.categoryList, ...batch.categories];
+    const writes: string[] = [TRANSACTIONS];
+    if (batch.accounts.length > 0) writes.push(ACCOUNTS);
+    if (batch.categories.length > 0) writes.push(CATEGORIES);
+    return this.change({
+      writes,
+      reads: [ACCOUNTS, CATEGORIES],
+      records: [...batch.accounts, ...batch.categories, ...batch.transactions],
+      check: () => {
+        for (const [i, a] of batch.accounts.entries()) {
+          const refusal = Validator.account(
+            [...this.accountList, ...batch.accounts.slice(0, i)],
+            a.name,
+          ).message;
+          if (refusal !== undefined) return `${a.name}: ${refusal}`;
+        }
+        for (const [i, c] of batch.categories.entries()) {
+          const refusal = Validator.category(
+            [...this.categoryList, ...batch.categories.slice(0, i)],
+            c.name,
+          ).message;
+          if (refusal !== undefined) return `${c.name}: ${refusal}`;
+        }
+        for (const t of batch.transactions) {
+          const refusal = Validator.transaction(
+            t.accountId,
+            accounts,
+            categories,
+            t.categoryId,
+            t.toAccountId,
+            t.type,
+            t.amount,
+          ).message;
+          if (refusal !== undefined) return refusal;
+        }
+        return undefined;
+      },
+      apply: () => {
+        if (batch.transactions.length === 0) return false;
+        if (batch.accounts.length > 0) {
+          this.accountList = [...this.accountList, ...batch.accounts].sort(compareAccounts);
+        }
+        if (batch.categories.length > 0) this.categoryList = categories;
+        this.transactionList = [...this.transactionList, ...batch.transactions].sort(
+          compareTransactions,
+        );
+        return true;
+      },
+    });
+  }
+
+  /**
+   * Replaces one transaction, after the same checks as a new one: `original` (the record the
+   * user tapped) when given, else the first with the same id. Another record of the same id,
+   * which older data may hold, stays as it is.
+   */
+  updateTransaction(t: Transaction, original?: Transaction): Promise<ChangeOutcome> {
     return this.change({
       writes: [TRANSACTIONS],
       reads: this.listsCheckedFor(t),
       records: [t],
       check: () => this.checkTransaction(t),
       apply: () => {
-        const index = this.transactionList.findIndex((x) => x.id === t.id);
+        const index = this.indexOfTransaction(t.id, original);
         if (index < 0) return TRANSACTION_NOT_FOUND;
         this.transactionList = insertSorted(this.transactionList.toSpliced(index, 1), t);
         return true;
@@ -211,21 +317,51 @@ export class FinanceController extends PersistingController {
     });
   }
 
-  /** Removes every transaction with the id. */
-  deleteTransaction(id: string): Promise<string | undefined> {
+  /**
+   * Puts a transaction back exactly as it was before a change that is being taken back (its
+   * account may have been archived since, so it is not checked again); adds it when it is gone.
+   */
+  putBackTransaction(t: Transaction): Promise<ChangeOutcome> {
     return this.change({
       writes: [TRANSACTIONS],
       apply: () => {
-        const kept = this.transactionList.filter((t) => t.id !== id);
-        if (kept.length === this.transactionList.length) return TRANSACTION_NOT_FOUND;
-        this.transactionList = kept;
+        const kept = this.transactionList.filter((x) => x.id !== t.id);
+        this.transactionList = insertSorted(kept, t);
         return true;
       },
     });
   }
 
+  /**
+   * Removes one transaction: `tapped` when given, else the first with the id. Another record of
+   * the same id, which older data may hold, stays.
+   */
+  deleteTransaction(id: string, tapped?: Transaction): Promise<ChangeOutcome> {
+    return this.change({
+      writes: [TRANSACTIONS],
+      apply: () => {
+        const index = this.indexOfTransaction(id, tapped);
+        if (index < 0) return TRANSACTION_NOT_FOUND;
+        this.transactionList = this.transactionList.toSpliced(index, 1);
+        return true;
+      },
+    });
+  }
+
+  // The record itself where it is still in the list (lists are replaced, never changed in
+  // place, so the record a page shows is the one held here); after a reload, the one of its id
+  // when only one has it.
+  private indexOfTransaction(id: string, record: Transaction | undefined): number {
+    const list = this.transactionList;
+    if (record === undefined) return list.findIndex((x) => x.id === id);
+    const itself = list.indexOf(record);
+    if (itself >= 0) return itself;
+    const first = list.findIndex((x) => x.id === id);
+    return first >= 0 && list.findIndex((x, i) => i > first && x.id === id) < 0 ? first : -1;
+  }
+
   /** Adds an account with a name no active account uses, then puts the list back in order. */
-  addAccount(a: Account): Promise<string | undefined> {
+  addAccount(a: Account): Promise<ChangeOutcome> {
     return this.change({
       writes: [ACCOUNTS],
       records: [a],
@@ -238,7 +374,7 @@ export class FinanceController extends PersistingController {
   }
 
   /** Replaces the account with the same id where it stands. */
-  updateAccount(a: Account): Promise<string | undefined> {
+  updateAccount(a: Account): Promise<ChangeOutcome> {
     return this.change({
       writes: [ACCOUNTS],
       records: [a],
@@ -253,17 +389,17 @@ export class FinanceController extends PersistingController {
   }
 
   /** Archives the account; its transactions stay. An unknown id changes nothing. */
-  archiveAccount(id: string): Promise<string | undefined> {
+  archiveAccount(id: string): Promise<ChangeOutcome> {
     return this.setAccountActive(id, false);
   }
 
   /** Brings an archived account back, even when an active account now has its name. */
-  restoreAccount(id: string): Promise<string | undefined> {
+  restoreAccount(id: string): Promise<ChangeOutcome> {
     return this.setAccountActive(id, true);
   }
 
   /** Adds a category at the end, with a name no active category of either type uses. */
-  addCategory(c: Category): Promise<string | undefined> {
+  addCategory(c: Category): Promise<ChangeOutcome> {
     return this.change({
       writes: [CATEGORIES],
       records: [c],
@@ -276,7 +412,7 @@ export class FinanceController extends PersistingController {
   }
 
   /** Replaces the category with the same id where it stands. */
-  updateCategory(c: Category): Promise<string | undefined> {
+  updateCategory(c: Category): Promise<ChangeOutcome> {
     return this.change({
       writes: [CATEGORIES],
       records: [c],
@@ -291,7 +427,7 @@ export class FinanceController extends PersistingController {
   }
 
   /** Archives the category for good (there is no restore). An unknown id changes nothing. */
-  archiveCategory(id: string): Promise<string | undefined> {
+  archiveCategory(id: string): Promise<ChangeOutcome> {
     return this.change({
       writes: [CATEGORIES],
       apply: () => {
@@ -306,7 +442,7 @@ export class FinanceController extends PersistingController {
   }
 
   /** Sets the monthly limit of an active expense category, replacing its budget if it has one. */
-  setBudget(categoryId: string, amount: number): Promise<string | undefined> {
+  setBudget(categoryId: string, amount: number): Promise<ChangeOutcome> {
     const now = LocalDateTime.now();
     const existing = this.budgetList.find((b) => b.categoryId === categoryId);
     const budget =
@@ -333,7 +469,7 @@ export class FinanceController extends PersistingController {
   }
 
   /** Removes the budget of the category; a category without one changes nothing. */
-  deleteBudget(categoryId: string): Promise<string | undefined> {
+  deleteBudget(categoryId: string): Promise<ChangeOutcome> {
     return this.change({
       writes: [BUDGETS],
       apply: () => {
@@ -352,7 +488,8 @@ export class FinanceController extends PersistingController {
   addRecurringTransaction(
     t: Transaction,
     frequency: RecurrenceFrequency,
-  ): Promise<string | undefined> {
+    sale?: SaleDraft,
+  ): Promise<ChangeOutcome> {
     const now = LocalDateTime.now();
     const rule = new RecurringRule({
       id: newId('rec'),
@@ -370,14 +507,19 @@ export class FinanceController extends PersistingController {
       updatedAt: now,
     });
     const first = t.copyWith({ id: recurringTransactionId(rule.id, t.date) });
+    // Only the first occurrence is a sale: later ones are incomes the seller has not counted yet.
+    const saleRecord =
+      sale === undefined || first.type !== 'income' ? undefined : saleOf(sale, first);
     return this.change({
-      writes: [TRANSACTIONS, RECURRING],
+      writes:
+        saleRecord === undefined ? [TRANSACTIONS, RECURRING] : [TRANSACTIONS, RECURRING, SALES],
       reads: this.listsCheckedFor(first),
-      records: [first, rule],
+      records: saleRecord === undefined ? [first, rule] : [first, rule, saleRecord],
       check: () => this.checkTransaction(first),
       apply: () => {
         this.transactionList = insertSorted(this.transactionList, first);
         this.ruleList = [...this.ruleList, rule];
+        if (saleRecord !== undefined) this.saleList = [...this.saleList, saleRecord];
         return true;
       },
     });
@@ -387,7 +529,7 @@ export class FinanceController extends PersistingController {
    * Replaces the rule with the same id where it stands, after the checks of the transaction it
    * records; a paused rule is not checked, so it can be kept while its account is archived.
    */
-  updateRecurringRule(rule: RecurringRule): Promise<string | undefined> {
+  updateRecurringRule(rule: RecurringRule): Promise<ChangeOutcome> {
     return this.change({
       writes: [RECURRING],
       reads: [ACCOUNTS, CATEGORIES],
@@ -402,8 +544,15 @@ export class FinanceController extends PersistingController {
     });
   }
 
-  /** Pauses or resumes a rule. Resuming goes on from the first occurrence not recorded yet. */
-  setRecurringActive(id: string, isActive: boolean): Promise<string | undefined> {
+  /**
+   * Pauses or resumes a rule. A pause skips its occurrences: resumed at `now`, the rule goes on
+   * from its first occurrence not before `now`, on the days of its start.
+   */
+  setRecurringActive(
+    id: string,
+    isActive: boolean,
+    now = LocalDateTime.now(),
+  ): Promise<ChangeOutcome> {
     return this.change({
       writes: [RECURRING],
       apply: () => {
@@ -411,9 +560,10 @@ export class FinanceController extends PersistingController {
         const rule = this.ruleList[index];
         if (rule === undefined) return RULE_NOT_FOUND;
         if (rule.isActive === isActive) return false;
+        const nextDate = isActive ? resumedNextDate(rule, now) : rule.nextDate;
         this.ruleList = this.ruleList.with(
           index,
-          rule.copyWith({ isActive, updatedAt: LocalDateTime.now() }),
+          rule.copyWith({ isActive, nextDate, updatedAt: now }),
         );
         return true;
       },
@@ -421,7 +571,7 @@ export class FinanceController extends PersistingController {
   }
 
   /** Deletes a rule; the transactions it already recorded stay. */
-  deleteRecurringRule(id: string): Promise<string | undefined> {
+  deleteRecurringRule(id: string): Promise<ChangeOutcome> {
     return this.change({
       writes: [RECURRING],
       apply: () => {
@@ -452,8 +602,8 @@ export class FinanceController extends PersistingController {
   }
 
   /**
-   * Records every due occurrence of the active rules up to `now`'s day as ordinary transactions,
-   * each once: the transactions are saved first, and only once the store has them do the rules
+   * Records every occurrence of the active rules whose time has come by `now` as ordinary
+   * transactions, each once: the transactions are saved first, and only once the store has them do the rules
    * move on, so a start cut short between the two saves finds the same occurrences again and
    * skips those whose derived id is already recorded. A rule whose occurrence the checks refuse
    * stops there and tries again at the next start.
@@ -473,10 +623,10 @@ export class FinanceController extends PersistingController {
         return true;
       },
     });
-    if (saved !== undefined) return { recorded: 0, message: saved };
-    if (advanced.length === 0) return { recorded };
+    if (saved.kind !== 'saved') return { recorded: 0, outcome: saved };
+    if (advanced.length === 0) return { recorded, outcome: saved };
     const moved = new Map(advanced.map((r) => [r.id, r.nextDate]));
-    const message = await this.change({
+    const outcome = await this.change({
       writes: [RECURRING],
       apply: () => {
         this.ruleList = this.ruleList.map((r) => {
@@ -489,7 +639,7 @@ export class FinanceController extends PersistingController {
         return true;
       },
     });
-    return { recorded, message };
+    return { recorded, outcome };
   }
 
   // The transactions due now and the rules moved past them; nothing changes until they are applied.
@@ -625,7 +775,7 @@ export class FinanceController extends PersistingController {
     return t.type === 'transfer' ? [ACCOUNTS] : [ACCOUNTS, CATEGORIES];
   }
 
-  private setAccountActive(id: string, isActive: boolean): Promise<string | undefined> {
+  private setAccountActive(id: string, isActive: boolean): Promise<ChangeOutcome> {
     return this.change({
       writes: [ACCOUNTS],
       apply: () => {

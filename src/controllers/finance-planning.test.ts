@@ -4,6 +4,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { RecurringRule } from '../models/recurring-rule';
 import { aCategory, aTransaction, anAccount } from '../test-support/records';
 import { loadedFinance, seededStore } from '../test-support/seeded-store';
+import { SAVED, messageOf, refused, unsaved } from '../models/change-outcome';
 
 const accounts = [
   anAccount({ id: 'acc-a', name: 'Dompet' }),
@@ -40,13 +41,13 @@ describe('monthly budgets', () => {
   it('sets, replaces and removes the budget of an expense category, stored as one list', async () => {
     const store = seededStore(seed);
     const finance = await loadedFinance(seed, store);
-    expect(await finance.setBudget('cat-food', 500000)).toBeUndefined();
-    expect(await finance.setBudget('cat-food', 750000)).toBeUndefined();
+    expect(await finance.setBudget('cat-food', 500000)).toEqual(SAVED);
+    expect(await finance.setBudget('cat-food', 750000)).toEqual(SAVED);
     expect(finance.budgets.map((b) => [b.categoryId, b.amount])).toEqual([['cat-food', 750000]]);
     expect(String(store.values.get('budgets_v1'))).toMatch(
       /^\[\{"id":"bud-\d+-[0-9a-f]{4}","categoryId":"cat-food","amount":750000\.0,"createdAt":"[^"]+","updatedAt":"[^"]+"\}\]$/,
     );
-    expect(await finance.deleteBudget('cat-food')).toBeUndefined();
+    expect(await finance.deleteBudget('cat-food')).toEqual(SAVED);
     expect(store.values.get('budgets_v1')).toBe('[]');
   });
 
@@ -67,7 +68,7 @@ describe('monthly budgets', () => {
   ])('refuses %s and stores nothing', async (_name, categoryId, amount, message) => {
     const store = seededStore(seed);
     const finance = await loadedFinance(seed, store);
-    expect(await finance.setBudget(categoryId, amount)).toBe(message);
+    expect(messageOf(await finance.setBudget(categoryId, amount))).toBe(message);
     expect(finance.budgets).toEqual([]);
     expect(store.values.has('budgets_v1')).toBe(false);
   });
@@ -77,13 +78,13 @@ describe('monthly budgets', () => {
     store.values.set('budgets_v1', '[{"id":"bud-1"');
     const finance = await loadedFinance(seed, store);
     expect(finance.loadError?.key).toBe('budgets_v1');
-    expect(await finance.setBudget('cat-food', 1000)).toBe(
+    expect(messageOf(await finance.setBudget('cat-food', 1000))).toBe(
       'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.',
     );
     expect(store.values.get('budgets_v1')).toBe('[{"id":"bud-1"');
     // The rest of the notebook goes on.
     const t = aTransaction({ id: 'tx-1', date: LocalDateTime.of(2025, 3, 1) });
-    expect(await finance.addTransaction(t)).toBeUndefined();
+    expect(await finance.addTransaction(t)).toEqual(SAVED);
   });
 });
 
@@ -98,7 +99,7 @@ describe('recurring transactions', () => {
       categoryId: 'cat-rent',
       note: 'Sewa kios',
     });
-    expect(await finance.addRecurringTransaction(first, 'monthly')).toBeUndefined();
+    expect(await finance.addRecurringTransaction(first, 'monthly')).toEqual(SAVED);
     const [made] = finance.recurringRules;
     expect(made?.nextDate.toIso()).toBe('2025-02-28T08:00:00.000');
     expect(finance.transactions.map((t) => t.id)).toEqual([`tx-${made?.id}-20250131`]);
@@ -107,7 +108,7 @@ describe('recurring transactions', () => {
     const reopened = await loadedFinance(seed, store);
     expect(await reopened.recordDueRecurring(LocalDateTime.of(2025, 4, 29, 7))).toEqual({
       recorded: 2,
-      message: undefined,
+      outcome: SAVED,
     });
     expect(reopened.transactions.map((t) => t.date.toIso())).toEqual([
       '2025-03-31T08:00:00.000',
@@ -117,6 +118,7 @@ describe('recurring transactions', () => {
     const again = await loadedFinance(seed, store);
     expect(await again.recordDueRecurring(LocalDateTime.of(2025, 4, 29, 9))).toEqual({
       recorded: 0,
+      outcome: SAVED,
     });
     expect(again.transactions).toHaveLength(3);
     expect(again.recurringRules[0]?.nextDate.toIso()).toBe('2025-04-30T08:00:00.000');
@@ -134,7 +136,7 @@ describe('recurring transactions', () => {
     const finance = await loadedFinance(seed, store);
     expect(await finance.recordDueRecurring(LocalDateTime.of(2025, 3, 31, 12))).toEqual({
       recorded: 1,
-      message: undefined,
+      outcome: SAVED,
     });
     expect(finance.transactions.map((t) => t.id)).toEqual([
       'tx-rec-1-20250331',
@@ -151,15 +153,16 @@ describe('recurring transactions', () => {
     const run = await finance.recordDueRecurring(LocalDateTime.of(2025, 3, 31, 12));
     expect(run).toEqual({
       recorded: 0,
-      message: 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.',
+      outcome: unsaved('Gagal menyimpan. Perubahan belum tersimpan di perangkat.'),
     });
     expect(store.values.get('recurring_v1')).toBe(encodeList([rule()]));
     store.failWrites = false;
-    expect(await finance.retrySave()).toBeUndefined();
+    expect(await finance.retrySave()).toEqual(SAVED);
     const reopened = await loadedFinance(seed, store);
     // The saved transactions carry their ids, so the next start only moves the rule on.
     expect(await reopened.recordDueRecurring(LocalDateTime.of(2025, 3, 31, 12))).toEqual({
       recorded: 0,
+      outcome: SAVED,
     });
     expect(reopened.transactions).toHaveLength(2);
     expect(reopened.recurringRules[0]?.nextDate.toIso()).toBe('2025-04-30T08:00:00.000');
@@ -171,6 +174,7 @@ describe('recurring transactions', () => {
     const finance = await loadedFinance(seed, store);
     expect(await finance.recordDueRecurring(LocalDateTime.of(2025, 3, 31))).toEqual({
       recorded: 0,
+      outcome: SAVED,
     });
     expect(finance.transactions).toEqual([]);
     const [kept] = finance.recurringRules;
@@ -178,19 +182,32 @@ describe('recurring transactions', () => {
     expect(kept && finance.recurringProblemOf(kept)).toBe('Account tujuan tidak valid.');
   });
 
-  it('pauses, resumes and deletes a rule, keeping what it recorded', async () => {
+  it('pauses, resumes past the paused months and deletes a rule, keeping what it recorded', async () => {
     const store = seededStore(seed);
     store.values.set('recurring_v1', encodeList([rule()]));
     const finance = await loadedFinance(seed, store);
-    expect(await finance.setRecurringActive('rec-1', false)).toBeUndefined();
-    expect(await finance.recordDueRecurring(LocalDateTime.of(2025, 3, 31))).toEqual({
+    expect(await finance.setRecurringActive('rec-1', false)).toEqual(SAVED);
+    expect(await finance.recordDueRecurring(LocalDateTime.of(2025, 3, 31, 12))).toEqual({
       recorded: 0,
+      outcome: SAVED,
     });
-    expect(await finance.setRecurringActive('rec-1', true)).toBeUndefined();
-    expect((await finance.recordDueRecurring(LocalDateTime.of(2025, 3, 31))).recorded).toBe(2);
-    expect(await finance.deleteRecurringRule('rec-1')).toBeUndefined();
+    // Resumed on 31 March before 08:00: February is skipped, March's occurrence is still ahead.
+    const resumedAt = LocalDateTime.of(2025, 3, 31, 7);
+    expect(await finance.setRecurringActive('rec-1', true, resumedAt)).toEqual(SAVED);
+    const reopened = await loadedFinance(seed, store);
+    expect(reopened.recurringRules[0]?.nextDate.toIso()).toBe('2025-03-31T08:00:00.000');
+    expect(await reopened.recordDueRecurring(LocalDateTime.of(2025, 3, 31, 7, 30))).toEqual({
+      recorded: 0,
+      outcome: SAVED,
+    });
+    expect((await reopened.recordDueRecurring(LocalDateTime.of(2025, 3, 31, 8))).recorded).toBe(1);
+    expect(reopened.transactions.map((t) => t.date.toIso())).toEqual(['2025-03-31T08:00:00.000']);
+    expect(reopened.recurringRules[0]?.nextDate.toIso()).toBe('2025-04-30T08:00:00.000');
+    expect(await reopened.deleteRecurringRule('rec-1')).toEqual(SAVED);
     expect(store.values.get('recurring_v1')).toBe('[]');
-    expect(finance.transactions).toHaveLength(2);
-    expect(await finance.deleteRecurringRule('rec-1')).toBe('Transaksi berulang tidak ditemukan.');
+    expect(reopened.transactions).toHaveLength(1);
+    expect(await reopened.deleteRecurringRule('rec-1')).toEqual(
+      refused('Transaksi berulang tidak ditemukan.'),
+    );
   });
 });

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferences-store';
+import {
+  MemoryPreferencesStore,
+  PreferencesStoreError,
+  type StoredValue,
+} from '../data/preferences-store';
+import { isPartKey, PART_PREFIX } from '../data/transaction-parts';
 import { AppSettings } from '../models/app-settings';
 import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
@@ -16,9 +21,12 @@ import { AppSettingsController } from './app-settings-controller';
 import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
 import { loadErrorOf, unreadableMessage } from './persisting-controller';
+import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
+const UNCONFIRMED =
+  'Penyimpanan belum dikonfirmasi perangkat. Perubahan tetap di sini dan tersimpan begitu perangkat menjawab; tidak perlu dicatat ulang.';
 const UNREADABLE =
   'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
 const UNSTORABLE =
@@ -54,24 +62,34 @@ class TestStore extends MemoryPreferencesStore {
 
   override setString(key: string, value: string): Promise<void> {
     if (this.hangWrites) return new Promise(() => {});
-    if (this.failWritesOf(key)) return Promise.reject(refused(key));
+    if (this.failWritesOf(key)) return Promise.reject(storeRefusal(key));
     return super.setString(key, value);
   }
 
   override setInt(key: string, value: number): Promise<void> {
     if (this.hangWrites) return new Promise(() => {});
-    if (this.failWritesOf(key)) return Promise.reject(refused(key));
+    if (this.failWritesOf(key)) return Promise.reject(storeRefusal(key));
     return super.setInt(key, value);
+  }
+
+  override writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void> {
+    if (this.hangWrites) return new Promise(() => {});
+    if (name !== undefined && this.failWritesOf(name)) return Promise.reject(refused(name));
+    return super.writeEntries(puts, deletes, name);
   }
 
   private read<T>(key: string, read: () => Promise<T>): Promise<T> {
     if (this.hangReads) return new Promise(() => {});
-    if (this.failNextRead.delete(key)) return Promise.reject(refused(key));
+    if (this.failNextRead.delete(key)) return Promise.reject(storeRefusal(key));
     return read();
   }
 }
 
-function refused(key: string): PreferencesStoreError {
+function storeRefusal(key: string): PreferencesStoreError {
   return new PreferencesStoreError(`Penyimpanan perangkat sibuk: "${key}".`, key, undefined);
 }
 
@@ -97,8 +115,8 @@ describe('a load the device store did not answer', () => {
     // A first start: the seeded cash account and the first seeded expense category.
     const categoryId = finance.activeCategoriesOf('expense')[0]?.id;
     store.failWrites = true;
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1', categoryId }))).toBe(
-      SAVE_FAILED,
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1', categoryId }))).toEqual(
+      unsaved(SAVE_FAILED),
     );
 
     store.failNextRead.add('data_version');
@@ -107,12 +125,12 @@ describe('a load the device store did not answer', () => {
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
 
     store.failWrites = false;
-    expect(await finance.retrySave()).toBeUndefined();
+    expect(await finance.retrySave()).toEqual(SAVED);
     expect(finance.hasUnsavedChanges).toBe(false);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
-    expect(
-      await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2', categoryId })),
-    ).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2', categoryId }))).toEqual(
+      SAVED,
+    );
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1', 't2']);
   });
 
@@ -123,7 +141,7 @@ describe('a load the device store did not answer', () => {
     expect(finance.loadError?.key).toBe('data_version');
     expect(finance.accounts).toEqual([]);
     // Nothing was read, so nothing may be written yet; the change reads the data first.
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toEqual(SAVED);
     expect(finance.loadError).toBeUndefined();
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
     expect(store.values.get('accounts_v1')).toBe(ACCOUNTS);
@@ -133,7 +151,9 @@ describe('a load the device store did not answer', () => {
     const store = seeded();
     const finance = await loadedFinance({}, store);
     store.failWrites = true;
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBe(SAVE_FAILED);
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toEqual(
+      unsaved(SAVE_FAILED),
+    );
 
     // Old data appears that cannot be converted: a conversion is due and would write every list.
     store.values.set('data_version', 1);
@@ -142,10 +162,10 @@ describe('a load the device store did not answer', () => {
     await finance.load();
     const before = new Map(store.values);
     const writes = store.writes.length;
-    expect(await finance.retrySave()).toBe(UNREADABLE);
+    expect(await finance.retrySave()).toEqual(blocked(UNREADABLE));
     expect(
       await finance.addAccount(anAccount({ ...GREEN_ACCOUNT, id: 'acc-new', name: 'Gopay' })),
-    ).toBe(UNREADABLE);
+    ).toEqual(blocked(UNREADABLE));
     expect(store.writes.length).toBe(writes);
     expect(new Map(store.values)).toEqual(before);
     expect(finance.hasUnsavedChanges).toBe(true);
@@ -158,7 +178,7 @@ describe('a record the stored format cannot hold', () => {
     return { settings, costing: new CostingController(settings, store) };
   };
 
-  it.each<[string, (store: TestStore) => Promise<string | undefined>]>([
+  it.each<[string, (store: TestStore) => Promise<ChangeOutcome>]>([
     [
       'an account with an infinite balance',
       async (s) =>
@@ -206,7 +226,7 @@ describe('a record the stored format cannot hold', () => {
   ])('refuses %s before it enters memory, writing nothing', async (_, change) => {
     const store = seeded();
     const before = new Map(store.values);
-    expect(await change(store)).toBe(UNSTORABLE);
+    expect(await change(store)).toEqual(refused(UNSTORABLE));
     expect(store.writes).toEqual([]);
     expect(new Map(store.values)).toEqual(before);
   });
@@ -218,14 +238,14 @@ describe('a record the stored format cannot hold', () => {
       await finance.addAccount(
         anAccount({ ...GREEN_ACCOUNT, id: 'acc-x', name: 'Gopay', initialBalance: Infinity }),
       ),
-    ).toBe(UNSTORABLE);
+    ).toEqual(refused(UNSTORABLE));
     expect(finance.accounts.map((a) => a.id)).toEqual(['acc-cash', 'acc-bank']);
     expect(finance.hasUnsavedChanges).toBe(false);
     expect(
       await finance.addAccount(
         anAccount({ ...GREEN_ACCOUNT, id: 'acc-x', name: 'Gopay', initialBalance: 1e15 }),
       ),
-    ).toBeUndefined();
+    ).toEqual(SAVED);
     expect(storedIds(store, 'accounts_v1')).toEqual(['acc-bank', 'acc-cash', 'acc-x']);
   });
 });
@@ -235,26 +255,95 @@ describe('a store call that never answers', () => {
     vi.useRealTimers();
   });
 
-  it('counts as a failed save after 10 seconds and lets the next save go ahead', async () => {
+  it('counts as not yet confirmed after 10 seconds and lets the next save go ahead', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = seeded();
     const finance = await loadedFinance({}, store);
     store.hangWrites = true;
-    let answer: string | undefined = 'belum';
+    let answer: ChangeOutcome | undefined;
     void finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' })).then((a) => (answer = a));
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(answer).toBe('belum');
+    expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(answer).toBe(SAVE_FAILED);
+    expect(answer).toEqual(unsaved(UNCONFIRMED));
     expect(finance.hasUnsavedChanges).toBe(true);
+    expect(finance.isAwaitingConfirmation).toBe(true);
     expect(finance.transactions.map((t) => t.id)).toEqual(['t1']);
 
     store.hangWrites = false;
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't2' }))).toEqual(SAVED);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1', 't2']);
     expect(finance.hasUnsavedChanges).toBe(false);
     await finance.load();
     expect(finance.loadError).toBeUndefined();
+  });
+
+  it('confirms a save held past the limit once it lands, stored once, with no retry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = seeded();
+    const finance = await loadedFinance({}, store);
+    // Another transaction holds the store for 25 seconds.
+    let free: () => void = () => {};
+    const held = new Promise<void>((settle) => (free = settle));
+    const heldStore = {
+      getString: (key: string) => store.getString(key),
+      getInt: (key: string) => store.getInt(key),
+      setString: async (key: string, value: string) => {
+        await held;
+        await store.setString(key, value);
+      },
+      setInt: (key: string, value: number) => store.setInt(key, value),
+    };
+    const late = new FinanceController(heldStore);
+    await late.load();
+    let answer: ChangeOutcome | undefined;
+    void late.addTransaction(aTransaction({ ...BOOKED, id: 't1' })).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(answer).toEqual(unsaved(UNCONFIRMED));
+    expect(late.hasUnsavedChanges).toBe(true);
+    const confirmed = late.lateConfirmations;
+    await vi.advanceTimersByTimeAsync(15_000);
+    free();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.hasUnsavedChanges).toBe(false);
+    expect(late.isAwaitingConfirmation).toBe(false);
+    expect(late.lateConfirmations).toBe(confirmed + 1);
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
+    expect(store.writes.filter((w) => w.key === 'transactions_v2')).toHaveLength(1);
+    expect(finance.transactions).toHaveLength(0);
+  });
+
+  it('counts the limit of a save from when the read before it has answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = seeded();
+    // The store serves one call after another: a long read of 8 s, then the save of 4 s.
+    let line: Promise<unknown> = Promise.resolve();
+    let readMs = 0;
+    const inTurn = <T>(ms: number, call: () => Promise<T>): Promise<T> => {
+      const served = line.then(() => new Promise((settle) => setTimeout(settle, ms))).then(call);
+      line = served.catch(() => undefined);
+      return served;
+    };
+    const turnTaking = {
+      getString: (key: string) => inTurn(readMs, () => store.getString(key)),
+      getInt: (key: string) => inTurn(0, () => store.getInt(key)),
+      setString: (key: string, value: string) => inTurn(4_000, () => store.setString(key, value)),
+      setInt: (key: string, value: number) => inTurn(0, () => store.setInt(key, value)),
+    };
+    const finance = new FinanceController(turnTaking);
+    const loading = finance.load();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await loading;
+    readMs = 8_000;
+    const settings = new AppSettingsController(turnTaking);
+    void settings.load();
+    await vi.advanceTimersByTimeAsync(0);
+    let answer: ChangeOutcome | undefined;
+    void finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' })).then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(answer).toEqual(SAVED);
+    expect(finance.hasUnsavedChanges).toBe(false);
+    expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
   });
 
   it('ends a load whose read never answers with the store named, and the next load reads', async () => {
@@ -293,7 +382,7 @@ describe('a device store that never opens', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await loading;
     expect(finance.loadError?.message).toBe('Penyimpanan perangkat tidak menjawab saat dibuka.');
-    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toBeUndefined();
+    expect(await finance.addTransaction(aTransaction({ ...BOOKED, id: 't1' }))).toEqual(SAVED);
     expect(opens).toBe(2);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
   });
@@ -302,7 +391,7 @@ describe('a device store that never opens', () => {
 describe('data written by a newer version of the app', () => {
   it('is shown but never written: every change of all three controllers is refused', async () => {
     const store = seeded([
-      ['data_version', 3],
+      ['data_version', 4],
       ['transactions_v2', encodeList([aTransaction({ ...BOOKED, id: 't1' })])],
       ['materials_v1', '[]'],
       ['products_v1', encodeList([aProduct({ ...KOPI_SUSU, id: 'prd-1' })])],
@@ -333,7 +422,7 @@ describe('data written by a newer version of the app', () => {
       costing.setSellingPrice(aProduct({ ...KOPI_SUSU, id: 'prd-1' }), 5000),
       finance.retrySave(),
     ]);
-    expect(answers.slice(0, -1)).toEqual(Array(10).fill(NEWER));
+    expect(answers.slice(0, -1)).toEqual(Array(10).fill(blocked(NEWER)));
     expect(store.writes).toEqual([]);
     expect(new Map(store.values)).toEqual(before);
   });
@@ -357,8 +446,8 @@ describe('refusals that name the real cause', () => {
   ])('refuses to record over unreadable %s with the unreadable-data message', async (_, key, t) => {
     const store = seeded([[key, '{rusak']]);
     const finance = await loadedFinance({}, store);
-    expect(await finance.addTransaction(t)).toBe(UNREADABLE);
-    expect(await finance.updateTransaction(t)).toBe(UNREADABLE);
+    expect(await finance.addTransaction(t)).toEqual(blocked(UNREADABLE));
+    expect(await finance.updateTransaction(t)).toEqual(blocked(UNREADABLE));
     expect(store.values.has('transactions_v2')).toBe(false);
   });
 
@@ -372,7 +461,7 @@ describe('refusals that name the real cause', () => {
       categoryId: undefined,
       toAccountId: 'acc-bank',
     });
-    expect(await finance.addTransaction(transfer)).toBeUndefined();
+    expect(await finance.addTransaction(transfer)).toEqual(SAVED);
     expect(storedIds(store, 'transactions_v2')).toEqual(['t1']);
     expect(store.values.get('categories_v1')).toBe('{rusak');
   });
@@ -386,17 +475,19 @@ describe('saving again', () => {
     await costing.load();
     store.failWrites = true;
     const gula = aMaterial({ ...OPENED, id: 'mat-gula', name: 'Gula', costPerUnit: 20 });
-    expect(await costing.addMaterial(gula)).toBe(SAVE_FAILED);
-    expect(await costing.addProduct(aProduct({ ...KOPI_SUSU, id: 'prd-1' }))).toBe(SAVE_FAILED);
+    expect(await costing.addMaterial(gula)).toEqual(unsaved(SAVE_FAILED));
+    expect(await costing.addProduct(aProduct({ ...KOPI_SUSU, id: 'prd-1' }))).toEqual(
+      unsaved(SAVE_FAILED),
+    );
 
     store.failWrites = false;
     // Either list may be the one refused; the answer is a failure both ways.
     store.failWritesOf = (key) => key === 'materials_v1';
-    expect(await costing.retrySave()).toBe(SAVE_FAILED);
+    expect(await costing.retrySave()).toEqual(unsaved(SAVE_FAILED));
     expect(storedIds(store, 'products_v1')).toEqual(['prd-1']);
     expect(costing.hasUnsavedChanges).toBe(true);
     store.failWritesOf = (key) => key === 'products_v1';
-    expect(await costing.retrySave()).toBeUndefined();
+    expect(await costing.retrySave()).toEqual(SAVED);
     expect(storedIds(store, 'materials_v1')).toEqual(['mat-gula']);
     expect(costing.hasUnsavedChanges).toBe(false);
   });
@@ -406,16 +497,16 @@ describe('saving again', () => {
     const finance = await loadedFinance({}, store);
     let notified = 0;
     finance.subscribe(() => (notified += 1));
-    expect(await finance.retrySave()).toBeUndefined();
+    expect(await finance.retrySave()).toEqual(SAVED);
     expect(store.writes).toEqual([]);
     expect(notified).toBe(0);
 
     store.failWrites = true;
     expect(
       await finance.addAccount(anAccount({ ...GREEN_ACCOUNT, id: 'acc-new', name: 'Gopay' })),
-    ).toBe(SAVE_FAILED);
+    ).toEqual(unsaved(SAVE_FAILED));
     store.failWrites = false;
-    expect(await finance.retrySave()).toBeUndefined();
+    expect(await finance.retrySave()).toEqual(SAVED);
     expect(store.writes.map((w) => w.key)).toEqual(['accounts_v1']);
   });
 
@@ -425,10 +516,10 @@ describe('saving again', () => {
     store.failWritesOf = (key) => key === 'recurring_v1';
     const first = aTransaction({ ...BOOKED, id: 't1', type: 'income', categoryId: undefined });
     const income = aCategory({ ...OPENED, id: 'cat-gaji', name: 'Gaji', type: 'income' });
-    expect(await finance.addCategory(income)).toBeUndefined();
+    expect(await finance.addCategory(income)).toEqual(SAVED);
     expect(
       await finance.addRecurringTransaction(first.copyWith({ categoryId: 'cat-gaji' }), 'monthly'),
-    ).toBe(SAVE_FAILED);
+    ).toEqual(unsaved(SAVE_FAILED));
     expect(storedIds(store, 'transactions_v2')).toHaveLength(1);
     expect(finance.hasUnsavedChanges).toBe(true);
   });
@@ -450,6 +541,7 @@ describe('store traffic', () => {
       'categories_v1',
       'data_version',
       'materials_v1',
+      'product_sales_v1',
       'products_v1',
       'recurring_v1',
       'settings_v1',
@@ -464,9 +556,11 @@ describe('store traffic', () => {
     const answers = await Promise.all(
       ids.map((id) => finance.addTransaction(aTransaction({ ...BOOKED, id }))),
     );
-    expect(answers).toEqual(Array(5).fill(undefined));
-    const writes = store.writes.filter((w) => w.key === 'transactions_v2');
-    expect(writes.map((w) => (JSON.parse(String(w.value)) as unknown[]).length)).toEqual([1, 5]);
+    expect(answers).toEqual(Array(5).fill(SAVED));
+    const writes = store.writes.filter((w) => isPartKey(w.key) && w.key !== PART_PREFIX);
+    expect(writes.map((w) => (JSON.parse(`[${String(w.value)}]`) as unknown[]).length)).toEqual([
+      1, 5,
+    ]);
   });
 });
 
@@ -490,7 +584,7 @@ describe('what a load error tells the user', () => {
   });
 
   it.each([
-    ['the store', refused('accounts_v1'), 'Penyimpanan perangkat sibuk: "accounts_v1".'],
+    ['the store', storeRefusal('accounts_v1'), 'Penyimpanan perangkat sibuk: "accounts_v1".'],
     ['anything else', new TypeError('bukan daftar'), `Data akun tidak dapat dibaca. ${KEPT}`],
     ['a thrown text', 'rusak', `Data akun tidak dapat dibaca. ${KEPT}`],
   ])('words a failure of %s, keeping its own text as the detail', (_, error, message) => {

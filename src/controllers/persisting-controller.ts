@@ -1,13 +1,22 @@
 import {
   NewerDataVersionError,
   StorageService,
+  StoreNoAnswerError,
   StoredDataError,
   UnstorableDataError,
   type StorageOptions,
 } from '../data/storage-service';
 import { PreferencesStoreError, type StoreSource } from '../data/preferences-store';
 import { encodeJson, type JsonValue } from '../models/json';
+import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import { Observable } from './observable';
+import {
+  NEWER_DATA_REFUSAL,
+  SAVE_FAILED,
+  SAVE_UNCONFIRMED,
+  UNREADABLE_REFUSAL,
+  UNSTORABLE_REFUSAL,
+} from '../models/messages';
 
 /** A stored value that could not be read at the last load: its store key and what to tell the user. */
 export interface LoadError {
@@ -16,21 +25,6 @@ export interface LoadError {
   /** What exactly went wrong (the entry and key that failed, or the store's answer), for support. */
   readonly detail: string;
 }
-
-/** The refusal of a change that would write over stored data that could not be read. */
-export const UNREADABLE_REFUSAL =
-  'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.';
-
-/** The answer of a change whose save the device store refused; the change stays in memory. */
-export const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
-
-/** The refusal of every change while the stored data comes from a newer version of the app. */
-export const NEWER_DATA_REFUSAL =
-  'Data dibuat oleh versi Rekatu yang lebih baru. Perubahan tidak disimpan agar data tidak rusak.';
-
-/** The refusal of a record holding a number that the stored format cannot hold. */
-export const UNSTORABLE_REFUSAL =
-  'Ada angka yang tidak dapat disimpan (tak terhingga atau terlalu besar). Perubahan tidak disimpan.';
 
 /** The key named when the data migration, not one list, failed. */
 export const DATA_VERSION_KEY = 'data_version';
@@ -47,7 +41,14 @@ const DATA_NAMES: Readonly<Record<string, string>> = {
   settings_v1: 'pengaturan',
   budgets_v1: 'anggaran',
   recurring_v1: 'transaksi berulang',
+  product_sales_v1: 'penjualan produk',
+  debt_people_v1: 'orang utang piutang',
+  debt_entries_v1: 'catatan utang piutang',
   last_backup_v1: 'catatan cadangan',
+  stock_moves_v1: 'stok',
+  stock_items_v1: 'batas stok',
+  material_prices_v1: 'riwayat harga bahan',
+  app_lock_v1: 'kunci aplikasi',
 };
 
 /** The message shown when the value under `key` could not be read. */
@@ -133,6 +134,8 @@ interface SlotState {
   loaded: boolean;
   unreadable: boolean;
   unsaved: boolean;
+  /** Saves that ran out of time and may still land. */
+  awaiting: number;
 }
 
 // The device store did not answer (missing, closed, busy or too slow): worth trying again,
@@ -165,6 +168,7 @@ export abstract class PersistingController extends Observable {
   private loadedOnce = false;
   // Set while the stored data comes from a newer version of the app: nothing may be written.
   private newerData = false;
+  private lateConfirmationCount = 0;
 
   protected constructor(store: StoreSource, options: ControllerOptions = {}) {
     super();
@@ -182,6 +186,17 @@ export abstract class PersistingController extends Observable {
     return false;
   }
 
+  /** True while a save that ran out of time may still be confirmed by the device store. */
+  get isAwaitingConfirmation(): boolean {
+    for (const state of this.slots.values()) if (state.unsaved && state.awaiting > 0) return true;
+    return false;
+  }
+
+  /** Moves on every time a save that ran out of time is confirmed after all. */
+  get lateConfirmations(): number {
+    return this.lateConfirmationCount;
+  }
+
   /** True once the first load has finished, whatever it found. */
   protected get hasLoaded(): boolean {
     return this.loadedOnce;
@@ -195,6 +210,7 @@ export abstract class PersistingController extends Observable {
       loaded: false,
       unreadable: false,
       unsaved: false,
+      awaiting: 0,
     });
   }
 
@@ -241,32 +257,33 @@ export abstract class PersistingController extends Observable {
     return running;
   }
 
-  /** Saves again every value whose last save failed; completes with `SAVE_FAILED` when one fails again. */
-  async retrySave(): Promise<string | undefined> {
+  /** Saves again every value whose last save failed; answers `unsaved` when one fails again. */
+  async retrySave(): Promise<ChangeOutcome> {
     if (this.pendingLoad !== undefined) await this.pendingLoad;
     const writes = [...this.slots.values()].filter((s) => s.unsaved).map((s) => s.slot.key);
-    if (writes.length === 0) return undefined;
+    if (writes.length === 0) return SAVED;
     return this.change({ writes, apply: () => true });
   }
 
   /**
    * The one road of a change: waits until the values are read, refuses it over data that could
    * not be read (or that a newer version wrote), over records the stored format cannot hold and
-   * when `check` refuses, then applies it in memory and saves what it wrote. Completes with the
-   * refusal, with `SAVE_FAILED` when the store did not take every save, or with nothing.
+   * when `check` refuses, then applies it in memory and saves what it wrote. Answers `blocked`
+   * over data that may not be written, `refused` with the refusal, `unsaved` when the store did not take every save, or `saved`.
    */
-  protected async change(spec: ChangeSpec): Promise<string | undefined> {
+  protected async change(spec: ChangeSpec): Promise<ChangeOutcome> {
     const keys = [...spec.writes, ...(spec.reads ?? [])];
     const waiting = this.whenReady(keys);
     if (waiting) await waiting;
+    const blocking = this.refusalFor(keys);
+    if (blocking !== undefined) return blocked(blocking);
     const refusal =
-      this.refusalFor(keys) ??
       spec.check?.() ??
       (spec.records?.every(isStorable) === false ? UNSTORABLE_REFUSAL : undefined);
-    if (refusal !== undefined) return refusal;
+    if (refusal !== undefined) return refused(refusal);
     const applied = spec.apply();
-    if (typeof applied === 'string') return applied;
-    if (!applied) return undefined;
+    if (typeof applied === 'string') return refused(applied);
+    if (!applied) return SAVED;
     return this.commit(spec.writes);
   }
 
@@ -285,6 +302,11 @@ export abstract class PersistingController extends Observable {
     return neverLoaded ? this.load() : undefined;
   }
 
+  /** What a change writing `key` would be refused for now, before anything else is tried. */
+  protected refusalOfWrite(key: string): string | undefined {
+    return this.refusalFor([key]);
+  }
+
   /** The refusal for a change of the given keys, or `undefined` when they may be written. */
   private refusalFor(keys: readonly string[]): string | undefined {
     if (this.newerData) return NEWER_DATA_REFUSAL;
@@ -296,13 +318,13 @@ export abstract class PersistingController extends Observable {
   }
 
   // Saves the current values of the keys, then notifies once.
-  private async commit(keys: readonly string[]): Promise<string | undefined> {
+  private async commit(keys: readonly string[]): Promise<ChangeOutcome> {
     const outcomes = await Promise.all(keys.map((key) => this.save(key)));
     this.notifyListeners();
-    return outcomes.find((outcome) => outcome !== undefined);
+    return outcomes.find((outcome) => outcome.kind !== 'saved') ?? SAVED;
   }
 
-  private save(key: string): Promise<string | undefined> {
+  private save(key: string): Promise<ChangeOutcome> {
     const state = this.slots.get(key);
     if (state === undefined) throw new Error(`Kunci penyimpanan tidak dikenal: ${key}`);
     const value = state.slot.current();
@@ -310,15 +332,34 @@ export abstract class PersistingController extends Observable {
       () => {
         // A later change has its own save; only the save of the value in memory settles the flag.
         if (state.slot.current() === value) state.unsaved = false;
-        return undefined;
+        return SAVED;
       },
       (error: unknown) => {
         state.unsaved = true;
-        return error instanceof UnstorableDataError ? UNSTORABLE_REFUSAL : SAVE_FAILED;
+        if (error instanceof UnstorableDataError) return unsaved(UNSTORABLE_REFUSAL);
+        if (error instanceof StoreNoAnswerError) {
+          this.awaitLanding(state, value, error.landing);
+          return unsaved(SAVE_UNCONFIRMED);
+        }
+        return unsaved(SAVE_FAILED);
       },
     );
     state.lastSave = saving;
     return saving;
+  }
+
+  // A save that ran out of time and lands after all saved the value it carried: when that is
+  // still the value in memory, nothing is unsaved any more, and the user is told.
+  private awaitLanding(state: SlotState, value: unknown, landing: Promise<boolean>): void {
+    state.awaiting += 1;
+    void landing.then((landed) => {
+      state.awaiting -= 1;
+      if (landed && state.unsaved && state.slot.current() === value) {
+        state.unsaved = false;
+        this.lateConfirmationCount += 1;
+      }
+      this.notifyListeners();
+    });
   }
 
   private async runLoad(): Promise<void> {

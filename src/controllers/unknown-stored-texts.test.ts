@@ -6,6 +6,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { Product } from '../models/product';
 import { aTransaction } from '../test-support/records';
 import { loadedCosting, loadedFinance, seededStore } from '../test-support/seeded-store';
+import { SAVED } from '../models/change-outcome';
 
 // Records as a newer version might have written them: an enum text this version does not know.
 const REFUND =
@@ -37,7 +38,7 @@ const ODD_PRODUCT =
 const NOW = LocalDateTime.of(2025, 3, 2, 9);
 
 function text(store: MemoryPreferencesStore, key: string): string {
-  return store.values.get(key) as string;
+  return store.storedText(key) as string;
 }
 
 describe('a record with an enum text this version does not know', () => {
@@ -64,13 +65,13 @@ describe('a record with an enum text this version does not know', () => {
       accountId: 'acc-cash',
       categoryId: 'cat-expense-makanan',
     });
-    expect(await finance.addTransaction(lunch)).toBeUndefined();
+    expect(await finance.addTransaction(lunch)).toEqual(SAVED);
     expect(text(store, 'transactions_v2')).toContain(REFUND);
 
     const bank = Account.fromJson(JSON.parse(CASH)).copyWith({ id: 'acc-bank', name: 'Bank' });
-    expect(await finance.addAccount(bank)).toBeUndefined();
+    expect(await finance.addAccount(bank)).toEqual(SAVED);
     // Archiving the unknown account itself is a change of another field: its type text stays.
-    expect(await finance.archiveAccount('acc-odd')).toBeUndefined();
+    expect(await finance.archiveAccount('acc-odd')).toEqual(SAVED);
     const accounts = JSON.parse(text(store, 'accounts_v1')) as { id: string; type: string }[];
     expect(Object.fromEntries(accounts.map((a) => [a.id, a.type]))).toEqual({
       'acc-cash': 'cash',
@@ -79,7 +80,7 @@ describe('a record with an enum text this version does not know', () => {
     });
 
     const bonus = Category.fromJson(JSON.parse(MAKANAN)).copyWith({ id: 'cat-b', name: 'Bonus' });
-    expect(await finance.addCategory(bonus)).toBeUndefined();
+    expect(await finance.addCategory(bonus)).toEqual(SAVED);
     expect(text(store, 'categories_v1')).toContain(SAVINGS_CATEGORY);
   });
 
@@ -89,7 +90,7 @@ describe('a record with an enum text this version does not know', () => {
 
     const other = Product.fromJson(JSON.parse(ODD_PRODUCT));
     const renamed = new Product({ ...other, id: 'prd-2', name: 'Roti', overheads: [] });
-    expect(await costing.addProduct(renamed)).toBeUndefined();
+    expect(await costing.addProduct(renamed)).toEqual(SAVED);
     expect(text(store, 'products_v1')).toContain(ODD_PRODUCT);
   });
 });

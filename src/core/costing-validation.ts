@@ -11,6 +11,12 @@ const MARKUP_NEGATIVE = ValidationResult.refuse('Markup tidak boleh negatif.');
 const MARGIN_NEGATIVE = ValidationResult.refuse('Target margin tidak boleh negatif.');
 const MARGIN_TOO_HIGH = ValidationResult.refuse('Target margin harus lebih kecil dari 100%.');
 
+/**
+ * A markup typed as a default or on a product page stays below a million percent: more is a slip
+ * of the keyboard, never a price a seller means.
+ */
+export const MARKUP_LIMIT = 1_000_000;
+
 function isBlank(name: string): boolean {
   return name.trim() === '';
 }

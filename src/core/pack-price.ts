@@ -9,8 +9,9 @@ export const PACK_PRICE_REQUIRED = 'Harga kemasan harus lebih dari 0.';
 export const PACK_CONTENT_REQUIRED = 'Isi kemasan harus lebih dari 0.';
 
 /**
- * The cost of one unit of a pack bought whole: price ÷ content, rounded to two decimals with a
- * half rounding up (both are positive), so the figure stored is the figure the field shows.
+ * The cost of one unit of a pack bought whole: price ÷ content, not rounded, so a batch costs
+ * what its packs cost (Rp 4.000 for 1.000.000 ml is Rp 0,004 per ml, not free). How many decimals
+ * are shown is a matter of the money text alone.
  */
 export function costPerUnitFromPack(
   price: number | undefined,
@@ -22,8 +23,5 @@ export function costPerUnitFromPack(
   if (content === undefined || !(content > 0) || !Number.isFinite(content)) {
     return { ok: false, message: PACK_CONTENT_REQUIRED };
   }
-  const exact = price / content;
-  // Rounded from the decimal text of the quotient, so 1.005 becomes 1.01 as a person expects.
-  const cents = Math.round(Number(`${exact.toPrecision(15)}e2`));
-  return { ok: true, costPerUnit: cents / 100 };
+  return { ok: true, costPerUnit: price / content };
 }

@@ -5,6 +5,7 @@ import {
   dueOccurrences,
   occurrenceAfter,
   recurringTransactionId,
+  resumedNextDate,
   ruleHasEnded,
 } from './recurrence';
 
@@ -38,13 +39,13 @@ describe('due occurrences', () => {
     [
       'daily, three days',
       rule('daily', at(2025, 3, 1, 7)),
-      at(2025, 3, 3, 6),
+      at(2025, 3, 3, 7),
       ['2025-03-01T07:00', '2025-03-02T07:00', '2025-03-03T07:00'],
     ],
     [
       'weekly over a month end',
       rule('weekly', at(2025, 1, 28, 18, 30)),
-      at(2025, 2, 11),
+      at(2025, 2, 11, 18, 30),
       ['2025-01-28T18:30', '2025-02-04T18:30', '2025-02-11T18:30'],
     ],
     [
@@ -103,10 +104,16 @@ describe('due occurrences', () => {
     ],
     ['nothing before the start day', rule('monthly', at(2025, 3, 10)), at(2025, 3, 9, 23, 59), []],
     [
-      'a later time on the same day is due that day',
-      rule('daily', at(2025, 3, 1, 22)),
-      at(2025, 3, 1, 6),
-      ['2025-03-01T22:00'],
+      'a later time today is not due before its time',
+      rule('daily', at(2025, 2, 28, 22)),
+      at(2025, 3, 1, 21, 59),
+      ['2025-02-28T22:00'],
+    ],
+    [
+      "today's occurrence is due once its time has come",
+      rule('daily', at(2025, 2, 28, 22)),
+      at(2025, 3, 1, 22),
+      ['2025-02-28T22:00', '2025-03-01T22:00'],
     ],
   ])('%s', (_name, r, today, expected) => {
     expect(iso(dueOccurrences(r, today).dates)).toEqual(expected);
@@ -118,7 +125,7 @@ describe('due occurrences', () => {
     expect(iso(due.dates)).toEqual(['2025-01-31T09:00', '2025-02-28T09:00']);
     expect(due.nextDate.toIso()).toBe('2025-03-31T09:00:00.000');
     // Started again from where it stopped, it records nothing twice and comes back to the 31st.
-    const later = dueOccurrences(r.copyWith({ nextDate: due.nextDate }), at(2025, 4, 30));
+    const later = dueOccurrences(r.copyWith({ nextDate: due.nextDate }), at(2025, 4, 30, 9));
     expect(iso(later.dates)).toEqual(['2025-03-31T09:00', '2025-04-30T09:00']);
   });
 
@@ -151,5 +158,127 @@ describe('due occurrences', () => {
     expect(recurringTransactionId('rec-17-00aa', at(2025, 3, 9, 23))).toBe(
       'tx-rec-17-00aa-20250309',
     );
+  });
+});
+
+describe('resuming a paused rule', () => {
+  // Each rule was paused with `next` still to record; it is resumed at `now`.
+  it.each([
+    [
+      'daily, before the time of day',
+      'daily',
+      at(2027, 6, 1, 7),
+      at(2027, 6, 2, 7),
+      at(2027, 6, 8, 6),
+      '2027-06-08T07:00',
+    ],
+    [
+      'daily, after the time of day',
+      'daily',
+      at(2027, 6, 1, 7),
+      at(2027, 6, 2, 7),
+      at(2027, 6, 8, 9),
+      '2027-06-09T07:00',
+    ],
+    [
+      'weekly, before the time on its weekday',
+      'weekly',
+      at(2027, 6, 2, 18, 30),
+      at(2027, 6, 9, 18, 30),
+      at(2027, 6, 23, 18),
+      '2027-06-23T18:30',
+    ],
+    [
+      'weekly, after the time on its weekday',
+      'weekly',
+      at(2027, 6, 2, 18, 30),
+      at(2027, 6, 9, 18, 30),
+      at(2027, 6, 23, 19),
+      '2027-06-30T18:30',
+    ],
+    [
+      'weekly, between its weekdays',
+      'weekly',
+      at(2027, 6, 2, 18, 30),
+      at(2027, 6, 9, 18, 30),
+      at(2027, 6, 25, 12),
+      '2027-06-30T18:30',
+    ],
+    [
+      'monthly on the 31st, mid-month',
+      'monthly',
+      at(2027, 1, 31, 9),
+      at(2027, 2, 28, 9),
+      at(2027, 3, 15, 12),
+      '2027-03-31T09:00',
+    ],
+    [
+      'monthly on the 31st, a short month end before the time',
+      'monthly',
+      at(2027, 1, 31, 9),
+      at(2027, 2, 28, 9),
+      at(2027, 4, 30, 8),
+      '2027-04-30T09:00',
+    ],
+    [
+      'monthly on the 31st, a short month end after the time',
+      'monthly',
+      at(2027, 1, 31, 9),
+      at(2027, 2, 28, 9),
+      at(2027, 4, 30, 10),
+      '2027-05-31T09:00',
+    ],
+    [
+      'monthly on the 31st, over the year end',
+      'monthly',
+      at(2027, 1, 31, 9),
+      at(2027, 2, 28, 9),
+      at(2027, 12, 31, 10),
+      '2028-01-31T09:00',
+    ],
+    [
+      'yearly on 29 February, a leap day before the time',
+      'yearly',
+      at(2024, 2, 29, 8),
+      at(2025, 2, 28, 8),
+      at(2028, 2, 29, 7),
+      '2028-02-29T08:00',
+    ],
+    [
+      'yearly on 29 February, after the time in a common year',
+      'yearly',
+      at(2024, 2, 29, 8),
+      at(2025, 2, 28, 8),
+      at(2027, 2, 28, 9),
+      '2028-02-29T08:00',
+    ],
+    [
+      'yearly on 29 February, before it in a common year',
+      'yearly',
+      at(2024, 2, 29, 8),
+      at(2025, 2, 28, 8),
+      at(2026, 3, 1),
+      '2027-02-28T08:00',
+    ],
+    [
+      'any, resumed before its next date',
+      'daily',
+      at(2027, 6, 1, 7),
+      at(2027, 6, 9, 7),
+      at(2027, 6, 8, 20),
+      '2027-06-09T07:00',
+    ],
+  ] as const)('%s', (_name, frequency, start, next, now, expected) => {
+    const paused = rule(frequency, start, { nextDate: next, isActive: false });
+    const resumed = paused.copyWith({ isActive: true, nextDate: resumedNextDate(paused, now) });
+    expect(resumed.nextDate.toIso().slice(0, 16)).toBe(expected);
+    // The paused occurrences are skipped: nothing is due at the moment of resuming.
+    expect(dueOccurrences(resumed, now).dates).toEqual([]);
+    expect(resumed.nextDate.isBefore(now)).toBe(false);
+  });
+
+  it('keeps a rule of an unknown frequency where it stood', () => {
+    const paused = rule('hourly', at(2025, 3, 1), { isActive: false });
+    expect(resumedNextDate(paused, at(2025, 6, 1))).toBe(paused.nextDate);
   });
 });

@@ -85,6 +85,33 @@ export function occurrenceAfter(
   return next;
 }
 
+/** The first occurrence of the rule's pattern at or after the moment `now`. */
+export function occurrenceFrom(
+  start: LocalDateTime,
+  frequency: RecurrenceFrequency,
+  now: LocalDateTime,
+): LocalDateTime {
+  // One step back, so an occurrence later on the same day (or month) is not stepped over.
+  let index = Math.max(0, indexOf(start, frequency, now) - 1);
+  let next = occurrenceAt(start, frequency, index);
+  while (next.isBefore(now)) {
+    index += 1;
+    next = occurrenceAt(start, frequency, index);
+  }
+  return next;
+}
+
+/**
+ * Where a rule resumed at `now` goes on: the occurrences of the pause are skipped, so this is its
+ * next date while that is still ahead, else the first occurrence of its pattern not before `now`
+ * (today's, when its time has not passed). The anchor day of the start is kept.
+ */
+export function resumedNextDate(rule: RecurringRule, now: LocalDateTime): LocalDateTime {
+  const frequency = rule.knownFrequency;
+  if (frequency === undefined || !rule.nextDate.isBefore(now)) return rule.nextDate;
+  return occurrenceFrom(rule.startDate, frequency, now);
+}
+
 /** What a rule has due: the occurrences to record now, and the rule's next date after them. */
 export interface DueOccurrences {
   readonly dates: readonly LocalDateTime[];
@@ -98,27 +125,24 @@ export function ruleCanRecord(rule: RecurringRule): boolean {
 }
 
 /**
- * Every occurrence of the rule from its `nextDate` whose day is not after `today`'s day nor after
- * the end day, oldest first. A paused rule, or one this version cannot read in full, has none.
+ * Every occurrence of the rule from its `nextDate` whose time has come by `now` and whose day is
+ * not after the end day, oldest first. An occurrence later today is not due until its time, so it
+ * never stands ahead of what the user records that morning. A paused rule, or one this version
+ * cannot read in full, has none.
  */
 export function dueOccurrences(
   rule: RecurringRule,
-  today: LocalDateTime,
+  now: LocalDateTime,
   limit = MAX_OCCURRENCES_PER_RUN,
 ): DueOccurrences {
   const frequency = rule.knownFrequency;
   if (!ruleCanRecord(rule) || frequency === undefined) {
     return { dates: [], nextDate: rule.nextDate };
   }
-  const lastDay = today.startOfDay().micros;
   const endDay = rule.endDate?.startOfDay().micros ?? Number.POSITIVE_INFINITY;
   const dates: LocalDateTime[] = [];
   let next = rule.nextDate;
-  while (
-    dates.length < limit &&
-    next.startOfDay().micros <= lastDay &&
-    next.startOfDay().micros <= endDay
-  ) {
+  while (dates.length < limit && !next.isAfter(now) && next.startOfDay().micros <= endDay) {
     dates.push(next);
     next = occurrenceAfter(rule.startDate, frequency, next);
   }

@@ -4,24 +4,45 @@ import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
 import { Budget } from '../models/budget';
 import { Category } from '../models/category';
+import { DebtEntry } from '../models/debt-entry';
+import { DebtPerson } from '../models/debt-person';
 import { LocalDateTime } from '../models/local-date-time';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { ProductSale } from '../models/product-sale';
 import { RecurringRule } from '../models/recurring-rule';
+import { MaterialPrice } from '../models/material-price';
+import { StockItem } from '../models/stock-item';
+import { StockMove } from '../models/stock-move';
 import { Transaction } from '../models/transaction';
-import { CURRENT_DATA_VERSION } from './migration';
-import type { StoredValue, WholeStore } from './preferences-store';
+import { CURRENT_DATA_VERSION, MigrationService } from './migration';
+import { MemoryPreferencesStore, type StoredValue, type WholeStore } from './preferences-store';
 import { SETTINGS_BACKUP_PREFIX } from './storage-service';
 import { StorageKeys, StoredDataError, decodeRecordList, isJsonObject } from './stored-lists';
 
 /** The format name every backup file carries. */
 export const BACKUP_FORMAT = 'rekatu-backup';
-/** The newest backup format this app writes and reads; every older one stays readable. */
-export const BACKUP_FORMAT_VERSION = 1;
+/**
+ * The newest backup format this app writes and reads; every older one stays readable. Version 2
+ * has the checksum cover the whole file but the checksum itself (version 1 covered the values).
+ */
+export const BACKUP_FORMAT_VERSION = 2;
 
 /** The lists a backup counts, as the restore dialog names them. */
 export type CountedList =
-  'transactions' | 'accounts' | 'categories' | 'products' | 'materials' | 'budgets' | 'recurring';
+  | 'transactions'
+  | 'accounts'
+  | 'categories'
+  | 'products'
+  | 'materials'
+  | 'budgets'
+  | 'recurring'
+  | 'sales'
+  | 'debtPeople'
+  | 'debtEntries'
+  | 'stockMoves'
+  | 'stockItems'
+  | 'materialPrices';
 
 /** Records per list; `null` for a list stored in a form that cannot be read. */
 export type BackupCounts = Readonly<Record<CountedList, number | null>>;
@@ -67,6 +88,12 @@ const OWNED_KEYS: readonly OwnedKey[] = [
   list(StorageKeys.materials, 'materials', 'bahan', Material.fromJson),
   list(StorageKeys.budgets, 'budgets', 'anggaran', Budget.fromJson),
   list(StorageKeys.recurring, 'recurring', 'transaksi berulang', RecurringRule.fromJson),
+  list(StorageKeys.productSales, 'sales', 'penjualan produk', ProductSale.fromJson),
+  list(StorageKeys.debtPeople, 'debtPeople', 'orang utang piutang', DebtPerson.fromJson),
+  list(StorageKeys.debtEntries, 'debtEntries', 'catatan utang piutang', DebtEntry.fromJson),
+  list(StorageKeys.stockMoves, 'stockMoves', 'stok', StockMove.fromJson),
+  list(StorageKeys.stockItems, 'stockItems', 'batas stok', StockItem.fromJson),
+  list(StorageKeys.materialPrices, 'materialPrices', 'riwayat harga bahan', MaterialPrice.fromJson),
   { key: StorageKeys.dataVersion, kind: 'integer' },
   // Old data and the copies kept of it are judged by the start-up conversion, not here.
   { key: StorageKeys.legacyTransactions, kind: 'text' },
@@ -135,6 +162,15 @@ function valuesText(values: ReadonlyMap<string, StoredValue>): string {
   return JSON.stringify(Object.fromEntries(values));
 }
 
+/** Records per list of the stored values given, as a backup of them would count them. */
+export function countsOf(stored: ReadonlyMap<string, StoredValue>): BackupCounts {
+  const counts = {} as Record<CountedList, number | null>;
+  for (const owned of OWNED_KEYS) {
+    if (owned.list !== undefined) counts[owned.list.name] = countOf(owned, stored.get(owned.key));
+  }
+  return counts;
+}
+
 function countOf(owned: OwnedKey, value: StoredValue | undefined): number | null {
   if (owned.list === undefined) return null;
   if (value === undefined) return 0;
@@ -152,10 +188,7 @@ function countOf(owned: OwnedKey, value: StoredValue | undefined): number | null
  */
 export async function buildBackupFile(store: WholeStore, now: LocalDateTime): Promise<BackupFile> {
   const stored = await store.readAll(isOwnedKey);
-  const counts = {} as Record<CountedList, number | null>;
-  for (const owned of OWNED_KEYS) {
-    if (owned.list !== undefined) counts[owned.list.name] = countOf(owned, stored.get(owned.key));
-  }
+  const counts = countsOf(stored);
   const values = valuesText(stored);
   const header = {
     format: BACKUP_FORMAT,
@@ -165,7 +198,9 @@ export async function buildBackupFile(store: WholeStore, now: LocalDateTime): Pr
     counts,
   };
   const headerText = JSON.stringify(header);
-  const text = `${headerText.slice(0, -1)},"values":${values},"sha256":"${await sha256Hex(values)}"}`;
+  // The checksum covers every member before it, the date shown before a restore included.
+  const covered = `${headerText.slice(0, -1)},"values":${values}}`;
+  const text = `${covered.slice(0, -1)},"sha256":"${await sha256Hex(covered)}"}`;
   return { name: backupFileName(now), text, createdAt: now, counts };
 }
 
@@ -193,12 +228,19 @@ function checkValue(key: string, value: unknown): { value: StoredValue; count?: 
   }
   if (typeof value !== 'string') refuse(`data "${key}" harus berupa teks`);
   if (owned.list !== undefined) {
+    let records: unknown[];
     try {
-      return { value, count: decodeRecordList(key, value, owned.list.fromJson).length };
+      records = decodeRecordList(key, value, owned.list.fromJson);
     } catch (error) {
       const detail = error instanceof StoredDataError ? error.detail : String(error);
       refuse(`data ${owned.list.label} tidak dapat dibaca (${withoutPeriod(detail)})`);
     }
+    // A tap on one of two records of one id would change or delete the other as well.
+    const repeated = repeatedId(records);
+    if (repeated !== undefined) {
+      refuse(`data ${owned.list.label} berisi id ganda (${JSON.stringify(repeated)})`);
+    }
+    return { value, count: records.length };
   }
   if (owned.record !== undefined && value !== '') {
     try {
@@ -211,6 +253,17 @@ function checkValue(key: string, value: unknown): { value: StoredValue; count?: 
     }
   }
   return { value };
+}
+
+function repeatedId(records: readonly unknown[]): string | undefined {
+  const seen = new Set<string>();
+  for (const record of records) {
+    const id = (record as { id?: unknown }).id;
+    if (typeof id !== 'string') continue;
+    if (seen.has(id)) return id;
+    seen.add(id);
+  }
+  return undefined;
 }
 
 /**
@@ -234,16 +287,27 @@ export async function readBackupFile(text: string): Promise<CheckedBackup> {
   if (version > BACKUP_FORMAT_VERSION) {
     refuse(`file ini dibuat oleh versi Rekatu yang lebih baru (format versi ${version})`);
   }
-  return readVersion1(parsed);
+  return readChecked(parsed, version);
 }
 
-// The reader of format version 1; it stays for good, so every backup ever made can be restored.
-async function readVersion1(file: { readonly [key: string]: unknown }): Promise<CheckedBackup> {
+// What the checksum of a file of the given format version covers: in version 1 the values only,
+// from version 2 every member but the checksum. Each reader stays for good, so every backup ever
+// made can be restored.
+function coveredText(file: { readonly [key: string]: unknown }, version: number): string {
+  if (version === 1) return JSON.stringify(file.values);
+  const { sha256: _checksum, ...covered } = file;
+  return JSON.stringify(covered);
+}
+
+async function readChecked(
+  file: { readonly [key: string]: unknown },
+  version: number,
+): Promise<CheckedBackup> {
   const rawValues = file.values;
   if (!isJsonObject(rawValues)) refuse('bagian datanya tidak ada');
   if (typeof file.sha256 !== 'string') refuse('checksumnya tidak ada');
   const entries = new Map(Object.entries(rawValues));
-  if ((await sha256Hex(JSON.stringify(rawValues))) !== file.sha256.toLowerCase()) {
+  if ((await sha256Hex(coveredText(file, version))) !== file.sha256.toLowerCase()) {
     refuse('isinya rusak atau telah diubah (checksum tidak cocok)');
   }
   const createdAt =
@@ -257,14 +321,38 @@ async function readVersion1(file: { readonly [key: string]: unknown }): Promise<
     values.set(key, value);
     if (count !== undefined) counted.set(key, count);
   }
-  const counts = {} as Record<CountedList, number>;
-  for (const owned of OWNED_KEYS) {
-    if (owned.list !== undefined) counts[owned.list.name] = counted.get(owned.key) ?? 0;
-  }
   return {
     createdAt,
     appVersion: typeof file.appVersion === 'string' ? file.appVersion : '',
-    counts,
+    counts: await countsAfterRestore(values, counted),
     values,
   };
+}
+
+/**
+ * What the lists hold once the restored values have been through the start-up conversion (old
+ * data converted, an empty notebook given its first account and categories), counted on a copy
+ * in memory, so the dialog shows what the notebook will be. A file whose old data the conversion
+ * cannot read is refused.
+ */
+async function countsAfterRestore(
+  values: ReadonlyMap<string, StoredValue>,
+  counted: ReadonlyMap<string, number>,
+): Promise<Readonly<Record<CountedList, number>>> {
+  const copy = new MemoryPreferencesStore(values);
+  try {
+    await new MigrationService().migrateIfNeeded(copy);
+  } catch (error) {
+    const detail = error instanceof StoredDataError ? error.detail : String(error);
+    refuse(`data lama di dalamnya tidak dapat diperbarui (${withoutPeriod(detail)})`);
+  }
+  const counts = {} as Record<CountedList, number>;
+  for (const owned of OWNED_KEYS) {
+    if (owned.list === undefined) continue;
+    const after = copy.values.get(owned.key);
+    // A list the conversion left as it was keeps the count just taken; only a written one is read again.
+    const count = after === values.get(owned.key) ? counted.get(owned.key) : countOf(owned, after);
+    counts[owned.list.name] = count ?? 0;
+  }
+  return counts;
 }

@@ -210,7 +210,7 @@ describe('converting the legacy transactions', () => {
     const store = new MemoryPreferencesStore([['transactions_v1', '[]']]);
     await migrate(store);
     expect(store.values.get(BACKUP_KEY)).toBe('[]');
-    expect(store.values.get('transactions_v2')).toBe('[]');
+    expect(store.storedText('transactions_v2')).toBe('[]');
     expect(store.values.get('data_version')).toBe(2);
   });
 
@@ -245,7 +245,7 @@ describe('converting the legacy transactions', () => {
     ]);
     await migrate(store);
 
-    const text = store.values.get('transactions_v2') as string;
+    const text = store.storedText('transactions_v2') as string;
     expect(text.startsWith(currentText.slice(0, -1) + ',')).toBe(true);
     const ids = stored(store, 'transactions_v2', Transaction.fromJson).map((t) => t.id);
     expect(ids).toEqual(['tx-baru', 'old-1', 'old-2', 'old-3', 'old-4', 'old-5']);
@@ -258,7 +258,7 @@ describe('converting the legacy transactions', () => {
       ['transactions_v2', 'sisa lama'],
     ]);
     await expect(migrate(store)).rejects.toMatchObject({ key: 'transactions_v2' });
-    expect(store.values.get('transactions_v2')).toBe('sisa lama');
+    expect(store.storedText('transactions_v2')).toBe('sisa lama');
     expect(store.values.get('transactions_v1')).toBe(LEGACY);
     expect(store.values.get(BACKUP_KEY)).toBe(LEGACY);
     expect(store.values.has('data_version')).toBe(false);
@@ -278,6 +278,60 @@ describe('converting the legacy transactions', () => {
     store.values.set('transactions_v1', '[]');
     await migrate(store, { now: () => NOW, epochMillis: () => MILLIS + 180_000 });
     expect(backups()).toEqual([BACKUP_KEY, `backup_transactions_v1_${MILLIS + 180_000}`]);
+  });
+
+  it('keeps the user’s own categories and books onto the cash account even when it is not the first', async () => {
+    const bank = defaultAccount(NOW).copyWith({ id: 'acc-bank', name: 'Bank' });
+    const cash = defaultAccount(NOW).copyWith({ name: 'Tunai' });
+    const own = new Category({
+      id: 'cat-expense-warung',
+      name: 'Warung',
+      type: 'expense',
+      icon: 'cart',
+      colorValue: 0xff123456,
+      isActive: true,
+      createdAt: NOW,
+      updatedAt: NOW,
+    });
+    const store = new MemoryPreferencesStore([
+      ['accounts_v1', encodeList([bank, cash])],
+      ['categories_v1', encodeList([own])],
+      [
+        'transactions_v1',
+        JSON.stringify([
+          {
+            id: 'a',
+            type: 'expense',
+            amount: 1,
+            date: '2024-05-10T08:00:00.000',
+            category: 'Warung',
+          },
+          {
+            id: 'b',
+            type: 'expense',
+            amount: 2,
+            date: '2024-05-10T08:00:00+07:00',
+            category: 'Parkir',
+          },
+        ]),
+      ],
+    ]);
+    await migrate(store);
+    const transactions = stored(store, 'transactions_v2', Transaction.fromJson);
+    expect(transactions.map((t) => [t.id, t.accountId, t.categoryId])).toEqual([
+      ['a', 'acc-cash', 'cat-expense-warung'],
+      ['b', 'acc-cash', 'cat-expense-parkir'],
+    ]);
+    // 08:00 at +07:00 is 01:00 UTC, on this device's wall clock.
+    expect(transactions[1]?.date.toIso()).toBe(
+      LocalDateTime.fromDate(new Date(Date.UTC(2024, 4, 10, 1))).toIso(),
+    );
+    expect(
+      stored(store, 'categories_v1', Category.fromJson).map((c) => [c.name, c.isActive]),
+    ).toEqual([
+      ['Warung', true],
+      ['Parkir', true],
+    ]);
   });
 
   it('moves a legacy date written with a zone onto the local wall clock', async () => {
@@ -329,7 +383,7 @@ describe('converting the legacy transactions', () => {
       expect(store.values.get(BACKUP_KEY)).toBe(legacy);
       expect(store.values.get('categories_v1')).toBe(encodeList(defaultCategories(NOW)));
       expect(store.values.get('accounts_v1')).toBe(encodeList([defaultAccount(NOW)]));
-      expect(store.values.get('transactions_v2')).toBe('belum diganti');
+      expect(store.storedText('transactions_v2')).toBe('belum diganti');
       expect(store.values.has('data_version')).toBe(false);
     },
   );

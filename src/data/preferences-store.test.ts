@@ -7,6 +7,8 @@ import {
   PreferencesStoreError,
   StoredValueKindError,
   openDeviceStore,
+  watchWrites,
+  type EntryStore,
   type PreferencesStore,
   type WholeStore,
 } from './preferences-store';
@@ -36,6 +38,71 @@ async function seedRaw(store: PreferencesStore, key: string, value: unknown): Pr
   await database.put('preferences', value, key);
   database.close();
 }
+
+const entryStores: [string, () => Promise<EntryStore>][] = [
+  ['IndexedDB', freshIndexedDb],
+  ['memory', async () => new MemoryPreferencesStore()],
+];
+
+describe.each(entryStores)('%s store, many entries at once', (_name, create) => {
+  it('reads the entries under a prefix in key order, and writes and deletes all or nothing', async () => {
+    const store = await create();
+    await store.setString('parts', 'bukan bagian');
+    await store.setString('parts$', 'sesudah');
+    await store.writeEntries(
+      new Map<string, string | number>([
+        ['parts#b', 'B ☕'],
+        ['parts#', 1],
+        ['parts#a', 'A'],
+      ]),
+      [],
+      'parts',
+    );
+    expect([...(await store.readEntries('parts#'))]).toEqual([
+      ['parts#', 1],
+      ['parts#a', 'A'],
+      ['parts#b', 'B ☕'],
+    ]);
+
+    await store.writeEntries(new Map([['parts#c', 'C']]), ['parts#a', 'parts#none'], 'parts');
+    expect([...(await store.readEntries('parts#')).keys()]).toEqual([
+      'parts#',
+      'parts#b',
+      'parts#c',
+    ]);
+
+    // A value the store cannot take refuses the whole write: nothing is deleted or put.
+    await expect(
+      store.writeEntries(
+        new Map<string, string | number>([
+          ['parts#d', 'D'],
+          ['parts#e', 1.5],
+        ]),
+        ['parts#b'],
+      ),
+    ).rejects.toThrow(TypeError);
+    expect([...(await store.readEntries('parts#')).keys()]).toEqual([
+      'parts#',
+      'parts#b',
+      'parts#c',
+    ]);
+    expect(await store.getString('parts')).toBe('bukan bagian');
+  });
+});
+
+describe('a watched store', () => {
+  it('tells of every confirmed change, and not of a write that only changes the form of the data', async () => {
+    const inner = new MemoryPreferencesStore();
+    const onWrite = vi.fn();
+    const store = watchWrites(inner, onWrite) as EntryStore;
+    await store.writeEntries(new Map([['parts#a', 'A']]), []);
+    expect(onWrite).not.toHaveBeenCalled();
+    await store.writeEntries(new Map([['parts#a', 'B']]), [], 'transactions_v2');
+    await store.setString('accounts_v1', '[]');
+    expect(onWrite).toHaveBeenCalledTimes(2);
+    expect(await store.readEntries('parts#')).toEqual(new Map([['parts#a', 'B']]));
+  });
+});
 
 const stores: [string, () => Promise<PreferencesStore>][] = [
   ['IndexedDB', freshIndexedDb],
@@ -288,6 +355,19 @@ describe('IndexedDbPreferencesStore.readAhead', () => {
     expect(await store.getString('transactions_v2')).toBe(after);
   });
 
+  it('hands the first read of a prefix its entries read ahead, and drops them at a write under it', async () => {
+    const store = await freshIndexedDb();
+    await store.writeEntries(new Map([['parts#a', 'A']]), []);
+    store.readAhead([], ['parts#']);
+    await writeElsewhere('parts#b', 'B');
+    expect([...(await store.readEntries('parts#')).keys()]).toEqual(['parts#a']);
+    expect([...(await store.readEntries('parts#')).keys()]).toEqual(['parts#a', 'parts#b']);
+
+    store.readAhead([], ['parts#']);
+    await store.writeEntries(new Map([['parts#c', 'C']]), ['parts#a']);
+    expect([...(await store.readEntries('parts#')).keys()]).toEqual(['parts#b', 'parts#c']);
+  });
+
   it('reads again, naming the key, when the read ahead failed', async () => {
     const store = await freshIndexedDb();
     await store.setString('transactions_v2', '[1]');
@@ -315,7 +395,7 @@ describe('IndexedDbPreferencesStore.readAhead', () => {
   ])('lets go of a value %s', async (_case, keptMs, pass) => {
     const store = await freshIndexedDb();
     await store.setString('transactions_v2', '[1]');
-    await pass(store.readAhead(['transactions_v2'], keptMs));
+    await pass(store.readAhead(['transactions_v2'], [], keptMs));
     await writeElsewhere('transactions_v2', '[2]');
     expect(await store.getString('transactions_v2')).toBe('[2]');
   });

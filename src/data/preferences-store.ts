@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { isPartKey, joinParts, PART_PREFIX, TRANSACTIONS_KEY } from './transaction-part-form';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 /**
  * The device's key-value store of texts and integers. Writes complete once the value is safely
@@ -41,6 +42,36 @@ export function isWholeStore(store: PreferencesStore): store is WholeStore {
     typeof candidate.keys === 'function' &&
     typeof candidate.readAll === 'function' &&
     typeof candidate.replaceAll === 'function'
+  );
+}
+
+/**
+ * Many entries at once: the ones under a common prefix read in one go, and several written and
+ * deleted all or nothing, so that data kept under many keys changes in one step.
+ */
+export interface EntryAccess {
+  /** Every entry whose key starts with `prefix`, in code-unit order of the keys, read in one go. */
+  readEntries(prefix: string): Promise<Map<string, StoredValue>>;
+  /**
+   * Writes every entry of `puts` and deletes every key of `deletes`, all or nothing. `name` is
+   * the data the write is of, as a refusal names it; none for a write that changes only the
+   * form the same data is kept in.
+   */
+  writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void>;
+}
+
+/** A store that offers `EntryAccess` as well. */
+export type EntryStore = PreferencesStore & EntryAccess;
+
+/** True when `store` can read and write many entries at once. */
+export function hasEntryAccess(store: PreferencesStore): store is EntryStore {
+  const candidate = store as Partial<EntryAccess>;
+  return (
+    typeof candidate.readEntries === 'function' && typeof candidate.writeEntries === 'function'
   );
 }
 
@@ -117,6 +148,12 @@ function checkReplacement(
   }
 }
 
+function checkEntries(puts: ReadonlyMap<string, StoredValue>): void {
+  for (const value of puts.values()) {
+    if (typeof value !== 'string') checkInteger(value);
+  }
+}
+
 function sortedKeys(keys: Iterable<string>): string[] {
   return [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
@@ -128,11 +165,13 @@ export interface StoreWrite {
 }
 
 /** An in-memory store with the device store's behaviour, for tests. */
-export class MemoryPreferencesStore implements WholeStore {
+export class MemoryPreferencesStore implements WholeStore, EntryAccess {
   /** The stored values; tests seed and inspect it directly. */
   readonly values: Map<string, StoredValue>;
   /** Every accepted write, in the order the writes were applied. */
   readonly writes: StoreWrite[] = [];
+  /** Every key deleted by `writeEntries`, in order. */
+  readonly deletes: string[] = [];
   /** Every key read, in order. */
   readonly reads: string[] = [];
   /** While true, every write rejects and changes nothing, like a full or closed device store. */
@@ -145,6 +184,21 @@ export class MemoryPreferencesStore implements WholeStore {
   async getString(key: string): Promise<string | undefined> {
     this.reads.push(key);
     return textOf(key, this.values.get(key));
+  }
+
+  /**
+   * What the app reads as the text under `key`, for tests: the transactions as one JSON text
+   * whichever form they are stored in, every other key's value as it is.
+   */
+  storedText(key: string): StoredValue | undefined {
+    const value = this.values.get(key);
+    if (key !== TRANSACTIONS_KEY || value !== undefined || !this.values.has(PART_PREFIX)) {
+      return value;
+    }
+    const parts = sortedKeys(this.values.keys())
+      .filter(isPartKey)
+      .map((partKey) => [partKey, this.values.get(partKey)] as const);
+    return joinParts(parts);
   }
 
   async getInt(key: string): Promise<number | undefined> {
@@ -190,6 +244,35 @@ export class MemoryPreferencesStore implements WholeStore {
     }
   }
 
+  async readEntries(prefix: string): Promise<Map<string, StoredValue>> {
+    const found = new Map<string, StoredValue>();
+    for (const key of sortedKeys(this.values.keys())) {
+      if (!key.startsWith(prefix)) continue;
+      this.reads.push(key);
+      found.set(key, this.values.get(key) as StoredValue);
+    }
+    return found;
+  }
+
+  async writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void> {
+    checkEntries(puts);
+    if (this.failWrites) {
+      throw new PreferencesStoreError(writeFailureMessage(name ?? '', undefined), name, undefined);
+    }
+    for (const key of deletes) {
+      this.values.delete(key);
+      this.deletes.push(key);
+    }
+    for (const [key, value] of puts) {
+      this.values.set(key, value);
+      this.writes.push({ key, value });
+    }
+  }
+
   private write(key: string, value: StoredValue): void {
     if (this.failWrites) {
       throw new PreferencesStoreError(writeFailureMessage(key, undefined), key, undefined);
@@ -226,12 +309,14 @@ function replaceFailureMessage(cause: unknown): string {
 }
 
 /** The device store over IndexedDB: one object store whose key is the store key and whose value is the text or integer itself. */
-export class IndexedDbPreferencesStore implements WholeStore {
+export class IndexedDbPreferencesStore implements WholeStore, EntryAccess {
   private database: IDBPDatabase<RekatuDatabase> | undefined;
 
   // Values read before anyone asked, by key: the first read of the key takes its value, and a
   // write of the key drops it, so nothing read here is ever older than what this store wrote.
   private readonly readsAhead = new Map<string, Promise<unknown>>();
+  // The same for the entries under a prefix; a write of any key under it drops them.
+  private readonly entriesAhead = new Map<string, Promise<Map<string, StoredValue>>>();
 
   private closedMessage: string;
 
@@ -253,6 +338,7 @@ export class IndexedDbPreferencesStore implements WholeStore {
   /** Closes the connection; every later read or write rejects. */
   close(): void {
     this.readsAhead.clear();
+    this.entriesAhead.clear();
     this.database?.close();
     this.database = undefined;
   }
@@ -264,8 +350,13 @@ export class IndexedDbPreferencesStore implements WholeStore {
    * no one else writes; a value not asked for within `keptMs`, or once the returned function is
    * called, is let go, and one that failed is read again.
    */
-  readAhead(keys: readonly string[], keptMs = READ_AHEAD_KEPT_MS): () => void {
+  readAhead(
+    keys: readonly string[],
+    prefixes: readonly string[] = [],
+    keptMs = READ_AHEAD_KEPT_MS,
+  ): () => void {
     const started = new Map<string, Promise<unknown>>();
+    const startedEntries = new Map<string, Promise<Map<string, StoredValue>>>();
     try {
       const transaction = this.connection(undefined).transaction(OBJECT_STORE, 'readonly');
       transaction.done.catch(() => undefined);
@@ -276,12 +367,21 @@ export class IndexedDbPreferencesStore implements WholeStore {
         started.set(key, value);
         this.readsAhead.set(key, value);
       }
+      for (const prefix of prefixes) {
+        const entries = entriesUnder(transaction.store, prefix);
+        entries.catch(() => undefined);
+        startedEntries.set(prefix, entries);
+        this.entriesAhead.set(prefix, entries);
+      }
     } catch {
       // Nothing read ahead is no loss: every read asks the store itself.
     }
     const letGo = () => {
       for (const [key, value] of started) {
         if (this.readsAhead.get(key) === value) this.readsAhead.delete(key);
+      }
+      for (const [prefix, entries] of startedEntries) {
+        if (this.entriesAhead.get(prefix) === entries) this.entriesAhead.delete(prefix);
       }
     };
     setTimeout(letGo, keptMs);
@@ -302,6 +402,64 @@ export class IndexedDbPreferencesStore implements WholeStore {
 
   async setInt(key: string, value: number): Promise<void> {
     await this.write(key, checkInteger(value));
+  }
+
+  async readEntries(prefix: string): Promise<Map<string, StoredValue>> {
+    const ahead = this.entriesAhead.get(prefix);
+    if (ahead !== undefined) {
+      this.entriesAhead.delete(prefix);
+      try {
+        return await ahead;
+      } catch {
+        // Read again below, where a failure is reported.
+      }
+    }
+    try {
+      const transaction = this.connection(undefined).transaction(OBJECT_STORE, 'readonly');
+      const [entries] = await Promise.all([
+        entriesUnder(transaction.store, prefix),
+        transaction.done,
+      ]);
+      return entries;
+    } catch (error) {
+      if (error instanceof PreferencesStoreError) throw error;
+      throw new PreferencesStoreError(
+        'Penyimpanan perangkat tidak dapat membaca data.',
+        undefined,
+        error,
+      );
+    }
+  }
+
+  async writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void> {
+    checkEntries(puts);
+    this.dropAhead([...puts.keys(), ...deletes]);
+    const database = this.connection(name);
+    try {
+      const transaction = database.transaction(OBJECT_STORE, 'readwrite', {
+        durability: 'strict',
+      });
+      const store = transaction.store;
+      const requests: Promise<unknown>[] = [];
+      for (const key of deletes) requests.push(store.delete(key));
+      for (const [key, value] of puts) requests.push(store.put(value, key));
+      const work = Promise.all(requests);
+      // A failure of any step aborts the whole transaction, so the store stays as it was.
+      work.catch(() => {
+        try {
+          transaction.abort();
+        } catch {
+          // Already finished or aborted by the failure itself.
+        }
+      });
+      await Promise.all([work, transaction.done]);
+    } catch (error) {
+      throw new PreferencesStoreError(writeFailureMessage(name ?? '', error), name, error);
+    }
   }
 
   async keys(): Promise<string[]> {
@@ -347,6 +505,7 @@ export class IndexedDbPreferencesStore implements WholeStore {
   ): Promise<void> {
     checkReplacement(values, select);
     this.readsAhead.clear();
+    this.entriesAhead.clear();
     const database = this.connection(undefined);
     try {
       const transaction = database.transaction(OBJECT_STORE, 'readwrite', {
@@ -402,8 +561,15 @@ export class IndexedDbPreferencesStore implements WholeStore {
     }
   }
 
+  private dropAhead(keys: readonly string[]): void {
+    for (const key of keys) this.readsAhead.delete(key);
+    for (const prefix of [...this.entriesAhead.keys()]) {
+      if (keys.some((key) => key.startsWith(prefix))) this.entriesAhead.delete(prefix);
+    }
+  }
+
   private async write(key: string, value: StoredValue): Promise<void> {
-    this.readsAhead.delete(key);
+    this.dropAhead([key]);
     const database = this.connection(key);
     try {
       // Strict durability: the write is reported done only once it has reached the disk.
@@ -415,6 +581,32 @@ export class IndexedDbPreferencesStore implements WholeStore {
       throw new PreferencesStoreError(writeFailureMessage(key, error), key, error);
     }
   }
+}
+
+type PreferencesObjectStore = IDBPObjectStore<
+  RekatuDatabase,
+  ArrayLike<'preferences'>,
+  'preferences',
+  'readonly' | 'readwrite'
+>;
+
+// The entries whose keys start with `prefix`: their keys and values, each in key order, in two
+// requests of the transaction `store` belongs to.
+async function entriesUnder(
+  store: PreferencesObjectStore,
+  prefix: string,
+): Promise<Map<string, StoredValue>> {
+  const last = prefix.charCodeAt(prefix.length - 1);
+  const range = IDBKeyRange.bound(
+    prefix,
+    prefix.slice(0, -1) + String.fromCharCode(last + 1),
+    false,
+    true,
+  );
+  const [keys, values] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
+  const entries = new Map<string, StoredValue>();
+  keys.forEach((key, i) => entries.set(key, values[i] as StoredValue));
+  return entries;
 }
 
 // How long a value read ahead waits for the read that asks for it.
@@ -479,8 +671,10 @@ export function openDeviceStore(): Promise<PreferencesStore> {
   return deviceStore;
 }
 
+const NO_ENTRY_ACCESS = 'Penyimpanan perangkat ini tidak dapat menulis banyak data sekaligus.';
+
 /** A store that tells `onWrite` after every write it confirmed; reads and writes pass through unchanged. */
-class WatchedStore implements WholeStore {
+class WatchedStore implements WholeStore, EntryAccess {
   constructor(
     private readonly inner: PreferencesStore,
     private readonly onWrite: () => void,
@@ -504,6 +698,20 @@ class WatchedStore implements WholeStore {
     this.onWrite();
   }
 
+  readEntries(prefix: string): Promise<Map<string, StoredValue>> {
+    return this.entries().readEntries(prefix);
+  }
+
+  async writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void> {
+    await this.entries().writeEntries(puts, deletes, name);
+    // A write that only changes the form the data is kept in is not a change of the user's.
+    if (name !== undefined) this.onWrite();
+  }
+
   keys(): Promise<string[]> {
     return this.whole().keys();
   }
@@ -518,6 +726,13 @@ class WatchedStore implements WholeStore {
   ): Promise<void> {
     await this.whole().replaceAll(values, select);
     this.onWrite();
+  }
+
+  private entries(): EntryStore {
+    if (!hasEntryAccess(this.inner)) {
+      throw new PreferencesStoreError(NO_ENTRY_ACCESS, undefined, undefined);
+    }
+    return this.inner;
   }
 
   private whole(): WholeStore {

@@ -160,7 +160,7 @@ describe('saving and loading every list', () => {
   ])('%s reads back what was saved', async (key, save, load) => {
     const { store, service } = serviceWith();
     await save(service);
-    const text = store.values.get(key) as string;
+    const text = store.storedText(key) as string;
     expect(text.startsWith('[{')).toBe(true);
     // Read back and written again, the records give the very same text.
     expect(encodeList(await load(new StorageService(store)))).toBe(text);
@@ -188,7 +188,7 @@ describe('saving and loading every list', () => {
     ];
     for (const saved of lists) {
       await service.saveTransactions(saved);
-      expect(store.values.get('transactions_v2')).toBe(
+      expect(store.storedText('transactions_v2')).toBe(
         `[${saved.map((t) => encodeList([t]).slice(1, -1)).join(',')}]`,
       );
     }
@@ -283,7 +283,7 @@ describe('settings', () => {
     await service.saveSettings(settings);
     expect(store.values.get('settings_v1')).toBe(
       '{"currency":"IDR","defaultMarkupPercent":25.0,"defaultMarginPercent":30.0,' +
-        '"roundingDigits":0,"themeModeValue":"dark"}',
+        '"roundingDigits":0,"themeModeValue":"dark","highContrast":false}',
     );
     expect(await service.loadSettings()).toEqual(settings);
   });
@@ -340,19 +340,31 @@ describe('the first save after a load', () => {
     const list = await service.loadTransactions();
     if (afterIdle) await idle();
     await service.saveTransactions(list);
-    return store.values.get('transactions_v2') as string;
+    return store.storedText('transactions_v2') as string;
   }
 
-  it('writes a list stored as the app writes it back byte for byte, without encoding a record', async () => {
+  it('writes a list stored as the app writes it back byte for byte, encoding no record after its conversion', async () => {
     const stored = `[${WRITTEN},${OTHER}]`;
+    expect(await loadThenSave(stored)).toBe(stored);
+    const store = new MemoryPreferencesStore([
+      ['data_version', 2],
+      ['transactions_v2', stored],
+    ]);
+    const service = new StorageService(store);
+    await service.init();
+    const list = await service.loadTransactions();
+    // The conversion into parts, right after the load, is the one write of the list.
+    await service.saveTransactions(list);
     const toJson = vi.spyOn(Transaction.prototype, 'toJson');
+    const writes = store.writes.length;
     try {
-      expect(await loadThenSave(stored)).toBe(stored);
-      expect(await loadThenSave(stored, true)).toBe(stored);
+      await service.saveTransactions(list);
       expect(toJson).not.toHaveBeenCalled();
+      expect(store.writes.length).toBe(writes);
     } finally {
       toJson.mockRestore();
     }
+    expect(store.storedText('transactions_v2')).toBe(stored);
   });
 
   it.each([
@@ -412,27 +424,40 @@ describe('the first save after a load', () => {
     },
   );
 
-  it('of years of transactions, right after the load, copies the stored text in slices', async () => {
+  it('of years of transactions, encodes at a save only the records of the part it changes', async () => {
     const list = Array.from({ length: 4500 }, (_, i) =>
       transaction(`tx-${i}`, 1000 + i).copyWith({ note: i === 4200 ? 'a/b' : `nota ${i}` }),
     );
     const written = encodeList(list);
-    // One record in a spelling the app does not write: only that one is written anew.
-    for (const [stored, expected] of [
-      [written, written],
-      [written.replace('"a/b"', '"a\\/b"'), written],
+    // One record in a spelling the app does not write: the list is not converted as it is read,
+    // and its first save writes it whole, as the app writes it.
+    for (const [stored, encodedAtSave] of [
+      [written, 1],
+      [written.replace('"a/b"', '"a\\/b"'), 4501],
     ] as const) {
-      const store = new MemoryPreferencesStore([['transactions_v2', stored]]);
+      const store = new MemoryPreferencesStore([
+        ['data_version', 2],
+        ['transactions_v2', stored],
+      ]);
       const service = new StorageService(store);
+      await service.init();
       const loaded = await service.loadTransactions();
+      // The conversion, paused now and then, lands first where there is one.
+      for (let i = 0; i < 50 && store.values.has('transactions_v2'); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(store.storedText('transactions_v2')).toBe(stored);
+      const added = transaction('tx-new', 7);
       const toJson = vi.spyOn(Transaction.prototype, 'toJson');
       try {
-        await service.saveTransactions(loaded);
-        expect(toJson).toHaveBeenCalledTimes(stored === written ? 0 : 300);
+        await service.saveTransactions([added, ...loaded]);
+        // The new record and the others of its part, at most a part's worth.
+        expect(toJson.mock.calls.length).toBeGreaterThanOrEqual(encodedAtSave);
+        expect(toJson.mock.calls.length).toBeLessThanOrEqual(encodedAtSave === 1 ? 201 : 4501);
       } finally {
         toJson.mockRestore();
       }
-      expect(store.values.get('transactions_v2')).toBe(expected);
+      expect(store.storedText('transactions_v2')).toBe(encodeList([added, ...list]));
     }
   });
 
@@ -447,23 +472,23 @@ describe('the first save after a load', () => {
     const added = transaction('tx-0');
     const addedText = encodeList([added]).slice(1, -1);
     await service.saveTransactions([added, first!, second!]);
-    expect(store.values.get('transactions_v2')).toBe(`[${addedText},${WRITTEN},${OTHER}]`);
+    expect(store.storedText('transactions_v2')).toBe(`[${addedText},${WRITTEN},${OTHER}]`);
     await service.saveTransactions([second!, first!]);
-    expect(store.values.get('transactions_v2')).toBe(`[${OTHER},${WRITTEN}]`);
+    expect(store.storedText('transactions_v2')).toBe(`[${OTHER},${WRITTEN}]`);
 
     // A load sorted in place by its reader still writes each record's own text.
     const again = new StorageService(store);
     const loaded = await again.loadTransactions();
     loaded.reverse();
     await again.saveTransactions(loaded);
-    expect(store.values.get('transactions_v2')).toBe(`[${WRITTEN},${OTHER}]`);
+    expect(store.storedText('transactions_v2')).toBe(`[${WRITTEN},${OTHER}]`);
 
     // Added at the head once the service has been idle: the stored records keep their text.
     const idled = settlingAtOnce(store);
     const reloaded = await idled.loadTransactions();
     await idle();
     await idled.saveTransactions([added, ...reloaded]);
-    expect(store.values.get('transactions_v2')).toBe(`[${addedText},${WRITTEN},${OTHER}]`);
+    expect(store.storedText('transactions_v2')).toBe(`[${addedText},${WRITTEN},${OTHER}]`);
   });
 });
 
@@ -483,11 +508,11 @@ describe('what cannot be written', () => {
   });
 
   it('starts over data of a newer version with a refusal, reading only the version', async () => {
-    const { store, service } = serviceWith([['data_version', 3]]);
+    const { store, service } = serviceWith([['data_version', 4]]);
     const failure = await service.init().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NewerDataVersionError);
     expect((failure as Error).message).toBe(
-      'Versi data tersimpan 3 lebih baru dari versi 2 yang dikenal aplikasi ini.',
+      'Versi data tersimpan 4 lebih baru dari versi 2 yang dikenal aplikasi ini.',
     );
     expect(store.reads).toEqual(['data_version']);
     expect(store.writes).toEqual([]);

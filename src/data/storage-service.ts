@@ -1,8 +1,11 @@
 import { Account } from '../models/account';
 import { Budget } from '../models/budget';
+import { AppLock } from '../models/app-lock';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
 import { Category } from '../models/category';
+import { DebtEntry } from '../models/debt-entry';
+import { DebtPerson } from '../models/debt-person';
 import {
   encodeJson,
   encodeListReusing,
@@ -14,15 +17,22 @@ import {
 } from '../models/json';
 import { Material } from '../models/material';
 import { Product } from '../models/product';
+import { ProductSale } from '../models/product-sale';
 import { RecurringRule } from '../models/recurring-rule';
+import { MaterialPrice } from '../models/material-price';
+import { StockItem } from '../models/stock-item';
+import { StockMove } from '../models/stock-move';
 import { Transaction, TRANSACTION_TEXT_FORM } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
+  hasEntryAccess,
   IndexedDbPreferencesStore,
   obtainStore,
   PreferencesStoreError,
   StoredValueKindError,
+  type EntryStore,
   type PreferencesStore,
+  type StoredValue,
   type StoreSource,
 } from './preferences-store';
 import {
@@ -33,6 +43,15 @@ import {
   readRecordListKeepingText,
   readStoredText,
 } from './stored-lists';
+import {
+  listDataVersion,
+  PART_PREFIX,
+  planPartsWrite,
+  readStoredTransactions,
+  unknownLayout,
+  type PartLayout,
+  type PartsWrite,
+} from './transaction-parts';
 
 export { StorageKeys, StoredDataError };
 
@@ -73,8 +92,14 @@ const START_KEYS: readonly string[] = [
   StorageKeys.categories,
   StorageKeys.budgets,
   StorageKeys.recurring,
+  StorageKeys.productSales,
   StorageKeys.products,
   StorageKeys.materials,
+  StorageKeys.debtPeople,
+  StorageKeys.debtEntries,
+  StorageKeys.stockMoves,
+  StorageKeys.stockItems,
+  StorageKeys.materialPrices,
 ];
 
 /**
@@ -84,7 +109,9 @@ const START_KEYS: readonly string[] = [
  * another copy writes, what was read ahead is older than the store.
  */
 export function readStartAhead(store: PreferencesStore): () => void {
-  return store instanceof IndexedDbPreferencesStore ? store.readAhead(START_KEYS) : () => {};
+  return store instanceof IndexedDbPreferencesStore
+    ? store.readAhead(START_KEYS, [PART_PREFIX])
+    : () => {};
 }
 
 /** How long a store call may go unanswered before it counts as failed. */
@@ -129,6 +156,20 @@ export class NewerDataVersionError extends Error {
   }
 }
 
+/**
+ * A store call that ran out of time without an answer. The device may still carry it out:
+ * `landing` settles with whether it did, once (and if ever) the device answers.
+ */
+export class StoreNoAnswerError extends PreferencesStoreError {
+  readonly landing: Promise<boolean>;
+
+  constructor(message: string, key: string | undefined, landing: Promise<boolean>) {
+    super(message, key, undefined);
+    this.name = 'StoreNoAnswerError';
+    this.landing = landing;
+  }
+}
+
 function withTimeLimit<T>(
   call: Promise<T>,
   ms: number,
@@ -154,36 +195,120 @@ function withTimeLimit<T>(
 
 /**
  * The store with a time limit on every call: a call the device never answers fails after the
- * limit, so one lost request cannot hold up every later save and load.
+ * limit, so one lost request cannot hold up every later save and load. The device serves calls
+ * in turn, so a call's limit counts from when the calls before it have answered (or ran out of
+ * time themselves): waiting behind a start's long reads is not the device failing to answer.
+ * A call that ran out of time fails with `StoreNoAnswerError`, which tells when it lands after all.
  */
 class TimeLimitedStore implements PreferencesStore {
+  // Settles once every call made so far has answered or run out of time.
+  private line: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly store: PreferencesStore,
     private readonly ms: number,
   ) {}
 
   getString(key: string): Promise<string | undefined> {
-    return withTimeLimit(this.store.getString(key), this.ms, noAnswer('membaca', key), key);
+    return this.limited(() => this.store.getString(key), noAnswer('membaca', key), key, false);
   }
 
   getInt(key: string): Promise<number | undefined> {
-    return withTimeLimit(this.store.getInt(key), this.ms, noAnswer('membaca', key), key);
+    return this.limited(() => this.store.getInt(key), noAnswer('membaca', key), key, false);
   }
 
   setString(key: string, value: string): Promise<void> {
-    return withTimeLimit(
-      this.store.setString(key, value),
-      this.ms,
-      noAnswer('menyimpan', key),
-      key,
-    );
+    return this.limited(() => this.store.setString(key, value), noAnswer('menyimpan', key), key);
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return withTimeLimit(this.store.setInt(key, value), this.ms, noAnswer('menyimpan', key), key);
+    return this.limited(() => this.store.setInt(key, value), noAnswer('menyimpan', key), key);
+  }
+
+  protected limited<T>(
+    call: () => Promise<T>,
+    message: string,
+    key: string | undefined,
+    writes = true,
+  ): Promise<T> {
+    const before = this.line;
+    // Handed to the store at once: the store keeps its own order, this only times the answer.
+    const answer = call();
+    const landing = answer.then(
+      () => true,
+      () => false,
+    );
+    const limited = new Promise<T>((resolve, reject) => {
+      let answered = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      answer.then(
+        (value) => {
+          answered = true;
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          answered = true;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+      void before.then(() => {
+        if (answered) return;
+        // Only a write that ran out of time may still land; a read that did leaves the save
+        // that needed it unsent, so its late answer must never count as saved.
+        timer = setTimeout(
+          () =>
+            reject(
+              writes
+                ? new StoreNoAnswerError(message, key, landing)
+                : new PreferencesStoreError(message, key, undefined),
+            ),
+          this.ms,
+        );
+      });
+    });
+    this.line = limited.then(
+      () => undefined,
+      () => undefined,
+    );
+    return limited;
   }
 }
 
+/** The same for a store that reads and writes many entries at once. */
+class TimeLimitedEntryStore extends TimeLimitedStore implements EntryStore {
+  constructor(
+    private readonly entries: EntryStore,
+    limit: number,
+  ) {
+    super(entries, limit);
+  }
+
+  readEntries(prefix: string): Promise<Map<string, StoredValue>> {
+    return this.limited(
+      () => this.entries.readEntries(prefix),
+      // Named as the data the entries hold: "transactions_v2", not its parts' prefix.
+      noAnswer('membaca', prefix.slice(0, -1)),
+      undefined,
+      false,
+    );
+  }
+
+  writeEntries(
+    puts: ReadonlyMap<string, StoredValue>,
+    deletes: readonly string[],
+    name?: string,
+  ): Promise<void> {
+    return this.limited(
+      () => this.entries.writeEntries(puts, deletes, name),
+      noAnswer('menyimpan', name ?? StorageKeys.transactions),
+      name,
+    );
+  }
+}
+
+const NO_ENTRIES = 'Penyimpanan perangkat ini tidak dapat menulis banyak data sekaligus.';
 const NO_ANSWER_AT_OPEN = 'Penyimpanan perangkat tidak menjawab saat dibuka.';
 
 function noAnswer(doing: string, key: string): string {
@@ -202,7 +327,9 @@ function timeLimited(store: PreferencesStore, ms: number): PreferencesStore {
   }
   let view = views.get(ms);
   if (view === undefined) {
-    view = new TimeLimitedStore(store, ms);
+    view = hasEntryAccess(store)
+      ? new TimeLimitedEntryStore(store, ms)
+      : new TimeLimitedStore(store, ms);
     views.set(ms, view);
   }
   return view;
@@ -297,6 +424,8 @@ async function initStore(store: PreferencesStore, migration: MigrationService): 
       throw new StoredDataError(versionKey, error.message, error);
     }
   }
+  // A store holding its transactions in parts holds lists of the current version.
+  version = listDataVersion(version);
   if (version !== undefined && version > CURRENT_DATA_VERSION) {
     throw new NewerDataVersionError(version);
   }
@@ -326,8 +455,14 @@ export class StorageService {
   private readonly settling = new WeakMap<StoredListText, Promise<void>>();
   private readonly timeoutMs: number;
   private readonly settleAfterMs: number;
+  // The store is up to date and of a version this app writes: only then is a list converted.
+  private initialised = false;
+  // Where the stored transactions lie, once read or written in parts.
+  private transactionLayout: PartLayout | undefined;
   // The stored settings text that could not be read, until a copy of it is kept under a backup key.
   private unreadableSettings: string | undefined;
+  // Why the stored settings could not be read, until settings are saved over them.
+  private settingsFault: string | undefined;
 
   constructor(source: StoreSource, options: StorageOptions = {}) {
     this.source = source;
@@ -340,20 +475,25 @@ export class StorageService {
    * `NewerDataVersionError`, writing nothing, when a newer version of the app wrote the data.
    */
   async init(): Promise<void> {
+    this.initialised = false;
     const store = await this.obtain();
-    const running = initsInProgress.get(store);
-    if (running !== undefined) return running;
-    const run = initStore(store, this.migration).finally(() => {
-      if (initsInProgress.get(store) === run) initsInProgress.delete(store);
-    });
-    initsInProgress.set(store, run);
-    return run;
+    let run = initsInProgress.get(store);
+    if (run === undefined) {
+      const started = initStore(store, this.migration).finally(() => {
+        if (initsInProgress.get(store) === started) initsInProgress.delete(store);
+      });
+      initsInProgress.set(store, started);
+      run = started;
+    }
+    await run;
+    this.initialised = true;
   }
 
   /** The stored transactions, in stored order. */
   async loadTransactions(): Promise<Transaction[]> {
     const key = StorageKeys.transactions;
     const store = await this.storeFor(key);
+    if (hasEntryAccess(store)) return this.loadTransactionParts(store);
     const { records, stored } = await readRecordListKeepingText(
       store,
       key,
@@ -367,6 +507,44 @@ export class StorageService {
       this.settleWhenIdle(key, stored);
     }
     return records;
+  }
+
+  // The transactions of a store that keeps many entries: in parts, one change rewriting only its
+  // own. A list still stored as one text is converted by a write of its own right after the
+  // read; a save that comes first does the same in its stead, and a failed conversion leaves
+  // the text as it was, to be converted at the next save or start.
+  private async loadTransactionParts(store: EntryStore): Promise<Transaction[]> {
+    const read = await readStoredTransactions(store, Transaction.fromJson);
+    this.transactionLayout = read.layout;
+    const conversion = read.conversion;
+    if (conversion !== undefined && this.initialised) {
+      this.writerOf(StorageKeys.transactions)
+        .write(async (current) => {
+          const write = await conversion(pauseForBrowser);
+          // Not the text the writer writes: the first save writes the list anew.
+          if (write !== undefined) await this.writeParts(current, write, undefined);
+        })
+        .catch(() => undefined);
+    }
+    return read.records;
+  }
+
+  private async writeParts(
+    store: PreferencesStore,
+    write: PartsWrite,
+    name: string | undefined,
+  ): Promise<void> {
+    if (!hasEntryAccess(store)) throw new PreferencesStoreError(NO_ENTRIES, name, undefined);
+    try {
+      await store.writeEntries(write.puts, write.deletes, name);
+    } catch (error) {
+      // A write that failed may still land (one that did not answer in time): which parts the
+      // store holds is no longer known, so the next write reads their keys and replaces them all.
+      this.transactionLayout = undefined;
+      throw error;
+    }
+    // Kept only once stored: the next write is planned from what the store holds.
+    this.transactionLayout = write.layout;
   }
 
   // Finding each record's place in the text just read takes a walk over the whole list; done
@@ -402,7 +580,19 @@ export class StorageService {
 
   /** Replaces the stored transactions with `transactions`. */
   saveTransactions(transactions: readonly Transaction[]): Promise<void> {
-    return this.saveList(StorageKeys.transactions, transactions);
+    const key = StorageKeys.transactions;
+    return this.writerOf(key).write(async (store) => {
+      if (!hasEntryAccess(store)) return this.writeList(store, key, transactions);
+      // Saved before any read: whatever parts are stored go, as a whole list replaces them.
+      const layout = this.transactionLayout ?? (await this.layoutUnread(store));
+      const write = encodeOrRefuse(key, () => planPartsWrite(layout, transactions));
+      await this.writeParts(store, write, key);
+    });
+  }
+
+  private async layoutUnread(store: EntryStore): Promise<PartLayout> {
+    const entries = await store.readEntries(PART_PREFIX);
+    return unknownLayout([...entries.keys()]);
   }
 
   /** The stored accounts, in stored order. */
@@ -465,6 +655,66 @@ export class StorageService {
     return this.saveList(StorageKeys.recurring, rules);
   }
 
+  /** The stored sales of products, in the order recorded. */
+  loadProductSales(): Promise<ProductSale[]> {
+    return this.loadList(StorageKeys.productSales, ProductSale.fromJson);
+  }
+
+  /** Replaces the stored sales of products with `sales`. */
+  saveProductSales(sales: readonly ProductSale[]): Promise<void> {
+    return this.saveList(StorageKeys.productSales, sales);
+  }
+
+  /** The people of the debt book, in stored order. */
+  loadDebtPeople(): Promise<DebtPerson[]> {
+    return this.loadList(StorageKeys.debtPeople, DebtPerson.fromJson);
+  }
+
+  /** Replaces the stored people of the debt book with `people`. */
+  saveDebtPeople(people: readonly DebtPerson[]): Promise<void> {
+    return this.saveList(StorageKeys.debtPeople, people);
+  }
+
+  /** The entries of the debt book, in stored order. */
+  loadDebtEntries(): Promise<DebtEntry[]> {
+    return this.loadList(StorageKeys.debtEntries, DebtEntry.fromJson);
+  }
+
+  /** Replaces the stored entries of the debt book with `entries`. */
+  saveDebtEntries(entries: readonly DebtEntry[]): Promise<void> {
+    return this.saveList(StorageKeys.debtEntries, entries);
+  }
+
+  /** The stored stock moves, in stored order. */
+  loadStockMoves(): Promise<StockMove[]> {
+    return this.loadList(StorageKeys.stockMoves, StockMove.fromJson);
+  }
+
+  /** Replaces the stored stock moves with `moves`. */
+  saveStockMoves(moves: readonly StockMove[]): Promise<void> {
+    return this.saveList(StorageKeys.stockMoves, moves);
+  }
+
+  /** The stored low levels of stock items, in stored order. */
+  loadStockItems(): Promise<StockItem[]> {
+    return this.loadList(StorageKeys.stockItems, StockItem.fromJson);
+  }
+
+  /** Replaces the stored low levels of stock items with `items`. */
+  saveStockItems(items: readonly StockItem[]): Promise<void> {
+    return this.saveList(StorageKeys.stockItems, items);
+  }
+
+  /** The stored price history of the materials, in stored order. */
+  loadMaterialPrices(): Promise<MaterialPrice[]> {
+    return this.loadList(StorageKeys.materialPrices, MaterialPrice.fromJson);
+  }
+
+  /** Replaces the stored price history of the materials with `prices`. */
+  saveMaterialPrices(prices: readonly MaterialPrice[]): Promise<void> {
+    return this.saveList(StorageKeys.materialPrices, prices);
+  }
+
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
   async loadSettings(): Promise<AppSettings> {
     try {
@@ -489,20 +739,36 @@ export class StorageService {
       if (!(error instanceof StoredValueKindError)) throw error;
       const number = await store.getInt(key).catch(() => undefined);
       this.unreadableSettings = number === undefined ? undefined : String(number);
+      this.settingsFault = error.message;
       return AppSettings.defaults;
     }
     this.unreadableSettings = undefined;
+    this.settingsFault = undefined;
     if (text === undefined || text === '') return AppSettings.defaults;
     try {
       const json: unknown = JSON.parse(text);
       if (!isJsonObject(json)) throw new TypeError('bukan objek JSON');
       return AppSettings.fromJson(json);
-    } catch {
+    } catch (error) {
       // Unreadable settings are not worth stopping the app for; they stay stored as they are
       // until the next save, which first keeps a copy of them.
       this.unreadableSettings = text;
+      this.settingsFault =
+        error instanceof SyntaxError
+          ? 'isinya bukan JSON yang valid'
+          : error instanceof Error
+            ? error.message
+            : String(error);
       return AppSettings.defaults;
     }
+  }
+
+  /**
+   * Why the stored settings could not be read at the last read (the defaults are in use), until
+   * settings are saved over them; `undefined` when they were read.
+   */
+  get settingsReadFault(): string | undefined {
+    return this.settingsFault;
   }
 
   /**
@@ -516,14 +782,24 @@ export class StorageService {
       const text = encodeOrRefuse(key, () => encodeJson(settings.toJson()));
       const unreadable = this.unreadableSettings;
       if (unreadable !== undefined) {
-        if (!(await holdsSettingsCopy(store, unreadable))) {
-          const backupKey = `${SETTINGS_BACKUP_PREFIX}${Date.now()}`;
-          await store.setString(backupKey, unreadable);
-          await store.setString(StorageKeys.settingsBackupName, backupKey);
+        try {
+          if (!(await holdsSettingsCopy(store, unreadable))) {
+            const backupKey = `${SETTINGS_BACKUP_PREFIX}${Date.now()}`;
+            await store.setString(backupKey, unreadable);
+            await store.setString(StorageKeys.settingsBackupName, backupKey);
+          }
+        } catch (error) {
+          // The settings themselves were not handed to the store: a late answer of the copy
+          // would not mean they are saved.
+          if (error instanceof StoreNoAnswerError) {
+            throw new PreferencesStoreError(error.message, error.key, error);
+          }
+          throw error;
         }
         this.unreadableSettings = undefined;
       }
       await store.setString(key, text);
+      this.settingsFault = undefined;
     });
   }
 
@@ -558,6 +834,29 @@ export class StorageService {
     });
   }
 
+  /** The app lock as stored; `undefined` when no PIN is set (nothing or an empty text stored). */
+  async loadAppLock(): Promise<AppLock | undefined> {
+    const key = StorageKeys.appLock;
+    const text = await readStoredText(await this.storeFor(key), key);
+    if (text === undefined || text === '') return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!isJsonObject(json)) throw new TypeError('isinya bukan objek JSON.');
+      return AppLock.fromJson(json);
+    } catch (error) {
+      throw new StoredDataError(key, error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  /** Replaces the stored app lock with `lock`; `undefined` stores the empty text of no lock. */
+  saveAppLock(lock: AppLock | undefined): Promise<void> {
+    const key = StorageKeys.appLock;
+    return this.writerOf(key).write(async (store) => {
+      const text = lock === undefined ? '' : encodeOrRefuse(key, () => encodeJson(lock.toJson()));
+      await store.setString(key, text);
+    });
+  }
+
   private obtain(): Promise<PreferencesStore> {
     if (this.store === undefined) {
       const ms = this.timeoutMs;
@@ -584,20 +883,25 @@ export class StorageService {
   }
 
   private saveList(key: string, records: readonly { toJson(): JsonValue }[]): Promise<void> {
-    return this.writerOf(key).write(async (store) => {
-      // Years of transactions make a text of megabytes: building it and handing it to the store
-      // are each a task of their own, so the page that asked for the save draws in between.
-      const long = records.length >= LONG_LIST;
-      const earlier = this.encoded.get(key);
-      if (long && earlier !== undefined && isStoredListText(earlier))
-        await this.settle(key, earlier);
-      if (long) await yieldToBrowser();
-      const encoded = encodeOrRefuse(key, () => encodeListReusing(records, this.encoded.get(key)));
-      if (long) await yieldToBrowser();
-      await store.setString(key, encoded.text);
-      // Kept only once stored: the next text is built from what the store holds.
-      this.encoded.set(key, encoded);
-    });
+    return this.writerOf(key).write((store) => this.writeList(store, key, records));
+  }
+
+  private async writeList(
+    store: PreferencesStore,
+    key: string,
+    records: readonly { toJson(): JsonValue }[],
+  ): Promise<void> {
+    // Years of transactions make a text of megabytes: building it and handing it to the store
+    // are each a task of their own, so the page that asked for the save draws in between.
+    const long = records.length >= LONG_LIST;
+    const earlier = this.encoded.get(key);
+    if (long && earlier !== undefined && isStoredListText(earlier)) await this.settle(key, earlier);
+    if (long) await yieldToBrowser();
+    const encoded = encodeOrRefuse(key, () => encodeListReusing(records, this.encoded.get(key)));
+    if (long) await yieldToBrowser();
+    await store.setString(key, encoded.text);
+    // Kept only once stored: the next text is built from what the store holds.
+    this.encoded.set(key, encoded);
   }
 
   private writerOf(key: string): KeyWriter {

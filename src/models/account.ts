@@ -1,4 +1,4 @@
-import { colorOfValue, cssColorOfValue, type ArgbColor } from './category';
+import { colorOfValue, cssColorOfValue, type ArgbColor, type ColorChoice } from './category';
 import type { AccountIconName } from './icon-names';
 import {
   jsonDouble,
@@ -44,6 +44,18 @@ export function accountTypeLabel(type: AccountType): string {
 
 /** The colour of an account when none is stored (amber). */
 export const DEFAULT_ACCOUNT_COLOR = 0xfff2a50c;
+
+/** The account colours, in the order the sheet offers them, with a name for screen readers. */
+export const ACCOUNT_SWATCHES: readonly ColorChoice[] = [
+  { value: 0xfff2a50c, name: 'Kuning' },
+  { value: 0xff3b82f6, name: 'Biru' },
+  { value: 0xff10b981, name: 'Hijau' },
+  { value: 0xff8b5cf6, name: 'Ungu' },
+  { value: 0xffec4899, name: 'Merah Muda' },
+  { value: 0xff64748b, name: 'Abu-abu' },
+  { value: 0xffef4444, name: 'Merah' },
+  { value: 0xff06b6d4, name: 'Biru Muda' },
+];
 
 /** The account icon keys, in the order the account sheet offers them. */
 export const ACCOUNT_ICON_KEYS: readonly string[] = [

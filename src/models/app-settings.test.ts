@@ -3,7 +3,7 @@ import { encodeJson, RecordReadError } from './json';
 
 const GOLDEN =
   '{"currency":"IDR","defaultMarkupPercent":30.0,"defaultMarginPercent":30.0,' +
-  '"roundingDigits":0,"themeModeValue":"system"}';
+  '"roundingDigits":0,"themeModeValue":"system","highContrast":false}';
 
 describe('AppSettings', () => {
   it('writes the defaults byte for byte and reads them back equal', () => {
@@ -34,6 +34,27 @@ describe('AppSettings', () => {
     expect(AppSettings.fromJson(JSON.parse(text))).toStrictEqual(expected);
   });
 
+  it('reads and writes high contrast, off by default and when absent', () => {
+    expect(AppSettings.defaults.highContrast).toBe(false);
+    const on = AppSettings.fromJson({ highContrast: true });
+    expect(on.highContrast).toBe(true);
+    expect(encodeJson(on.toJson())).toBe(GOLDEN.replace('false}', 'true}'));
+    expect(encodeJson(on.copyWith({ themeModeValue: 'dark' }).toJson())).toContain(
+      '"themeModeValue":"dark","highContrast":true}',
+    );
+  });
+
+  it('keeps keys a newer version stored and writes them back after its own', () => {
+    const text =
+      '{"appLock":{"enabled":true,"tries":3},"currency":"IDR","ratio":0.5,"themeModeValue":"dark","tags":["a",null]}';
+    const settings = AppSettings.fromJson(JSON.parse(text)).copyWith({ roundingDigits: 2 });
+    expect(encodeJson(settings.toJson())).toBe(
+      '{"currency":"IDR","defaultMarkupPercent":30.0,"defaultMarginPercent":30.0,' +
+        '"roundingDigits":2,"themeModeValue":"dark","highContrast":false,' +
+        '"appLock":{"enabled":true,"tries":3},"ratio":0.5,"tags":["a",null]}',
+    );
+  });
+
   it('writes an integer percentage read back as a double', () => {
     const settings = AppSettings.fromJson({ defaultMarkupPercent: 25 });
     expect(encodeJson(settings.toJson())).toBe(
@@ -47,6 +68,7 @@ describe('AppSettings', () => {
     ['defaultMarginPercent', { defaultMarginPercent: [30] }, 'bukan angka'],
     ['roundingDigits', { roundingDigits: 2.5 }, 'bukan bilangan bulat'],
     ['themeModeValue', { themeModeValue: true }, 'bukan teks'],
+    ['highContrast', { highContrast: 'ya' }, 'bukan boolean'],
   ])('fails on %s given %j', (key, json, reason) => {
     expect(() => AppSettings.fromJson(json)).toThrow(
       new RecordReadError('AppSettings', key, reason),

@@ -26,6 +26,51 @@ export function categoryTypeLabel(type: CategoryType): string {
 /** The colour stored with a new or unreadable category when none is given (slate). */
 export const DEFAULT_CATEGORY_COLOR = 0xff64748b;
 
+/** One colour a sheet offers. */
+export interface ColorChoice {
+  /** A 32-bit ARGB value. */
+  value: number;
+  /** What a screen reader says for the swatch. */
+  name: string;
+}
+
+/** The category colours, in the order the sheet offers them. */
+export const CATEGORY_SWATCHES: readonly ColorChoice[] = [
+  { value: 0xfff2a50c, name: 'Kuning' },
+  { value: 0xff3b82f6, name: 'Biru' },
+  { value: 0xff10b981, name: 'Hijau Zamrud' },
+  { value: 0xff8b5cf6, name: 'Ungu' },
+  { value: 0xffec4899, name: 'Merah Muda' },
+  { value: 0xffef4444, name: 'Merah' },
+  { value: 0xff06b6d4, name: 'Biru Muda' },
+  { value: 0xff64748b, name: 'Abu-abu' },
+  { value: 0xff22c55e, name: 'Hijau' },
+  { value: 0xff84cc16, name: 'Hijau Limau' },
+  { value: 0xff14b8a6, name: 'Toska' },
+  { value: 0xfff97316, name: 'Oranye' },
+];
+
+/** The chart colour of the categories named at first start, by name (32-bit ARGB). */
+export const CATEGORY_CHART_COLORS: ReadonlyMap<string, number> = new Map([
+  ['Makanan', 0xfff2a50c],
+  ['Transportasi', 0xff3b82f6],
+  ['Belanja', 0xff8b5cf6],
+  ['Tagihan', 0xffef4444],
+  ['Hiburan', 0xffec4899],
+  ['Kesehatan', 0xff10b981],
+  ['Pendidikan', 0xff06b6d4],
+  ['Gaji', 0xff22c55e],
+  ['Bonus', 0xff84cc16],
+  ['Jualan', 0xff65a30d],
+  ['Hasil Usaha', 0xffa3e635],
+  ['Lainnya', 0xff64748b],
+]);
+
+/** The chart colours of other category names, picked by a hash of the name. */
+export const CATEGORY_FALLBACK_COLORS: readonly number[] = [
+  0xff0ea5e9, 0xfff97316, 0xff6366f1, 0xff14b8a6, 0xffd946ef, 0xffa16207,
+];
+
 /** The category icon keys, in the order the category sheet offers them. */
 export const CATEGORY_ICON_KEYS: readonly string[] = [
   'work',

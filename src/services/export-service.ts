@@ -27,6 +27,31 @@ export const JSON_FILE: ExportKind = {
   shareTitle: 'Bagikan cadangan',
 };
 
+/** The kind of a report in PDF. */
+export const PDF_FILE: ExportKind = { mimeType: 'application/pdf', shareTitle: 'Bagikan laporan' };
+
+/**
+ * Hands a binary file (a PDF) named `name` to the user, by the same road as `exportTextFile`:
+ * true when handed over, false without a file export; rejects when writing failed or was cancelled.
+ */
+export async function exportBinaryFile(
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  kind: ExportKind,
+): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return shareOnDevice(name, { bytes }, kind);
+  return downloadInBrowser(name, bytes, kind);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so a large file never overflows the arguments of one call.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
 /**
  * Hands a UTF-8 text file named `name` to the user: a download on the web, the share sheet on a
  * phone. Resolves true when the file was handed over and false when the platform has no file
@@ -41,9 +66,13 @@ export async function exportTextFile(
   return downloadInBrowser(name, text, kind);
 }
 
-function downloadInBrowser(name: string, text: string, kind: ExportKind): boolean {
+function downloadInBrowser(
+  name: string,
+  content: string | Uint8Array<ArrayBuffer>,
+  kind: ExportKind,
+): boolean {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
-  const blob = new Blob([text], { type: kind.mimeType });
+  const blob = new Blob([content], { type: kind.mimeType });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
@@ -60,7 +89,11 @@ function downloadInBrowser(name: string, text: string, kind: ExportKind): boolea
   return true;
 }
 
-async function shareOnDevice(name: string, text: string, kind: ExportKind): Promise<boolean> {
+async function shareOnDevice(
+  name: string,
+  content: string | { bytes: Uint8Array },
+  kind: ExportKind,
+): Promise<boolean> {
   if (!Capacitor.isPluginAvailable('Filesystem') || !Capacitor.isPluginAvailable('Share')) {
     return false;
   }
@@ -68,12 +101,12 @@ async function shareOnDevice(name: string, text: string, kind: ExportKind): Prom
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
   ]);
-  const written = await Filesystem.writeFile({
-    path: name,
-    data: text,
-    directory: Directory.Cache,
-    encoding: Encoding.UTF8,
-  });
+  // Binary data goes over as base64 without an encoding, text as UTF-8.
+  const written = await Filesystem.writeFile(
+    typeof content === 'string'
+      ? { path: name, data: content, directory: Directory.Cache, encoding: Encoding.UTF8 }
+      : { path: name, data: base64Of(content.bytes), directory: Directory.Cache },
+  );
   try {
     await Share.share({ title: name, files: [written.uri], dialogTitle: kind.shareTitle });
   } catch (error) {

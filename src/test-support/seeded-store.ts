@@ -1,6 +1,7 @@
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
+import { StockController } from '../controllers/stock-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { StorageKeys } from '../data/stored-lists';
 import type { Account } from '../models/account';
@@ -68,6 +69,20 @@ export async function loadedCosting(
   return { store, settings, costing, finance };
 }
 
+/** `loadedCosting` with the stock controller too, which keeps the materials' price history. */
+export async function loadedWorkshop(
+  seed: StoreSeed = {},
+  store: MemoryPreferencesStore = seededStore({ ...seed, accounts: accountsToRecordFrom(seed) }),
+) {
+  const settings = new AppSettingsController(store);
+  const stock = new StockController(store);
+  const costing = new CostingController(settings, store, undefined, stock);
+  const finance = new FinanceController(store);
+  await settings.load();
+  await Promise.all([costing.load(), stock.load(), finance.load()]);
+  return { store, settings, costing, finance, stock };
+}
+
 function accountsToRecordFrom(seed: StoreSeed): readonly Account[] | undefined {
   return seed.categories && !seed.accounts
     ? [anAccount({ id: 'acc-dompet', name: 'Dompet' })]
@@ -76,7 +91,7 @@ function accountsToRecordFrom(seed: StoreSeed): readonly Account[] | undefined {
 
 /** The stored JSON list under a key, parsed. */
 export function storedList(store: MemoryPreferencesStore, key: string): Record<string, unknown>[] {
-  const text = store.values.get(key);
+  const text = store.storedText(key);
   return typeof text === 'string' && text !== ''
     ? (JSON.parse(text) as Record<string, unknown>[])
     : [];

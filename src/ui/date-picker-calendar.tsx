@@ -13,7 +13,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import { LocalDateTime } from '../models/local-date-time';
-import type { PickDateOptions } from './date-picker-dialog';
+import type { PickDateOptions } from './pick-date-options';
 import {
   formatDay,
   formatMonth,
@@ -114,7 +114,8 @@ export function DatePickerCalendar({
         >
           {helpText}
         </DialogTitle>
-        <Typography aria-live="polite" variant="h5" sx={{ fontWeight: 600 }}>
+        {/* The chosen date in large type, not a heading under the dialog's title. */}
+        <Typography aria-live="polite" variant="h5" component="p" sx={{ fontWeight: 600 }}>
           {view === 'month' ? formatMonth(shown) : formatDay(shown)}
         </Typography>
       </Box>

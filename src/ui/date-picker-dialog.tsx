@@ -2,24 +2,9 @@ import { lazy, Suspense } from 'react';
 import type { LocalDateTime } from '../models/local-date-time';
 import { LoadingCircle } from './loading-circle';
 import type { AppNavigator } from './navigation-host';
+import type { PickDateOptions } from './pick-date-options';
 
-/** What the date picker offers: the range of days, where it starts, and what it asks for. */
-export interface PickDateOptions {
-  initial: LocalDateTime;
-  /** The first day that may be picked, included. */
-  first: LocalDateTime;
-  /** The last day that may be picked, included. */
-  last: LocalDateTime;
-  /** The question above the calendar, e.g. "Pilih Tanggal" or "Pilih Bulan". */
-  helpText: string;
-  /** `'month'` picks a month and answers its first day. */
-  view?: 'day' | 'month';
-  /**
-   * Widens the range to take in `initial` when it lies outside it, so a stored date (an old
-   * record, a far one) is shown and kept as it is instead of being pulled into the range.
-   */
-  keepInitial?: boolean;
-}
+export type { PickDateOptions };
 
 // The calendar and its date library load with the first date asked for; the app prefetches them
 // when idle.

@@ -1,16 +1,14 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Children, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { MoneyText } from './money-text';
 
-/** The scale this component last set on `text`; 1 when it set none. */
-function shownScale(text: HTMLElement): number {
-  const match = /^scale\(([\d.]+)\)$/.exec(text.style.transform);
-  const scale = match === null ? 1 : Number(match[1]);
-  return scale > 0 ? scale : 1;
-}
+/** No text is drawn smaller than this, whatever room it has. */
+export const MIN_TEXT_PX = 11;
 
 /**
- * One line of text that shrinks, never wraps or cuts, when its box is too narrow: a money
- * figure stays whole and readable on a small phone.
+ * One line of text that shrinks, never cuts, when its box is too narrow: a money figure stays
+ * whole and readable on a small phone. It shrinks down to 11 px; a text that would need less
+ * takes more lines at 11 px instead, broken at its spaces and at the group dots of a figure.
  */
 export function FitText({
   children,
@@ -35,13 +33,27 @@ export function FitText({
     const text = inner.current;
     if (box === null || text === null) return;
     const fit = () => {
+      // Measured as one line at its own size, whatever the last fit made of it.
+      box.style.whiteSpace = '';
+      text.style.display = 'inline-block';
+      text.style.width = 'max-content';
+      text.style.fontSize = '';
+      text.style.transform = '';
       const room = box.clientWidth;
-      // Fractional width: a rounded one can leave the scaled text a pixel past its box. The
-      // drawn width includes the scale set for the text before, which is taken out again: a new
-      // figure of about the old one's size would otherwise seem to fit and be drawn cut.
-      const need = text.getBoundingClientRect().width / shownScale(text);
+      // Fractional width: a rounded one can leave the scaled text a pixel past its box.
+      const need = text.getBoundingClientRect().width;
+      if (!(room > 0 && need > room)) return;
       const scale = Math.floor((room / need) * 1000) / 1000;
-      text.style.transform = room > 0 && need > room ? `scale(${scale})` : '';
+      const size = parseFloat(getComputedStyle(text).fontSize);
+      if (scale * size >= MIN_TEXT_PX) {
+        text.style.transform = `scale(${scale})`;
+      } else {
+        // Shrunk as far as it may go, it takes more lines.
+        box.style.whiteSpace = 'normal';
+        text.style.display = 'inline';
+        text.style.width = '';
+        text.style.fontSize = `${MIN_TEXT_PX}px`;
+      }
     };
     if (typeof ResizeObserver === 'undefined') {
       fit();
@@ -70,7 +82,10 @@ export function FitText({
           transformOrigin: 'left center',
         }}
       >
-        {children}
+        {/* Its texts may break at the group dots of a figure, once it takes more lines. */}
+        {Children.map(children, (child) =>
+          typeof child === 'string' ? <MoneyText text={child} /> : child,
+        )}
       </span>
     </Box>
   );

@@ -20,8 +20,8 @@ export interface LoadErrorPanelProps {
   failure?: UnreadableData;
 }
 
-// The detail loads when a panel first offers it.
-const LoadErrorDetailButton = lazy(() =>
+/** The "Detail" button, loaded when first offered; draw it inside a `Suspense`. */
+export const LazyLoadErrorDetailButton = lazy(() =>
   import('./load-error-detail').then((m) => ({ default: m.LoadErrorDetailButton })),
 );
 
@@ -80,7 +80,7 @@ export function LoadErrorPanel({
       </Button>
       {failure !== undefined && (
         <Suspense fallback={null}>
-          <LoadErrorDetailButton error={failure} />
+          <LazyLoadErrorDetailButton error={failure} />
         </Suspense>
       )}
     </Box>

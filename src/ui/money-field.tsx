@@ -9,7 +9,9 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { IconTextField } from './icon-text-field';
+import { REFUSED_FIELD } from './field-refusal';
 import {
+  AMOUNT_NOT_DIGITS,
   AMOUNT_TOO_LARGE,
   RupiahInputFormatter,
   type FormattedMoney,
@@ -53,7 +55,8 @@ function seenAfter(previous: FormattedMoney, input: HTMLInputElement): Formatted
 
 /**
  * A money field of the kit that keeps to digits grouped with "." as the user types, on a number
- * pad; an edit past 15 digits is refused with "Jumlah terlalu besar." under the field.
+ * pad; an edit past 15 digits is refused with "Jumlah terlalu besar." under the field, one that
+ * puts letters in with "Jumlah hanya boleh berisi angka.", and the field keeps what it held.
  */
 export function MoneyField({
   label,
@@ -72,8 +75,9 @@ export function MoneyField({
   const pendingCaret = useRef<number | undefined>(undefined);
   // Bumped on every edit so the caret is placed even when the filtered text did not change.
   const [, setEdits] = useState(0);
-  // Set by an edit refused for holding more than 15 digits, until the next edit that is kept.
-  const [tooLarge, setTooLarge] = useState(false);
+  // The message of an edit refused for holding more than 15 digits or letters, until the next
+  // edit that is kept; while it shows, the form's save button does not save.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
@@ -123,7 +127,13 @@ export function MoneyField({
     pendingCaret.current = shown.selectionStart;
     lastSeen.current = shown;
     setEdits((count) => count + 1);
-    setTooLarge(shown.tooLarge === true);
+    setRefusal(
+      shown.tooLarge === true
+        ? AMOUNT_TOO_LARGE
+        : shown.notDigits === true
+          ? AMOUNT_NOT_DIGITS
+          : undefined,
+    );
     if (shown.text !== value) onChange(shown.text);
   };
 
@@ -133,12 +143,18 @@ export function MoneyField({
       icon={startIcon}
       value={value}
       onChange={handleChange}
-      error={error === true || tooLarge}
-      helperText={tooLarge ? AMOUNT_TOO_LARGE : helperText}
+      error={error === true || refusal !== undefined}
+      helperText={refusal ?? helperText}
       fullWidth={fullWidth}
       inputRef={inputRef}
       slotProps={{
-        htmlInput: { ...inputProps, inputMode: 'numeric', autoComplete: 'off', onSelect: remember },
+        htmlInput: {
+          ...inputProps,
+          ...(refusal !== undefined && { [REFUSED_FIELD]: 'true' }),
+          inputMode: 'numeric',
+          autoComplete: 'off',
+          onSelect: remember,
+        },
       }}
     />
   );

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { MoneyText } from './money-text';
+import { MoneyText, textTakesOwnLine } from './money-text';
 
 describe('MoneyText', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('MoneyText', () => {
     const { container } = render(<MoneyText text="Rp •••••••" />);
     expect(container.textContent).toBe('Rp •••••••');
     expect(container.querySelector('wbr')).toBeNull();
+  });
+});
+
+describe('textTakesOwnLine', () => {
+  it.each([
+    ['Rp 999.999.999', false],
+    ['-Rp 999.999.999', false],
+    ['Rp 1.000.000.000', true],
+    ['Rp 999.999,99', false],
+    ['Rp 1.250.000,50', true],
+    ['Rp 0,004', false],
+  ])('"%s": %s', (text, ownLine) => {
+    expect(textTakesOwnLine(text)).toBe(ownLine);
   });
 });

@@ -11,6 +11,18 @@ export function takesOwnLine(...amounts: number[]): boolean {
   return amounts.some((amount) => Math.abs(amount) >= OWN_LINE_AMOUNT);
 }
 
+// "Rp 999.999.999": the longest whole amount below the threshold, which still fits beside a name.
+const LONGEST_BESIDE = 3 + 11;
+
+/**
+ * Whether a money text takes a line of its own beside a name: from a thousand million Rupiah, and
+ * for a figure with decimals ("Rp 1.250.000,50") as soon as it is longer than any whole amount
+ * below that; the sign is not counted, as for `takesOwnLine`.
+ */
+export function textTakesOwnLine(text: string): boolean {
+  return text.replace(/^[+\-−]\s?/, '').length > LONGEST_BESIDE;
+}
+
 /** The `sx` of a row of a name and an amount: one line, or two when the amount takes its own. */
 export function nameAndAmountRow(ownLine: boolean) {
   return {

@@ -25,6 +25,7 @@ import {
   SheetMotion,
 } from './layer-motion';
 import { LAYER_ATTRIBUTE, ToolkitPopups } from './toolkit-popups';
+import { PlaceErrorBoundary } from './place-error-boundary';
 
 /** Snackbar length for the results of recording and editing. */
 export const SNACKBAR_SHORT = 2000;
@@ -338,15 +339,19 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   const [snack, setSnack] = useState<SnackState | undefined>(undefined);
   const [shellOffset, setShellOffset] = useState(0);
   const [pageBanner, setPageBanner] = useState<ReactNode>(undefined);
+  // Messages waiting for their frame; a host taken down meanwhile shows none of them.
+  const [waitingMessages] = useState(() => new Set<() => void>());
 
   useEffect(() => {
     const detach = stack.attach();
     mountedStacks.push(stack);
     return () => {
       mountedStacks.splice(mountedStacks.lastIndexOf(stack), 1);
+      for (const cancel of waitingMessages) cancel();
+      waitingMessages.clear();
       detach();
     };
-  }, [stack]);
+  }, [stack, waitingMessages]);
   useKeyboardInset();
 
   const nav = useMemo<AppNavigator>(
@@ -357,12 +362,14 @@ export function NavigationHost({ children }: { children: ReactNode }) {
       showSnackbar: (text: string, durationMs: number = SNACKBAR_DEFAULT) => {
         // Shown once the change it tells of is drawn: a message put in while the page is still
         // being redrawn makes the browser lay the page out at once, inside the tap.
-        afterNextFrame(() =>
-          setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, text, durationMs, open: true })),
-        );
+        const cancel = afterNextFrame(() => {
+          waitingMessages.delete(cancel);
+          setSnack((previous) => ({ key: (previous?.key ?? 0) + 1, text, durationMs, open: true }));
+        });
+        waitingMessages.add(cancel);
       },
     }),
-    [stack],
+    [stack, waitingMessages],
   );
 
   const anyOpen = layers.some((layer) => layer.open);
@@ -505,7 +512,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         }}
       >
         {banner}
-        {layer.content}
+        <PlaceErrorBoundary onClose={dismiss}>{layer.content}</PlaceErrorBoundary>
       </Dialog>
     );
   } else if (layer.kind === 'sheet') {
@@ -535,7 +542,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         }}
       >
         <Box aria-hidden sx={SHEET_HANDLE_SX} />
-        {layer.content}
+        <PlaceErrorBoundary onClose={dismiss}>{layer.content}</PlaceErrorBoundary>
       </SwipeableDrawer>
     );
   } else {
@@ -551,7 +558,7 @@ function LayerView({ layer, stack, zIndex, banner }: LayerViewProps) {
         slots={DIALOG_SLOTS}
         slotProps={{ transition: { onExited }, backdrop: BACKDROP_SLOT_PROPS }}
       >
-        {layer.content}
+        <PlaceErrorBoundary onClose={dismiss}>{layer.content}</PlaceErrorBoundary>
       </Dialog>
     );
   }
@@ -576,15 +583,31 @@ const SHEET_SETTLE_MS = 350;
 function useFocusGivenBack(open: boolean, rootRef: RefObject<HTMLElement | null>): void {
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
-    opener.current = document.activeElement;
+    const active = document.activeElement;
+    opener.current = active;
+    // The browser keeps an element that holds the focus, and all around it, readable even under
+    // the toolkit's mark that hides the page behind a layer, and does not look again once the
+    // focus has moved into the layer; so the focus leaves the page before that mark is set.
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
   }, []);
   useEffect(() => {
     if (open) return;
     let given = false;
-    const giveBack = () => {
+    let cancel = () => {};
+    // While the closing layer runs out, the page behind it is still marked hidden; focus given
+    // back inside that mark would make the browser ignore the mark from then on, so the focus
+    // waits, frame by frame, until the mark is gone (at most a second).
+    const deadline = Date.now() + FOCUS_WAIT_MS;
+    const giveBack = (now: boolean) => {
       if (given) return;
-      given = true;
       const target = opener.current;
+      if (!now && target instanceof HTMLElement && Date.now() < deadline) {
+        if (target.closest('[aria-hidden="true"]') !== null) {
+          cancel = afterNextFrame(() => giveBack(false));
+          return;
+        }
+      }
+      given = true;
       if (!(target instanceof HTMLElement) || !target.isConnected) return;
       const active = document.activeElement;
       const root = rootRef.current;
@@ -592,14 +615,16 @@ function useFocusGivenBack(open: boolean, rootRef: RefObject<HTMLElement | null>
         target.focus();
       }
     };
-    const cancel = afterNextFrame(giveBack);
+    cancel = afterNextFrame(() => giveBack(false));
     // A layer gone before that frame (no closing animation) gives it back as it goes.
     return () => {
       cancel();
-      giveBack();
+      giveBack(true);
     };
   }, [open, rootRef]);
 }
+
+const FOCUS_WAIT_MS = 1000;
 
 const SHEET_SLOTS = { transition: SheetMotion } as const;
 const DIALOG_SLOTS = { transition: FadeMotion } as const;

@@ -38,13 +38,26 @@ export function PageBar({
 }: PageBarProps) {
   const titleId = useLayerTitleId();
   const heading = (
-    <Typography id={titleId} component="h1" variant="h6" sx={{ fontWeight: 700 }} noWrap>
+    // A title too long for its room takes a second line rather than being cut.
+    <Typography
+      id={titleId}
+      component="h1"
+      variant="h6"
+      sx={{
+        fontWeight: 700,
+        lineHeight: 1.2,
+        textAlign: 'center',
+        minWidth: 0,
+        // Beside a wide action on a phone, a little smaller, so each word fits its line.
+        ...(!balanced && { fontSize: { xs: '0.95rem', sm: '1.25rem' } }),
+      }}
+    >
       {title}
     </Typography>
   );
   return (
     <AppBar position={sticky ? 'sticky' : 'static'}>
-      <Toolbar sx={{ gap: balanced ? 0 : 1 }}>
+      <Toolbar sx={{ gap: balanced ? 0 : { xs: 0.5, sm: 1 } }}>
         {balanced && (
           <Box sx={{ ...side, justifyContent: 'flex-start' }}>
             {onBack !== undefined && (

@@ -94,6 +94,27 @@ describe('RupiahInputFormatter', () => {
     );
   });
 
+  it.each([
+    ['a pasted exponent', '|', '1e9|'],
+    ['a letter typed among the digits', '1.2|34', '1.2a|34'],
+    ['a pasted text with words', '5|', '5 ribu|'],
+    ['"Rp" anywhere but in front', '12|', '12Rp 5|'],
+  ])('refuses %s, keeping the text and saying why', (_name, before, edited) => {
+    expect(RupiahInputFormatter.format(field(before), field(edited))).toEqual({
+      ...field(before),
+      notDigits: true,
+    });
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '|', '٢٥٠٠٠|', '25.000|'],
+    ['Extended Arabic-Indic digits', '|', '۱۲۳۴|', '1.234|'],
+    ['full-width digits typed on', '12|', '12５|', '125|'],
+    ['a pasted "Rp" in front', '|', 'Rp ٢٥٠٠٠|', '25.000|'],
+  ])('reads %s as theirs', (_name, before, edited, shown) => {
+    expect(RupiahInputFormatter.format(field(before), field(edited))).toEqual(field(shown));
+  });
+
   it('leaves out the digits typed after a comma, until the caret moves or something else is typed', () => {
     const afterComma = RupiahInputFormatter.format(field('25.000|'), field('25.000,|'));
     expect(afterComma).toMatchObject(field('25.000|'));

@@ -1,5 +1,5 @@
 import { formatDigits } from '../utils/format';
-import { MAX_AMOUNT_DIGITS } from '../utils/parse-number';
+import { MAX_AMOUNT_DIGITS, withLatinDigits } from '../utils/parse-number';
 
 /** A text field's text with its selection; a negative offset means the field has no selection. */
 export interface TextFieldValue {
@@ -8,9 +8,13 @@ export interface TextFieldValue {
   readonly selectionEnd: number;
 }
 
-/** What a money field shows after an edit; `tooLarge` when the edit was refused for its length. */
+/**
+ * What a money field shows after an edit; `tooLarge` when the edit was refused for its length,
+ * `notDigits` when it was refused for holding letters ("1e9").
+ */
 export interface FormattedMoney extends TextFieldValue {
   readonly tooLarge?: boolean;
+  readonly notDigits?: boolean;
   /**
    * Where a "," was just left out: digits typed on at this caret belong to the decimal part and
    * are left out too, so typing "25.000,50" keeps 25.000 as pasting it does.
@@ -21,7 +25,16 @@ export interface FormattedMoney extends TextFieldValue {
 /** The field's message for an edit that would hold more than 15 digits. */
 export const AMOUNT_TOO_LARGE = 'Jumlah terlalu besar.';
 
+/** The field's message for an edit that put letters in, such as a pasted "1e9". */
+export const AMOUNT_NOT_DIGITS = 'Jumlah hanya boleh berisi angka.';
+
 const EMPTY: TextFieldValue = { text: '', selectionStart: 0, selectionEnd: 0 };
+
+// A letter anywhere but in a leading "Rp": "1e9" is not an amount a person means as 19.
+const LETTER = /\p{L}/u;
+function holdsLetters(text: string): boolean {
+  return LETTER.test(text.replace(/^\s*Rp/i, ''));
+}
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
@@ -150,7 +163,7 @@ export function keptAmountDigits(oldText: string, newText: string): string | und
   const kept = withoutInsertedDecimals(
     { text: oldText, selectionStart: -1, selectionEnd: -1 },
     {
-      text: newText,
+      text: withLatinDigits(newText),
       selectionStart: -1,
       selectionEnd: -1,
     },
@@ -159,15 +172,27 @@ export function keptAmountDigits(oldText: string, newText: string): string | und
   return digits.length > MAX_AMOUNT_DIGITS ? undefined : digits;
 }
 
+/** A refused edit: the field keeps what it held, caret included. */
+function keptAsItWas(oldValue: TextFieldValue): TextFieldValue {
+  const caret = oldValue.selectionStart >= 0 ? oldValue.selectionStart : oldValue.text.length;
+  return {
+    text: oldValue.text,
+    selectionStart: caret,
+    selectionEnd: oldValue.selectionEnd >= 0 ? oldValue.selectionEnd : caret,
+  };
+}
+
 /**
  * The filter of a money field: only the digits 0 to 9 stay, grouped by three with "." as the
- * user types, and the caret keeps its place among the digits. A minus sign, blanks and letters
- * disappear, a decimal part after "," is left out, so the field holds whole, non-negative Rupiah;
- * leading zeros stay. An edit that would hold more than 15 digits is refused.
+ * user types, and the caret keeps its place among the digits. Digits of other scripts count as
+ * theirs; a minus sign and blanks disappear, a decimal part after "," is left out, so the field
+ * holds whole, non-negative Rupiah; leading zeros stay. An edit that would hold more than 15
+ * digits, or letters (but a leading "Rp"), is refused.
  */
 export const RupiahInputFormatter = {
   /** The value to show after the user turned `oldValue` into `newValue`. */
-  format(oldValue: FormattedMoney, edited: TextFieldValue): FormattedMoney {
+  format(oldValue: FormattedMoney, typed: TextFieldValue): FormattedMoney {
+    const edited = { ...typed, text: withLatinDigits(typed.text) };
     const at = oldValue.decimalsAt;
     if (
       at !== undefined &&
@@ -181,18 +206,10 @@ export const RupiahInputFormatter = {
       return { text: oldValue.text, selectionStart: at, selectionEnd: at, decimalsAt: at };
     }
     const newValue = withoutInsertedDecimals(oldValue, edited);
+    if (holdsLetters(newValue.text)) return { ...keptAsItWas(oldValue), notDigits: true };
     const digits = onlyDigits(newValue.text);
     if (digits.length === 0) return EMPTY;
-    if (digits.length > MAX_AMOUNT_DIGITS) {
-      // Refused whole: the field keeps what it held, caret included.
-      const caret = oldValue.selectionStart >= 0 ? oldValue.selectionStart : oldValue.text.length;
-      return {
-        text: oldValue.text,
-        selectionStart: caret,
-        selectionEnd: oldValue.selectionEnd >= 0 ? oldValue.selectionEnd : caret,
-        tooLarge: true,
-      };
-    }
+    if (digits.length > MAX_AMOUNT_DIGITS) return { ...keptAsItWas(oldValue), tooLarge: true };
     const text = formatDigits(digits);
     let caret = offsetAfterDigits(text, digitsBeforeCaret(oldValue, newValue));
     // A forward delete that only took a dot steps over it, so the next delete takes a digit.

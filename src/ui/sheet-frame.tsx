@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { stopSaveOverRefusal } from './field-refusal';
 import { useLayerTitleId } from './navigation-host';
 
 export interface SheetBodyProps {
@@ -59,12 +60,17 @@ export interface SaveButtonProps {
   plain?: boolean;
 }
 
-/** The full-width filled save button at the foot of a sheet or a page form. */
+/**
+ * The full-width filled save button at the foot of a sheet or a page form; it does not save
+ * while a field of its form shows that it refused what was typed.
+ */
 export function SaveButton({ label, onClick, disabled, plain = false }: SaveButtonProps) {
   return (
     <Button
       type={onClick === undefined ? 'submit' : 'button'}
-      onClick={onClick}
+      onClick={(event) => {
+        if (!stopSaveOverRefusal(event)) onClick?.();
+      }}
       disabled={disabled}
       variant="contained"
       fullWidth

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigationHost, useNavigator, type AppNavigator } from './navigation-host';
+import { SAVED, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import { useChangeReporter, type Change, type ReportOptions } from './use-change-reporter';
 
 const SAVE_FAILED_TEXT = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -12,7 +13,13 @@ function Reporter({ change, options }: { change: () => Change; options?: ReportO
   const [answer, setAnswer] = useState('belum');
   return (
     <>
-      <button onClick={() => void report(change(), options).then((a) => setAnswer(a ?? 'ok'))}>
+      <button
+        onClick={() =>
+          void report(change(), options).then((a) =>
+            setAnswer(a.kind === 'saved' ? 'ok' : `${a.kind}: ${a.message}`),
+          )
+        }
+      >
         Ubah
       </button>
       <output aria-label="Jawaban">{answer}</output>
@@ -28,16 +35,16 @@ describe('useChangeReporter', () => {
   it.each<[string, () => Change, ReportOptions | undefined, string, string | null]>([
     [
       'a refusal',
-      () => Promise.resolve('Nama sudah dipakai.'),
+      () => Promise.resolve(refused('Nama sudah dipakai.')),
       undefined,
-      'Nama sudah dipakai.',
+      'refused: Nama sudah dipakai.',
       'Nama sudah dipakai.',
     ],
     [
       'a rejected save',
       () => Promise.reject(new Error('disk')),
       undefined,
-      SAVE_FAILED_TEXT,
+      `unsaved: ${SAVE_FAILED_TEXT}`,
       SAVE_FAILED_TEXT,
     ],
     [
@@ -46,17 +53,24 @@ describe('useChangeReporter', () => {
         throw new Error('boom');
       },
       undefined,
-      SAVE_FAILED_TEXT,
+      `unsaved: ${SAVE_FAILED_TEXT}`,
       SAVE_FAILED_TEXT,
     ],
     [
       'a save with its text',
-      () => Promise.resolve(undefined),
+      () => Promise.resolve(SAVED),
       { saved: 'Transaksi tersimpan' },
       'ok',
       'Transaksi tersimpan',
     ],
-    ['a save without one', () => Promise.resolve(undefined), undefined, 'ok', null],
+    ['a save without one', () => Promise.resolve(SAVED), undefined, 'ok', null],
+    [
+      'a save the store refused',
+      () => Promise.resolve(unsaved()),
+      { saved: 'Transaksi tersimpan' },
+      `unsaved: ${SAVE_FAILED_TEXT}`,
+      SAVE_FAILED_TEXT,
+    ],
   ])('answers %s and shows it', async (_, change, options, answer, snackbar) => {
     inHost(<Reporter change={change} options={options} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Ubah' }));
@@ -67,7 +81,7 @@ describe('useChangeReporter', () => {
 
   it('shows nothing once the page that asked has closed', async () => {
     let nav!: AppNavigator;
-    let settle!: (answer: string | undefined) => void;
+    let settle!: (answer: ChangeOutcome) => void;
     function Capture() {
       nav = useNavigator();
       return null;
@@ -82,7 +96,7 @@ describe('useChangeReporter', () => {
     });
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Ubah' }));
     act(() => closePage());
-    await act(async () => settle('Nama sudah dipakai.'));
+    await act(async () => settle(refused('Nama sudah dipakai.')));
     // The page's own text may still be drawn while it slides away; no snackbar says it.
     const shown = screen
       .queryAllByText('Nama sudah dipakai.')

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { SAVE_FAILED } from '../controllers/persisting-controller';
+import { messageOf, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import { useNavigator, useStillShown } from './navigation-host';
 
-/** A controller change: its refusal as the message text, or nothing once it is saved. */
-export type Change = Promise<string | undefined> | (() => Promise<string | undefined>);
+/** A controller change, as a promise of its outcome or the call that starts it. */
+export type Change = Promise<ChangeOutcome> | (() => Promise<ChangeOutcome>);
 
 export interface ReportOptions {
   /** Shown when the change is saved; without it a saved change shows nothing. */
@@ -12,18 +12,18 @@ export interface ReportOptions {
   duration?: number;
 }
 
-/** Awaits a change and shows how it went; answers the refusal, or `undefined` when saved. */
-export type ReportChange = (change: Change, options?: ReportOptions) => Promise<string | undefined>;
+/** Awaits a change, shows how it went and answers its outcome. */
+export type ReportChange = (change: Change, options?: ReportOptions) => Promise<ChangeOutcome>;
 
 /**
- * The answer of a change: its refusal, or `undefined` once saved. A change that fails outright
- * (a rejection or a throw) is answered as not saved, never as saved.
+ * The outcome of a change. A change that fails outright (a rejection or a throw) is answered as
+ * unsaved, never as saved.
  */
-export async function settle(change: Change): Promise<string | undefined> {
+export async function settle(change: Change): Promise<ChangeOutcome> {
   try {
     return await (typeof change === 'function' ? change() : change);
   } catch {
-    return SAVE_FAILED;
+    return unsaved();
   }
 }
 
@@ -37,12 +37,12 @@ export function useChangeReporter(): ReportChange {
   const stillShown = useStillShown();
   return useCallback(
     async (change, options = {}) => {
-      const refusal = await settle(change);
-      const text = refusal ?? options.saved;
+      const outcome = await settle(change);
+      const text = messageOf(outcome) ?? options.saved;
       if (text !== undefined && stillShown()) {
         nav.showSnackbar(text, options.duration);
       }
-      return refusal;
+      return outcome;
     },
     [nav, stillShown],
   );

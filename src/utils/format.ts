@@ -138,9 +138,34 @@ export function formatRupiahPrecision(amount: number, digits: number): string {
   return formatNumber(amount, CURRENCY, decimals, decimals);
 }
 
-/** A cost per unit as its field shows it: grouped, up to two decimals, no trailing zeros ("22,5"). */
+/**
+ * The decimals a cost per unit needs to be read: two, or below 0,01 as many as give it two
+ * significant digits (0,004; 0,0033), so a cost of a fraction of a sen never reads as 0.
+ */
+function unitCostDecimals(value: number): number {
+  const abs = Math.abs(value);
+  if (!(abs < 0.01) || abs === 0 || !Number.isFinite(abs)) return 2;
+  return Math.min(MAX_DECIMALS, 1 - Math.floor(Math.log10(abs)));
+}
+
+/**
+ * A cost per unit as its field shows it: grouped, up to two decimals (more below 0,01, as
+ * `formatUnitCost`), no trailing zeros ("22,5", "0,004").
+ */
 export function formatCostPerUnit(value: number): string {
-  return formatNumber(value, '', 2, 0);
+  return formatNumber(value, '', unitCostDecimals(value), 0);
+}
+
+/**
+ * A cost per unit in Rupiah as a recipe needs it: a whole cost with the `digits` decimals of the
+ * other figures ("Rp 12", "Rp 12,00"), any other with at least two ("Rp 3.333,33") and, below
+ * Rp 0,01, with two significant digits ("Rp 0,004"), so a recipe line adds up as read.
+ */
+export function formatUnitCost(value: number, digits = 0): string {
+  const least = Math.min(Math.max(Math.trunc(digits) || 0, 0), MAX_DECIMALS);
+  if (Number.isInteger(value)) return formatNumber(value, CURRENCY, least, least);
+  const most = Math.max(unitCostDecimals(value), least);
+  return formatNumber(value, CURRENCY, most, Math.max(2, least));
 }
 
 /** A grouped number with up to three decimals and no trailing zeros: "1.234,5". */

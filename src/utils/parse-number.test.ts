@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  holdsTooManyDigits,
   parseDecimalInput,
   parseNumber,
   readAmount,
@@ -22,6 +23,9 @@ describe('parseNumber', () => {
     ['-0', -0],
     ['15000', 15000],
     ['-.5', -0.5],
+    ['١٢', 12],
+    ['۱۲۳', 123],
+    ['１５', 15],
   ])('reads "%s" as %s', (text, value) => {
     expect(parseNumber(text)).toBe(value);
   });
@@ -46,7 +50,7 @@ describe('parseNumber', () => {
     ['12a'],
     ['Rp 5000'],
     ['--5'],
-    ['١٢'],
+    ['١٢a'],
     ['9'.repeat(400)],
   ])('cannot read "%s"', (text) => {
     expect(parseNumber(text)).toBeUndefined();
@@ -115,8 +119,27 @@ describe('readAmount', () => {
     ['1.000.000.000.000.000', undefined],
     ['1234567890123456789012345', undefined],
     ['9'.repeat(309), undefined],
+    ['٢٥٠٠٠', 25000],
+    ['1e9', undefined],
   ])('reads the money text "%s" as %s', (text, value) => {
     expect(readAmount(text)).toBe(value);
+  });
+});
+
+describe('holdsTooManyDigits', () => {
+  it.each([
+    ['999999999999999', false],
+    ['9999999999999999', true],
+    ['999.999.999.999.999', false],
+    ['1.000.000.000.000.000', true],
+    ['0000000000000001', false],
+    ['0,000000000000001', false],
+    ['99999999999999,5', false],
+    ['999999999999999,5', true],
+    ['١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦', true],
+    ['', false],
+  ])('"%s": %s', (text, tooMany) => {
+    expect(holdsTooManyDigits(text)).toBe(tooMany);
   });
 });
 
@@ -131,13 +154,21 @@ describe('readCostPerUnit', () => {
     ['12', 12],
     ['0', 0],
     ['-3', -3],
+    // Below a sen, as many decimals as give two significant digits.
+    ['0,004', 0.004],
+    ['0,0045', 0.0045],
+    ['0,00033', 0.00033],
+    ['٢٢,٥', 22.5],
   ])('reads "%s" as %d', (text, value) => {
     expect(readCostPerUnit(text)).toBe(value);
   });
 
-  it.each([['1,005'], ['0,001'], ['22.5001']])('refuses a third decimal in "%s"', (text) => {
-    expect(readCostPerUnit(text)).toBe(TOO_PRECISE);
-  });
+  it.each([['1,005'], ['0,011'], ['22.5001'], ['0,00451']])(
+    'refuses more decimals than a cost is shown with in "%s"',
+    (text) => {
+      expect(readCostPerUnit(text)).toBe(TOO_PRECISE);
+    },
+  );
 
   it.each([[''], ['  '], ['Rp'], ['abc'], ['1,2,3'], ['0x10']])('cannot read "%s"', (text) => {
     expect(readCostPerUnit(text)).toBeUndefined();

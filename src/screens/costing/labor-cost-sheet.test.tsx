@@ -57,14 +57,14 @@ describe('LaborCostSheet', () => {
       name: 'Packing',
       duration: '2 jam',
       rate: '1',
-      message: 'Durasi harus lebih dari 0.',
+      message: 'Durasi harus berupa angka.',
     },
     {
       case: 'an empty rate',
       name: 'Packing',
       duration: '2',
       rate: '',
-      message: 'Tarif tidak boleh negatif.',
+      message: 'Tarif wajib diisi.',
     },
   ])('refuses $case under the field, only once Simpan is pressed', async (row) => {
     await openSheet();

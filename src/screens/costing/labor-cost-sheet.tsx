@@ -6,6 +6,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import type { AppNavigator } from '../../ui/navigation-host';
 import { LaborCost } from '../../models/product';
 import { parseDecimalInput, readAmount } from '../../utils/parse-number';
+import { DecimalField } from '../../ui/decimal-field';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
 import { SaveButton, SheetBody } from '../../ui/sheet-frame';
@@ -57,8 +58,18 @@ export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
       line !== undefined && rate === openedWith.rate ? line.ratePerHour : readAmount(rate);
     const found: FieldErrors = {
       name: name.trim() === '' ? 'Nama tidak boleh kosong.' : undefined,
-      duration: hours === undefined || !(hours > 0) ? 'Durasi harus lebih dari 0.' : undefined,
-      rate: perHour === undefined || perHour < 0 ? 'Tarif tidak boleh negatif.' : undefined,
+      duration:
+        hours === undefined && duration.trim() !== ''
+          ? 'Durasi harus berupa angka.'
+          : hours === undefined || !(hours > 0)
+            ? 'Durasi harus lebih dari 0.'
+            : undefined,
+      rate:
+        rate.trim() === ''
+          ? 'Tarif wajib diisi.'
+          : perHour === undefined || perHour < 0
+            ? 'Tarif tidak boleh negatif.'
+            : undefined,
     };
     setErrors(found);
     if (found.name || found.duration || found.rate) return;
@@ -82,16 +93,15 @@ export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
       />
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <IconTextField
+          <DecimalField
             label="Durasi (jam)"
             placeholder="Contoh: 2"
             value={duration}
-            onChange={(event) => setDuration(event.target.value)}
+            onChange={setDuration}
             error={errors.duration !== undefined}
             helperText={errors.duration}
             fullWidth
             icon={<ScheduleRounded />}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -40,7 +40,7 @@ describe('MaterialFormSheet', () => {
     const { result } = await openSheet(costing, material);
     const user = userEvent.setup();
     await user.click(form('Edit Bahan').getByRole('button', { name: 'Simpan Perubahan' }));
-    expect(form('Edit Bahan').getByText('Harga tidak boleh negatif.')).toBeInTheDocument();
+    expect(form('Edit Bahan').getByText('Harga wajib diisi.')).toBeInTheDocument();
     await user.type(form('Edit Bahan').getByLabelText('Harga per Satuan (Rp)'), '0');
     await user.click(form('Edit Bahan').getByRole('button', { name: 'Simpan Perubahan' }));
     const saved = await result;
@@ -106,8 +106,12 @@ describe('MaterialFormSheet', () => {
   it.each([
     { price: '300000', content: '25.000', unit: 'gram', cost: '12', stored: 12 },
     { price: '22500', content: '1000', unit: 'ml', cost: '22,5', stored: 22.5 },
-    { price: '10000', content: '7', unit: 'pcs', cost: '1.428,57', stored: 1428.57 },
+    { price: '10000', content: '7', unit: 'pcs', cost: '1.428,57', stored: 10000 / 7 },
     { price: '15000', content: '0,5', unit: 'kg', cost: '30.000', stored: 30000 },
+    // Stored as the quotient itself: shown to the sen, or to two significant digits below it.
+    { price: '4000', content: '1.000.000', unit: 'ml', cost: '0,004', stored: 0.004 },
+    { price: '12500', content: '370', unit: 'gram', cost: '33,78', stored: 12500 / 370 },
+    { price: '28000', content: '12', unit: 'butir', cost: '2.333,33', stored: 28000 / 12 },
   ])(
     'works out $cost per $unit from $price for $content',
     async ({ price, content, unit, cost, stored }) => {
@@ -147,6 +151,75 @@ describe('MaterialFormSheet', () => {
     expect(add.getByText(message)).toBeInTheDocument();
     expect(add.getByLabelText('Harga per Satuan (Rp)')).toHaveValue('10');
     expect(settled).toBe(false);
+  });
+
+  it('says only what is wrong with a pack content of 0 while the cost is still to come', async () => {
+    const { costing } = await loadedCosting();
+    await openSheet(costing);
+    const user = userEvent.setup();
+    const add = form('Tambah Bahan');
+    await user.type(add.getByLabelText('Nama Bahan'), 'Tepung');
+    await user.type(add.getByLabelText('Satuan'), 'gram');
+    await user.click(add.getByRole('button', { name: 'Hitung dari harga kemasan' }));
+    await user.type(add.getByLabelText('Harga Kemasan (Rp)'), '300000');
+    await user.type(add.getByLabelText('Isi Kemasan'), '0');
+    await user.click(add.getByRole('button', { name: 'Tambah' }));
+    expect(add.getByLabelText('Isi Kemasan')).toHaveAccessibleDescription(
+      'Isi kemasan harus lebih dari 0.',
+    );
+    expect(add.getByLabelText('Harga per Satuan (Rp)')).not.toHaveAccessibleDescription();
+  });
+
+  it.each([
+    { typed: '9999999999999999', shown: '999999999999999', message: 'Jumlah terlalu besar.' },
+    { typed: '٢٢,٥', shown: '22,5', message: undefined },
+  ])(
+    'keeps "$shown" of a typed cost "$typed" and saves nothing while it is refused',
+    async ({ typed, shown, message }) => {
+      const { costing } = await loadedCosting();
+      let settled = false;
+      const { result } = await openSheet(costing);
+      void result.then(() => (settled = true));
+      const user = userEvent.setup();
+      const add = form('Tambah Bahan');
+      await user.type(add.getByLabelText('Nama Bahan'), 'Garam');
+      await user.type(add.getByLabelText('Satuan'), 'gram');
+      const field = add.getByLabelText('Harga per Satuan (Rp)');
+      await user.type(field, typed);
+      expect(field).toHaveValue(shown);
+      await user.click(add.getByRole('button', { name: 'Tambah' }));
+      if (message === undefined) {
+        expect((await result)?.costPerUnit).toBe(22.5);
+        return;
+      }
+      expect(field).toHaveAccessibleDescription(message);
+      expect(field).toHaveFocus();
+      await waitFor(() => expect(settled).toBe(false));
+      // The refusal goes with the next kept edit, and the cost then saves.
+      await user.type(field, '{Backspace}');
+      await user.click(add.getByRole('button', { name: 'Tambah' }));
+      expect((await result)?.costPerUnit).toBe(99999999999999);
+    },
+  );
+
+  it.each([
+    { typed: 'dua ribu', message: 'Harga harus berupa angka.' },
+    { typed: '-5', message: 'Harga tidak boleh negatif.' },
+    {
+      typed: '0,00451',
+      message: 'Harga di bawah Rp 0,01 cukup dengan 2 angka penting, misalnya 0,0045.',
+    },
+  ])('says what is wrong with a cost of "$typed"', async ({ typed, message }) => {
+    const { costing } = await loadedCosting();
+    await openSheet(costing);
+    const user = userEvent.setup();
+    const add = form('Tambah Bahan');
+    await user.type(add.getByLabelText('Nama Bahan'), 'Garam');
+    await user.type(add.getByLabelText('Satuan'), 'gram');
+    await user.type(add.getByLabelText('Harga per Satuan (Rp)'), typed);
+    await user.click(add.getByRole('button', { name: 'Tambah' }));
+    expect(add.getByLabelText('Harga per Satuan (Rp)')).toHaveAccessibleDescription(message);
+    expect(add.getByLabelText('Harga per Satuan (Rp)')).toHaveValue(typed);
   });
 
   it('refuses a blank name and a blank unit under their fields', async () => {

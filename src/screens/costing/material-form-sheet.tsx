@@ -16,7 +16,7 @@ import { LocalDateTime } from '../../models/local-date-time';
 import { Material } from '../../models/material';
 import { newId } from '../../models/new-id';
 import { costPerUnitFromPack } from '../../core/pack-price';
-import { formatCostPerUnit, formatDecimal, formatRupiah } from '../../utils/format';
+import { formatCostPerUnit, formatDecimal, formatRupiah, formatUnitCost } from '../../utils/format';
 import {
   parseDecimalInput,
   readAmount,
@@ -24,7 +24,9 @@ import {
   TOO_PRECISE,
 } from '../../utils/parse-number';
 import { confirm } from '../../ui/confirm-dialog';
+import { DecimalField } from '../../ui/decimal-field';
 import { MoneyField } from '../../ui/money-field';
+import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { IconTextField } from '../../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
 import { settle } from '../../ui/use-change-reporter';
@@ -45,10 +47,25 @@ export function openMaterialSheet(
 
 const NAME_EMPTY = 'Nama tidak boleh kosong.';
 const UNIT_EMPTY = 'Satuan wajib diisi.';
+const COST_EMPTY = 'Harga wajib diisi.';
+const COST_NOT_A_NUMBER = 'Harga harus berupa angka.';
 const COST_BAD = 'Harga tidak boleh negatif.';
 const COST_TOO_PRECISE = 'Harga per satuan paling banyak 2 angka di belakang koma.';
+const SMALL_COST_TOO_PRECISE =
+  'Harga di bawah Rp 0,01 cukup dengan 2 angka penting, misalnya 0,0045.';
 
-// The text of a stored cost: grouped, to the sen, and 0 shows as an empty field.
+// What is wrong with a typed cost per unit, or nothing.
+function costError(text: string, read: ReturnType<typeof readCostPerUnit>): string | undefined {
+  if (read === TOO_PRECISE) {
+    const value = parseDecimalInput(text.trim().replace(/^Rp\s?/, '')) ?? 0;
+    return Math.abs(value) < 0.01 ? SMALL_COST_TOO_PRECISE : COST_TOO_PRECISE;
+  }
+  if (read === undefined) return text.trim() === '' ? COST_EMPTY : COST_NOT_A_NUMBER;
+  return read < 0 || Object.is(read, -0) ? COST_BAD : undefined;
+}
+
+// The text of a stored cost: grouped, to the sen (below 0,01 to two significant digits), and 0
+// shows as an empty field.
 function costFieldText(cost: number): string {
   if (!Number.isFinite(cost) || cost === 0) return '';
   return formatCostPerUnit(cost);
@@ -81,27 +98,29 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
   const [packOpen, setPackOpen] = useState(false);
   const [packPrice, setPackPrice] = useState('');
   const [packContent, setPackContent] = useState('');
+  // The exact cost the pack gave and the text it was shown as in the cost field.
+  const [packCost, setPackCost] = useState<{ text: string; value: number } | undefined>();
   const [errors, setErrors] = useState<FieldErrors>({});
   const [deleting, setDeleting] = useState(false);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    // A cost left as it opened keeps the stored value, digits beyond those shown included.
+    // A cost left as it opened keeps the stored value, and a cost the pack gave keeps the exact
+    // quotient: digits beyond those shown included.
     const read =
-      material !== undefined && openedCost !== '' && cost === openedCost
-        ? material.costPerUnit
-        : readCostPerUnit(cost);
+      packCost !== undefined && cost === packCost.text
+        ? packCost.value
+        : material !== undefined && openedCost !== '' && cost === openedCost
+          ? material.costPerUnit
+          : readCostPerUnit(cost);
     const costValue = typeof read === 'number' ? read : undefined;
     const pack = packOpen ? packErrors(packPrice, packContent) : {};
+    const packRefused = pack.packPrice !== undefined || pack.packContent !== undefined;
     const found: FieldErrors = {
       name: name.trim() === '' ? NAME_EMPTY : undefined,
       unit: unit.trim() === '' ? UNIT_EMPTY : undefined,
-      cost:
-        read === TOO_PRECISE
-          ? COST_TOO_PRECISE
-          : costValue === undefined || costValue < 0
-            ? COST_BAD
-            : undefined,
+      // A cost still to come from a pack left half filled: only the pack's own field says so.
+      cost: packRefused && cost.trim() === '' ? undefined : costError(cost, read),
       ...pack,
     };
     setErrors(found);
@@ -129,11 +148,11 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
     });
     if (!yes || !stillShown()) return;
     setDeleting(true);
-    const message = await settle(() => costing.deleteMaterial(material.id));
+    const outcome = await settle(() => costing.deleteMaterial(material.id));
     if (!stillShown()) return;
     onClose();
     // The sheet is gone by now, so the answer shows on the page beneath.
-    if (message !== undefined) nav.showSnackbar(message);
+    if (outcome.kind !== 'saved') nav.showSnackbar(outcome.message);
   };
 
   return (
@@ -165,19 +184,19 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
           />
         </Box>
         <Box>
-          <IconTextField
+          <DecimalField
             label="Harga per Satuan (Rp)"
             placeholder="Contoh: 22,5"
             value={cost}
-            onChange={(event) => {
-              setCost(event.target.value);
+            onChange={(text) => {
+              setCost(text);
               setErrors((previous) => ({ ...previous, cost: undefined }));
             }}
+            tooLargeMessage={AMOUNT_TOO_LARGE}
             error={errors.cost !== undefined}
             helperText={errors.cost}
             fullWidth
             icon={<PaymentsRounded />}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
           <Button
             size="small"
@@ -207,7 +226,9 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
               // The cost per unit follows the pack as soon as both figures make one.
               const result = costPerUnitFromPack(readAmount(price), parseDecimalInput(content));
               if (result.ok) {
-                setCost(formatCostPerUnit(result.costPerUnit));
+                const text = formatCostPerUnit(result.costPerUnit);
+                setCost(text);
+                setPackCost({ text, value: result.costPerUnit });
                 setErrors((previous) => ({ ...previous, cost: undefined }));
               }
             }}
@@ -275,24 +296,23 @@ function PackPriceFields({
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <IconTextField
+          <DecimalField
             label="Isi Kemasan"
             placeholder="Contoh: 25.000"
             value={content}
-            onChange={(event) => onChange(price, event.target.value)}
+            onChange={(text) => onChange(price, text)}
             error={errors.packContent !== undefined}
             helperText={errors.packContent}
             fullWidth
             icon={<ScaleOutlined />}
             end={unit === '' ? undefined : unit}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
         </Box>
       </Box>
       {result.ok && priceValue !== undefined && contentValue !== undefined && (
         <Typography variant="body2" role="status" sx={{ color: 'text.secondary' }}>
           {`${formatRupiah(priceValue)} untuk ${`${formatDecimal(contentValue)} ${unit}`.trim()}: ` +
-            `Rp ${formatCostPerUnit(result.costPerUnit)} per ${unit === '' ? 'satuan' : unit}`}
+            `${formatUnitCost(result.costPerUnit)} per ${unit === '' ? 'satuan' : unit}`}
         </Typography>
       )}
     </Box>

@@ -1,14 +1,15 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { openMaterialScreen } from './material-screen';
 import { aMaterial, aProduct, aRecipeItem } from '../../test-support/records';
 import { loadedCosting, storedList } from '../../test-support/seeded-store';
 import { openInApp } from '../../test-support/render-in-app';
 
-async function openPage(costing: CostingController) {
-  const opened = openInApp((nav) => openMaterialScreen(nav, costing));
+async function openPage(costing: CostingController, settings: AppSettingsController) {
+  const opened = openInApp((nav) => openMaterialScreen(nav, costing, settings));
   await screen.findByRole('heading', { name: 'Daftar Bahan' });
   return opened;
 }
@@ -34,8 +35,8 @@ async function addMaterial(name: string, unit: string, cost: string) {
 
 describe('MaterialScreen', () => {
   it('shows the empty text and only the add button when there are no materials', async () => {
-    const { costing } = await loadedCosting();
-    await openPage(costing);
+    const { costing, settings } = await loadedCosting();
+    await openPage(costing, settings);
     expect(
       screen.getByText(
         'Belum ada bahan. Tambahkan bahan pertama Anda (nama, satuan, harga per satuan).',
@@ -46,8 +47,8 @@ describe('MaterialScreen', () => {
   });
 
   it('lists materials added in any order by their lower-cased names, and a rename keeps its place', async () => {
-    const { costing, store } = await loadedCosting();
-    await openPage(costing);
+    const { costing, settings, store } = await loadedCosting();
+    await openPage(costing, settings);
     await addMaterial('gula', 'gram', '15');
     await addMaterial('Air', 'ml', '1');
     await addMaterial('bubuk', 'gram', '300');
@@ -63,33 +64,40 @@ describe('MaterialScreen', () => {
     await waitFor(() => expectRows(['Zaitun', 'bubuk', 'gula']));
   });
 
-  it('shows each unit after "per", "-" for none, and the cost as whole Rupiah', async () => {
-    const { costing } = await loadedCosting({
+  it('shows each unit after "per", "-" for none, and the cost with the decimals it has', async () => {
+    const { costing, settings } = await loadedCosting({
       materials: [
         aMaterial({ id: 'mat-a', name: 'Cup', costPerUnit: 1500, unit: '' }),
         aMaterial({ id: 'mat-b', name: 'Kopi', costPerUnit: 250.4 }),
+        aMaterial({ id: 'mat-c', name: 'Tepung', costPerUnit: 12500 / 370 }),
+        aMaterial({ id: 'mat-d', name: 'Pewarna', costPerUnit: 0.004, unit: 'ml' }),
       ],
     });
-    await openPage(costing);
+    await openPage(costing, settings);
     // A row is named by all it shows.
     const cup = screen.getByRole('button', { name: 'Cup per - Rp 1.500' });
     expect(within(cup).getByText('per -')).toBeInTheDocument();
     expect(cup).toHaveTextContent(/Rp 1\.500$/);
-    const kopi = screen.getByRole('button', { name: 'Kopi per gram Rp 250' });
+    const kopi = screen.getByRole('button', { name: 'Kopi per gram Rp 250,40' });
     expect(within(kopi).getByText('per gram')).toBeInTheDocument();
-    expect(kopi).toHaveTextContent(/Rp 250$/);
+    screen.getByRole('button', { name: 'Tepung per gram Rp 33,78' });
+    screen.getByRole('button', { name: 'Pewarna per ml Rp 0,004' });
+    // With cents shown, a whole cost takes them too, as every other costing figure does.
+    await act(() => settings.update(settings.settings.copyWith({ roundingDigits: 2 })));
+    screen.getByRole('button', { name: 'Cup per - Rp 1.500,00' });
+    screen.getByRole('button', { name: 'Pewarna per ml Rp 0,004' });
   });
 
   it('shows the refusal to delete a material in use on the page, and keeps it', async () => {
     const susu = aMaterial({ id: 'mat-susu', name: 'Susu', costPerUnit: 20, unit: 'ml' });
-    const { costing } = await loadedCosting({
+    const { costing, settings } = await loadedCosting({
       materials: [susu],
       products: [
         aProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [aRecipeItem(susu, 100)] }),
         aProduct({ id: 'prd-2', name: 'Roti', recipe: [aRecipeItem(susu, 50)] }),
       ],
     });
-    await openPage(costing);
+    await openPage(costing, settings);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Susu per ml Rp 20' }));
     await user.click(
@@ -112,8 +120,8 @@ describe('MaterialScreen', () => {
   });
 
   it('tells when the device refused to save a new material', async () => {
-    const { costing, store } = await loadedCosting();
-    await openPage(costing);
+    const { costing, settings, store } = await loadedCosting();
+    await openPage(costing, settings);
     store.failWrites = true;
     await addMaterial('Gula', 'gram', '15');
     expect(

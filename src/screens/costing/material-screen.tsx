@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { Suspense } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -8,21 +8,50 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
+import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
-import { formatRupiah } from '../../utils/format';
+import { formatUnitCost } from '../../utils/format';
 import { openMaterialSheet } from './material-form-sheet';
 import { PageBar } from '../../ui/page-bar';
 import { tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
-import { LoadErrorDetailButton } from '../../ui/load-error-detail';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
+import { LazyLoadErrorDetailButton } from '../../ui/load-error-panel';
+import {
+  amountBesideName,
+  MoneyText,
+  nameAndAmountRow,
+  textTakesOwnLine,
+} from '../../ui/money-text';
+import { useSingleFlight } from '../../ui/use-single-flight';
+
+/**
+ * What follows a material's new cost per unit or new unit, given the HPP of each product before
+ * it and the material as it was.
+ */
+export type AfterCostChange = (
+  materialId: string,
+  before: ReadonlyMap<string, number | undefined>,
+  previous: Material,
+) => Promise<void>;
 
 /** Opens the materials page over the shell; resolves when the user leaves it. */
-export function openMaterialScreen(nav: AppNavigator, costing: CostingController): Promise<void> {
-  return nav.pushPage<void>((close) => <MaterialScreen costing={costing} onClose={close} />);
+export function openMaterialScreen(
+  nav: AppNavigator,
+  costing: CostingController,
+  settings: AppSettingsController,
+  afterCostChange?: AfterCostChange,
+): Promise<void> {
+  return nav.pushPage<void>((close) => (
+    <MaterialScreen
+      costing={costing}
+      settings={settings}
+      afterCostChange={afterCostChange}
+      onClose={close}
+    />
+  ));
 }
 
 const EMPTY_TEXT =
@@ -32,28 +61,29 @@ const ROOM_FOR_FAB = 104;
 
 export interface MaterialScreenProps {
   costing: CostingController;
+  /** Whether costs are shown with cents ("Tampilkan Sen"). */
+  settings: AppSettingsController;
+  afterCostChange?: AfterCostChange | undefined;
   onClose: () => void;
 }
 
 /** The shared list of raw materials, each with its unit and cost per unit. */
-export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
-  useController(costing);
+export function MaterialScreen({
+  costing,
+  settings,
+  afterCostChange,
+  onClose,
+}: MaterialScreenProps) {
+  useController(costing, settings);
+  const digits = settings.settings.roundingDigits;
   const nav = useNavigator();
   const stillShown = useStillShown();
 
   const report = useChangeReporter();
 
   // A second tap while the sheet rises must not open a second sheet.
-  const sheetOpen = useRef(false);
-  const sheetFor = async (material?: Material) => {
-    if (sheetOpen.current) return undefined;
-    sheetOpen.current = true;
-    try {
-      return await openMaterialSheet(nav, costing, material);
-    } finally {
-      sheetOpen.current = false;
-    }
-  };
+  const once = useSingleFlight();
+  const sheetFor = (material?: Material) => once(() => openMaterialSheet(nav, costing, material));
 
   const add = async () => {
     const material = await sheetFor();
@@ -64,7 +94,13 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
   const edit = async (material: Material) => {
     const changed = await sheetFor(material);
     if (changed === undefined || !stillShown()) return;
+    const before = new Map(costing.products.map((p) => [p.id, costing.hppOf(p)]));
     await report(() => costing.updateMaterial(changed));
+    const saved = costing.materialById(changed.id);
+    if (afterCostChange === undefined || !stillShown() || saved === undefined) return;
+    if (saved.costPerUnit !== material.costPerUnit || saved.unit !== material.unit) {
+      await afterCostChange(saved.id, before, material);
+    }
   };
 
   const materials = costing.materials;
@@ -85,7 +121,11 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
         <Alert
           severity="error"
           sx={{ m: 2, mb: 0, borderRadius: 3 }}
-          action={<LoadErrorDetailButton error={loadError} />}
+          action={
+            <Suspense fallback={null}>
+              <LazyLoadErrorDetailButton error={loadError} />
+            </Suspense>
+          }
         >
           {loadError.message}
         </Alert>
@@ -115,7 +155,12 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
           }}
         >
           {materials.map((material) => (
-            <MaterialRow key={material.id} material={material} onOpen={() => void edit(material)} />
+            <MaterialRow
+              key={material.id}
+              material={material}
+              digits={digits}
+              onOpen={() => void edit(material)}
+            />
           ))}
         </Box>
       )}
@@ -131,8 +176,17 @@ export function MaterialScreen({ costing, onClose }: MaterialScreenProps) {
   );
 }
 
-function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => void }) {
-  const ownLine = takesOwnLine(material.costPerUnit);
+function MaterialRow({
+  material,
+  digits,
+  onOpen,
+}: {
+  material: Material;
+  digits: number;
+  onOpen: () => void;
+}) {
+  const costText = formatUnitCost(material.costPerUnit, digits);
+  const ownLine = textTakesOwnLine(costText);
   return (
     // Rows off screen are laid out only when scrolled to, so a long list opens at once.
     <Box
@@ -164,7 +218,7 @@ function MaterialRow({ material, onOpen }: { material: Material; onOpen: () => v
             </Typography>
           </Box>
           <Typography sx={{ ...amountBesideName(ownLine), fontWeight: 700 }}>
-            <MoneyText text={formatRupiah(material.costPerUnit)} />
+            <MoneyText text={costText} />
           </Typography>
         </ListItemButton>
       </Card>

@@ -60,7 +60,7 @@ describe('OverheadCostSheet', () => {
     await user.type(screen.getByLabelText('Nama Biaya'), '   ');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(screen.getByText('Nama tidak boleh kosong.')).toBeInTheDocument();
-    expect(screen.getByText('Biaya tidak boleh negatif.')).toBeInTheDocument();
+    expect(screen.getByText('Biaya wajib diisi.')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Biaya Overhead' })).toBeInTheDocument();
   });
 });

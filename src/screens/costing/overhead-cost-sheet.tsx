@@ -74,7 +74,12 @@ export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
     const value = line !== undefined && amount === openedWith ? line.amount : readAmount(amount);
     const found: FieldErrors = {
       name: name.trim() === '' ? 'Nama tidak boleh kosong.' : undefined,
-      amount: value === undefined || value < 0 ? 'Biaya tidak boleh negatif.' : undefined,
+      amount:
+        amount.trim() === ''
+          ? 'Biaya wajib diisi.'
+          : value === undefined || value < 0
+            ? 'Biaya tidak boleh negatif.'
+            : undefined,
     };
     setErrors(found);
     if (found.name || found.amount) return;

@@ -13,7 +13,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { SNACKBAR_LONG, useStillShown } from '../../ui/navigation-host';
-import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
+import { type CostingController } from '../../controllers/costing-controller';
 import type { PricingMethod, Product } from '../../models/product';
 import { formatDecimal, formatPercent, formatRupiahPrecision } from '../../utils/format';
 import {
@@ -24,12 +24,19 @@ import {
   readFigure,
   scenarioRowsOf,
   wholeBreakEvenUnits,
-} from './pricing-math';
+} from '../../core/pricing-math';
 import { SectionCard, TotalRow } from './product-detail-parts';
-import { IconTextField } from '../../ui/icon-text-field';
+import { isLoss, ProfitTrendIcon } from './profit-mark';
+import { DecimalField } from '../../ui/decimal-field';
+import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { tint } from '../../theme';
+import { MIN_TEXT_PX } from '../../ui/fit-text';
+import { MoneyText } from '../../ui/money-text';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { understoodHint } from '../../utils/number-hint';
+import { PRODUCT_NOT_FOUND } from '../../models/messages';
+import { refused } from '../../models/change-outcome';
 
 const REFUSAL_SHOWN = { duration: SNACKBAR_LONG };
 
@@ -38,10 +45,15 @@ export function InfoRow({
   label,
   value,
   bold = false,
+  color,
+  icon,
 }: {
   label: string;
   value: string;
   bold?: boolean;
+  color?: string | undefined;
+  /** Shown before the figure, such as the falling icon of a loss. */
+  icon?: ReactNode;
 }) {
   return (
     <Box
@@ -58,8 +70,9 @@ export function InfoRow({
       </Typography>
       <Typography
         variant="body2"
-        sx={{ fontWeight: bold ? 700 : 600, textAlign: 'end', overflowWrap: 'anywhere' }}
+        sx={{ fontWeight: bold ? 700 : 600, textAlign: 'end', overflowWrap: 'anywhere', color }}
       >
+        {icon}
         {value}
       </Typography>
     </Box>
@@ -123,7 +136,14 @@ export function PricingSummary({
     >
       <InfoRow label="HPP" value={money(summary.hpp)} />
       <InfoRow label="Harga jual rekomendasi" value={money(summary.price)} bold />
-      <InfoRow label="Profit per unit" value={money(summary.profit)} />
+      <InfoRow
+        label="Profit per unit"
+        value={money(summary.profit)}
+        {...(isLoss(summary.profit) && {
+          color: 'scheme.loss',
+          icon: <ProfitTrendIcon amount={summary.profit} />,
+        })}
+      />
       <InfoRow label="Margin" value={formatPercent(summary.marginPercent)} />
       <InfoRow label="Markup" value={formatPercent(summary.markupPercent)} />
     </Box>
@@ -162,12 +182,12 @@ export function PricingSection({
   // Works on the product as it is stored now, not as it was when the button was drawn.
   const changePrice = async (price: number | undefined, refusalFirst?: string) => {
     if (refusalFirst !== undefined) {
-      await report(Promise.resolve(refusalFirst), REFUSAL_SHOWN);
+      await report(Promise.resolve(refused(refusalFirst)), REFUSAL_SHOWN);
       return;
     }
     const current = costing.productById(product.id);
     if (current === undefined) {
-      await report(Promise.resolve(PRODUCT_NOT_FOUND), REFUSAL_SHOWN);
+      await report(Promise.resolve(refused(PRODUCT_NOT_FOUND)), REFUSAL_SHOWN);
       return;
     }
     setBusy(true);
@@ -200,14 +220,13 @@ export function PricingSection({
           <ToggleButton value="markup">Markup</ToggleButton>
           <ToggleButton value="targetMargin">Target Margin</ToggleButton>
         </ToggleButtonGroup>
-        <IconTextField
+        <DecimalField
           label={isMarkup ? 'Markup (%)' : 'Target Margin (%)'}
           value={percentText}
-          onChange={(event) => onPercentTextChange(event.target.value)}
+          onChange={onPercentTextChange}
           fullWidth
           icon={isMarkup ? <TrendingUpRounded /> : <PercentRounded />}
           end="%"
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <PricingSummary
           costing={costing}
@@ -301,7 +320,8 @@ export function TableHeader({ children, flex }: { children: ReactNode; flex: num
         fontWeight: 600,
         fontSize: 11,
         letterSpacing: 0,
-        overflowWrap: 'anywhere',
+        // A header breaks between words only, never inside one.
+        overflowWrap: 'normal',
       }}
     >
       {children}
@@ -318,7 +338,9 @@ export interface ScenarioTableProps {
   roundingDigits: number;
 }
 
-const COLUMN_FLEX = [2, 1, 2, 2, 2] as const;
+// The scenario's name takes a line of its own above its figures, so the four figures share the
+// whole width and a header as long as "Pendapatan" reads whole at 360 px.
+const COLUMN_FLEX = [1, 2, 2, 2] as const;
 
 /** Units, revenue, cost and profit of the pessimistic, normal and optimistic scenarios. */
 export function ScenarioTable({
@@ -331,11 +353,13 @@ export function ScenarioTable({
 }: ScenarioTableProps) {
   const money = (x: number) => formatRupiahPrecision(x, roundingDigits);
   const rows = scenarioRowsOf(costing.hppOf(product), effectivePrice, dailySales, periodDays);
-  const [nameFlex, unitFlex, revenueFlex, costFlex, profitFlex] = COLUMN_FLEX;
+  const [unitFlex, revenueFlex, costFlex, profitFlex] = COLUMN_FLEX;
   return (
     <Box role="table" aria-label="Simulasi penjualan">
       <Box role="row" sx={{ display: 'flex', gap: 0.75, pb: 0.75 }}>
-        <TableHeader flex={nameFlex}>Skenario</TableHeader>
+        <Typography role="columnheader" sx={visuallyHidden}>
+          Skenario
+        </Typography>
         <TableHeader flex={unitFlex}>Unit</TableHeader>
         <TableHeader flex={revenueFlex}>Pendapatan</TableHeader>
         <TableHeader flex={costFlex}>Biaya</TableHeader>
@@ -348,7 +372,9 @@ export function ScenarioTable({
           aria-label={row.name}
           sx={{
             display: 'flex',
-            gap: 0.75,
+            flexWrap: 'wrap',
+            columnGap: 0.75,
+            rowGap: 0.25,
             py: 1,
             borderTop: 1,
             borderColor: 'divider',
@@ -358,14 +384,18 @@ export function ScenarioTable({
           <Typography
             role="rowheader"
             variant="body2"
-            sx={{ flex: nameFlex, minWidth: 0, fontWeight: 600, fontSize: 13 }}
+            sx={{ flex: '1 0 100%', minWidth: 0, fontWeight: 600, fontSize: 13 }}
           >
             {row.name}
           </Typography>
           <FitCell flex={unitFlex}>{formatDecimal(row.units)}</FitCell>
           <FitCell flex={revenueFlex}>{money(row.revenue)}</FitCell>
           <FitCell flex={costFlex}>{money(row.cost)}</FitCell>
-          <FitCell flex={profitFlex} sx={{ fontWeight: 700, color: 'scheme.income' }}>
+          <FitCell
+            flex={profitFlex}
+            sx={{ fontWeight: 700, color: isLoss(row.profit) ? 'scheme.loss' : 'scheme.income' }}
+            icon={isLoss(row.profit) ? <ProfitTrendIcon amount={row.profit} /> : undefined}
+          >
             {money(row.profit)}
           </FitCell>
         </Box>
@@ -377,16 +407,20 @@ export function ScenarioTable({
 const CELL_FONT_PX = 12;
 
 /**
- * A figure of the table: it may break after "Rp", never inside the number, and its type shrinks
- * until the widest line fits the column, so a month of sales in cents still reads whole.
+ * A figure of the table: its type shrinks until it fits the column on one line, down to 11 px;
+ * a figure that needs less takes more lines instead, broken after "Rp" and at group dots only,
+ * so a month of sales in cents still reads whole.
  */
 function FitCell({
   flex,
   sx,
+  icon,
   children,
 }: {
   flex: number;
   sx?: Record<string, unknown>;
+  /** Shown before the figure, such as the falling icon of a loss. */
+  icon?: ReactNode;
   children: string;
 }) {
   const ref = useRef<HTMLParagraphElement>(null);
@@ -395,9 +429,13 @@ function FitCell({
     if (box === null) return;
     const fit = () => {
       box.style.fontSize = '';
+      box.style.whiteSpace = 'nowrap';
       const room = box.clientWidth;
       const need = box.scrollWidth;
-      if (room > 0 && need > room) box.style.fontSize = `${(CELL_FONT_PX * room) / need}px`;
+      box.style.whiteSpace = '';
+      if (room > 0 && need > room) {
+        box.style.fontSize = `${Math.max(MIN_TEXT_PX, (CELL_FONT_PX * room) / need)}px`;
+      }
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -420,7 +458,8 @@ function FitCell({
         ...sx,
       }}
     >
-      {children}
+      {icon}
+      <MoneyText text={children} />
     </Typography>
   );
 }
@@ -450,14 +489,14 @@ export function SimulationSection({
   return (
     <SectionCard title="Simulasi Penjualan">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <IconTextField
+        <DecimalField
           label="Perkiraan penjualan per hari (unit)"
           value={dailyText}
-          onChange={(event) => onDailyTextChange(event.target.value)}
+          onChange={onDailyTextChange}
+          tooLargeMessage={AMOUNT_TOO_LARGE}
           helperText={understoodHint(dailyText, product.unit)}
           fullWidth
           icon={<StorefrontRounded />}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <ToggleButtonGroup
           exclusive

@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import { amountBesideName, textTakesOwnLine } from '../../ui/money-text';
 
 export interface SectionCardProps {
   title?: string;
@@ -75,6 +76,8 @@ export interface CostRowProps {
  * remove it.
  */
 export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: CostRowProps) {
+  // A long figure goes under the description rather than squeezing it to a few letters a line.
+  const ownLine = textTakesOwnLine(amount);
   return (
     <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 36 }}>
       {/* The visible text stays in the button's name, with the action read before it. */}
@@ -93,6 +96,7 @@ export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: 
           borderRadius: 1,
           textAlign: 'start',
           justifyContent: 'flex-start',
+          flexWrap: ownLine ? 'wrap' : 'nowrap',
         }}
       >
         <span style={visuallyHidden}>Edit </span>
@@ -108,7 +112,10 @@ export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: 
         >
           {description}
         </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
+        <Typography
+          variant="body2"
+          sx={{ fontWeight: 600, ...amountBesideName(ownLine), whiteSpace: 'nowrap' }}
+        >
           {amount}
         </Typography>
       </ButtonBase>

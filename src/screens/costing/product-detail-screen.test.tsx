@@ -107,6 +107,39 @@ describe('ProductDetailScreen', () => {
     expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 2.000,00');
   });
 
+  it('shows a cost per unit in a recipe row with its decimals, so the line adds up as read', async () => {
+    const egg = aMaterial({ id: 'mat-telur', name: 'Telur', costPerUnit: 10000 / 3, unit: 'pcs' });
+    const dye = aMaterial({ id: 'mat-warna', name: 'Pewarna', costPerUnit: 0.004, unit: 'ml' });
+    const cake = aProduct({
+      id: 'prd-kue',
+      name: 'Kue',
+      productionQuantity: 10,
+      recipe: [aRecipeItem(egg, 3), aRecipeItem(dye, 250)],
+    });
+    await openDetail(cake, { materials: [egg, dye] });
+    expect(rowTexts('Bahan (Resep)')).toEqual([
+      'Telur · 3 pcs × Rp 3.333,33Rp 10.000',
+      'Pewarna · 250 ml × Rp 0,004Rp 1',
+    ]);
+  });
+
+  it('shows a loss in the simulation in the loss colour with the falling icon', async () => {
+    // HPP 1.900 sold at 1.500: a loss of 400 a cup.
+    const { user } = await openDetail(kopiSusu.copyWith({ sellingPrice: 1500 }));
+    const simulation = section('Simulasi Penjualan');
+    const daily = within(simulation).getByRole('textbox', {
+      name: 'Perkiraan penjualan per hari (unit)',
+    });
+    await user.clear(daily);
+    await user.type(daily, '10');
+    const profit = within(within(simulation).getByRole('row', { name: 'Normal' }))
+      .getAllByRole('cell')
+      .at(-1)!;
+    expect(profit).toHaveTextContent('-Rp 4.000');
+    expect(profit).toHaveStyle({ color: 'rgb(244, 63, 94)' });
+    expect(profit.querySelector('[data-trend="loss"]')).not.toBeNull();
+  });
+
   it('shows the empty state of a product without costs and refuses to apply a price of 0', async () => {
     const { user, store } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }));
     const costs = section('Biaya Produksi');

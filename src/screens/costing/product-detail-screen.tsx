@@ -18,16 +18,19 @@ import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import PrecisionManufacturingRounded from '@mui/icons-material/PrecisionManufacturingRounded';
 import { type AppNavigator } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
-import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
+import { type CostingController } from '../../controllers/costing-controller';
 import type { FinanceController } from '../../controllers/finance-controller';
+import type { StockController } from '../../controllers/stock-controller';
 import { useController } from '../../controllers/use-controller';
 import { costTypeLabel, type PricingMethod } from '../../models/product';
-import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
-import { percentInputText } from './pricing-math';
+import { formatDecimal, formatRupiahPrecision, formatUnitCost } from '../../utils/format';
+import { percentInputText } from '../../core/pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
 import { PageBar } from '../../ui/page-bar';
 import { useProductDetailActions } from './use-product-detail-actions';
+import { HppRiseNote, ProductStockChip } from '../stock/product-stock-parts';
+import { PRODUCT_NOT_FOUND } from '../../models/messages';
 
 /** Opens the detail page of the product with the id as a full page; resolves when it closes. */
 export function openProductDetail(
@@ -36,6 +39,7 @@ export function openProductDetail(
   settings: AppSettingsController,
   finance: FinanceController,
   productId: string,
+  stock?: StockController,
 ): Promise<void> {
   return nav
     .pushPage<void>((close) => (
@@ -43,6 +47,7 @@ export function openProductDetail(
         costing={costing}
         finance={finance}
         settings={settings}
+        stock={stock}
         productId={productId}
         onClose={() => close()}
       />
@@ -57,6 +62,8 @@ export interface ProductDetailScreenProps {
   /** The notebook a batch produced or a day's sales are recorded in. */
   finance: FinanceController;
   settings: AppSettingsController;
+  /** The shelf a batch and a sale move, and the materials' price history. */
+  stock?: StockController | undefined;
   productId: string;
   onClose: () => void;
 }
@@ -70,6 +77,7 @@ export function ProductDetailScreen({
   costing,
   finance,
   settings,
+  stock,
   productId,
   onClose,
 }: ProductDetailScreenProps) {
@@ -98,7 +106,7 @@ export function ProductDetailScreen({
     deleteProduct,
     recordProduction,
     recordSale,
-  } = useProductDetailActions(costing, finance, productId, onClose);
+  } = useProductDetailActions(costing, finance, productId, onClose, stock);
 
   if (product === undefined) {
     return (
@@ -169,6 +177,7 @@ export function ProductDetailScreen({
                 icon={<NumbersRounded />}
                 label={`${formatDecimal(product.productionQuantity)} ${product.unit} / batch`}
               />
+              {stock !== undefined && <ProductStockChip product={product} stock={stock} />}
             </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
               <Button
@@ -253,7 +262,9 @@ export function ProductDetailScreen({
                     description={
                       <>
                         {`${item.materialName} · ${formatDecimal(item.quantityRequired)} ${item.unit} × `}
-                        <Nowrap>{money(costing.costPerUnitOf(item.materialId))}</Nowrap>
+                        <Nowrap>
+                          {formatUnitCost(costing.costPerUnitOf(item.materialId), digits)}
+                        </Nowrap>
                       </>
                     }
                     amount={money(costing.recipeItemCost(item))}
@@ -304,6 +315,9 @@ export function ProductDetailScreen({
               value={hpp === undefined ? '—' : money(hpp)}
               emphasized
             />
+            {stock !== undefined && (
+              <HppRiseNote product={product} costing={costing} stock={stock} money={money} />
+            )}
           </SectionCard>
 
           <PricingSection

@@ -96,7 +96,12 @@ describe('ProductFormScreen', () => {
     {
       case: 'an unreadable quantity',
       quantity: '1,5,0',
-      message: 'Jumlah produksi harus lebih dari 0.',
+      message: 'Jumlah per batch harus berupa angka.',
+    },
+    {
+      case: 'letters for a quantity',
+      quantity: 'seratus',
+      message: 'Jumlah per batch harus berupa angka.',
     },
     { case: 'an empty quantity', quantity: '', message: 'Jumlah produksi harus lebih dari 0.' },
     { case: 'a blank unit', unit: '  ', message: 'Unit wajib diisi.' },

@@ -17,7 +17,10 @@ import { Product } from '../../models/product';
 import { formatDigits, stripSeparators } from '../../utils/format';
 import { understoodHint } from '../../utils/number-hint';
 import { parseDecimalInput, parseNumber, readAmount } from '../../utils/parse-number';
+import { DecimalField } from '../../ui/decimal-field';
+import { stopSaveOverRefusal } from '../../ui/field-refusal';
 import { MoneyField } from '../../ui/money-field';
+import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { IconTextField } from '../../ui/icon-text-field';
 import { PageBar } from '../../ui/page-bar';
 import { useChangeReporter } from '../../ui/use-change-reporter';
@@ -66,6 +69,7 @@ function priceText(price: number | undefined): string {
 
 const NAME_EMPTY = 'Nama produk tidak boleh kosong.';
 const QUANTITY_BAD = 'Jumlah produksi harus lebih dari 0.';
+const QUANTITY_NOT_A_NUMBER = 'Jumlah per batch harus berupa angka.';
 const UNIT_EMPTY = 'Unit wajib diisi.';
 const PRICE_BAD = 'Harga jual harus lebih dari 0.';
 
@@ -106,12 +110,17 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
+    if (saving || stopSaveOverRefusal(event)) return;
     const quantityValue = parseDecimalInput(quantity);
     const priceValue = price.trim() === '' ? undefined : readAmount(price);
     const found: FieldErrors = {
       name: name.trim() === '' ? NAME_EMPTY : undefined,
-      quantity: quantityValue === undefined || !(quantityValue > 0) ? QUANTITY_BAD : undefined,
+      quantity:
+        quantityValue === undefined && quantity.trim() !== ''
+          ? QUANTITY_NOT_A_NUMBER
+          : quantityValue === undefined || !(quantityValue > 0)
+            ? QUANTITY_BAD
+            : undefined,
       unit: unit.trim() === '' ? UNIT_EMPTY : undefined,
       price:
         price.trim() !== '' && !(priceValue !== undefined && priceValue > 0)
@@ -142,13 +151,13 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
 
     setSaving(true);
     const alreadyHeld = !isEditing && costing.productById(built.id) !== undefined;
-    const refusal = await report(
+    const outcome = await report(
       () => (isEditing || alreadyHeld ? costing.updateProduct(built) : costing.addProduct(built)),
       { duration: SNACKBAR_LONG },
     );
     if (!stillShown()) return;
     setSaving(false);
-    if (refusal === undefined) onClose(built);
+    if (outcome.kind === 'saved') onClose(built);
   };
 
   return (
@@ -218,21 +227,16 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
           )}
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <IconTextField
+              <DecimalField
                 label="Jumlah per Batch"
                 placeholder="Contoh: 100"
                 value={quantity}
-                onChange={(event) => setQuantity(event.target.value)}
+                onChange={setQuantity}
+                tooLargeMessage={AMOUNT_TOO_LARGE}
                 error={errors.quantity !== undefined}
                 helperText={errors.quantity ?? understoodHint(quantity, unit)}
                 fullWidth
                 icon={<NumbersRounded />}
-                slotProps={{
-                  htmlInput: {
-                    inputMode: 'decimal',
-                    autoComplete: 'off',
-                  },
-                }}
               />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -98,7 +98,10 @@ describe('ProductListScreen', () => {
     // 300 × 10 + 5000 × 0 + (−200) × 20.
     const profit = valueOf(summary(), 'Potensi Profit / Batch');
     expect(profit).toHaveTextContent('-Rp 1.000');
-    expect(profit).toHaveStyle({ color: 'rgb(52, 211, 153)' });
+    // A loss: the hero card's expense red and the falling icon, not the profit's green.
+    expect(profit).toHaveStyle({ color: 'rgb(251, 113, 133)' });
+    const trend = profit.parentElement?.querySelector('[data-trend]');
+    expect(trend?.getAttribute('data-trend')).toBe('loss');
   });
 
   it.each([
@@ -108,7 +111,7 @@ describe('ProductListScreen', () => {
       hpp: 'Rp 1.000',
       price: 'Rp 1.300',
       profit: 'Rp 300',
-      profitGreen: true,
+      profitColor: GREEN,
       chip: '23% Margin',
       chipColor: GREEN,
     },
@@ -118,7 +121,7 @@ describe('ProductListScreen', () => {
       hpp: 'Rp 2.000',
       price: 'Rp 1.800',
       profit: '-Rp 200',
-      profitGreen: false,
+      profitColor: RED,
       chip: '-11% Margin',
       chipColor: RED,
     },
@@ -128,7 +131,7 @@ describe('ProductListScreen', () => {
       hpp: '—',
       price: 'Rp 5.000',
       profit: '—',
-      profitGreen: false,
+      profitColor: undefined,
       chip: undefined,
       chipColor: undefined,
     },
@@ -140,8 +143,10 @@ describe('ProductListScreen', () => {
     expect(valueOf(c, 'Harga Jual')).toHaveTextContent(row.price);
     const profit = valueOf(c, 'Profit/Unit');
     expect(profit).toHaveTextContent(row.profit);
-    if (row.profitGreen) expect(profit).toHaveStyle({ color: GREEN });
+    if (row.profitColor !== undefined) expect(profit).toHaveStyle({ color: row.profitColor });
     else expect(profit).not.toHaveStyle({ color: GREEN });
+    // A loss, and only a loss, has the falling icon beside it.
+    expect(profit.querySelector('[data-trend="loss"]') !== null).toBe(row.profitColor === RED);
     if (row.chip === undefined) {
       expect(c.queryByText(/% Margin$/)).not.toBeInTheDocument();
     } else {

@@ -1,5 +1,5 @@
 // Kept in one file: the summary, the product cards and the error box are drawn only on this tab, in this order.
-import { useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -18,18 +18,21 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import { SNACKBAR_LONG, useNavigator, useStillShown } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import type { FinanceController } from '../../controllers/finance-controller';
+import type { StockController } from '../../controllers/stock-controller';
 import { useController } from '../../controllers/use-controller';
+import type { Material } from '../../models/material';
 import type { Product } from '../../models/product';
 import { formatDecimal, formatRupiahPrecision } from '../../utils/format';
 import { confirm } from '../../ui/confirm-dialog';
 import type { LoadError } from '../../controllers/persisting-controller';
 import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { openMaterialScreen } from './material-screen';
+import { isLoss, ProfitTrendIcon, profitColor } from './profit-mark';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './open-quick-calculator';
@@ -40,6 +43,10 @@ import { role, tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
 import { CountBadge } from '../../ui/count-badge';
+import { openStockScreen } from '../stock/stock-screen';
+import { followUnitChange } from '../stock/follow-unit-change';
+import { showPriceChange } from '../stock/price-change-dialog';
+import { useSingleFlight } from '../../ui/use-single-flight';
 
 const NO_VALUE = '—';
 const EMPTY_TEXT =
@@ -101,10 +108,12 @@ export interface ProductListScreenProps {
   /** The notebook the product page records production and sales in. */
   finance: FinanceController;
   settings: AppSettingsController;
+  /** What is on the shelf; the "Stok" page is offered with it. */
+  stock?: StockController | undefined;
 }
 
 /** The "Modal" tab: the summary of all products, a card per product, and the way into the workshop. */
-export function ProductListScreen({ costing, finance, settings }: ProductListScreenProps) {
+export function ProductListScreen({ costing, finance, settings, stock }: ProductListScreenProps) {
   useController(costing, settings);
   const nav = useNavigator();
   const stillShown = useStillShown();
@@ -115,18 +124,21 @@ export function ProductListScreen({ costing, finance, settings }: ProductListScr
   const refresh = () => costing.load();
 
   // A second tap while a page opens must not open a second page on top of it.
-  const opening = useRef(false);
-  const oneAtATime = async (open: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await open();
-    } finally {
-      opening.current = false;
-    }
-  };
+  const oneAtATime = useSingleFlight();
 
-  const openDetail = (id: string) => openProductDetail(nav, costing, settings, finance, id);
+  const openDetail = (id: string) => openProductDetail(nav, costing, settings, finance, id, stock);
+  // A new unit takes the stock along; a new cost per unit that moved any HPP shows which
+  // products it hurts.
+  const afterCostChange = async (
+    materialId: string,
+    before: ReadonlyMap<string, number | undefined>,
+    previous: Material,
+  ) => {
+    if (stock !== undefined) {
+      await followUnitChange(nav, stock, previous, costing.materialById(materialId));
+    }
+    await showPriceChange(nav, costing, materialId, before, digits, openDetail);
+  };
 
   const addProduct = () =>
     oneAtATime(async () => {
@@ -176,13 +188,37 @@ export function ProductListScreen({ costing, finance, settings }: ProductListScr
             <Tooltip title="Daftar Bahan">
               <IconButton
                 color="inherit"
-                edge="end"
+                edge={stock === undefined ? 'end' : false}
                 aria-label="Daftar Bahan"
-                onClick={() => void oneAtATime(() => openMaterialScreen(nav, costing))}
+                onClick={() =>
+                  void oneAtATime(() => openMaterialScreen(nav, costing, settings, afterCostChange))
+                }
               >
                 <Inventory2Rounded />
               </IconButton>
             </Tooltip>
+            {stock !== undefined && (
+              <Tooltip title="Stok">
+                <IconButton
+                  color="inherit"
+                  edge="end"
+                  aria-label="Stok"
+                  onClick={() =>
+                    void oneAtATime(() =>
+                      openStockScreen(nav, {
+                        costing,
+                        finance,
+                        settings,
+                        stock,
+                        openProduct: openDetail,
+                      }),
+                    )
+                  }
+                >
+                  <WarehouseRounded />
+                </IconButton>
+              </Tooltip>
+            )}
           </>
         }
       />
@@ -276,7 +312,7 @@ function SummaryCard({
             mb: 1.5,
           }}
         >
-          <StorefrontRounded sx={{ color: 'scheme.accent' }} />
+          <StorefrontRounded sx={{ color: 'scheme.heroAccent' }} />
         </Box>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           Modal Jualan
@@ -300,7 +336,7 @@ function SummaryCard({
             bgcolor: tint('onHero', 0.14),
           }}
         >
-          <StorefrontRounded sx={{ color: 'scheme.accent', fontSize: 22 }} />
+          <StorefrontRounded sx={{ color: 'scheme.heroAccent', fontSize: 22 }} />
         </Box>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
           Ringkasan Modal Jualan
@@ -325,7 +361,13 @@ function SummaryCard({
           gap: 1,
         }}
       >
-        <TrendingUpRounded sx={{ color: 'scheme.accent', fontSize: 22, flexShrink: 0 }} />
+        <ProfitTrendIcon
+          amount={summary.profitPerBatch}
+          sx={{
+            fontSize: 22,
+            color: isLoss(summary.profitPerBatch) ? 'scheme.heroExpense' : 'scheme.heroAccent',
+          }}
+        />
         <Typography variant="body2" sx={{ flexShrink: 0, opacity: 0.9 }}>
           Potensi Profit / Batch
         </Typography>
@@ -337,7 +379,7 @@ function SummaryCard({
             minWidth: 0,
             textAlign: 'right',
             fontWeight: 700,
-            color: 'scheme.heroIncome',
+            color: profitColor(summary.profitPerBatch, true),
           }}
           align="right"
         >
@@ -442,7 +484,12 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
             <ValueCell
               label="Profit/Unit"
               value={profit === undefined ? NO_VALUE : money(profit)}
-              color={profit !== undefined && profit > 0 ? 'scheme.profit' : undefined}
+              color={profit === undefined || profit === 0 ? undefined : profitColor(profit)}
+              icon={
+                profit !== undefined && isLoss(profit) ? (
+                  <ProfitTrendIcon amount={profit} />
+                ) : undefined
+              }
             />
           </Box>
         </CardActionArea>
@@ -494,7 +541,18 @@ function CellDivider() {
   return <Box aria-hidden sx={{ width: '1px', my: 1.25, bgcolor: 'divider', flexShrink: 0 }} />;
 }
 
-function ValueCell({ label, value, color }: { label: string; value: string; color?: string }) {
+function ValueCell({
+  label,
+  value,
+  color,
+  icon,
+}: {
+  label: string;
+  value: string;
+  color?: string | undefined;
+  /** Shown before the figure, such as the falling icon of a loss. */
+  icon?: ReactNode;
+}) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, px: 1.25, py: 1.25, textAlign: 'center' }}>
       <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }} noWrap>
@@ -504,7 +562,9 @@ function ValueCell({ label, value, color }: { label: string; value: string; colo
         label={label}
         align="center"
         sx={{ fontWeight: 700, fontSize: '0.9rem', color: color ?? 'text.primary' }}
+        measure={value}
       >
+        {icon}
         {value}
       </FitText>
     </Box>

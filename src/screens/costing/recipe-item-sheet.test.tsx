@@ -62,19 +62,20 @@ describe('RecipeItemSheet', () => {
     expect(options.map((o) => o.textContent)).toEqual(['Gula ()', 'Kopi (gram)']);
   });
 
-  it.each(['0', '-2', 'dua', ''])(
-    'refuses the quantity "%s" and an unchosen material',
-    async (typed) => {
-      const { costing } = await loadedCosting({ materials: [kopi] });
-      await openSheet(costing);
-      const user = userEvent.setup();
-      if (typed !== '')
-        await user.type(sheet().getByLabelText('Jumlah Kebutuhan per Batch'), typed);
-      await user.click(sheet().getByRole('button', { name: 'Tambah ke Resep' }));
-      expect(sheet().getByText('Jumlah kebutuhan harus lebih dari 0.')).toBeInTheDocument();
-      expect(sheet().getByText('Pilih bahan terlebih dahulu.')).toBeInTheDocument();
-    },
-  );
+  it.each([
+    ['0', 'Jumlah kebutuhan harus lebih dari 0.'],
+    ['-2', 'Jumlah kebutuhan harus lebih dari 0.'],
+    ['dua', 'Jumlah kebutuhan harus berupa angka.'],
+    ['', 'Jumlah kebutuhan harus lebih dari 0.'],
+  ])('refuses the quantity "%s" and an unchosen material', async (typed, message) => {
+    const { costing } = await loadedCosting({ materials: [kopi] });
+    await openSheet(costing);
+    const user = userEvent.setup();
+    if (typed !== '') await user.type(sheet().getByLabelText('Jumlah Kebutuhan per Batch'), typed);
+    await user.click(sheet().getByRole('button', { name: 'Tambah ke Resep' }));
+    expect(sheet().getByText(message)).toBeInTheDocument();
+    expect(sheet().getByText('Pilih bahan terlebih dahulu.')).toBeInTheDocument();
+  });
 
   it('with no materials shows the box, says a material is needed, and stays open', async () => {
     const { costing } = await loadedCosting();

@@ -20,6 +20,8 @@ import { formatDecimal } from '../../utils/format';
 import { parseDecimalInput } from '../../utils/parse-number';
 import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
+import { DecimalField } from '../../ui/decimal-field';
+import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { SaveButton, SheetBody } from '../../ui/sheet-frame';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 
@@ -82,7 +84,11 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
       // With no materials at all the message shows in the box that offers to make the first one.
       material: chosen === undefined ? CHOOSE_FIRST : undefined,
       quantity:
-        amount === undefined || !(amount > 0) ? 'Jumlah kebutuhan harus lebih dari 0.' : undefined,
+        amount === undefined && quantity.trim() !== ''
+          ? 'Jumlah kebutuhan harus berupa angka.'
+          : amount === undefined || !(amount > 0)
+            ? 'Jumlah kebutuhan harus lebih dari 0.'
+            : undefined,
     };
     setErrors(found);
     if (found.material || found.quantity) return;
@@ -103,10 +109,10 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
     const material = await openMaterialSheet(nav, costing);
     if (material === undefined || !stillShown()) return;
     setAdding(true);
-    const refusal = await report(() => costing.addMaterial(material), { duration: SNACKBAR_LONG });
+    const outcome = await report(() => costing.addMaterial(material), { duration: SNACKBAR_LONG });
     if (!stillShown()) return;
     setAdding(false);
-    if (refusal === undefined) {
+    if (outcome.kind === 'saved') {
       setChosenId(material.id);
       setErrors((previous) => ({ ...previous, material: undefined }));
     }
@@ -188,17 +194,17 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
           </Box>
         </Box>
       )}
-      <IconTextField
+      <DecimalField
         label="Jumlah Kebutuhan per Batch"
         placeholder="Contoh: 20"
         value={quantity}
-        onChange={(event) => setQuantity(event.target.value)}
+        onChange={setQuantity}
+        tooLargeMessage={AMOUNT_TOO_LARGE}
         error={errors.quantity !== undefined}
         helperText={errors.quantity}
         fullWidth
         icon={<NumbersRounded />}
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
-        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
       <SaveButton plain label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
     </SheetBody>

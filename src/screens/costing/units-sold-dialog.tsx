@@ -7,9 +7,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import type { AppNavigator } from '../../ui/navigation-host';
 import { parseDecimalInput } from '../../utils/parse-number';
-import { IconTextField } from '../../ui/icon-text-field';
+import { DecimalField } from '../../ui/decimal-field';
+import { stopSaveOverRefusal } from '../../ui/field-refusal';
+import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 
 const UNITS_NOT_POSITIVE = 'Jumlah terjual harus lebih dari 0.';
+const UNITS_NOT_A_NUMBER = 'Jumlah terjual harus berupa angka.';
 
 /** Asks how many units of the product were sold; resolves with the number, or nothing on "Batal". */
 export function askUnitsSold(nav: AppNavigator, unit: string): Promise<number | undefined> {
@@ -22,9 +25,10 @@ function UnitsSoldDialog({ unit, onClose }: { unit: string; onClose: (units?: nu
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    if (stopSaveOverRefusal(event)) return;
     const units = parseDecimalInput(text);
     if (units === undefined || !(units > 0)) {
-      setError(UNITS_NOT_POSITIVE);
+      setError(units === undefined && text.trim() !== '' ? UNITS_NOT_A_NUMBER : UNITS_NOT_POSITIVE);
       return;
     }
     onClose(units);
@@ -34,21 +38,21 @@ function UnitsSoldDialog({ unit, onClose }: { unit: string; onClose: (units?: nu
     <Box component="form" noValidate onSubmit={submit} aria-label="Catat Penjualan">
       <DialogTitle>Catat Penjualan</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
-        <IconTextField
+        <DecimalField
           autoFocus
           label="Jumlah Terjual"
           placeholder="Contoh: 12"
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
+          onChange={(typed) => {
+            setText(typed);
             setError(undefined);
           }}
+          tooLargeMessage={AMOUNT_TOO_LARGE}
           error={error !== undefined}
           helperText={error}
           fullWidth
           icon={<NumbersRounded />}
           end={unit === '' ? undefined : unit}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
-import { PRODUCT_NOT_FOUND, type CostingController } from '../../controllers/costing-controller';
+import { type CostingController } from '../../controllers/costing-controller';
 import type { FinanceController } from '../../controllers/finance-controller';
+import type { StockController } from '../../controllers/stock-controller';
 import type {
   LaborCost,
   OverheadCost,
@@ -17,7 +17,10 @@ import { openProductForm } from './product-form-screen';
 import { openRecipeItemSheet } from './recipe-item-sheet';
 import { productionEntry, saleEntry } from './notebook-entries';
 import { askUnitsSold } from './units-sold-dialog';
-import { useRecordTransaction } from '../open-transaction-sheet';
+import { useStockRecording } from '../stock/use-stock-recording';
+import { PRODUCT_NOT_FOUND } from '../../models/messages';
+import { refused, type ChangeOutcome } from '../../models/change-outcome';
+import { useSingleFlight } from '../../ui/use-single-flight';
 
 /** What the product detail page can do to its product; each resolves once its answer is shown. */
 export interface ProductDetailActions {
@@ -48,28 +51,21 @@ export function useProductDetailActions(
   finance: FinanceController,
   productId: string,
   onClose: () => void,
+  stock?: StockController,
 ): ProductDetailActions {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const report = useChangeReporter();
-  const record = useRecordTransaction(finance);
+  // The cash book and, where the workshop keeps stock, the shelf: both through one road.
+  const record = useStockRecording(costing, finance, stock);
   // A second tap while the dialog or the sheet opens must not open a second one.
-  const recording = useRef(false);
-  const once = async (action: () => Promise<void>) => {
-    if (recording.current) return;
-    recording.current = true;
-    try {
-      await action();
-    } finally {
-      recording.current = false;
-    }
-  };
+  const once = useSingleFlight();
 
   // A change is made to the product as stored when the wait ends, so nothing done meanwhile is lost.
-  const change = async (action: (current: Product) => Promise<string | undefined>) => {
+  const change = async (action: (current: Product) => Promise<ChangeOutcome>) => {
     const current = costing.productById(productId);
     await report(
-      current === undefined ? Promise.resolve(PRODUCT_NOT_FOUND) : () => action(current),
+      current === undefined ? Promise.resolve(refused(PRODUCT_NOT_FOUND)) : () => action(current),
       REFUSAL_SHOWN,
     );
   };
@@ -127,7 +123,7 @@ export function useProductDetailActions(
         const current = costing.productById(productId);
         if (current === undefined) return;
         const entry = productionEntry(current, costing.totalCostOf(current), finance.categories);
-        await record('expense', entry);
+        await record.production(current, entry);
       }),
     recordSale: (method) =>
       once(async () => {
@@ -135,7 +131,7 @@ export function useProductDetailActions(
         const current = costing.productById(productId);
         if (units === undefined || current === undefined || !stillShown()) return;
         const price = costing.effectivePriceOf(current, method);
-        await record('income', saleEntry(current, units, price, finance.categories));
+        await record.sale(current, units, saleEntry(current, units, price, finance.categories));
       }),
     async deleteProduct() {
       const yes = await confirm(nav, {
@@ -145,10 +141,10 @@ export function useProductDetailActions(
         destructive: true,
       });
       if (!yes || !stillShown()) return;
-      const refusal = await report(() => costing.deleteProduct(productId), REFUSAL_SHOWN);
+      const outcome = await report(() => costing.deleteProduct(productId), REFUSAL_SHOWN);
       if (!stillShown()) return;
       // A refused deletion keeps the product, and the page with it; otherwise the page has no subject.
-      if (refusal === undefined || costing.productById(productId) === undefined) onClose();
+      if (outcome.kind === 'saved' || outcome.kind === 'unsaved') onClose();
     },
   };
 }

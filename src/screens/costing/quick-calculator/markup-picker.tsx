@@ -13,7 +13,7 @@ import {
   SLIDER_MIN,
   SLIDER_STEP,
   wholeText,
-} from './quick-calculator-math';
+} from '../../../core/quick-calculator-math';
 import type { QuickCalculatorAction } from './quick-calculator-state';
 
 /** The markup as typed, as a preset and on the slider; the three follow each other. */

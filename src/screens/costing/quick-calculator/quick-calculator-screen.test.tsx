@@ -77,6 +77,21 @@ describe('QuickCalculatorScreen', () => {
     expect(field('Biaya bahan 1')).toHaveValue('123456789012345');
   });
 
+  it.each(['Biaya bahan 1', 'Biaya Tenaga Kerja', 'Berapa Banyak yang Dibuat?'])(
+    'keeps what "%s" held when 16 digits are pasted over it, and says why',
+    async (name) => {
+      const { user } = await openCalculator();
+      await user.type(field(name), '2500');
+      await user.tripleClick(field(name));
+      await user.paste('1234567890123456');
+      expect(field(name)).toHaveValue('2500');
+      expect(screen.getByText('Jumlah terlalu besar.')).toBeVisible();
+      await user.clear(field(name));
+      await user.paste('١٢٣');
+      expect(field(name)).toHaveValue('123');
+    },
+  );
+
   it.each([
     { case: 'an empty quantity', quantity: '' },
     { case: 'a quantity of 0', quantity: '0' },

@@ -19,7 +19,7 @@ import { SectionLabel } from '../../../ui/section-label';
 import { adornment, Banner, digitInput, WholeMoneyField } from './calculator-fields';
 import { MarkupPicker } from './markup-picker';
 import { MaterialRows } from './material-rows';
-import { quickCalculation } from './quick-calculator-math';
+import { quickCalculation } from '../../../core/quick-calculator-math';
 import { initialQuickCalculator, quickCalculatorReducer } from './quick-calculator-state';
 import { ResultCard, ResultPlaceholder } from './result-card';
 

@@ -4,7 +4,7 @@ import {
   sliderAfterText,
   START_MARKUP,
   wholeText,
-} from './quick-calculator-math';
+} from '../../../core/quick-calculator-math';
 
 /** One material row: a name for the user only, and its cost. */
 export interface SimpleMaterial {

@@ -3,9 +3,12 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
+import type { ReactNode } from 'react';
 import { formatPercent, formatRupiah } from '../../../utils/format';
 import { role, tint } from '../../../theme';
-import { wholeText, type QuickResult } from './quick-calculator-math';
+import { MoneyText } from '../../../ui/money-text';
+import { isLoss, ProfitTrendIcon } from '../profit-mark';
+import { wholeText, type QuickResult } from '../../../core/quick-calculator-math';
 
 function ResultRow({
   label,
@@ -13,12 +16,15 @@ function ResultRow({
   color = 'scheme.onHero',
   bold = false,
   large = false,
+  icon,
 }: {
   label: string;
   value: string;
   color?: string;
   bold?: boolean;
   large?: boolean;
+  /** Shown before the figure, such as the falling icon of a loss. */
+  icon?: ReactNode;
 }) {
   return (
     <Box
@@ -39,13 +45,23 @@ function ResultRow({
           fontWeight: bold ? 700 : 500,
           fontSize: large ? 20 : 15,
           textAlign: 'end',
-          overflowWrap: 'anywhere',
+          // A figure breaks only at a group dot (MoneyText), never inside a group of digits.
+          overflowWrap: 'normal',
+          minWidth: 0,
         }}
       >
-        {value}
+        {icon}
+        <MoneyText text={value} />
       </Typography>
     </Box>
   );
+}
+
+// A profit in the profit colour; a loss in the loss colour with the falling icon. The card is
+// dark in every theme, so both are its own hero shades, which high contrast leaves as they are.
+function profitTone(amount: number | undefined): { color: string; icon?: ReactNode } {
+  if (amount === undefined || !isLoss(amount)) return { color: 'scheme.heroProfit' };
+  return { color: 'scheme.heroExpense', icon: <ProfitTrendIcon amount={amount} /> };
 }
 
 export function ResultCard({ result, productName }: { result: QuickResult; productName: string }) {
@@ -64,7 +80,7 @@ export function ResultCard({ result, productName }: { result: QuickResult; produ
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <AnalyticsRounded sx={{ color: 'scheme.profit' }} />
+        <AnalyticsRounded sx={{ color: 'scheme.heroProfit' }} />
         <Typography
           component="h2"
           variant="subtitle1"
@@ -86,21 +102,21 @@ export function ResultCard({ result, productName }: { result: QuickResult; produ
         <ResultRow
           label="Harga Pokok per Unit (HPP)"
           value={money(result.hpp)}
-          color="scheme.accent"
+          color="scheme.heroAccent"
           bold
         />
         <Divider sx={{ my: 1, borderColor: tint('onHero', 0.12) }} />
         <ResultRow
           label="Harga Jual (Rekomendasi)"
           value={money(result.sellingPrice)}
-          color="scheme.profit"
+          color="scheme.heroProfit"
           bold
           large
         />
         <ResultRow
           label="Keuntungan per Unit"
           value={money(result.profitPerUnit)}
-          color="scheme.profit"
+          {...profitTone(result.profitPerUnit)}
         />
         <ResultRow
           label="Persentase Keuntungan"
@@ -110,19 +126,30 @@ export function ResultCard({ result, productName }: { result: QuickResult; produ
       {result.totalProfit !== undefined && result.quantity > 0 && (
         <>
           <Divider sx={{ my: 1.5, borderColor: tint('onHero', 0.12) }} />
-          <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: tint('profit', 0.15) }}>
-            <Typography variant="caption" component="p" sx={{ color: 'scheme.profit' }}>
+          <Box
+            sx={{
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: tint(isLoss(result.totalProfit) ? 'heroExpense' : 'heroProfit', 0.15),
+            }}
+          >
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ color: profitTone(result.totalProfit).color }}
+            >
               {`Keuntungan Total (${wholeText(result.quantity)} pcs)`}
             </Typography>
             <Typography
               sx={{
-                color: 'scheme.profit',
+                color: profitTone(result.totalProfit).color,
                 fontWeight: 800,
                 fontSize: 24,
-                overflowWrap: 'anywhere',
+                overflowWrap: 'normal',
               }}
             >
-              {formatRupiah(result.totalProfit)}
+              {profitTone(result.totalProfit).icon}
+              <MoneyText text={formatRupiah(result.totalProfit)} />
             </Typography>
           </Box>
         </>

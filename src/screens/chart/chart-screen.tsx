@@ -1,0 +1,238 @@
+import { useMemo, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import PieChartRounded from '@mui/icons-material/PieChartRounded';
+import { useNavigator, useStillShown } from '../../ui/navigation-host';
+import type { FinanceController } from '../../controllers/finance-controller';
+import { financeSumsOf } from '../../controllers/finance-sums';
+import { useController } from '../../controllers/use-controller';
+import { LocalDateTime } from '../../models/local-date-time';
+import { formatMonth, formatRupiah } from '../../utils/format';
+import { pickDate } from '../../ui/date-picker-dialog';
+import { openBudgetScreen } from '../budgets/open-budget-screen';
+import { openReportsScreen } from '../reports/open-reports-screen';
+import { DonutChart } from './donut-chart';
+import { argbToCss, categoryColor } from '../../core/donut-geometry';
+import { barFraction, expenseChartData, formatChartPercent } from '../../core/chart-data';
+import { PageBar } from '../../ui/page-bar';
+import { tint } from '../../theme';
+import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
+
+const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
+
+/** The "Grafik" tab: the chosen month's expenses by category as a donut and a legend. */
+export function ChartScreen({ finance }: { finance: FinanceController }) {
+  const version = useController(finance);
+  const nav = useNavigator();
+  const stillShown = useStillShown();
+  const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
+
+  const data = useMemo(
+    () =>
+      expenseChartData(
+        financeSumsOf(finance).monthTransactions(month, finance.transactions),
+        (id) => finance.categoryNameOf(id),
+      ),
+    // The controller's version stands for its lists, which change only with a notification.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [finance, version, month],
+  );
+
+  const pickMonth = async () => {
+    const picked = await pickDate(nav, {
+      initial: month,
+      first: FIRST_PICKABLE,
+      last: LocalDateTime.now().startOfMonth(),
+      helpText: 'Pilih Bulan',
+      view: 'month',
+    });
+    if (picked !== undefined && stillShown()) setMonth(picked.startOfMonth());
+  };
+
+  const monthText = formatMonth(month);
+
+  return (
+    // The shell's tab area scrolls this page and keeps room under it for the floating button.
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {/* The title centres in the room the month chip leaves, so it is never cut short. */}
+      <PageBar
+        title="Grafik Pengeluaran"
+        sticky
+        balanced={false}
+        actions={
+          <>
+            {/* Small buttons and a chip without its icon on a phone leave the title room for
+                each of its words. */}
+            <IconButton
+              color="inherit"
+              size="small"
+              aria-label="Laporan"
+              onClick={() => void openReportsScreen(nav, finance, month)}
+            >
+              <AssessmentOutlined />
+            </IconButton>
+            <IconButton
+              color="inherit"
+              size="small"
+              aria-label="Anggaran"
+              onClick={() => void openBudgetScreen(nav, finance, month)}
+            >
+              <SavingsOutlined />
+            </IconButton>
+            <Chip
+              size="small"
+              icon={<CalendarMonthRounded />}
+              label={monthText}
+              onClick={() => void pickMonth()}
+              aria-label={`Bulan: ${monthText}`}
+              sx={{
+                color: 'inherit',
+                bgcolor: tint('onAppBar', 0.14),
+                fontWeight: 600,
+                '& .MuiChip-icon': { color: 'inherit', display: { xs: 'none', sm: 'inline-flex' } },
+                '&:hover, &.Mui-focusVisible': { bgcolor: tint('onAppBar', 0.24) },
+              }}
+            />
+          </>
+        }
+      />
+      {data.amounts.size === 0 ? (
+        <EmptyNote monthText={monthText} />
+      ) : (
+        <Box sx={{ flex: 1 }}>
+          <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+            <Card variant="outlined" sx={{ p: 2.5 }}>
+              <Box
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
+              >
+                <Typography variant="body2" color="text.secondary">
+                  Total Pengeluaran Bulan Ini
+                </Typography>
+                <Typography component="p" variant="h5" sx={{ fontWeight: 700 }}>
+                  {formatRupiah(data.total)}
+                </Typography>
+                <Box sx={{ width: '100%', maxWidth: 260, mt: 2 }}>
+                  <DonutChart
+                    data={data.amounts}
+                    centerLabel="Pengeluaran"
+                    centerValue={formatRupiah(data.total)}
+                  />
+                </Box>
+              </Box>
+            </Card>
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 3, mb: 1.5 }}>
+              Rincian per Kategori
+            </Typography>
+            <Box
+              component="ul"
+              aria-label="Rincian per Kategori"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1,
+              }}
+            >
+              {data.legend.map((entry) => (
+                <LegendRow
+                  key={entry.name}
+                  name={entry.name}
+                  amount={entry.amount}
+                  percent={entry.percent}
+                />
+              ))}
+            </Box>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function LegendRow({ name, amount, percent }: { name: string; amount: number; percent: number }) {
+  const color = categoryColor(name);
+  const solid = argbToCss(color);
+  const pale = argbToCss(((0x29 << 24) | (color & 0xffffff)) >>> 0);
+  const ownLine = takesOwnLine(amount);
+  return (
+    <Card component="li" variant="outlined" sx={{ px: 2, py: 1.5 }}>
+      <Box sx={nameAndAmountRow(ownLine)}>
+        <Box
+          aria-hidden="true"
+          sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: solid, flex: 'none' }}
+        />
+        <Typography
+          variant="body2"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontWeight: 600, fontSize: '0.95rem' }}
+        >
+          {name}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {formatChartPercent(percent)}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ ...amountBesideName(ownLine), fontWeight: 700, fontSize: '0.95rem' }}
+        >
+          <MoneyText text={formatRupiah(amount)} />
+        </Typography>
+      </Box>
+      <Box
+        aria-hidden="true"
+        sx={{ mt: 1.25, height: 6, borderRadius: 3, bgcolor: pale, overflow: 'hidden' }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            width: `${barFraction(percent) * 100}%`,
+            borderRadius: 3,
+            bgcolor: solid,
+          }}
+        />
+      </Box>
+    </Card>
+  );
+}
+
+function EmptyNote({ monthText }: { monthText: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 4,
+        py: 4,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'action.hover',
+          color: 'text.secondary',
+        }}
+      >
+        <PieChartRounded sx={{ fontSize: 44 }} />
+      </Box>
+      <Typography color="text.secondary">{`Tidak ada pengeluaran di ${monthText}.`}</Typography>
+    </Box>
+  );
+}
