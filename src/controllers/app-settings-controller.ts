@@ -2,6 +2,7 @@ import { CostingValidator } from '../core/costing-validation';
 import { AppSettings } from '../models/app-settings';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import {
   PersistingController,
   type ControllerOptions,
@@ -26,8 +27,7 @@ export class AppSettingsController extends PersistingController {
     // The migration never writes the settings, so they stay usable when it fails; settings the
     // store could not give back stay unread, and so are never written over.
     this.defineSlot({
-      key: SETTINGS,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.settings,
       read: async () => {
         this.current = await this.storage.readSettings();
       },

@@ -17,6 +17,7 @@ import {
 } from '../data/preferences-store';
 import { encodeJson } from '../models/json';
 import { StorageKeys } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import { logicalWholeStore } from '../data/transaction-parts';
 import { BackupRecord, type BackupRecordFields } from '../models/backup-record';
 import { LocalDateTime } from '../models/local-date-time';
@@ -81,8 +82,7 @@ export class BackupController extends PersistingController {
     this.clock = clock;
     // The migration never writes this record, so it stays usable when the migration fails.
     this.defineSlot({
-      key: LAST_BACKUP,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.lastBackup,
       read: async () => {
         this.current = await this.storage.loadBackupRecord();
       },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type StoredValue } from '../data/preferences-store';
-import { StorageKeys } from '../data/stored-lists';
+import { StorageKeys } from '../data/stored-keys';
 import { DebtEntry } from '../models/debt-entry';
 import { DebtPerson } from '../models/debt-person';
 import { encodeList } from '../models/json';

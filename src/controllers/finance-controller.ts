@@ -17,6 +17,7 @@ import { RecurringRule, type RecurrenceFrequency } from '../models/recurring-rul
 import { Transaction, type TransactionType } from '../models/transaction';
 import type { StoreSource } from '../data/preferences-store';
 import { StorageKeys } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import { PersistingController, type ControllerOptions } from './persisting-controller';
 import type { ChangeOutcome } from '../models/change-outcome';
 
@@ -127,8 +128,7 @@ export class FinanceController extends PersistingController {
     super(store, options);
     // The migration writes all three lists, so none may change while it is still due.
     this.defineSlot({
-      key: TRANSACTIONS,
-      afterInitFailure: 'readOnly',
+      row: STORED_KEYS.transactions,
       read: async () => {
         // The service hands over a new array; sorting it in place spares a copy of a long list.
         this.transactionList = (await this.storage.loadTransactions()).sort(compareTransactions);
@@ -137,50 +137,45 @@ export class FinanceController extends PersistingController {
       write: (list) => this.storage.saveTransactions(list),
     });
     this.defineSlot({
-      key: ACCOUNTS,
-      afterInitFailure: 'readOnly',
+      row: STORED_KEYS.accounts,
       read: async () => {
-        this.accountList = await this.storage.loadAccounts();
+        this.accountList = await this.storage.load(STORED_KEYS.accounts);
       },
       current: () => this.accountList,
-      write: (list) => this.storage.saveAccounts(list),
+      write: (list) => this.storage.save(STORED_KEYS.accounts, list),
     });
     this.defineSlot({
-      key: CATEGORIES,
-      afterInitFailure: 'readOnly',
+      row: STORED_KEYS.categories,
       read: async () => {
-        this.categoryList = await this.storage.loadCategories();
+        this.categoryList = await this.storage.load(STORED_KEYS.categories);
       },
       current: () => this.categoryList,
-      write: (list) => this.storage.saveCategories(list),
+      write: (list) => this.storage.save(STORED_KEYS.categories, list),
     });
     // Budgets and rules are never written by the old-data conversion.
     this.defineSlot({
-      key: BUDGETS,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.budgets,
       read: async () => {
-        this.budgetList = await this.storage.loadBudgets();
+        this.budgetList = await this.storage.load(STORED_KEYS.budgets);
       },
       current: () => this.budgetList,
-      write: (list) => this.storage.saveBudgets(list),
+      write: (list) => this.storage.save(STORED_KEYS.budgets, list),
     });
     this.defineSlot({
-      key: RECURRING,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.recurring,
       read: async () => {
-        this.ruleList = await this.storage.loadRecurringRules();
+        this.ruleList = await this.storage.load(STORED_KEYS.recurring);
       },
       current: () => this.ruleList,
-      write: (list) => this.storage.saveRecurringRules(list),
+      write: (list) => this.storage.save(STORED_KEYS.recurring, list),
     });
     this.defineSlot({
-      key: SALES,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.productSales,
       read: async () => {
-        this.saleList = await this.storage.loadProductSales();
+        this.saleList = await this.storage.load(STORED_KEYS.productSales);
       },
       current: () => this.saleList,
-      write: (list) => this.storage.saveProductSales(list),
+      write: (list) => this.storage.save(STORED_KEYS.productSales, list),
     });
   }
 

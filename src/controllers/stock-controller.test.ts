@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { priceChangeRows } from '../core/stock';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { StorageKeys } from '../data/stored-lists';
+import { StorageKeys } from '../data/stored-keys';
 import { LocalDateTime } from '../models/local-date-time';
 import { RecipeItem } from '../models/product';
 import { aMaterial, anOverhead, aProduct, aRecipeItem } from '../test-support/records';

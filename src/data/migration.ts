@@ -12,13 +12,8 @@ import {
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction } from '../models/transaction';
 import type { PreferencesStore } from './preferences-store';
-import {
-  StorageKeys,
-  StoredDataError,
-  decodeObjectArray,
-  readRecordList,
-  readStoredText,
-} from './stored-lists';
+import { StorageKeys } from './stored-keys';
+import { StoredDataError, decodeObjectArray, readRecordList, readStoredText } from './stored-lists';
 
 /** The data version this app reads and writes. */
 export const CURRENT_DATA_VERSION = 2;

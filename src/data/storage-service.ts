@@ -1,27 +1,16 @@
-import { Account } from '../models/account';
-import { Budget } from '../models/budget';
 import { AppLock } from '../models/app-lock';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
-import { Category } from '../models/category';
-import { DebtEntry } from '../models/debt-entry';
-import { DebtPerson } from '../models/debt-person';
 import {
   encodeJson,
   encodeListReusing,
   encodingOfStoredText,
   isStoredListText,
+  type Encodable,
   type EncodedList,
   type JsonValue,
   type StoredListText,
 } from '../models/json';
-import { Material } from '../models/material';
-import { Product } from '../models/product';
-import { ProductSale } from '../models/product-sale';
-import { RecurringRule } from '../models/recurring-rule';
-import { MaterialPrice } from '../models/material-price';
-import { StockItem } from '../models/stock-item';
-import { StockMove } from '../models/stock-move';
 import { Transaction, TRANSACTION_TEXT_FORM } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
@@ -35,8 +24,8 @@ import {
   type StoredValue,
   type StoreSource,
 } from './preferences-store';
+import { STORED_KEY_ROWS, StorageKeys, type ListKey } from './stored-keys';
 import {
-  StorageKeys,
   StoredDataError,
   isJsonObject,
   readRecordList,
@@ -56,7 +45,7 @@ import {
 export { StorageKeys, StoredDataError };
 
 /** The start of the keys under which unreadable settings are kept before being written over. */
-export const SETTINGS_BACKUP_PREFIX = 'backup_settings_v1_';
+export const SETTINGS_BACKUP_PREFIX = StorageKeys.settingsBackupPrefix;
 
 // The encoder refuses what JSON cannot hold; that is the record's fault, not the device's.
 function encodeOrRefuse<T>(key: string, encode: () => T): T {
@@ -82,25 +71,13 @@ async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise
   }
 }
 
-// What every start reads: the data version, then the lists of every controller.
-const START_KEYS: readonly string[] = [
-  StorageKeys.dataVersion,
-  StorageKeys.settings,
-  StorageKeys.lastBackup,
-  StorageKeys.transactions,
-  StorageKeys.accounts,
-  StorageKeys.categories,
-  StorageKeys.budgets,
-  StorageKeys.recurring,
-  StorageKeys.productSales,
-  StorageKeys.products,
-  StorageKeys.materials,
-  StorageKeys.debtPeople,
-  StorageKeys.debtEntries,
-  StorageKeys.stockMoves,
-  StorageKeys.stockItems,
-  StorageKeys.materialPrices,
-];
+// What every start reads: the data version, then the values of every controller.
+const START_KEYS: readonly string[] = STORED_KEY_ROWS.filter(
+  (row) => row.readAhead && row.family !== true,
+).map((row) => row.key);
+const START_PREFIXES: readonly string[] = STORED_KEY_ROWS.filter(
+  (row) => row.readAhead && row.family === true,
+).map((row) => row.key);
 
 /**
  * Asks the device store for what a start reads before the app is drawn: years of transactions
@@ -110,7 +87,7 @@ const START_KEYS: readonly string[] = [
  */
 export function readStartAhead(store: PreferencesStore): () => void {
   return store instanceof IndexedDbPreferencesStore
-    ? store.readAhead(START_KEYS, [PART_PREFIX])
+    ? store.readAhead(START_KEYS, START_PREFIXES)
     : () => {};
 }
 
@@ -595,124 +572,14 @@ export class StorageService {
     return unknownLayout([...entries.keys()]);
   }
 
-  /** The stored accounts, in stored order. */
-  loadAccounts(): Promise<Account[]> {
-    return this.loadList(StorageKeys.accounts, Account.fromJson);
+  /** The stored records of the list `row`, in stored order. */
+  load<T extends Encodable>(row: ListKey<T>): Promise<T[]> {
+    return this.loadList(row.key, row.fromJson);
   }
 
-  /** Replaces the stored accounts with `accounts`. */
-  saveAccounts(accounts: readonly Account[]): Promise<void> {
-    return this.saveList(StorageKeys.accounts, accounts);
-  }
-
-  /** The stored categories, in stored order. */
-  loadCategories(): Promise<Category[]> {
-    return this.loadList(StorageKeys.categories, Category.fromJson);
-  }
-
-  /** Replaces the stored categories with `categories`. */
-  saveCategories(categories: readonly Category[]): Promise<void> {
-    return this.saveList(StorageKeys.categories, categories);
-  }
-
-  /** The stored products, in stored order. */
-  loadProducts(): Promise<Product[]> {
-    return this.loadList(StorageKeys.products, Product.fromJson);
-  }
-
-  /** Replaces the stored products with `products`. */
-  saveProducts(products: readonly Product[]): Promise<void> {
-    return this.saveList(StorageKeys.products, products);
-  }
-
-  /** The stored materials, in stored order. */
-  loadMaterials(): Promise<Material[]> {
-    return this.loadList(StorageKeys.materials, Material.fromJson);
-  }
-
-  /** Replaces the stored materials with `materials`. */
-  saveMaterials(materials: readonly Material[]): Promise<void> {
-    return this.saveList(StorageKeys.materials, materials);
-  }
-
-  /** The stored monthly budgets, in stored order. */
-  loadBudgets(): Promise<Budget[]> {
-    return this.loadList(StorageKeys.budgets, Budget.fromJson);
-  }
-
-  /** Replaces the stored budgets with `budgets`. */
-  saveBudgets(budgets: readonly Budget[]): Promise<void> {
-    return this.saveList(StorageKeys.budgets, budgets);
-  }
-
-  /** The stored recurring-transaction rules, in stored order. */
-  loadRecurringRules(): Promise<RecurringRule[]> {
-    return this.loadList(StorageKeys.recurring, RecurringRule.fromJson);
-  }
-
-  /** Replaces the stored recurring-transaction rules with `rules`. */
-  saveRecurringRules(rules: readonly RecurringRule[]): Promise<void> {
-    return this.saveList(StorageKeys.recurring, rules);
-  }
-
-  /** The stored sales of products, in the order recorded. */
-  loadProductSales(): Promise<ProductSale[]> {
-    return this.loadList(StorageKeys.productSales, ProductSale.fromJson);
-  }
-
-  /** Replaces the stored sales of products with `sales`. */
-  saveProductSales(sales: readonly ProductSale[]): Promise<void> {
-    return this.saveList(StorageKeys.productSales, sales);
-  }
-
-  /** The people of the debt book, in stored order. */
-  loadDebtPeople(): Promise<DebtPerson[]> {
-    return this.loadList(StorageKeys.debtPeople, DebtPerson.fromJson);
-  }
-
-  /** Replaces the stored people of the debt book with `people`. */
-  saveDebtPeople(people: readonly DebtPerson[]): Promise<void> {
-    return this.saveList(StorageKeys.debtPeople, people);
-  }
-
-  /** The entries of the debt book, in stored order. */
-  loadDebtEntries(): Promise<DebtEntry[]> {
-    return this.loadList(StorageKeys.debtEntries, DebtEntry.fromJson);
-  }
-
-  /** Replaces the stored entries of the debt book with `entries`. */
-  saveDebtEntries(entries: readonly DebtEntry[]): Promise<void> {
-    return this.saveList(StorageKeys.debtEntries, entries);
-  }
-
-  /** The stored stock moves, in stored order. */
-  loadStockMoves(): Promise<StockMove[]> {
-    return this.loadList(StorageKeys.stockMoves, StockMove.fromJson);
-  }
-
-  /** Replaces the stored stock moves with `moves`. */
-  saveStockMoves(moves: readonly StockMove[]): Promise<void> {
-    return this.saveList(StorageKeys.stockMoves, moves);
-  }
-
-  /** The stored low levels of stock items, in stored order. */
-  loadStockItems(): Promise<StockItem[]> {
-    return this.loadList(StorageKeys.stockItems, StockItem.fromJson);
-  }
-
-  /** Replaces the stored low levels of stock items with `items`. */
-  saveStockItems(items: readonly StockItem[]): Promise<void> {
-    return this.saveList(StorageKeys.stockItems, items);
-  }
-
-  /** The stored price history of the materials, in stored order. */
-  loadMaterialPrices(): Promise<MaterialPrice[]> {
-    return this.loadList(StorageKeys.materialPrices, MaterialPrice.fromJson);
-  }
-
-  /** Replaces the stored price history of the materials with `prices`. */
-  saveMaterialPrices(prices: readonly MaterialPrice[]): Promise<void> {
-    return this.saveList(StorageKeys.materialPrices, prices);
+  /** Replaces the stored records of the list `row` with `records`. */
+  save<T extends Encodable>(row: ListKey<T>, records: readonly T[]): Promise<void> {
+    return this.saveList(row.key, records);
   }
 
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */

@@ -3,7 +3,7 @@ import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { StockController } from '../controllers/stock-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { StorageKeys } from '../data/stored-lists';
+import { StorageKeys } from '../data/stored-keys';
 import type { Account } from '../models/account';
 import type { AppSettings } from '../models/app-settings';
 import type { Category } from '../models/category';
