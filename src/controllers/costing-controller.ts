@@ -9,12 +9,11 @@ import type {
   Product,
   RecipeItem,
 } from '../models/product';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
 import { STORED_KEYS } from '../data/stored-keys';
 import { quantityInUnit } from '../core/units';
 import type { AppSettingsController } from './app-settings-controller';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import { SAVED, refused, savedWith, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import { PRODUCT_NOT_FOUND, priceNotKept } from '../models/messages';
 
@@ -74,11 +73,10 @@ export class CostingController extends PersistingController {
 
   constructor(
     settings: AppSettingsController,
-    store: StoreSource,
-    options?: ControllerOptions,
+    storage: StorageService,
     priceLog?: MaterialPriceLog,
   ) {
-    super(store, options);
+    super(storage);
     this.settingsController = settings;
     this.priceLog = priceLog;
     // The migration never writes these lists, so they stay usable when it fails.

@@ -3,11 +3,10 @@ import { DebtEntry, type DebtDirection } from '../models/debt-entry';
 import type { DebtPerson } from '../models/debt-person';
 import type { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
 import { STORED_KEYS } from '../data/stored-keys';
 import type { FinanceController } from './finance-controller';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import {
   AMOUNT_REQUIRED,
@@ -57,8 +56,8 @@ export class DebtsController extends PersistingController {
     result: new Map(),
   };
 
-  constructor(store: StoreSource, finance: FinanceController, options?: ControllerOptions) {
-    super(store, options);
+  constructor(storage: StorageService, finance: FinanceController) {
+    super(storage);
     this.finance = finance;
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({

@@ -13,6 +13,7 @@ import {
   unsaved,
   type ChangeOutcome,
 } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -48,7 +49,7 @@ async function loaded(store = seededStore(BOOK)) {
 
 describe('FinanceController before and at loading', () => {
   it('answers every query on empty lists until the first load', () => {
-    const finance = new FinanceController(seededStore(BOOK));
+    const finance = new FinanceController(storageOf(seededStore(BOOK)));
     expect(finance.isLoading).toBe(true);
     expect(finance.accountNameOf('acc-cash')).toBe('Account?');
     expect(finance.categoryNameOf('cat-food')).toBe('Lainnya');
@@ -58,7 +59,7 @@ describe('FinanceController before and at loading', () => {
 
   it('loads the seeded lists of a first start, ends loading and notifies once', async () => {
     const store = new MemoryPreferencesStore();
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     let notified = 0;
     finance.subscribe(() => (notified += 1));
     const before = finance.getSnapshot();
@@ -73,7 +74,7 @@ describe('FinanceController before and at loading', () => {
 
   it('waits for the stored lists before a change, so nothing unread is written over', async () => {
     const store = seededStore(BOOK);
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     // Nobody started the load: the change loads first instead of saving a list of one account.
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
@@ -503,7 +504,7 @@ describe('FinanceController when storing fails', () => {
   it('refuses to write over a list it could not read, and works on the lists it could', async () => {
     const store = seededStore(BOOK);
     store.values.set('transactions_v2', '[{"id":"t1","date":"bukan tanggal"}]');
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     let notified = 0;
     finance.subscribe(() => (notified += 1));
     await finance.load();
@@ -533,7 +534,7 @@ describe('FinanceController when storing fails', () => {
 
   it('treats a migration that failed as unreadable data and touches none of its lists', async () => {
     const store = new MemoryPreferencesStore([['transactions_v1', '[{"id":"old-1"}]']]);
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     await expect(finance.load()).resolves.toBeUndefined();
     expect(finance.isLoading).toBe(false);
     expect(finance.loadError?.key).toBe('transactions_v1');
@@ -561,7 +562,7 @@ describe('FinanceController when storing fails', () => {
       'Data lama tidak dapat diperbarui ke versi baru. Data lama tetap tersimpan dan tidak akan ditimpa.',
     ],
   ])('resolves a load whose store cannot even be opened and %s', async (_, error, message) => {
-    const finance = new FinanceController(() => Promise.reject(error));
+    const finance = new FinanceController(storageOf(() => Promise.reject(error)));
     await expect(finance.load()).resolves.toBeUndefined();
     expect(finance.isLoading).toBe(false);
     expect(finance.loadError).toMatchObject({ key: 'data_version', message });

@@ -15,10 +15,9 @@ import { newId } from '../models/new-id';
 import { ProductSale, type SaleDraft } from '../models/product-sale';
 import { RecurringRule, type RecurrenceFrequency } from '../models/recurring-rule';
 import { Transaction, type TransactionType } from '../models/transaction';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
 import { STORED_KEYS } from '../data/stored-keys';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import type { ChangeOutcome } from '../models/change-outcome';
 
 /** The filters of the history; an absent filter lets everything through. */
@@ -124,8 +123,8 @@ export class FinanceController extends PersistingController {
   private ruleList: readonly RecurringRule[] = [];
   private saleList: readonly ProductSale[] = [];
 
-  constructor(store: StoreSource, options?: ControllerOptions) {
-    super(store, options);
+  constructor(storage: StorageService) {
+    super(storage);
     // The migration writes all three lists, so none may change while it is still due.
     this.defineSlot({
       row: STORED_KEYS.transactions,

@@ -1,12 +1,11 @@
 import {
   NewerDataVersionError,
-  StorageService,
   StoreNoAnswerError,
   StoredDataError,
   UnstorableDataError,
-  type StorageOptions,
+  type StorageService,
 } from '../data/storage-service';
-import { PreferencesStoreError, type StoreSource } from '../data/preferences-store';
+import { PreferencesStoreError } from '../data/preferences-store';
 import { STORED_KEY_ROWS, StorageKeys, type OwnedKey } from '../data/stored-keys';
 import { encodeJson, type JsonValue } from '../models/json';
 import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
@@ -101,9 +100,6 @@ export interface ChangeSpec {
   readonly apply: () => boolean | string;
 }
 
-/** The controllers' options; tests shorten the time limit of the store. */
-export type ControllerOptions = StorageOptions;
-
 type ReadOutcome = { read: true } | { read: false; error: unknown };
 
 interface SlotState {
@@ -149,9 +145,10 @@ export abstract class PersistingController extends Observable {
   private newerData = false;
   private lateConfirmationCount = 0;
 
-  protected constructor(store: StoreSource, options: ControllerOptions = {}) {
+  /** `storage` is the app's one storage service, shared by every controller. */
+  protected constructor(storage: StorageService) {
     super();
-    this.storage = new StorageService(store, options);
+    this.storage = storage;
   }
 
   /** The first stored value the last load could not read; changes over it are refused. */

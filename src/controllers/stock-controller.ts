@@ -1,6 +1,5 @@
 import { lowLevels, stockKey, stockLevels, type StockTaking } from '../core/stock';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
 import { STORED_KEYS } from '../data/stored-keys';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Material } from '../models/material';
@@ -8,7 +7,7 @@ import { MaterialPrice } from '../models/material-price';
 import { newId } from '../models/new-id';
 import { StockItem } from '../models/stock-item';
 import { StockMove, type StockItemKind, type StockMoveReason } from '../models/stock-move';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import type { ChangeOutcome } from '../models/change-outcome';
 import { LOW_AT_BAD, MOVE_QUANTITY_BAD } from '../models/messages';
 
@@ -43,8 +42,8 @@ export class StockController extends PersistingController {
   private itemList: readonly StockItem[] = [];
   private priceList: readonly MaterialPrice[] = [];
 
-  constructor(store: StoreSource, options?: ControllerOptions) {
-    super(store, options);
+  constructor(storage: StorageService) {
+    super(storage);
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({
       row: STORED_KEYS.stockMoves,

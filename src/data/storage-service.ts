@@ -292,24 +292,10 @@ function noAnswer(doing: string, key: string): string {
   return `Penyimpanan perangkat tidak menjawab saat ${doing} "${key}".`;
 }
 
-// One time-limited view per store and limit, so that the controllers sharing a store also share
-// its one migration run (which is keyed by the store it is given).
-const limitedViews = new WeakMap<PreferencesStore, Map<number, PreferencesStore>>();
-
 function timeLimited(store: PreferencesStore, ms: number): PreferencesStore {
-  let views = limitedViews.get(store);
-  if (views === undefined) {
-    views = new Map();
-    limitedViews.set(store, views);
-  }
-  let view = views.get(ms);
-  if (view === undefined) {
-    view = hasEntryAccess(store)
-      ? new TimeLimitedEntryStore(store, ms)
-      : new TimeLimitedStore(store, ms);
-    views.set(ms, view);
-  }
-  return view;
+  return hasEntryAccess(store)
+    ? new TimeLimitedEntryStore(store, ms)
+    : new TimeLimitedStore(store, ms);
 }
 
 interface Waiter {
@@ -383,10 +369,6 @@ class KeyWriter {
   }
 }
 
-// The settings, finance and costing controllers all start at once: overlapping starts on one store
-// share one check of the data version and one migration.
-const initsInProgress = new WeakMap<PreferencesStore, Promise<void>>();
-
 async function initStore(store: PreferencesStore, migration: MigrationService): Promise<void> {
   const versionKey = StorageKeys.dataVersion;
   let version: number | undefined;
@@ -421,11 +403,22 @@ async function initStore(store: PreferencesStore, migration: MigrationService): 
   await migration.migrateIfNeeded(view);
 }
 
-/** The only door to stored data: every list and the settings as one JSON text under its key. */
+/**
+ * The only door to stored data: every list and the settings as one JSON text under its key. The
+ * app builds one and hands it to every controller, so their starts share one check of the data
+ * version and one migration, and their calls one time limit.
+ */
 export class StorageService {
-  private readonly source: StoreSource;
+  /** The device store this service reads and writes. */
+  readonly source: StoreSource;
   private readonly migration = new MigrationService();
   private store: Promise<PreferencesStore> | undefined;
+  // The time-limited view of the store last obtained: one for every call, so their limits count
+  // in one line.
+  private limited:
+    { readonly store: PreferencesStore; readonly view: PreferencesStore } | undefined;
+  // The controllers all start at once: overlapping starts share one check and one migration.
+  private initRun: Promise<void> | undefined;
   private readonly writers = new Map<string, KeyWriter>();
   // The text last encoded or read for each list; the next save of the list copies what did not change.
   private readonly encoded = new Map<string, EncodedList | StoredListText>();
@@ -452,18 +445,28 @@ export class StorageService {
    * `NewerDataVersionError`, writing nothing, when a newer version of the app wrote the data.
    */
   async init(): Promise<void> {
-    this.initialised = false;
+    try {
+      await this.initOnce();
+    } catch (error) {
+      this.initialised = false;
+      throw error;
+    }
+    // Not cleared while a start runs: the controllers' starts overlap, and one starting late
+    // must not keep another from converting what it has just read.
+    this.initialised = true;
+  }
+
+  private async initOnce(): Promise<void> {
     const store = await this.obtain();
-    let run = initsInProgress.get(store);
+    let run = this.initRun;
     if (run === undefined) {
       const started = initStore(store, this.migration).finally(() => {
-        if (initsInProgress.get(store) === started) initsInProgress.delete(store);
+        if (this.initRun === started) this.initRun = undefined;
       });
-      initsInProgress.set(store, started);
+      this.initRun = started;
       run = started;
     }
     await run;
-    this.initialised = true;
   }
 
   /** The stored transactions, in stored order. */
@@ -728,13 +731,18 @@ export class StorageService {
     if (this.store === undefined) {
       const ms = this.timeoutMs;
       const opening = withTimeLimit(obtainStore(this.source), ms, NO_ANSWER_AT_OPEN, undefined);
-      const obtaining = opening.then((store) => timeLimited(store, ms));
+      const obtaining = opening.then((store) => this.limitedView(store, ms));
       this.store = obtaining;
       obtaining.catch(() => {
         if (this.store === obtaining) this.store = undefined;
       });
     }
     return this.store;
+  }
+
+  private limitedView(store: PreferencesStore, ms: number): PreferencesStore {
+    if (this.limited?.store !== store) this.limited = { store, view: timeLimited(store, ms) };
+    return this.limited.view;
   }
 
   private async storeFor(key: string): Promise<PreferencesStore> {
