@@ -4,6 +4,7 @@ import {
   PreferencesStoreError,
   type StoredValue,
 } from '../data/preferences-store';
+import { STORED_KEY_ROWS } from '../data/stored-keys';
 import { isPartKey, PART_PREFIX } from '../data/transaction-parts';
 import { AppSettings } from '../models/app-settings';
 import { encodeList } from '../models/json';
@@ -583,10 +584,29 @@ describe('what a load error tells the user', () => {
     ['settings_v1', `Data pengaturan tidak dapat dibaca. ${KEPT}`],
     ['budgets_v1', `Data anggaran tidak dapat dibaca. ${KEPT}`],
     ['recurring_v1', `Data transaksi berulang tidak dapat dibaca. ${KEPT}`],
+    ['product_sales_v1', `Data penjualan produk tidak dapat dibaca. ${KEPT}`],
+    ['debt_people_v1', `Data orang utang piutang tidak dapat dibaca. ${KEPT}`],
+    ['debt_entries_v1', `Data catatan utang piutang tidak dapat dibaca. ${KEPT}`],
+    ['last_backup_v1', `Data catatan cadangan tidak dapat dibaca. ${KEPT}`],
+    ['stock_moves_v1', `Data stok tidak dapat dibaca. ${KEPT}`],
+    ['stock_items_v1', `Data batas stok tidak dapat dibaca. ${KEPT}`],
+    ['material_prices_v1', `Data riwayat harga bahan tidak dapat dibaca. ${KEPT}`],
+    ['app_lock_v1', `Data kunci aplikasi tidak dapat dibaca. ${KEPT}`],
+    [
+      'settings_v1_backup_key',
+      `Data tersimpan "settings_v1_backup_key" tidak dapat dibaca. ${KEPT}`,
+    ],
     ['data_version', `Data lama tidak dapat diperbarui ke versi baru. ${KEPT}`],
     ['catatan_x', `Data tersimpan "catatan_x" tidak dapat dibaca. ${KEPT}`],
   ])('names %s as the user knows it', (key, message) => {
     expect(unreadableMessage(key)).toBe(message);
+  });
+
+  it('names each row of the table of stored keys by the name in its row', () => {
+    for (const row of STORED_KEY_ROWS) {
+      if (row.name === undefined || row.family === true) continue;
+      expect(unreadableMessage(row.key), row.key).toContain(`Data ${row.name} tidak dapat dibaca.`);
+    }
   });
 
   it.each([
