@@ -40,7 +40,8 @@ function ownedKey(row: StoredKey): OwnedKey {
         key,
         family,
         kind,
-        list: { name: row.counted, label: row.name, fromJson: row.fromJson },
+        // Every list row's `counted` is one of `CountedList`, which is read off the table.
+        list: { name: row.counted as CountedList, label: row.name, fromJson: row.fromJson },
       };
     case 'record':
       return { key, family, kind, record: { label: row.name, fromJson: row.fromJson } };

@@ -29,22 +29,6 @@ export type AfterInitFailure =
   /** Neither read nor change it. */
   | 'untouched';
 
-/** The lists a backup counts, as the restore dialog names them. */
-export type CountedList =
-  | 'transactions'
-  | 'accounts'
-  | 'categories'
-  | 'products'
-  | 'materials'
-  | 'budgets'
-  | 'recurring'
-  | 'sales'
-  | 'debtPeople'
-  | 'debtEntries'
-  | 'stockMoves'
-  | 'stockItems'
-  | 'materialPrices';
-
 interface KeyRow {
   /** The key itself, or the start of every key of a family when `family` is set. */
   readonly key: string;
@@ -65,8 +49,8 @@ export interface ListKey<T extends Encodable> extends KeyRow {
   readonly name: string;
   /** The strict reader of one record; each record writes itself (`toJson`). */
   readonly fromJson: (json: unknown) => T;
-  /** Its count in a backup. */
-  readonly counted: CountedList;
+  /** Its name among a backup's counts. */
+  readonly counted: string;
   readonly afterInitFailure: AfterInitFailure;
 }
 
@@ -75,7 +59,7 @@ export interface PartedListKey extends KeyRow {
   readonly kind: 'parts';
   readonly name: string;
   readonly fromJson: (json: unknown) => Transaction;
-  readonly counted: CountedList;
+  readonly counted: string;
   readonly afterInitFailure: AfterInitFailure;
 }
 
@@ -99,13 +83,13 @@ export type StoredKey = ListKey<Encodable> | PartedListKey | RecordKey<Encodable
 /** A row a controller reads into memory at a load. */
 export type OwnedKey = StoredKey & { readonly afterInitFailure: AfterInitFailure };
 
-function list<T extends Encodable>(
+function list<T extends Encodable, C extends string>(
   key: string,
   name: string,
   fromJson: (json: unknown) => T,
-  counted: CountedList,
+  counted: C,
   afterInitFailure: AfterInitFailure,
-): ListKey<T> {
+): ListKey<T> & { readonly counted: C } {
   return {
     kind: 'list',
     key,
@@ -161,7 +145,7 @@ export const STORED_KEYS = {
     value: 'text',
     name: 'transaksi',
     fromJson: Transaction.fromJson,
-    counted: 'transactions',
+    counted: 'transactions' as const,
     afterInitFailure: 'readOnly',
     readAhead: true,
     inBackup: true,
@@ -238,6 +222,12 @@ export const STORED_KEYS = {
     inBackup: false,
   } satisfies RecordKey<AppLock>,
 } as const;
+
+/** The lists a backup counts, as the restore dialog names them, in the table's order. */
+export type CountedList = Extract<
+  (typeof STORED_KEYS)[keyof typeof STORED_KEYS],
+  { readonly counted: string }
+>['counted'];
 
 /** The rows of the table, in its order. */
 export const STORED_KEY_ROWS: readonly StoredKey[] = Object.values(STORED_KEYS);
