@@ -784,7 +784,10 @@ function verdict(value: number | undefined, goal: number): string {
   return value <= goal ? 'met' : 'NOT MET';
 }
 
-/** A save of the notebook over the same save on the empty notebook: 1 + the median difference over the empty median. */
+/**
+ * A save of the notebook over the same save on the empty notebook: the empty one's median plus
+ * the median difference, over the empty one's median.
+ */
 function saveRatio(save: Paired): number {
   return (save.empty + save.over) / save.empty;
 }
@@ -832,7 +835,7 @@ function printRatiosAndGoals(results: readonly Result[]): void {
 
   const goal = results.find((r) => r.count === GOAL_COUNT);
   console.log(`Goals at ${GOAL_COUNT} transactions:`);
-  if (goal?.starts === undefined || startBase?.starts === undefined) {
+  if (goal?.starts === undefined || startBase?.count !== START_BASE_COUNT || !startBase.starts) {
     console.log(
       `  not measured: BENCH_SIZES needs ${START_BASE_COUNT}, ${HEAP_BASE_COUNT} and ${GOAL_COUNT}`,
     );
@@ -846,10 +849,13 @@ function printRatiosAndGoals(results: readonly Result[]): void {
     value: number | undefined,
     limit: number,
     unit = '',
-  ) =>
+  ) => {
+    const shown =
+      value === undefined ? '—' : unit === '' ? value.toFixed(2) : `${value.toFixed(0)}${unit}`;
     console.log(
-      `  ${what.padEnd(40)} ${figures.padEnd(46)} ${(value === undefined ? '—' : unit === '' ? value.toFixed(2) : `${value.toFixed(0)} ms`).padStart(7)}  goal <= ${limit}${unit}  ${verdict(value, limit)}`,
+      `  ${what.padEnd(40)} ${figures.padEnd(46)} ${shown.padStart(7)}  goal <= ${limit}${unit}  ${verdict(value, limit)}`,
     );
+  };
   const save = (what: string, figure: Paired) =>
     line(
       what,
