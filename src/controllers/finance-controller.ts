@@ -270,15 +270,7 @@ export class FinanceController extends PersistingController {
           if (refusal !== undefined) return `${c.name}: ${refusal}`;
         }
         for (const t of batch.transactions) {
-          const refusal = Validator.transaction(
-            t.accountId,
-            accounts,
-            categories,
-            t.categoryId,
-            t.toAccountId,
-            t.type,
-            t.amount,
-          ).message;
+          const refusal = Validator.transaction({ booking: t, accounts, categories }).message;
           if (refusal !== undefined) return refusal;
         }
         return undefined;
@@ -590,15 +582,12 @@ export class FinanceController extends PersistingController {
   recurringProblemOf(rule: RecurringRule): string | undefined {
     const type = rule.knownType;
     if (type === undefined || rule.knownFrequency === undefined) return RULE_UNKNOWN;
-    return Validator.transaction(
-      rule.accountId,
-      this.accountList,
-      this.categoryList,
-      rule.categoryId,
-      rule.toAccountId,
-      type,
-      rule.amount,
-    ).message;
+    const { amount, accountId, categoryId, toAccountId } = rule;
+    return Validator.transaction({
+      booking: { type, amount, accountId, categoryId, toAccountId },
+      accounts: this.accountList,
+      categories: this.categoryList,
+    }).message;
   }
 
   /**
@@ -758,15 +747,11 @@ export class FinanceController extends PersistingController {
   }
 
   private checkTransaction(t: Transaction): string | undefined {
-    return Validator.transaction(
-      t.accountId,
-      this.accountList,
-      this.categoryList,
-      t.categoryId,
-      t.toAccountId,
-      t.type,
-      t.amount,
-    ).message;
+    return Validator.transaction({
+      booking: t,
+      accounts: this.accountList,
+      categories: this.categoryList,
+    }).message;
   }
 
   // The lists a transaction is checked against: a refusal over unreadable accounts or categories
