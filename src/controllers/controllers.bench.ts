@@ -15,6 +15,7 @@ import {
 } from './bench-notebook';
 import { CostingController } from './costing-controller';
 import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceSums } from './finance-sums';
 
 // Stored the way the controller saves them: newest first.
 const transactions = Array.from({ length: 50_000 }, (_, i) => benchTransaction(`tx-${i}`)).sort(
@@ -41,11 +42,12 @@ describe('finance, 50,000 transactions', () => {
     { iterations: 20, warmupIterations: 2 },
   );
 
-  bench('home figures: totalBalance, totalOfMonth ×2, netCashFlow', () => {
-    finance.totalBalance();
-    finance.totalOfMonth('income', month);
-    finance.totalOfMonth('expense', month);
-    finance.netCashFlow(month.startOfMonth(), month.startOfMonthPlus(1));
+  // What the home reads at a start: fresh sums over the whole list, as after a load.
+  bench('home figures of a start: the balance and the month totals', () => {
+    const sums = new FinanceSums();
+    sums.totalBalance(finance.accounts, finance.transactions);
+    sums.monthTotal('income', month, finance.transactions);
+    sums.monthTotal('expense', month, finance.transactions);
   });
 
   bench('query: account, type and month', () => {

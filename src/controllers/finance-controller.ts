@@ -689,27 +689,6 @@ export class FinanceController extends PersistingController {
     return result;
   }
 
-  /** The transactions of the calendar month that holds `d`, in list order. */
-  inMonth(d: LocalDateTime): Transaction[] {
-    const start = d.startOfMonth();
-    const end = d.startOfMonthPlus(1);
-    return this.transactionList.filter((t) => FinanceEngine.inRange(t, start, end));
-  }
-
-  /** The sum of the amounts of the type in the calendar month that holds `d`. */
-  totalOfMonth(type: TransactionType, d: LocalDateTime): number {
-    const start = d.startOfMonth();
-    const end = d.startOfMonthPlus(1);
-    switch (type) {
-      case 'income':
-        return FinanceEngine.incomeIn(this.transactionList, start, end);
-      case 'expense':
-        return FinanceEngine.expenseIn(this.transactionList, start, end);
-      case 'transfer':
-        return FinanceEngine.transfersIn(this.transactionList, start, end);
-    }
-  }
-
   /** The transactions that pass every given filter, in list order, found in one pass. */
   query(filters: TransactionQuery = {}): Transaction[] {
     const { accountId, categoryId, start, end, type } = filters;
@@ -734,16 +713,6 @@ export class FinanceController extends PersistingController {
   accountNameOf(id?: string): string {
     if (id === undefined) return 'Account?';
     return this.accountList.find((a) => a.id === id)?.name ?? 'Account?';
-  }
-
-  /** The balance over the active accounts. */
-  totalBalance(): number {
-    return FinanceEngine.totalBalance(this.accountList, this.transactionList);
-  }
-
-  /** Income minus expense in the range (start included, end excluded); transfers do not count. */
-  netCashFlow(start?: LocalDateTime, end?: LocalDateTime): number {
-    return FinanceEngine.netCashFlow(this.transactionList, start, end);
   }
 
   private checkTransaction(t: Transaction): string | undefined {
