@@ -19,7 +19,7 @@ import {
   benchCategories,
   benchTransaction,
 } from '../src/controllers/bench-notebook';
-import { compareTransactions } from '../src/controllers/finance-controller';
+import { compareTransactions } from '../src/controllers/finance/transactions';
 import { encodeList } from '../src/models/json';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4205);

@@ -14,7 +14,8 @@ import {
   START,
 } from './bench-notebook';
 import { CostingController } from './costing-controller';
-import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceController } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
 import { FinanceSums } from './finance-sums';
 
 // Stored the way the controller saves them: newest first.

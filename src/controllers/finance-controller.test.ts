@@ -4,7 +4,8 @@ import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferenc
 import { LocalDateTime } from '../models/local-date-time';
 import { aCategory, aTransaction, anAccount } from '../test-support/records';
 import { loadedFinance, seededStore, storedIds } from '../test-support/seeded-store';
-import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceController } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
 import { financeSumsOf } from './finance-sums';
 import { FinanceEngine } from '../core/finance-engine';
 import {
