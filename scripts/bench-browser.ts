@@ -34,7 +34,7 @@ import {
   benchTransaction,
   START,
 } from '../src/controllers/bench-notebook';
-import { compareTransactions } from '../src/controllers/finance-controller';
+import { compareTransactions } from '../src/controllers/finance/transactions';
 import { encodeList } from '../src/models/json';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { formatDay } from '../src/utils/format';

@@ -3,7 +3,8 @@
 // JSON.stringify of the same list (what writing the whole list would cost; a change writes only
 // the part of the stored transactions it falls in).
 import { MemoryPreferencesStore } from '../src/data/preferences-store';
-import { compareTransactions, FinanceController } from '../src/controllers/finance-controller';
+import { FinanceController } from '../src/controllers/finance-controller';
+import { compareTransactions } from '../src/controllers/finance/transactions';
 import {
   benchAccounts,
   benchCategories,

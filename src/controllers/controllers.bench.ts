@@ -14,7 +14,9 @@ import {
   START,
 } from './bench-notebook';
 import { CostingController } from './costing-controller';
-import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceController } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
+import { FinanceSums } from './finance-sums';
 import { storageOf } from '../test-support/storage-of';
 
 // Stored the way the controller saves them: newest first.
@@ -42,11 +44,12 @@ describe('finance, 50,000 transactions', () => {
     { iterations: 20, warmupIterations: 2 },
   );
 
-  bench('home figures: totalBalance, totalOfMonth ×2, netCashFlow', () => {
-    finance.totalBalance();
-    finance.totalOfMonth('income', month);
-    finance.totalOfMonth('expense', month);
-    finance.netCashFlow(month.startOfMonth(), month.startOfMonthPlus(1));
+  // What the home reads at a start: fresh sums over the whole list, as after a load.
+  bench('home figures of a start: the balance and the month totals', () => {
+    const sums = new FinanceSums();
+    sums.totalBalance(finance.accounts, finance.transactions);
+    sums.monthTotal('income', month, finance.transactions);
+    sums.monthTotal('expense', month, finance.transactions);
   });
 
   bench('query: account, type and month', () => {

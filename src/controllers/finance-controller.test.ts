@@ -4,7 +4,10 @@ import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferenc
 import { LocalDateTime } from '../models/local-date-time';
 import { aCategory, aTransaction, anAccount } from '../test-support/records';
 import { loadedFinance, seededStore, storedIds } from '../test-support/seeded-store';
-import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceController } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
+import { financeSumsOf } from './finance-sums';
+import { FinanceEngine } from '../core/finance-engine';
 import {
   SAVED,
   blocked,
@@ -53,7 +56,7 @@ describe('FinanceController before and at loading', () => {
     expect(finance.isLoading).toBe(true);
     expect(finance.accountNameOf('acc-cash')).toBe('Account?');
     expect(finance.categoryNameOf('cat-food')).toBe('Lainnya');
-    expect(finance.totalBalance()).toBe(0);
+    expect(financeSumsOf(finance).totalBalance(finance.accounts, finance.transactions)).toBe(0);
     expect(finance.query({ accountId: 'acc-cash' })).toEqual([]);
   });
 
@@ -451,23 +454,32 @@ describe('FinanceController figures', () => {
   it('takes a December month from its first midnight up to, not including, January', async () => {
     const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
     const december = LocalDateTime.of(2025, 12, 31, 23, 59);
-    expect(finance.inMonth(december).map((t) => t.id)).toEqual([
+    // Read as the home and the chart read them: the sums kept for the notebook's list.
+    const sums = financeSumsOf(finance);
+    const list = finance.transactions;
+    expect(sums.monthTransactions(december, list).map((t) => t.id)).toEqual([
       'dec-move',
       'dec-salary',
       'dec-first',
     ]);
-    expect(finance.totalOfMonth('expense', december)).toBe(20000);
-    expect(finance.totalOfMonth('income', december)).toBe(500000);
-    expect(finance.totalOfMonth('transfer', december)).toBe(70000);
-    expect(finance.totalOfMonth('expense', at(2026, 1, 15))).toBe(300);
+    expect(sums.monthTotal('expense', december, list)).toBe(20000);
+    expect(sums.monthTotal('income', december, list)).toBe(500000);
+    expect(sums.monthTotal('transfer', december, list)).toBe(70000);
+    expect(sums.monthTotal('expense', at(2026, 1, 15), list)).toBe(300);
   });
 
   it('sums balances over the active accounts and the net flow over a range', async () => {
     const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
+    const sums = financeSumsOf(finance);
+    const list = finance.transactions;
+    const december = at(2025, 12, 1);
     // Cash 100000 − 20301 + 500000 + 70000; Bank 500000 − 70000.
-    expect(finance.totalBalance()).toBe(649699 + 430000);
-    expect(finance.netCashFlow(at(2025, 12, 1), at(2026, 1, 1))).toBe(480000);
-    expect(finance.netCashFlow()).toBe(500000 - 20301);
+    expect(sums.totalBalance(finance.accounts, list)).toBe(649699 + 430000);
+    // The home's net flow of a month: its income less its expense.
+    expect(
+      sums.monthTotal('income', december, list) - sums.monthTotal('expense', december, list),
+    ).toBe(480000);
+    expect(FinanceEngine.netCashFlow(list)).toBe(500000 - 20301);
   });
 
   it.each([
