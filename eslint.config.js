@@ -89,6 +89,27 @@ const LAZY_PARTS = [
     group: ['**/quick-calculator/quick-calculator-screen'],
     opener: 'src/screens/costing/open-quick-calculator.tsx',
   },
+  {
+    name: 'reports page',
+    group: ['**/reports/reports-screen'],
+    opener: 'src/screens/reports/open-reports-screen.ts',
+  },
+  // The PDF library is fetched only when "Unduh PDF" asks for it.
+  {
+    name: 'report PDF',
+    group: ['**/reports/report-pdf'],
+    opener: 'src/screens/reports/reports-screen.tsx',
+  },
+  {
+    name: 'CSV import page',
+    group: ['**/csv-import/csv-import-screen'],
+    opener: 'src/screens/csv-import/open-csv-import-screen.ts',
+  },
+  {
+    name: 'debts page',
+    group: ['**/debts/debts-screen'],
+    opener: 'src/screens/debts/open-debts-screen.ts',
+  },
   { name: 'calendar', group: ['**/date-picker-calendar'], opener: 'src/ui/date-picker-dialog.tsx' },
   {
     name: 'load error detail',

@@ -198,3 +198,17 @@ describe('ChartScreen', () => {
     expect(legendRows()).toEqual(['Tagihan100.0%Rp 12.000']);
   });
 });
+
+describe('a quick double tap', () => {
+  it('on "Laporan" opens one report page', async () => {
+    const finance = await loadedFinance({ accounts, categories });
+    show(finance);
+    const button = screen.getByRole('button', { name: 'Laporan' });
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await screen.findByRole('dialog', { name: 'Laporan' });
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  });
+});

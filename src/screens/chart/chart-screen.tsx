@@ -17,6 +17,7 @@ import { formatMonth, formatRupiah } from '../../utils/format';
 import { pickDate } from '../../ui/date-picker-dialog';
 import { openBudgetScreen } from '../budgets/open-budget-screen';
 import { openReportsScreen } from '../reports/open-reports-screen';
+import { useSingleFlight } from '../../ui/use-single-flight';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from '../../core/donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from '../../core/chart-data';
@@ -30,6 +31,7 @@ const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 export function ChartScreen({ finance }: { finance: FinanceController }) {
   const version = useController(finance);
   const nav = useNavigator();
+  const once = useSingleFlight();
   const stillShown = useStillShown();
   const [month, setMonth] = useState(() => LocalDateTime.now().startOfMonth());
 
@@ -73,7 +75,7 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
               color="inherit"
               size="small"
               aria-label="Laporan"
-              onClick={() => void openReportsScreen(nav, finance, month)}
+              onClick={() => void once(() => openReportsScreen(nav, finance, month))}
             >
               <AssessmentOutlined />
             </IconButton>

@@ -25,6 +25,7 @@ import {
 } from '../../ui/navigation-host';
 import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { PageBar } from '../../ui/page-bar';
+import { useSingleFlight } from '../../ui/use-single-flight';
 import { formatDecimal, formatMonth, formatRupiah } from '../../utils/format';
 import { buildReport, netLabel, unpricedNote, type ReportData } from './report-data';
 import { TrendChart } from './trend-chart';
@@ -59,6 +60,7 @@ type Mode = 'month' | 'range';
 export function ReportsScreen({ finance, initialMonth, onBack }: ReportsScreenProps) {
   useController(finance);
   const nav = useNavigator();
+  const once = useSingleFlight();
   const stillShown = useStillShown();
   const theme = useTheme();
   const [mode, setMode] = useState<Mode>('month');
@@ -172,7 +174,7 @@ export function ReportsScreen({ finance, initialMonth, onBack }: ReportsScreenPr
               variant="outlined"
               size="small"
               startIcon={<CalendarMonthRounded />}
-              onClick={() => void (mode === 'month' ? pickMonth() : pickRange())}
+              onClick={() => void once(() => (mode === 'month' ? pickMonth() : pickRange()))}
               aria-label={`Periode: ${periodLabel}, ubah periode`}
               sx={{ flex: '1 1 auto', minWidth: 0, justifyContent: 'flex-start' }}
             >
