@@ -105,6 +105,27 @@ describe('an import', () => {
     expect(storedIds(store, 'accounts_v1')).toEqual(['acc-new', 'acc-a']);
   });
 
+  it('keeps a change asked for just before it: the lists are read when the import runs', async () => {
+    const store = seededStore(BOOK);
+    const finance = await loadedFinance({}, store);
+    const other = aCategory({ id: 'cat-pack', name: 'Kemasan', createdAt: T, updatedAt: T });
+    const [added, imported] = await Promise.all([
+      finance.addCategory(other),
+      finance.importTransactions({
+        accounts: [newAccount],
+        categories: [newCategory],
+        transactions: rows,
+      }),
+    ]);
+    expect([added, imported]).toEqual([SAVED, SAVED]);
+    expect(storedIds(store, 'categories_v1')).toEqual([
+      'cat-sale',
+      'cat-food',
+      'cat-pack',
+      'cat-new',
+    ]);
+  });
+
   it.each([
     ['an amount of 0', { transactions: [rows[0]!.copyWith({ amount: 0 })] }, 'Nominal'],
     [

@@ -23,8 +23,9 @@ export function importChange(
   accountBook: AccountBook,
   transactionBook: TransactionBook,
 ): ChangeSpec {
-  const accounts = [...accountBook.accounts, ...batch.accounts];
-  const categories = [...accountBook.categories, ...batch.categories];
+  // Read when the change runs, after any change queued before it, never when it is asked for.
+  const accountsWith = () => [...accountBook.accounts, ...batch.accounts];
+  const categoriesWith = () => [...accountBook.categories, ...batch.categories];
   const writes: string[] = [TRANSACTIONS];
   if (batch.accounts.length > 0) writes.push(ACCOUNTS);
   if (batch.categories.length > 0) writes.push(CATEGORIES);
@@ -47,6 +48,8 @@ export function importChange(
         ).message;
         if (refusal !== undefined) return `${c.name}: ${refusal}`;
       }
+      const accounts = accountsWith();
+      const categories = categoriesWith();
       for (const t of batch.transactions) {
         const refusal = Validator.transaction({ booking: t, accounts, categories }).message;
         if (refusal !== undefined) return refusal;
@@ -57,7 +60,7 @@ export function importChange(
       if (batch.transactions.length === 0) return false;
       if (batch.accounts.length > 0)
         accountBook.accounts = accountBook.accountsWith(batch.accounts);
-      if (batch.categories.length > 0) accountBook.categories = categories;
+      if (batch.categories.length > 0) accountBook.categories = categoriesWith();
       transactionBook.recordAll(batch.transactions);
       return true;
     },
