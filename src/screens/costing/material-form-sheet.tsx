@@ -162,9 +162,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         placeholder="Contoh: Kopi, Susu, Gula, Cup"
         value={name}
         onChange={(event) => setName(event.target.value)}
-        error={errors.name !== undefined}
-        helperText={errors.name}
-        fullWidth
+        errorText={errors.name}
         icon={<Inventory2Outlined />}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
@@ -176,9 +174,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
             placeholder="gram / ml / pcs"
             value={unit}
             onChange={(event) => setUnit(event.target.value)}
-            error={errors.unit !== undefined}
-            helperText={errors.unit}
-            fullWidth
+            errorText={errors.unit}
             icon={<StraightenRounded />}
             slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
           />
@@ -193,9 +189,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
               setErrors((previous) => ({ ...previous, cost: undefined }));
             }}
             tooLargeMessage={AMOUNT_TOO_LARGE}
-            error={errors.cost !== undefined}
-            helperText={errors.cost}
-            fullWidth
+            errorText={errors.cost}
             icon={<PaymentsRounded />}
           />
           <Button
@@ -291,8 +285,7 @@ function PackPriceFields({
             value={price}
             onChange={(text) => onChange(text, content)}
             startIcon={<PaymentsRounded />}
-            error={errors.packPrice !== undefined}
-            helperText={errors.packPrice}
+            errorText={errors.packPrice}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -301,9 +294,7 @@ function PackPriceFields({
             placeholder="Contoh: 25.000"
             value={content}
             onChange={(text) => onChange(price, text)}
-            error={errors.packContent !== undefined}
-            helperText={errors.packContent}
-            fullWidth
+            errorText={errors.packContent}
             icon={<ScaleOutlined />}
             end={unit === '' ? undefined : unit}
           />

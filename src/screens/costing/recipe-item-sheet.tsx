@@ -168,9 +168,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
             label="Pilih Bahan"
             value={chosen?.id ?? ''}
             onChange={(event) => setChosenId(event.target.value)}
-            error={errors.material !== undefined}
-            helperText={errors.material}
-            fullWidth
+            errorText={errors.material}
             icon={<Inventory2Outlined />}
             slotProps={{
               select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
@@ -200,9 +198,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
         value={quantity}
         onChange={setQuantity}
         tooLargeMessage={AMOUNT_TOO_LARGE}
-        error={errors.quantity !== undefined}
-        helperText={errors.quantity}
-        fullWidth
+        errorText={errors.quantity}
         icon={<NumbersRounded />}
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
       />
