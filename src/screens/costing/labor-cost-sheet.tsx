@@ -110,7 +110,7 @@ export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
           />
         </Box>
       </Box>
-      <SaveButton plain label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
+      <SaveButton label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

@@ -230,10 +230,9 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         )}
       </Box>
       <SheetActions>
-        <SaveButton plain label={isEditing ? 'Simpan Perubahan' : 'Tambah'} disabled={deleting} />
+        <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} disabled={deleting} />
         {isEditing && (
           <DangerButton
-            plain
             label="Hapus Bahan"
             icon={<DeleteOutlineRounded />}
             disabled={deleting}

@@ -139,7 +139,7 @@ export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
           {EXPLANATION}
         </Typography>
       </Box>
-      <SaveButton plain label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
+      <SaveButton label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

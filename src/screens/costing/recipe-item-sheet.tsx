@@ -202,7 +202,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
         icon={<NumbersRounded />}
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
       />
-      <SaveButton plain label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
+      <SaveButton label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

@@ -220,7 +220,7 @@ function BuyMaterialSheet({
         </>
       )}
       <SheetActions>
-        <SaveButton plain label="Simpan" />
+        <SaveButton label="Simpan" />
       </SheetActions>
     </SheetBody>
   );

@@ -75,7 +75,7 @@ function CountStockSheet({
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
       <SheetActions>
-        <SaveButton plain label="Simpan" />
+        <SaveButton label="Simpan" />
       </SheetActions>
     </SheetBody>
   );
