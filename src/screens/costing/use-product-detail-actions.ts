@@ -14,7 +14,8 @@ import { useChangeReporter } from '../../ui/use-change-reporter';
 import { openLaborCostSheet } from './labor-cost-sheet';
 import { openOverheadCostSheet } from './overhead-cost-sheet';
 import { openProductForm } from './product-form-screen';
-import { openRecipeItemSheet } from './recipe-item-sheet';
+import { openRecipeItemSheet, type RecipeItemDraft } from './recipe-item-sheet';
+import { useMaterialSheet } from './use-material-sheet';
 import { productionEntry, saleEntry } from './notebook-entries';
 import { askUnitsSold } from './units-sold-dialog';
 import { useStockRecording } from '../stock/use-stock-recording';
@@ -60,6 +61,24 @@ export function useProductDetailActions(
   const record = useStockRecording(costing, finance, stock);
   // A second tap while the dialog or the sheet opens must not open a second one.
   const once = useSingleFlight();
+  const materialSheet = useMaterialSheet(costing, SNACKBAR_LONG);
+
+  // The recipe sheet until it gives a line or is left. "Tambah Bahan Baru" leaves it for the
+  // material sheet, and it comes back with what was typed and, once stored, the new material.
+  const recipeLine = async (item?: RecipeItem): Promise<RecipeItem | undefined> => {
+    let draft: RecipeItemDraft | undefined;
+    for (;;) {
+      const result = await openRecipeItemSheet(nav, costing, item, draft);
+      if (result === undefined || !stillShown()) return undefined;
+      if (result.kind === 'save') return result.item;
+      const made = await materialSheet();
+      if (!stillShown()) return undefined;
+      draft =
+        made?.outcome.kind === 'saved'
+          ? { ...result.draft, materialId: made.material.id }
+          : result.draft;
+    }
+  };
 
   // A change is made to the product as stored when the wait ends, so nothing done meanwhile is lost.
   const change = async (action: (current: Product) => Promise<ChangeOutcome>) => {
@@ -75,7 +94,7 @@ export function useProductDetailActions(
 
   return {
     async addRecipeItem() {
-      const item = await openRecipeItemSheet(nav, costing);
+      const item = await recipeLine();
       if (item !== undefined && stillShown()) await change((p) => costing.addRecipeItem(p, item));
     },
     async addLabor() {
@@ -87,7 +106,7 @@ export function useProductDetailActions(
       if (line !== undefined && stillShown()) await change((p) => costing.addOverhead(p, line));
     },
     async editRecipeItem(index, item) {
-      const edited = await openRecipeItemSheet(nav, costing, item);
+      const edited = await recipeLine(item);
       if (edited !== undefined && stillShown())
         await change((p) => costing.updateRecipeItem(p, lineAt(p.recipe, index, item), edited));
     },
