@@ -55,6 +55,21 @@ function section(name: string): HTMLElement {
   return screen.getByRole('region', { name });
 }
 
+/** Types a quantity in a new recipe line, then makes the material "Susu" from "Tambah Bahan Baru". */
+async function makeMaterialFromRecipe(user: ReturnType<typeof userEvent.setup>, quantity: string) {
+  await user.click(
+    within(section('Biaya Produksi')).getAllByRole('button', { name: 'Tambah Bahan' })[0]!,
+  );
+  const recipe = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
+  await user.type(recipe.getByLabelText('Jumlah Kebutuhan per Batch'), quantity);
+  await user.click(recipe.getByRole('button', { name: 'Tambah Bahan Baru' }));
+  const material = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
+  await user.type(material.getByLabelText('Nama Bahan'), 'Susu');
+  await user.type(material.getByLabelText('Satuan'), 'ml');
+  await user.type(material.getByLabelText('Harga per Satuan (Rp)'), '20');
+  await user.click(material.getByRole('button', { name: 'Tambah' }));
+}
+
 function rowTexts(group: string): string[] {
   const list = within(section('Biaya Produksi')).getByRole('list', { name: group });
   // As seen: without the "Edit " that only assistive technology reads before each row.
@@ -359,17 +374,7 @@ describe('ProductDetailScreen', () => {
     const { user, costing, store } = await openDetail(
       aProduct({ id: 'prd-baru', name: 'Keripik' }),
     );
-    await user.click(
-      within(section('Biaya Produksi')).getAllByRole('button', { name: 'Tambah Bahan' })[0]!,
-    );
-    const recipe = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
-    await user.type(recipe.getByLabelText('Jumlah Kebutuhan per Batch'), '200');
-    await user.click(recipe.getByRole('button', { name: 'Tambah Bahan Baru' }));
-    const material = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
-    await user.type(material.getByLabelText('Nama Bahan'), 'Susu');
-    await user.type(material.getByLabelText('Satuan'), 'ml');
-    await user.type(material.getByLabelText('Harga per Satuan (Rp)'), '20');
-    await user.click(material.getByRole('button', { name: 'Tambah' }));
+    await makeMaterialFromRecipe(user, '200');
 
     const back = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
     expect(back.getByRole('combobox', { name: 'Pilih Bahan' })).toHaveTextContent('Susu (ml)');
@@ -388,17 +393,7 @@ describe('ProductDetailScreen', () => {
     const { user, costing } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }), {
       raw: { materials_v1: '{rusak' },
     });
-    await user.click(
-      within(section('Biaya Produksi')).getAllByRole('button', { name: 'Tambah Bahan' })[0]!,
-    );
-    const recipe = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
-    await user.type(recipe.getByLabelText('Jumlah Kebutuhan per Batch'), '5');
-    await user.click(recipe.getByRole('button', { name: 'Tambah Bahan Baru' }));
-    const material = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
-    await user.type(material.getByLabelText('Nama Bahan'), 'Susu');
-    await user.type(material.getByLabelText('Satuan'), 'ml');
-    await user.type(material.getByLabelText('Harga per Satuan (Rp)'), '20');
-    await user.click(material.getByRole('button', { name: 'Tambah' }));
+    await makeMaterialFromRecipe(user, '5');
     expect(
       await screen.findByText(
         'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.',
