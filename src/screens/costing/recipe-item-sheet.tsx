@@ -32,19 +32,32 @@ export type RecipeItemSheetResult =
   | { readonly kind: 'save'; readonly item: RecipeItem }
   | { readonly kind: 'newMaterial'; readonly draft: RecipeItemDraft };
 
+/** How the recipe sheet comes back after the material sheet. */
+export interface RecipeItemReturn {
+  readonly draft: RecipeItemDraft;
+  /** A snackbar answers the new material, and the save button must stay clear of it. */
+  readonly answered: boolean;
+}
+
 /**
  * Opens the recipe sheet over the costing controller's materials, empty or filled with `item`
- * (or with `draft` when given); resolves with what the user decided, or with nothing when
- * dismissed. It stores nothing itself.
+ * (or with what was typed, when it comes `back`); resolves with what the user decided, or with
+ * nothing when dismissed. It stores nothing itself.
  */
 export function openRecipeItemSheet(
   nav: AppNavigator,
   costing: CostingController,
   item?: RecipeItem,
-  draft?: RecipeItemDraft,
+  back?: RecipeItemReturn,
 ): Promise<RecipeItemSheetResult | undefined> {
   return nav.openSheet<RecipeItemSheetResult>((close) => (
-    <RecipeItemSheet costing={costing} item={item} draft={draft} onClose={close} />
+    <RecipeItemSheet
+      costing={costing}
+      item={item}
+      draft={back?.draft}
+      roomForSnackbar={back?.answered === true}
+      onClose={close}
+    />
   ));
 }
 
@@ -63,11 +76,19 @@ export interface RecipeItemSheetProps {
   item?: RecipeItem | undefined;
   /** What was typed before the sheet was left for a new material; the fields start from it. */
   draft?: RecipeItemDraft | undefined;
+  /** A snackbar shows at the foot of the screen as the sheet opens. */
+  roomForSnackbar?: boolean;
   onClose: (result?: RecipeItemSheetResult) => void;
 }
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
-export function RecipeItemSheet({ costing, item, draft, onClose }: RecipeItemSheetProps) {
+export function RecipeItemSheet({
+  costing,
+  item,
+  draft,
+  roomForSnackbar = false,
+  onClose,
+}: RecipeItemSheetProps) {
   useController(costing);
   const [chosenId, setChosenId] = useState<string | undefined>(
     draft === undefined ? item?.materialId : draft.materialId,
@@ -122,7 +143,7 @@ export function RecipeItemSheet({ costing, item, draft, onClose }: RecipeItemShe
     <SheetBody
       title={item === undefined ? 'Tambah Bahan ke Resep' : 'Edit Bahan di Resep'}
       onSubmit={submit}
-      roomForSnackbar={draft !== undefined}
+      roomForSnackbar={roomForSnackbar}
     >
       {materials.length === 0 ? (
         <Box

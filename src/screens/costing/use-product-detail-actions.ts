@@ -14,13 +14,13 @@ import { useChangeReporter } from '../../ui/use-change-reporter';
 import { openLaborCostSheet } from './labor-cost-sheet';
 import { openOverheadCostSheet } from './overhead-cost-sheet';
 import { openProductForm } from './product-form-screen';
-import { openRecipeItemSheet, type RecipeItemDraft } from './recipe-item-sheet';
+import { openRecipeItemSheet, type RecipeItemReturn } from './recipe-item-sheet';
 import { useMaterialSheet } from './use-material-sheet';
 import { productionEntry, saleEntry } from './notebook-entries';
 import { askUnitsSold } from './units-sold-dialog';
 import { useStockRecording } from '../stock/use-stock-recording';
 import { PRODUCT_NOT_FOUND } from '../../models/messages';
-import { refused, type ChangeOutcome } from '../../models/change-outcome';
+import { messageOf, refused, type ChangeOutcome } from '../../models/change-outcome';
 import { useSingleFlight } from '../../ui/use-single-flight';
 
 /** What the product detail page can do to its product; each resolves once its answer is shown. */
@@ -66,17 +66,20 @@ export function useProductDetailActions(
   // The recipe sheet until it gives a line or is left. "Tambah Bahan Baru" leaves it for the
   // material sheet, and it comes back with what was typed and, once stored, the new material.
   const recipeLine = async (item?: RecipeItem): Promise<RecipeItem | undefined> => {
-    let draft: RecipeItemDraft | undefined;
+    let back: RecipeItemReturn | undefined;
     for (;;) {
-      const result = await openRecipeItemSheet(nav, costing, item, draft);
+      const result = await openRecipeItemSheet(nav, costing, item, back);
       if (result === undefined || !stillShown()) return undefined;
       if (result.kind === 'save') return result.item;
       const made = await materialSheet();
       if (!stillShown()) return undefined;
-      draft =
-        made?.outcome.kind === 'saved'
-          ? { ...result.draft, materialId: made.material.id }
-          : result.draft;
+      back = {
+        draft:
+          made?.outcome.kind === 'saved'
+            ? { ...result.draft, materialId: made.material.id }
+            : result.draft,
+        answered: made !== undefined && messageOf(made.outcome) !== undefined,
+      };
     }
   };
 
