@@ -152,6 +152,20 @@ const noColourNumbers = {
     'add it there and refer to it by name.',
 };
 
+// A page draws its text fields from the kit, which keeps their look, the label resting beside an
+// icon, the refusal of an edit and the message under the field alike on every page.
+const kitFieldsMessage =
+  'Draw text fields with the kit (src/ui): IconTextField for text, passwords and choice lists ' +
+  '(the icon is optional; errorText puts the message under it), MoneyField for Rupiah, ' +
+  'DecimalField for quantities, hours and percentages, SearchField for the search of a list.';
+const RAW_FIELDS = ['TextField', 'InputBase', 'OutlinedInput', 'FilledInput', 'Input'];
+const noRawFields = {
+  paths: [
+    ...RAW_FIELDS.map((part) => ({ name: `@mui/material/${part}`, message: kitFieldsMessage })),
+    { name: '@mui/material', importNames: RAW_FIELDS, message: kitFieldsMessage },
+  ],
+};
+
 const noUi = {
   patterns: [
     {
@@ -234,6 +248,10 @@ export default tseslint.config(
   {
     files: ['src/models/**', 'src/core/**', 'src/data/**', 'src/utils/**'],
     rules: { 'no-restricted-imports': ['error', noUi] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', noRawFields] },
   },
   {
     // Tests build their fixtures from any layer: a screen test seeds the in-memory store itself.

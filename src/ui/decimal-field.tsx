@@ -23,8 +23,7 @@ export function DecimalField({
   value,
   onChange,
   tooLargeMessage = NUMBER_TOO_LARGE,
-  error,
-  helperText,
+  errorText,
   slotProps,
   ...props
 }: DecimalFieldProps) {
@@ -43,8 +42,7 @@ export function DecimalField({
         setRefused(false);
         onChange(text);
       }}
-      error={error === true || refused}
-      helperText={refused ? tooLargeMessage : helperText}
+      errorText={refused ? tooLargeMessage : errorText}
       slotProps={{
         ...otherSlots,
         htmlInput: {

@@ -47,4 +47,17 @@ describe('IconTextField', () => {
     expect(labelOf('Nama Account')).toHaveAttribute('data-shrink', 'true');
     expect(screen.getByText('ikon').closest('.MuiInputAdornment-positionStart')).not.toBeNull();
   });
+
+  it('shows errorText under the field in place of its hint, marked in error, and the hint again without it', () => {
+    const field = (errorText?: string) => (
+      <IconTextField label="PIN" value="" helperText="Minimal 8 karakter." errorText={errorText} />
+    );
+    const { rerender } = render(field('Kata sandi terlalu pendek.'));
+    const input = screen.getByRole('textbox', { name: 'PIN' });
+    expect(input).toHaveAccessibleDescription('Kata sandi terlalu pendek.');
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    rerender(field(undefined));
+    expect(input).toHaveAccessibleDescription('Minimal 8 karakter.');
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+  });
 });

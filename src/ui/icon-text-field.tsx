@@ -10,6 +10,11 @@ export type IconTextFieldProps = TextFieldProps & {
   icon?: ReactNode;
   /** A short text or icon at the end of the field, such as a unit. */
   end?: ReactNode;
+  /**
+   * Why what the field holds was not taken: shown under it in the error colour, in place of
+   * `helperText`, and the field is marked in error. Nothing shows while it is undefined.
+   */
+  errorText?: string | undefined;
 };
 
 function holdsText(value: unknown): boolean {
@@ -17,24 +22,38 @@ function holdsText(value: unknown): boolean {
 }
 
 /**
- * A text field with an optional leading icon whose label rests inside while the field is empty
- * and unfocused, and floats above it on focus or content, as it does without an icon.
+ * The kit's text field, full width unless told otherwise, with an optional leading icon whose
+ * label rests inside while the field is empty and unfocused, and floats above it on focus or
+ * content, as it does without an icon; a message of `errorText` shows under it.
  */
 export function IconTextField({
   icon,
   end,
+  errorText,
+  error,
+  helperText,
+  fullWidth = true,
   slotProps,
   onFocus,
   onBlur,
   ...props
 }: IconTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  // A choice list always shows its choice; every other field floats only on focus or text.
-  const shrink = props.select === true || focused || holdsText(props.value ?? props.defaultValue);
+  // The toolkit floats the label of a field with a start adornment at all times, so a field with
+  // an icon says itself when it floats: a choice list always shows its choice, every other field
+  // floats only on focus or text. Without an icon the toolkit decides, a browser's autofill
+  // included.
+  const shrink =
+    icon === undefined
+      ? undefined
+      : props.select === true || focused || holdsText(props.value ?? props.defaultValue);
   const { input, inputLabel, ...otherSlots } = slotProps ?? {};
   return (
     <TextField
       {...props}
+      error={error === true || errorText !== undefined}
+      helperText={errorText ?? helperText}
+      fullWidth={fullWidth}
       onFocus={(event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
         setFocused(true);
         onFocus?.(event);
@@ -55,7 +74,7 @@ export function IconTextField({
           ...(input as object | undefined),
         },
         inputLabel: {
-          shrink,
+          ...(shrink !== undefined && { shrink }),
           ...(icon !== undefined && {
             sx: { '&:not(.MuiInputLabel-shrink)': { transform: LABEL_AFTER_ICON } },
           }),

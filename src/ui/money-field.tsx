@@ -26,6 +26,8 @@ export interface MoneyFieldProps {
   startIcon?: ReactNode;
   error?: boolean;
   helperText?: ReactNode;
+  /** Why the amount was not taken: shown under the field in place of `helperText`. */
+  errorText?: string | undefined;
   autoFocus?: boolean;
   /** Fills the width of its container; on unless turned off. */
   fullWidth?: boolean;
@@ -65,6 +67,7 @@ export function MoneyField({
   startIcon,
   error,
   helperText,
+  errorText,
   autoFocus,
   fullWidth = true,
   inputProps,
@@ -143,8 +146,9 @@ export function MoneyField({
       icon={startIcon}
       value={value}
       onChange={handleChange}
-      error={error === true || refusal !== undefined}
-      helperText={refusal ?? helperText}
+      error={error}
+      errorText={refusal ?? errorText}
+      helperText={helperText}
       fullWidth={fullWidth}
       inputRef={inputRef}
       slotProps={{

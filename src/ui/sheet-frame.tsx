@@ -56,15 +56,13 @@ export interface SaveButtonProps {
   /** Saves without a form; without it the button submits the form it stands in. */
   onClick?: () => void;
   disabled?: boolean;
-  /** The toolkit's own large button (the costing sheets), instead of the bold squarer one. */
-  plain?: boolean;
 }
 
 /**
  * The full-width filled save button at the foot of a sheet or a page form; it does not save
  * while a field of its form shows that it refused what was typed.
  */
-export function SaveButton({ label, onClick, disabled, plain = false }: SaveButtonProps) {
+export function SaveButton({ label, onClick, disabled }: SaveButtonProps) {
   return (
     <Button
       type={onClick === undefined ? 'submit' : 'button'}
@@ -76,7 +74,7 @@ export function SaveButton({ label, onClick, disabled, plain = false }: SaveButt
       fullWidth
       size="large"
       startIcon={<CheckRounded />}
-      sx={plain ? undefined : { fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
+      sx={{ fontWeight: 700, borderRadius: 3.5, py: 1.4 }}
     >
       {label}
     </Button>
@@ -89,14 +87,11 @@ export function DangerButton({
   icon,
   onClick,
   disabled,
-  plain = false,
 }: {
   label: string;
   icon: ReactNode;
   onClick: () => void;
   disabled?: boolean;
-  /** The toolkit's own weight of a text button (the costing sheets). */
-  plain?: boolean;
 }) {
   return (
     <Button
@@ -104,7 +99,7 @@ export function DangerButton({
       startIcon={icon}
       onClick={onClick}
       disabled={disabled}
-      sx={plain ? undefined : { fontWeight: 600 }}
+      sx={{ fontWeight: 600 }}
     >
       {label}
     </Button>

@@ -179,9 +179,7 @@ export function AccountFormSheet({
           setName(event.target.value);
           setNameError(false);
         }}
-        error={nameError}
-        helperText={nameError ? BLANK_NAME : undefined}
-        fullWidth
+        errorText={nameError ? BLANK_NAME : undefined}
         icon={<AccountBalanceWalletRounded />}
         slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
       />
@@ -191,7 +189,6 @@ export function AccountFormSheet({
         label="Tipe"
         value={type}
         onChange={(event) => setType(accountTypeFromStorage(event.target.value))}
-        fullWidth
         icon={<CategoryRounded />}
       >
         {ACCOUNT_TYPES.map((value) => (

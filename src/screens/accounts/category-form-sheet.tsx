@@ -137,9 +137,7 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
           setName(event.target.value);
           setNameError(false);
         }}
-        error={nameError}
-        helperText={nameError ? BLANK_NAME : undefined}
-        fullWidth
+        errorText={nameError ? BLANK_NAME : undefined}
         icon={<LabelRounded />}
         slotProps={{ htmlInput: { autoComplete: 'off', enterKeyHint: 'done' } }}
       />

@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -18,6 +17,7 @@ import {
   type PinAnswer,
 } from '../../controllers/app-lock-controller';
 import { useController } from '../../controllers/use-controller';
+import { IconTextField } from '../../ui/icon-text-field';
 import { SectionLabel } from '../../ui/section-label';
 import { settle } from '../../ui/use-change-reporter';
 import {
@@ -96,14 +96,13 @@ function PinForm({
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {sentence !== undefined && <DialogContentText>{sentence}</DialogContentText>}
         {fields.map((field, i) => (
-          <TextField
+          <IconTextField
             key={field}
             label={FIELD_LABELS[field]}
             type="password"
             value={values[field]}
             autoFocus={i === 0}
-            error={problem?.field === field}
-            helperText={problem?.field === field ? problem.message : undefined}
+            errorText={problem?.field === field ? problem.message : undefined}
             onChange={(event) => {
               // Digits only, at most six: a PIN has nothing else.
               const digits = event.target.value.replace(/\D/g, '').slice(0, 6);

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -11,6 +10,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { waitText, type AppLockController } from '../../controllers/app-lock-controller';
 import { useController } from '../../controllers/use-controller';
 import { WRONG_PIN } from '../../models/messages';
+import { IconTextField } from '../../ui/icon-text-field';
 
 const MAX_DIGITS = 6;
 const ERASE_WORD = 'HAPUS';
@@ -307,8 +307,7 @@ function ForgotPin({
         aplikasi adalah menghapus semua data di perangkat ini, termasuk PIN. Data yang pernah
         dicadangkan dapat dipulihkan lagi dari file cadangannya.
       </Typography>
-      <TextField
-        fullWidth
+      <IconTextField
         label={`Ketik ${ERASE_WORD} untuk menghapus`}
         value={word}
         onChange={(event) => setWord(event.target.value)}

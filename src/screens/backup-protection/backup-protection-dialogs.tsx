@@ -9,7 +9,6 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import {
   PASSWORD_MISMATCH,
   SealedBackupError,
@@ -17,6 +16,7 @@ import {
   openProtectedBackup,
   passwordRefusal,
 } from '../../controllers/backup-protection';
+import { IconTextField } from '../../ui/icon-text-field';
 import { useStillShown, type AppNavigator } from '../../ui/navigation-host';
 
 /** How a backup is to be made: sealed with a password, or plain. */
@@ -59,25 +59,24 @@ function ProtectionForm({ close }: { close: (answer?: BackupProtection) => void 
         />
         {protect ? (
           <>
-            <TextField
+            <IconTextField
               label="Kata Sandi"
               type="password"
               value={password}
               autoFocus
-              error={onPassword}
-              helperText={onPassword ? problem : 'Minimal 8 karakter.'}
+              errorText={onPassword ? problem : undefined}
+              helperText="Minimal 8 karakter."
               onChange={(event) => {
                 setPassword(event.target.value);
                 setProblem(undefined);
               }}
               slotProps={{ htmlInput: { autoComplete: 'new-password' } }}
             />
-            <TextField
+            <IconTextField
               label="Ulangi Kata Sandi"
               type="password"
               value={repeated}
-              error={problem === PASSWORD_MISMATCH}
-              helperText={problem === PASSWORD_MISMATCH ? problem : undefined}
+              errorText={problem === PASSWORD_MISMATCH ? problem : undefined}
               onChange={(event) => {
                 setRepeated(event.target.value);
                 setProblem(undefined);
@@ -130,13 +129,12 @@ function PasswordForm({ text, close }: { text: string; close: (plain?: string) =
       <DialogTitle>Kata Sandi Cadangan</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <DialogContentText>File cadangan ini dilindungi kata sandi.</DialogContentText>
-        <TextField
+        <IconTextField
           label="Kata Sandi Cadangan"
           type="password"
           value={password}
           autoFocus
-          error={problem !== undefined}
-          helperText={problem}
+          errorText={problem}
           onChange={(event) => {
             setPassword(event.target.value);
             setProblem(undefined);

@@ -60,8 +60,7 @@ function BudgetSheet({ category, current, onClose }: BudgetSheetProps) {
           setError(undefined);
         }}
         startIcon={<SavingsRounded />}
-        error={error !== undefined}
-        helperText={error}
+        errorText={error}
         autoFocus
       />
       <SheetActions>

@@ -85,9 +85,7 @@ export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
         placeholder="Contoh: Meracik, Packing"
         value={name}
         onChange={(event) => setName(event.target.value)}
-        error={errors.name !== undefined}
-        helperText={errors.name}
-        fullWidth
+        errorText={errors.name}
         icon={<EngineeringRounded />}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
@@ -98,9 +96,7 @@ export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
             placeholder="Contoh: 2"
             value={duration}
             onChange={setDuration}
-            error={errors.duration !== undefined}
-            helperText={errors.duration}
-            fullWidth
+            errorText={errors.duration}
             icon={<ScheduleRounded />}
           />
         </Box>
@@ -110,12 +106,11 @@ export function LaborCostSheet({ line, onClose }: LaborCostSheetProps) {
             value={rate}
             onChange={setRate}
             startIcon={<PaymentsRounded />}
-            error={errors.rate !== undefined}
-            helperText={errors.rate}
+            errorText={errors.rate}
           />
         </Box>
       </Box>
-      <SaveButton plain label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
+      <SaveButton label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

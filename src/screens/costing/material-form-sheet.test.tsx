@@ -1,17 +1,22 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { CostingController } from '../../controllers/costing-controller';
 import type { Material } from '../../models/material';
-import { FIXTURE_TIME, aMaterial, aProduct, aRecipeItem } from '../../test-support/records';
+import { FIXTURE_TIME, aMaterial } from '../../test-support/records';
 import { loadedCosting } from '../../test-support/seeded-store';
 import { openInApp } from '../../test-support/render-in-app';
-import { openMaterialSheet } from './material-form-sheet';
+import { openMaterialSheet, type MaterialSheetResult } from './material-form-sheet';
 
-async function openSheet(costing: CostingController, material?: Material) {
-  const opened = openInApp((nav) => openMaterialSheet(nav, costing, material));
+// The sheet stores nothing: what it returns is checked here, and the page that stores it in its own tests.
+async function openSheet(material?: Material) {
+  const opened = openInApp((nav) => openMaterialSheet(nav, material));
   await screen.findByRole('heading', { name: material ? 'Edit Bahan' : 'Tambah Bahan' });
-  return opened;
+  return { result: opened.result.then(savedOf), sheetResult: opened.result };
+}
+
+/** The material of a save, or nothing for anything else. */
+function savedOf(result: MaterialSheetResult | undefined): Material | undefined {
+  return result?.kind === 'save' ? result.material : undefined;
 }
 
 function form(name: string) {
@@ -27,17 +32,15 @@ describe('MaterialFormSheet', () => {
     { cost: 1.456, shown: '1,46' },
     { cost: 0, shown: '' },
   ])('opens a cost of $cost as "$shown"', async ({ cost, shown }) => {
-    const { costing } = await loadedCosting();
-    await openSheet(costing, aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: cost }));
+    await openSheet(aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: cost }));
     expect(form('Edit Bahan').getByLabelText('Harga per Satuan (Rp)')).toHaveValue(shown);
     expect(form('Edit Bahan').getByLabelText('Nama Bahan')).toHaveValue('Kopi');
     expect(form('Edit Bahan').getByLabelText('Satuan')).toHaveValue('gram');
   });
 
   it('refuses an empty cost under the field and accepts a typed 0, keeping id and creation time', async () => {
-    const { costing } = await loadedCosting();
     const material = aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: 0 });
-    const { result } = await openSheet(costing, material);
+    const { result } = await openSheet(material);
     const user = userEvent.setup();
     await user.click(form('Edit Bahan').getByRole('button', { name: 'Simpan Perubahan' }));
     expect(form('Edit Bahan').getByText('Harga wajib diisi.')).toBeInTheDocument();
@@ -50,8 +53,7 @@ describe('MaterialFormSheet', () => {
   });
 
   it('builds a new material from trimmed texts and the grouped digits', async () => {
-    const { costing } = await loadedCosting();
-    const { result } = await openSheet(costing);
+    const { result } = await openSheet();
     const user = userEvent.setup();
     const add = form('Tambah Bahan');
     expect(add.queryByRole('button', { name: 'Hapus Bahan' })).not.toBeInTheDocument();
@@ -70,8 +72,7 @@ describe('MaterialFormSheet', () => {
     { typed: 'Rp 25.000,00', stored: 25000 },
     { typed: '0,29', stored: 0.29 },
   ])('takes a typed cost of "$typed" to the sen', async ({ typed, stored }) => {
-    const { costing } = await loadedCosting();
-    const { result } = await openSheet(costing);
+    const { result } = await openSheet();
     const user = userEvent.setup();
     const add = form('Tambah Bahan');
     await user.type(add.getByLabelText('Nama Bahan'), 'Minyak');
@@ -83,8 +84,7 @@ describe('MaterialFormSheet', () => {
 
   it('refuses a third decimal, and keeps a stored cost of more decimals left as it opened', async () => {
     const material = aMaterial({ id: 'mat-a', name: 'Garam', costPerUnit: 1.456 });
-    const { costing } = await loadedCosting({ materials: [material] });
-    const { result } = await openSheet(costing, material);
+    const { result } = await openSheet(material);
     const user = userEvent.setup();
     const edit = form('Edit Bahan');
     const field = edit.getByLabelText('Harga per Satuan (Rp)');
@@ -115,8 +115,7 @@ describe('MaterialFormSheet', () => {
   ])(
     'works out $cost per $unit from $price for $content',
     async ({ price, content, unit, cost, stored }) => {
-      const { costing } = await loadedCosting();
-      const { result } = await openSheet(costing);
+      const { result } = await openSheet();
       const user = userEvent.setup();
       const add = form('Tambah Bahan');
       await user.type(add.getByLabelText('Nama Bahan'), 'Bahan');
@@ -135,9 +134,8 @@ describe('MaterialFormSheet', () => {
     { content: '0', field: 'Isi Kemasan', message: 'Isi kemasan harus lebih dari 0.' },
     { content: '', field: 'Isi Kemasan', message: 'Isi kemasan harus lebih dari 0.' },
   ])('refuses a pack content of "$content" and stores nothing', async ({ content, message }) => {
-    const { costing } = await loadedCosting();
     let settled = false;
-    const { result } = await openSheet(costing);
+    const { result } = await openSheet();
     void result.then(() => (settled = true));
     const user = userEvent.setup();
     const add = form('Tambah Bahan');
@@ -154,8 +152,7 @@ describe('MaterialFormSheet', () => {
   });
 
   it('says only what is wrong with a pack content of 0 while the cost is still to come', async () => {
-    const { costing } = await loadedCosting();
-    await openSheet(costing);
+    await openSheet();
     const user = userEvent.setup();
     const add = form('Tambah Bahan');
     await user.type(add.getByLabelText('Nama Bahan'), 'Tepung');
@@ -176,9 +173,8 @@ describe('MaterialFormSheet', () => {
   ])(
     'keeps "$shown" of a typed cost "$typed" and saves nothing while it is refused',
     async ({ typed, shown, message }) => {
-      const { costing } = await loadedCosting();
       let settled = false;
-      const { result } = await openSheet(costing);
+      const { result } = await openSheet();
       void result.then(() => (settled = true));
       const user = userEvent.setup();
       const add = form('Tambah Bahan');
@@ -210,8 +206,7 @@ describe('MaterialFormSheet', () => {
       message: 'Harga di bawah Rp 0,01 cukup dengan 2 angka penting, misalnya 0,0045.',
     },
   ])('says what is wrong with a cost of "$typed"', async ({ typed, message }) => {
-    const { costing } = await loadedCosting();
-    await openSheet(costing);
+    await openSheet();
     const user = userEvent.setup();
     const add = form('Tambah Bahan');
     await user.type(add.getByLabelText('Nama Bahan'), 'Garam');
@@ -223,8 +218,7 @@ describe('MaterialFormSheet', () => {
   });
 
   it('refuses a blank name and a blank unit under their fields', async () => {
-    const { costing } = await loadedCosting();
-    await openSheet(costing);
+    await openSheet();
     const user = userEvent.setup();
     await user.type(form('Tambah Bahan').getByLabelText('Nama Bahan'), '  ');
     await user.type(form('Tambah Bahan').getByLabelText('Harga per Satuan (Rp)'), '5');
@@ -237,7 +231,7 @@ describe('MaterialFormSheet', () => {
   it('"Batal" in the delete dialog leaves the sheet open with its fields as they were', async () => {
     const material = aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: 250 });
     const { costing } = await loadedCosting({ materials: [material] });
-    await openSheet(costing, material);
+    await openSheet(material);
     const user = userEvent.setup();
     await user.clear(form('Edit Bahan').getByLabelText('Nama Bahan'));
     await user.type(form('Edit Bahan').getByLabelText('Nama Bahan'), 'Kopi Arabika');
@@ -254,40 +248,15 @@ describe('MaterialFormSheet', () => {
     expect(costing.materials).toHaveLength(1);
   });
 
-  it('deletes an unused material and completes with nothing', async () => {
+  it('completes with the deletion once it is confirmed, and deletes nothing itself', async () => {
     const material = aMaterial({ id: 'mat-a', name: 'Kopi', costPerUnit: 250 });
     const { costing } = await loadedCosting({ materials: [material] });
-    const { result } = await openSheet(costing, material);
+    const { sheetResult } = await openSheet(material);
     const user = userEvent.setup();
     await user.click(form('Edit Bahan').getByRole('button', { name: 'Hapus Bahan' }));
     const dialog = await screen.findByRole('dialog', { name: 'Hapus Bahan?' });
     await user.click(within(dialog).getByRole('button', { name: 'Hapus' }));
-    expect(await result).toBeUndefined();
-    expect(costing.materials).toEqual([]);
-  });
-
-  it('closes on a refused deletion and shows the products that use it, in list order', async () => {
-    const susu = aMaterial({ id: 'mat-susu', name: 'Susu', costPerUnit: 20, unit: 'ml' });
-    const products = [
-      aProduct({ id: 'prd-1', name: 'Es Kopi', recipe: [aRecipeItem(susu, 100)] }),
-      aProduct({ id: 'prd-2', name: 'Keripik' }),
-      aProduct({ id: 'prd-3', name: 'Roti', recipe: [aRecipeItem(susu, 50)] }),
-    ];
-    const { costing } = await loadedCosting({ materials: [susu], products });
-    const { result } = await openSheet(costing, susu);
-    const user = userEvent.setup();
-    await user.click(form('Edit Bahan').getByRole('button', { name: 'Hapus Bahan' }));
-    await user.click(
-      within(await screen.findByRole('dialog', { name: 'Hapus Bahan?' })).getByRole('button', {
-        name: 'Hapus',
-      }),
-    );
-    expect(await result).toBeUndefined();
-    expect(
-      await screen.findByText(
-        'Bahan masih dipakai oleh produk: Es Kopi, Roti. Hapus dari resep produk terlebih dahulu.',
-      ),
-    ).toBeInTheDocument();
-    expect(costing.materials).toEqual([susu]);
+    expect(await sheetResult).toEqual({ kind: 'delete' });
+    expect(costing.materials).toEqual([material]);
   });
 });

@@ -11,7 +11,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
-import type { CostingController } from '../../controllers/costing-controller';
 import { LocalDateTime } from '../../models/local-date-time';
 import { Material } from '../../models/material';
 import { newId } from '../../models/new-id';
@@ -29,19 +28,38 @@ import { MoneyField } from '../../ui/money-field';
 import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { IconTextField } from '../../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
-import { settle } from '../../ui/use-change-reporter';
+
+/** What was typed in the material sheet, so a refused material comes back as it was left. */
+export interface MaterialDraft {
+  readonly name: string;
+  readonly unit: string;
+  readonly cost: string;
+  readonly packOpen: boolean;
+  readonly packPrice: string;
+  readonly packContent: string;
+  /** The exact cost the pack gave and the text it was shown as in the cost field. */
+  readonly packCost: { readonly text: string; readonly value: number } | undefined;
+}
 
 /**
- * Opens the material sheet, empty or for `material`; resolves with the material to store, or
- * with nothing when dismissed or after the sheet deleted the material itself.
+ * What the material sheet closes with: a material to store, with what was typed for it, or the
+ * deletion of the edited material, which the user has confirmed.
+ */
+export type MaterialSheetResult =
+  | { readonly kind: 'save'; readonly material: Material; readonly draft: MaterialDraft }
+  | { readonly kind: 'delete' };
+
+/**
+ * Opens the material sheet, empty or for `material` (filled with `draft` instead when given);
+ * resolves with what the user decided, or with nothing when dismissed. It stores nothing itself.
  */
 export function openMaterialSheet(
   nav: AppNavigator,
-  costing: CostingController,
   material?: Material,
-): Promise<Material | undefined> {
-  return nav.openSheet<Material>((close) => (
-    <MaterialFormSheet costing={costing} material={material} onClose={close} />
+  draft?: MaterialDraft,
+): Promise<MaterialSheetResult | undefined> {
+  return nav.openSheet<MaterialSheetResult>((close) => (
+    <MaterialFormSheet material={material} draft={draft} onClose={close} />
   ));
 }
 
@@ -80,28 +98,29 @@ interface FieldErrors {
 }
 
 export interface MaterialFormSheetProps {
-  costing: CostingController;
   /** The material to edit; a new one is entered when absent. */
   material?: Material | undefined;
-  onClose: (result?: Material) => void;
+  /** What was typed before, brought back after a refusal; the fields start from it. */
+  draft?: MaterialDraft | undefined;
+  onClose: (result?: MaterialSheetResult) => void;
 }
 
-/** The form of one raw material: name, unit and cost per unit; deletes it too when editing. */
-export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSheetProps) {
+/** The form of one raw material: name, unit and cost per unit; offers its deletion when editing. */
+export function MaterialFormSheet({ material, draft, onClose }: MaterialFormSheetProps) {
   const nav = useNavigator();
   const stillShown = useStillShown();
   const [isEditing] = useState(() => material !== undefined);
-  const [name, setName] = useState(material?.name ?? '');
-  const [unit, setUnit] = useState(material?.unit ?? '');
+  const [name, setName] = useState(draft?.name ?? material?.name ?? '');
+  const [unit, setUnit] = useState(draft?.unit ?? material?.unit ?? '');
+  // The stored cost's text: a cost that reads so on saving keeps the stored value exactly.
   const [openedCost] = useState(() => (material ? costFieldText(material.costPerUnit) : ''));
-  const [cost, setCost] = useState(openedCost);
-  const [packOpen, setPackOpen] = useState(false);
-  const [packPrice, setPackPrice] = useState('');
-  const [packContent, setPackContent] = useState('');
+  const [cost, setCost] = useState(draft?.cost ?? openedCost);
+  const [packOpen, setPackOpen] = useState(draft?.packOpen ?? false);
+  const [packPrice, setPackPrice] = useState(draft?.packPrice ?? '');
+  const [packContent, setPackContent] = useState(draft?.packContent ?? '');
   // The exact cost the pack gave and the text it was shown as in the cost field.
-  const [packCost, setPackCost] = useState<{ text: string; value: number } | undefined>();
+  const [packCost, setPackCost] = useState<MaterialDraft['packCost']>(draft?.packCost);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [deleting, setDeleting] = useState(false);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -126,8 +145,9 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
     setErrors(found);
     if (found.name || found.unit || found.cost || found.packPrice || found.packContent) return;
     const now = LocalDateTime.now();
-    onClose(
-      new Material({
+    onClose({
+      kind: 'save',
+      material: new Material({
         id: material?.id ?? newId('mat'),
         name: name.trim(),
         unit: unit.trim(),
@@ -135,7 +155,8 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         createdAt: material?.createdAt ?? now,
         updatedAt: now,
       }),
-    );
+      draft: { name, unit, cost, packOpen, packPrice, packContent, packCost },
+    });
   };
 
   const remove = async () => {
@@ -146,25 +167,22 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
       confirmLabel: 'Hapus',
       destructive: true,
     });
-    if (!yes || !stillShown()) return;
-    setDeleting(true);
-    const outcome = await settle(() => costing.deleteMaterial(material.id));
-    if (!stillShown()) return;
-    onClose();
-    // The sheet is gone by now, so the answer shows on the page beneath.
-    if (outcome.kind !== 'saved') nav.showSnackbar(outcome.message);
+    // The page that opened the sheet deletes it and answers beneath.
+    if (yes && stillShown()) onClose({ kind: 'delete' });
   };
 
   return (
-    <SheetBody title={isEditing ? 'Edit Bahan' : 'Tambah Bahan'} onSubmit={submit}>
+    <SheetBody
+      title={isEditing ? 'Edit Bahan' : 'Tambah Bahan'}
+      onSubmit={submit}
+      roomForSnackbar={draft !== undefined}
+    >
       <IconTextField
         label="Nama Bahan"
         placeholder="Contoh: Kopi, Susu, Gula, Cup"
         value={name}
         onChange={(event) => setName(event.target.value)}
-        error={errors.name !== undefined}
-        helperText={errors.name}
-        fullWidth
+        errorText={errors.name}
         icon={<Inventory2Outlined />}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
@@ -176,9 +194,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
             placeholder="gram / ml / pcs"
             value={unit}
             onChange={(event) => setUnit(event.target.value)}
-            error={errors.unit !== undefined}
-            helperText={errors.unit}
-            fullWidth
+            errorText={errors.unit}
             icon={<StraightenRounded />}
             slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
           />
@@ -193,9 +209,7 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
               setErrors((previous) => ({ ...previous, cost: undefined }));
             }}
             tooLargeMessage={AMOUNT_TOO_LARGE}
-            error={errors.cost !== undefined}
-            helperText={errors.cost}
-            fullWidth
+            errorText={errors.cost}
             icon={<PaymentsRounded />}
           />
           <Button
@@ -236,13 +250,11 @@ export function MaterialFormSheet({ costing, material, onClose }: MaterialFormSh
         )}
       </Box>
       <SheetActions>
-        <SaveButton plain label={isEditing ? 'Simpan Perubahan' : 'Tambah'} disabled={deleting} />
+        <SaveButton label={isEditing ? 'Simpan Perubahan' : 'Tambah'} />
         {isEditing && (
           <DangerButton
-            plain
             label="Hapus Bahan"
             icon={<DeleteOutlineRounded />}
-            disabled={deleting}
             onClick={() => void remove()}
           />
         )}
@@ -291,8 +303,7 @@ function PackPriceFields({
             value={price}
             onChange={(text) => onChange(text, content)}
             startIcon={<PaymentsRounded />}
-            error={errors.packPrice !== undefined}
-            helperText={errors.packPrice}
+            errorText={errors.packPrice}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -301,9 +312,7 @@ function PackPriceFields({
             placeholder="Contoh: 25.000"
             value={content}
             onChange={(text) => onChange(price, text)}
-            error={errors.packContent !== undefined}
-            helperText={errors.packContent}
-            fullWidth
+            errorText={errors.packContent}
             icon={<ScaleOutlined />}
             end={unit === '' ? undefined : unit}
           />

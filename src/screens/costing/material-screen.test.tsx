@@ -1,6 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { refused } from '../../models/change-outcome';
+import { UNSTORABLE_REFUSAL } from '../../models/messages';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { openMaterialScreen } from './material-screen';
@@ -127,5 +129,50 @@ describe('MaterialScreen', () => {
     expect(
       await screen.findByText('Gagal menyimpan. Perubahan belum tersimpan di perangkat.'),
     ).toBeInTheDocument();
+  });
+
+  it('deletes an unused material once asked, and its row goes', async () => {
+    const gula = aMaterial({ id: 'mat-gula', name: 'Gula', costPerUnit: 15, unit: 'gram' });
+    const kopi = aMaterial({ id: 'mat-kopi', name: 'Kopi', costPerUnit: 250, unit: 'gram' });
+    const { costing, settings } = await loadedCosting({ materials: [gula, kopi] });
+    await openPage(costing, settings);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Gula per gram Rp 15' }));
+    const sheet = within(await screen.findByRole('form', { name: 'Edit Bahan' }));
+    await user.click(sheet.getByRole('button', { name: 'Hapus Bahan' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Hapus Bahan?' })).getByRole('button', {
+        name: 'Hapus',
+      }),
+    );
+    await waitFor(() => expectRows(['Kopi']));
+    expect(costing.materials).toEqual([kopi]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('brings a refused material back in its sheet with everything typed, and stores the next try', async () => {
+    const { costing, settings, store } = await loadedCosting();
+    await openPage(costing, settings);
+    vi.spyOn(costing, 'addMaterial').mockResolvedValueOnce(refused(UNSTORABLE_REFUSAL));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Tambah Bahan' }));
+    const first = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
+    const firstName = first.getByLabelText('Nama Bahan');
+    await user.type(firstName, 'Gula Aren');
+    await user.type(first.getByLabelText('Satuan'), 'gram');
+    await user.type(first.getByLabelText('Harga per Satuan (Rp)'), '15,5');
+    await user.click(first.getByRole('button', { name: 'Tambah' }));
+    expect(await screen.findByText(UNSTORABLE_REFUSAL)).toBeInTheDocument();
+    // The sheet that comes back is a new one, filled with what the first held.
+    await waitFor(() => expect(firstName).not.toBeInTheDocument());
+    const sheet = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
+    expect(sheet.getByLabelText('Nama Bahan')).toHaveValue('Gula Aren');
+    expect(sheet.getByLabelText('Satuan')).toHaveValue('gram');
+    expect(sheet.getByLabelText('Harga per Satuan (Rp)')).toHaveValue('15,5');
+    await user.click(sheet.getByRole('button', { name: 'Tambah' }));
+    await waitFor(() => expectRows(['Gula Aren']));
+    expect(storedList(store, 'materials_v1')).toMatchObject([
+      { name: 'Gula Aren', costPerUnit: 15.5 },
+    ]);
   });
 });

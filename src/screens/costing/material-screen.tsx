@@ -7,16 +7,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
+import { useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import type { AppSettingsController } from '../../controllers/app-settings-controller';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
 import { formatUnitCost } from '../../utils/format';
-import { openMaterialSheet } from './material-form-sheet';
+import { useMaterialSheet } from './use-material-sheet';
 import { PageBar } from '../../ui/page-bar';
 import { tint } from '../../theme';
-import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
 import { LazyLoadErrorDetailButton } from '../../ui/load-error-panel';
 import {
@@ -76,32 +75,26 @@ export function MaterialScreen({
 }: MaterialScreenProps) {
   useController(costing, settings);
   const digits = settings.settings.roundingDigits;
-  const nav = useNavigator();
   const stillShown = useStillShown();
-
-  const report = useChangeReporter();
+  const materialSheet = useMaterialSheet(costing);
 
   // A second tap while the sheet rises must not open a second sheet.
   const once = useSingleFlight();
-  const sheetFor = (material?: Material) => once(() => openMaterialSheet(nav, costing, material));
 
-  const add = async () => {
-    const material = await sheetFor();
-    if (material === undefined || !stillShown()) return;
-    await report(() => costing.addMaterial(material));
-  };
+  const add = () => once(() => materialSheet());
 
-  const edit = async (material: Material) => {
-    const changed = await sheetFor(material);
-    if (changed === undefined || !stillShown()) return;
-    const before = new Map(costing.products.map((p) => [p.id, costing.hppOf(p)]));
-    await report(() => costing.updateMaterial(changed));
-    const saved = costing.materialById(changed.id);
-    if (afterCostChange === undefined || !stillShown() || saved === undefined) return;
-    if (saved.costPerUnit !== material.costPerUnit || saved.unit !== material.unit) {
-      await afterCostChange(saved.id, before, material);
-    }
-  };
+  const edit = (material: Material) =>
+    once(async () => {
+      // The products' HPP before the change: nothing changes them while the sheet is up.
+      const before = new Map(costing.products.map((p) => [p.id, costing.hppOf(p)]));
+      const changed = await materialSheet(material);
+      if (changed === undefined || afterCostChange === undefined || !stillShown()) return;
+      const saved = costing.materialById(material.id);
+      if (saved === undefined) return;
+      if (saved.costPerUnit !== material.costPerUnit || saved.unit !== material.unit) {
+        await afterCostChange(saved.id, before, material);
+      }
+    });
 
   const materials = costing.materials;
   const loadError = costing.loadError;

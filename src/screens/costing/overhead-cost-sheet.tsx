@@ -93,9 +93,7 @@ export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
         placeholder="Listrik, Air, Gas, Sewa, Transportasi, dll."
         value={name}
         onChange={(event) => setName(event.target.value)}
-        error={errors.name !== undefined}
-        helperText={errors.name}
-        fullWidth
+        errorText={errors.name}
         icon={<MiscellaneousServicesRounded />}
         slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
       />
@@ -104,8 +102,7 @@ export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
         value={amount}
         onChange={setAmount}
         startIcon={<PaymentsRounded />}
-        error={errors.amount !== undefined}
-        helperText={errors.amount}
+        errorText={errors.amount}
       />
       <Box>
         <Typography
@@ -142,7 +139,7 @@ export function OverheadCostSheet({ line, onClose }: OverheadCostSheetProps) {
           {EXPLANATION}
         </Typography>
       </Box>
-      <SaveButton plain label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
+      <SaveButton label={line === undefined ? 'Simpan' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

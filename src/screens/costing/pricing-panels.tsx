@@ -229,7 +229,6 @@ export function PricingSection({
           label={isMarkup ? 'Markup (%)' : 'Target Margin (%)'}
           value={percentText}
           onChange={onPercentTextChange}
-          fullWidth
           icon={isMarkup ? <TrendingUpRounded /> : <PercentRounded />}
           end="%"
         />
@@ -500,7 +499,6 @@ export function SimulationSection({
           onChange={onDailyTextChange}
           tooLargeMessage={AMOUNT_TOO_LARGE}
           helperText={understoodHint(dailyText, product.unit)}
-          fullWidth
           icon={<StorefrontRounded />}
         />
         <ToggleButtonGroup

@@ -55,6 +55,21 @@ function section(name: string): HTMLElement {
   return screen.getByRole('region', { name });
 }
 
+/** Types a quantity in a new recipe line, then makes the material "Susu" from "Tambah Bahan Baru". */
+async function makeMaterialFromRecipe(user: ReturnType<typeof userEvent.setup>, quantity: string) {
+  await user.click(
+    within(section('Biaya Produksi')).getAllByRole('button', { name: 'Tambah Bahan' })[0]!,
+  );
+  const recipe = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
+  await user.type(recipe.getByLabelText('Jumlah Kebutuhan per Batch'), quantity);
+  await user.click(recipe.getByRole('button', { name: 'Tambah Bahan Baru' }));
+  const material = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
+  await user.type(material.getByLabelText('Nama Bahan'), 'Susu');
+  await user.type(material.getByLabelText('Satuan'), 'ml');
+  await user.type(material.getByLabelText('Harga per Satuan (Rp)'), '20');
+  await user.click(material.getByRole('button', { name: 'Tambah' }));
+}
+
 function rowTexts(group: string): string[] {
   const list = within(section('Biaya Produksi')).getByRole('list', { name: group });
   // As seen: without the "Edit " that only assistive technology reads before each row.
@@ -353,6 +368,42 @@ describe('ProductDetailScreen', () => {
       expect(rowTexts('Tenaga Kerja')).toEqual(['Goreng · 2 jam × Rp 15.000/jamRp 30.000']),
     );
     expect(infoValue(section('Biaya Produksi'), 'HPP per Unit')).toBe('Rp 3.000');
+  });
+
+  it('"Tambah Bahan Baru" in the recipe sheet makes the material and comes back with it chosen and the quantity kept', async () => {
+    const { user, costing, store } = await openDetail(
+      aProduct({ id: 'prd-baru', name: 'Keripik' }),
+    );
+    await makeMaterialFromRecipe(user, '200');
+
+    const back = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
+    expect(back.getByRole('combobox', { name: 'Pilih Bahan' })).toHaveTextContent('Susu (ml)');
+    expect(back.getByLabelText('Jumlah Kebutuhan per Batch')).toHaveValue('200');
+    expect(storedList(store, 'materials_v1').map((m) => m.name)).toEqual(['Kopi', 'Susu']);
+    await user.click(back.getByRole('button', { name: 'Tambah ke Resep' }));
+    await waitFor(() =>
+      expect(costing.productById('prd-baru')!.recipe).toMatchObject([
+        { materialName: 'Susu', unit: 'ml', quantityRequired: 200 },
+      ]),
+    );
+  });
+
+  it('shows a refused new material in a snackbar and brings the recipe sheet back as it was', async () => {
+    // Materials that cannot be read are never written over, so a new one is refused.
+    const { user, costing } = await openDetail(aProduct({ id: 'prd-baru', name: 'Keripik' }), {
+      raw: { materials_v1: '{rusak' },
+    });
+    await makeMaterialFromRecipe(user, '5');
+    expect(
+      await screen.findByText(
+        'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.',
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('form', { name: 'Tambah Bahan' })).toBeNull());
+    const back = within(await screen.findByRole('form', { name: 'Tambah Bahan ke Resep' }));
+    expect(back.getByText(/^Belum ada bahan di Daftar Bahan\./)).toBeInTheDocument();
+    expect(back.getByLabelText('Jumlah Kebutuhan per Batch')).toHaveValue('5');
+    expect(costing.materials).toEqual([]);
   });
 
   it('edits a tapped overhead line in its place, filled with what it holds', async () => {

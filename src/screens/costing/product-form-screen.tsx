@@ -191,9 +191,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
             placeholder="Contoh: Kopi Susu"
             value={name}
             onChange={(event) => setName(event.target.value)}
-            error={errors.name !== undefined}
-            helperText={errors.name}
-            fullWidth
+            errorText={errors.name}
             icon={<ShoppingBagRounded />}
             slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
           />
@@ -202,7 +200,6 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
             placeholder="Contoh: Minuman, Makanan"
             value={category}
             onChange={(event) => setCategory(event.target.value)}
-            fullWidth
             icon={<CategoryRounded />}
             slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
           />
@@ -233,9 +230,8 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
                 value={quantity}
                 onChange={setQuantity}
                 tooLargeMessage={AMOUNT_TOO_LARGE}
-                error={errors.quantity !== undefined}
-                helperText={errors.quantity ?? understoodHint(quantity, unit)}
-                fullWidth
+                errorText={errors.quantity}
+                helperText={understoodHint(quantity, unit)}
                 icon={<NumbersRounded />}
               />
             </Box>
@@ -245,9 +241,7 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
                 placeholder="pcs / cup"
                 value={unit}
                 onChange={(event) => setUnit(event.target.value)}
-                error={errors.unit !== undefined}
-                helperText={errors.unit}
-                fullWidth
+                errorText={errors.unit}
                 icon={<StraightenRounded />}
                 slotProps={{ htmlInput: { autoCapitalize: 'none' } }}
               />
@@ -259,10 +253,8 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
               value={price}
               onChange={setPrice}
               startIcon={<PaymentsRounded />}
-              error={errors.price !== undefined}
-              helperText={
-                errors.price ?? 'Kosongkan jika belum tahu — nanti bisa pakai rekomendasi'
-              }
+              errorText={errors.price}
+              helperText="Kosongkan jika belum tahu — nanti bisa pakai rekomendasi"
             />
           </Box>
           <Button

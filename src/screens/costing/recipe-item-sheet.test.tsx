@@ -1,11 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CostingController } from '../../controllers/costing-controller';
 import { aMaterial } from '../../test-support/records';
-import { loadedCosting, storedList } from '../../test-support/seeded-store';
+import { loadedCosting } from '../../test-support/seeded-store';
 import { openInApp } from '../../test-support/render-in-app';
-import { openRecipeItemSheet } from './recipe-item-sheet';
+import type { RecipeItem } from '../../models/product';
+import { openRecipeItemSheet, type RecipeItemSheetResult } from './recipe-item-sheet';
 
 const TITLE = 'Tambah Bahan ke Resep';
 const EMPTY_BOX =
@@ -15,6 +16,11 @@ async function openSheet(costing: CostingController) {
   const opened = openInApp((nav) => openRecipeItemSheet(nav, costing));
   await screen.findByRole('heading', { name: TITLE });
   return opened;
+}
+
+/** The line of a save, or nothing for anything else. */
+function savedLine(result: RecipeItemSheetResult | undefined): RecipeItem | undefined {
+  return result?.kind === 'save' ? result.item : undefined;
 }
 
 function sheet() {
@@ -41,7 +47,7 @@ describe('RecipeItemSheet', () => {
     await choose(user, 'Kopi (gram)');
     await user.type(sheet().getByLabelText('Jumlah Kebutuhan per Batch'), row.typed);
     await user.click(sheet().getByRole('button', { name: 'Tambah ke Resep' }));
-    const item = await result;
+    const item = savedLine(await result);
     expect(item).toMatchObject({
       materialId: 'mat-kopi',
       materialName: 'Kopi',
@@ -98,44 +104,24 @@ describe('RecipeItemSheet', () => {
     expect(settled).toBe(false);
   });
 
-  it('creates a material from the box, stores it, and has it chosen', async () => {
-    const { costing, store } = await loadedCosting();
-    const { result } = await openSheet(costing);
-    const user = userEvent.setup();
-    await user.click(sheet().getByRole('button', { name: 'Tambah Bahan Baru' }));
-    const materialForm = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
-    await user.type(materialForm.getByLabelText('Nama Bahan'), 'Susu');
-    await user.type(materialForm.getByLabelText('Satuan'), 'ml');
-    await user.type(materialForm.getByLabelText('Harga per Satuan (Rp)'), '20');
-    await user.click(materialForm.getByRole('button', { name: 'Tambah' }));
-    await waitFor(() => expect(screen.queryByRole('form', { name: 'Tambah Bahan' })).toBeNull());
-
-    const picker = sheet().getByRole('combobox', { name: 'Pilih Bahan' });
-    expect(picker).toHaveTextContent('Susu (ml)');
-    expect(storedList(store, 'materials_v1').map((m) => m.name)).toEqual(['Susu']);
-    await user.type(sheet().getByLabelText('Jumlah Kebutuhan per Batch'), '200');
-    await user.click(sheet().getByRole('button', { name: 'Tambah ke Resep' }));
-    expect(await result).toMatchObject({ materialName: 'Susu', unit: 'ml', quantityRequired: 200 });
-  });
-
-  it('shows a refused new material in a snackbar and keeps the sheet as it was', async () => {
-    // Materials that cannot be read are never written over, so a new one is refused.
-    const { costing } = await loadedCosting({ raw: { materials_v1: '{rusak' } });
-    await openSheet(costing);
-    const user = userEvent.setup();
-    await user.click(sheet().getByRole('button', { name: 'Tambah Bahan Baru' }));
-    const materialForm = within(await screen.findByRole('form', { name: 'Tambah Bahan' }));
-    await user.type(materialForm.getByLabelText('Nama Bahan'), 'Susu');
-    await user.type(materialForm.getByLabelText('Satuan'), 'ml');
-    await user.type(materialForm.getByLabelText('Harga per Satuan (Rp)'), '20');
-    await user.click(materialForm.getByRole('button', { name: 'Tambah' }));
-    expect(
-      await screen.findByText(
-        'Data tersimpan tidak dapat dibaca. Perubahan tidak disimpan agar data lama tidak tertimpa.',
-      ),
-    ).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('form', { name: 'Tambah Bahan' })).toBeNull());
-    expect(sheet().getByText(EMPTY_BOX)).toBeInTheDocument();
-    expect(costing.materials).toEqual([]);
-  });
+  it.each([
+    { from: 'the box', materials: [] },
+    { from: 'under the list', materials: [kopi] },
+  ])(
+    '"Tambah Bahan Baru" from $from closes with what was typed and stores nothing',
+    async ({ materials }) => {
+      const { costing } = await loadedCosting({ materials });
+      const { result } = await openSheet(costing);
+      const user = userEvent.setup();
+      if (materials.length > 0) await choose(user, 'Kopi (gram)');
+      await user.type(sheet().getByLabelText('Jumlah Kebutuhan per Batch'), '0,5');
+      await user.click(sheet().getByRole('button', { name: 'Tambah Bahan Baru' }));
+      expect(await result).toEqual({
+        kind: 'newMaterial',
+        draft: { materialId: materials[0]?.id, quantity: '0,5' },
+      });
+      expect(screen.queryByRole('form', { name: 'Tambah Bahan' })).toBeNull();
+      expect(costing.materials).toEqual(materials);
+    },
+  );
 });

@@ -7,36 +7,57 @@ import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
-import {
-  SNACKBAR_LONG,
-  useNavigator,
-  useStillShown,
-  type AppNavigator,
-} from '../../ui/navigation-host';
+import type { AppNavigator } from '../../ui/navigation-host';
 import type { CostingController } from '../../controllers/costing-controller';
 import { useController } from '../../controllers/use-controller';
 import { RecipeItem } from '../../models/product';
 import { formatDecimal } from '../../utils/format';
 import { parseDecimalInput } from '../../utils/parse-number';
-import { openMaterialSheet } from './material-form-sheet';
 import { IconTextField } from '../../ui/icon-text-field';
 import { DecimalField } from '../../ui/decimal-field';
 import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { SaveButton, SheetBody } from '../../ui/sheet-frame';
-import { useChangeReporter } from '../../ui/use-change-reporter';
+
+/** What was typed in the recipe sheet, so it comes back as it was left. */
+export interface RecipeItemDraft {
+  readonly materialId: string | undefined;
+  readonly quantity: string;
+}
 
 /**
- * Opens the recipe sheet over the costing controller's materials, empty or filled with `item`;
- * resolves with the recipe line to store, or with nothing when dismissed. A material created from
- * inside it is stored at once.
+ * What the recipe sheet closes with: the recipe line to store, or the wish for a new material
+ * ("Tambah Bahan Baru") with what was typed, to come back to once the material is made.
+ */
+export type RecipeItemSheetResult =
+  | { readonly kind: 'save'; readonly item: RecipeItem }
+  | { readonly kind: 'newMaterial'; readonly draft: RecipeItemDraft };
+
+/** How the recipe sheet comes back after the material sheet. */
+export interface RecipeItemReturn {
+  readonly draft: RecipeItemDraft;
+  /** A snackbar answers the new material, and the save button must stay clear of it. */
+  readonly answered: boolean;
+}
+
+/**
+ * Opens the recipe sheet over the costing controller's materials, empty or filled with `item`
+ * (or with what was typed, when it comes `back`); resolves with what the user decided, or with
+ * nothing when dismissed. It stores nothing itself.
  */
 export function openRecipeItemSheet(
   nav: AppNavigator,
   costing: CostingController,
   item?: RecipeItem,
-): Promise<RecipeItem | undefined> {
-  return nav.openSheet<RecipeItem>((close) => (
-    <RecipeItemSheet costing={costing} item={item} onClose={close} />
+  back?: RecipeItemReturn,
+): Promise<RecipeItemSheetResult | undefined> {
+  return nav.openSheet<RecipeItemSheetResult>((close) => (
+    <RecipeItemSheet
+      costing={costing}
+      item={item}
+      draft={back?.draft}
+      roomForSnackbar={back?.answered === true}
+      onClose={close}
+    />
   ));
 }
 
@@ -53,22 +74,30 @@ export interface RecipeItemSheetProps {
   costing: CostingController;
   /** The line to edit; a new one is entered when absent. */
   item?: RecipeItem | undefined;
-  onClose: (result?: RecipeItem) => void;
+  /** What was typed before the sheet was left for a new material; the fields start from it. */
+  draft?: RecipeItemDraft | undefined;
+  /** A snackbar shows at the foot of the screen as the sheet opens. */
+  roomForSnackbar?: boolean;
+  onClose: (result?: RecipeItemSheetResult) => void;
 }
 
 /** The form of one recipe line: a material from the list and its quantity per batch. */
-export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps) {
+export function RecipeItemSheet({
+  costing,
+  item,
+  draft,
+  roomForSnackbar = false,
+  onClose,
+}: RecipeItemSheetProps) {
   useController(costing);
-  const nav = useNavigator();
-  const stillShown = useStillShown();
-  const report = useChangeReporter();
-  const [chosenId, setChosenId] = useState<string | undefined>(item?.materialId);
+  const [chosenId, setChosenId] = useState<string | undefined>(
+    draft === undefined ? item?.materialId : draft.materialId,
+  );
   const [openedWith] = useState(() =>
     item === undefined ? '' : formatDecimal(item.quantityRequired),
   );
-  const [quantity, setQuantity] = useState(openedWith);
+  const [quantity, setQuantity] = useState(draft?.quantity ?? openedWith);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [adding, setAdding] = useState(false);
 
   const materials = costing.materials;
   const chosen = costing.materialById(chosenId);
@@ -95,33 +124,26 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
     // Looked up again: the material may have gone since it was chosen.
     const material = costing.materialById(chosenId);
     if (material === undefined) return;
-    onClose(
-      new RecipeItem({
+    onClose({
+      kind: 'save',
+      item: new RecipeItem({
         materialId: material.id,
         materialName: material.name,
         unit: material.unit,
         quantityRequired: amount ?? 0,
       }),
-    );
+    });
   };
 
-  const addNewMaterial = async () => {
-    const material = await openMaterialSheet(nav, costing);
-    if (material === undefined || !stillShown()) return;
-    setAdding(true);
-    const outcome = await report(() => costing.addMaterial(material), { duration: SNACKBAR_LONG });
-    if (!stillShown()) return;
-    setAdding(false);
-    if (outcome.kind === 'saved') {
-      setChosenId(material.id);
-      setErrors((previous) => ({ ...previous, material: undefined }));
-    }
-  };
+  // The page makes the material and brings the sheet back with it chosen.
+  const addNewMaterial = () =>
+    onClose({ kind: 'newMaterial', draft: { materialId: chosenId, quantity } });
 
   return (
     <SheetBody
       title={item === undefined ? 'Tambah Bahan ke Resep' : 'Edit Bahan di Resep'}
       onSubmit={submit}
+      roomForSnackbar={roomForSnackbar}
     >
       {materials.length === 0 ? (
         <Box
@@ -149,14 +171,13 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
           <Button
             variant="contained"
             disableElevation
-            disabled={adding}
             startIcon={<AddBoxOutlined />}
             sx={{
               bgcolor: 'secondary.container',
               color: 'secondary.onContainer',
               '&:hover': { bgcolor: 'secondary.container' },
             }}
-            onClick={() => void addNewMaterial()}
+            onClick={addNewMaterial}
           >
             Tambah Bahan Baru
           </Button>
@@ -168,9 +189,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
             label="Pilih Bahan"
             value={chosen?.id ?? ''}
             onChange={(event) => setChosenId(event.target.value)}
-            error={errors.material !== undefined}
-            helperText={errors.material}
-            fullWidth
+            errorText={errors.material}
             icon={<Inventory2Outlined />}
             slotProps={{
               select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
@@ -183,12 +202,7 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
             ))}
           </IconTextField>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-            <Button
-              size="small"
-              disabled={adding}
-              startIcon={<AddRounded />}
-              onClick={() => void addNewMaterial()}
-            >
+            <Button size="small" startIcon={<AddRounded />} onClick={addNewMaterial}>
               Tambah Bahan Baru
             </Button>
           </Box>
@@ -200,13 +214,11 @@ export function RecipeItemSheet({ costing, item, onClose }: RecipeItemSheetProps
         value={quantity}
         onChange={setQuantity}
         tooLargeMessage={AMOUNT_TOO_LARGE}
-        error={errors.quantity !== undefined}
-        helperText={errors.quantity}
-        fullWidth
+        errorText={errors.quantity}
         icon={<NumbersRounded />}
         end={chosen !== undefined && chosen.unit !== '' ? chosen.unit : undefined}
       />
-      <SaveButton plain label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
+      <SaveButton label={item === undefined ? 'Tambah ke Resep' : 'Simpan Perubahan'} />
     </SheetBody>
   );
 }

@@ -48,9 +48,7 @@ function UnitsSoldDialog({ unit, onClose }: { unit: string; onClose: (units?: nu
             setError(undefined);
           }}
           tooLargeMessage={AMOUNT_TOO_LARGE}
-          error={error !== undefined}
-          helperText={error}
-          fullWidth
+          errorText={error}
           icon={<NumbersRounded />}
           end={unit === '' ? undefined : unit}
         />

@@ -14,12 +14,13 @@ import { useChangeReporter } from '../../ui/use-change-reporter';
 import { openLaborCostSheet } from './labor-cost-sheet';
 import { openOverheadCostSheet } from './overhead-cost-sheet';
 import { openProductForm } from './product-form-screen';
-import { openRecipeItemSheet } from './recipe-item-sheet';
+import { openRecipeItemSheet, type RecipeItemReturn } from './recipe-item-sheet';
+import { useMaterialSheet } from './use-material-sheet';
 import { productionEntry, saleEntry } from './notebook-entries';
 import { askUnitsSold } from './units-sold-dialog';
 import { useStockRecording } from '../stock/use-stock-recording';
 import { PRODUCT_NOT_FOUND } from '../../models/messages';
-import { refused, type ChangeOutcome } from '../../models/change-outcome';
+import { messageOf, refused, type ChangeOutcome } from '../../models/change-outcome';
 import { useSingleFlight } from '../../ui/use-single-flight';
 
 /** What the product detail page can do to its product; each resolves once its answer is shown. */
@@ -60,6 +61,27 @@ export function useProductDetailActions(
   const record = useStockRecording(costing, finance, stock);
   // A second tap while the dialog or the sheet opens must not open a second one.
   const once = useSingleFlight();
+  const materialSheet = useMaterialSheet(costing, SNACKBAR_LONG);
+
+  // The recipe sheet until it gives a line or is left. "Tambah Bahan Baru" leaves it for the
+  // material sheet, and it comes back with what was typed and, once stored, the new material.
+  const recipeLine = async (item?: RecipeItem): Promise<RecipeItem | undefined> => {
+    let back: RecipeItemReturn | undefined;
+    for (;;) {
+      const result = await openRecipeItemSheet(nav, costing, item, back);
+      if (result === undefined || !stillShown()) return undefined;
+      if (result.kind === 'save') return result.item;
+      const made = await materialSheet();
+      if (!stillShown()) return undefined;
+      back = {
+        draft:
+          made?.outcome.kind === 'saved'
+            ? { ...result.draft, materialId: made.material.id }
+            : result.draft,
+        answered: made !== undefined && messageOf(made.outcome) !== undefined,
+      };
+    }
+  };
 
   // A change is made to the product as stored when the wait ends, so nothing done meanwhile is lost.
   const change = async (action: (current: Product) => Promise<ChangeOutcome>) => {
@@ -75,7 +97,7 @@ export function useProductDetailActions(
 
   return {
     async addRecipeItem() {
-      const item = await openRecipeItemSheet(nav, costing);
+      const item = await recipeLine();
       if (item !== undefined && stillShown()) await change((p) => costing.addRecipeItem(p, item));
     },
     async addLabor() {
@@ -87,7 +109,7 @@ export function useProductDetailActions(
       if (line !== undefined && stillShown()) await change((p) => costing.addOverhead(p, line));
     },
     async editRecipeItem(index, item) {
-      const edited = await openRecipeItemSheet(nav, costing, item);
+      const edited = await recipeLine(item);
       if (edited !== undefined && stillShown())
         await change((p) => costing.updateRecipeItem(p, lineAt(p.recipe, index, item), edited));
     },

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import FileUploadRounded from '@mui/icons-material/FileUploadRounded';
 import type { FinanceController } from '../../controllers/finance-controller';
@@ -24,6 +23,7 @@ import {
 } from '../../utils/csv-read';
 import { formatDecimal } from '../../utils/format';
 import { SNACKBAR_LONG, useStillShown, type AppNavigator } from '../../ui/navigation-host';
+import { IconTextField } from '../../ui/icon-text-field';
 import { PageBar } from '../../ui/page-bar';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import {
@@ -212,7 +212,7 @@ export function CsvImportScreen({
                     const sample = file.table.records[1]?.fields[i] ?? '';
                     const label = name.trim() === '' ? `Kolom ${i + 1}` : name.trim();
                     return (
-                      <TextField
+                      <IconTextField
                         key={i}
                         select
                         size="small"
@@ -235,10 +235,10 @@ export function CsvImportScreen({
                             {f.label}
                           </MenuItem>
                         ))}
-                      </TextField>
+                      </IconTextField>
                     );
                   })}
-                  <TextField
+                  <IconTextField
                     select
                     size="small"
                     label="Account bila tidak disebut"
@@ -251,7 +251,7 @@ export function CsvImportScreen({
                         {a.name}
                       </MenuItem>
                     ))}
-                  </TextField>
+                  </IconTextField>
                   {!mapping.includes('type') && mapped && (
                     <Typography variant="body2" color="text.secondary">
                       Tanpa kolom Jenis: jumlah negatif dibaca sebagai pengeluaran, yang lain
@@ -283,7 +283,7 @@ export function CsvImportScreen({
                       const options =
                         u.kind === 'account' ? activeAccounts : finance.activeCategoriesOf(u.kind);
                       return (
-                        <TextField
+                        <IconTextField
                           key={u.key}
                           select
                           size="small"
@@ -307,7 +307,7 @@ export function CsvImportScreen({
                               {`Pakai ${o.name}`}
                             </MenuItem>
                           ))}
-                        </TextField>
+                        </IconTextField>
                       );
                     })}
                   </Stack>

@@ -307,8 +307,7 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
             value={name}
             label="Nama"
             icon={<PersonRounded />}
-            error={errors.name !== undefined}
-            helperText={errors.name}
+            errorText={errors.name}
             autoFocus={options.person === undefined && editing === undefined}
           />
         )}
@@ -324,8 +323,7 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
           clearError('amount');
         }}
         startIcon={<PaymentsRounded />}
-        error={errors.amount !== undefined}
-        helperText={errors.amount}
+        errorText={errors.amount}
         autoFocus={options.person !== undefined && editing === undefined}
       />
 
@@ -353,7 +351,6 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
         label="Catatan"
         value={note}
         onChange={(event) => setNote(event.target.value)}
-        fullWidth
         icon={<NotesRounded />}
       />
 
@@ -389,10 +386,8 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
               setAccountId(event.target.value);
               clearError('account');
             }}
-            fullWidth
             icon={<AccountBalanceWalletRounded />}
-            error={errors.account !== undefined}
-            helperText={errors.account}
+            errorText={errors.account}
           >
             {accounts.map((account) => (
               <MenuItem key={account.id} value={account.id}>
@@ -414,14 +409,12 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
               setCategoryId(event.target.value);
               clearError('category');
             }}
-            fullWidth
             icon={<CategoryRounded />}
-            error={errors.category !== undefined}
+            errorText={errors.category}
             helperText={
-              errors.category ??
-              (categories.length === 0
+              categories.length === 0
                 ? `Belum ada kategori ${cashType === 'income' ? 'pemasukan' : 'pengeluaran'}. Buat dulu di tab Akun.`
-                : undefined)
+                : undefined
             }
           >
             {categories.map((category) => (

@@ -63,16 +63,13 @@ function DebtPersonSheet({
           setName(event.target.value);
           setNameError(false);
         }}
-        fullWidth
         icon={<PersonRounded />}
-        error={nameError}
-        helperText={nameError ? NAME_REQUIRED : undefined}
+        errorText={nameError ? NAME_REQUIRED : undefined}
       />
       <IconTextField
         label="Nomor HP"
         value={phone}
         onChange={(event) => setPhone(event.target.value)}
-        fullWidth
         type="tel"
         icon={<PhoneRounded />}
         helperText="Untuk mengirim pengingat lewat WhatsApp."
@@ -81,7 +78,6 @@ function DebtPersonSheet({
         label="Catatan"
         value={note}
         onChange={(event) => setNote(event.target.value)}
-        fullWidth
         icon={<NotesRounded />}
       />
       <SheetActions>

@@ -116,7 +116,6 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
                 label="Cari nama"
                 value={query}
                 onChange={(event) => setQuery(event.target.value)}
-                fullWidth
                 type="search"
                 icon={<SearchRounded />}
                 sx={{ mt: 2 }}

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,6 +22,8 @@ import type { Transaction, TransactionType } from '../../models/transaction';
 import { ExportCancelledError, exportTextFile } from '../../services/export-service';
 import { formatDay } from '../../utils/format';
 import { pickDate } from '../../ui/date-picker-dialog';
+import { IconTextField } from '../../ui/icon-text-field';
+import { SearchField } from '../../ui/search-field';
 import { useEditTransaction } from '../transaction-sheet/use-edit-transaction';
 import type { DebtsController } from '../../controllers/debts-controller';
 import { buildTransactionTile } from '../../ui/transaction-tile';
@@ -213,21 +214,11 @@ export function HistoryScreen({
 
       <Box sx={{ px: 2, pt: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {searchOpen && (
-          <TextField
+          <SearchField
             autoFocus
-            size="small"
-            type="search"
-            placeholder={SEARCH_HINT}
+            hint={SEARCH_HINT}
             value={filters.search ?? ''}
-            onChange={(e) => change({ search: e.target.value })}
-            slotProps={{
-              htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <SearchRounded fontSize="small" sx={{ color: 'text.secondary', mr: 1 }} />
-                ),
-              },
-            }}
+            onChange={(text) => change({ search: text })}
           />
         )}
         <TypeSegments value={filters.type} onChange={changeType} />
@@ -413,7 +404,7 @@ const FilterFields = memo(function FilterFields({
         },
       }}
     >
-      <TextField
+      <IconTextField
         select
         size="small"
         label="Account"
@@ -434,8 +425,8 @@ const FilterFields = memo(function FilterFields({
             {finance.accountNameOf(archivedAccount)}
           </MenuItem>
         )}
-      </TextField>
-      <TextField
+      </IconTextField>
+      <IconTextField
         select
         size="small"
         label="Kategori"
@@ -468,8 +459,8 @@ const FilterFields = memo(function FilterFields({
             {finance.categoryNameOf(archivedCategory)}
           </MenuItem>
         )}
-      </TextField>
-      <TextField
+      </IconTextField>
+      <IconTextField
         select
         size="small"
         label="Tanggal"
@@ -490,7 +481,7 @@ const FilterFields = memo(function FilterFields({
             {DATE_FILTER_LABELS[f]}
           </MenuItem>
         ))}
-      </TextField>
+      </IconTextField>
     </Box>
   );
 });

@@ -273,7 +273,6 @@ export function SettingsScreen({
             <IconTextField
               select
               disabled
-              fullWidth
               value="IDR"
               icon={<CurrencyExchangeRounded />}
               slotProps={{ select: { labelId: currencyLabelId } }}
@@ -405,9 +404,7 @@ function PercentField({
       label={label}
       value={value}
       onChange={onChange}
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
+      errorText={error}
       icon={icon}
       end="%"
       slotProps={{ htmlInput: { enterKeyHint: 'done' } }}

@@ -133,9 +133,7 @@ function BuyMaterialSheet({
               setPacks(event.target.value);
               clear('packs');
             }}
-            error={errors.packs !== undefined}
-            helperText={errors.packs}
-            fullWidth
+            errorText={errors.packs}
             icon={<Inventory2Outlined />}
             slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
           />
@@ -149,9 +147,7 @@ function BuyMaterialSheet({
               setContent(event.target.value);
               clear('content');
             }}
-            error={errors.content !== undefined}
-            helperText={errors.content}
-            fullWidth
+            errorText={errors.content}
             icon={<ScaleOutlined />}
             end={unit === '' ? undefined : unit}
             slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
@@ -166,8 +162,7 @@ function BuyMaterialSheet({
           clear('total');
         }}
         startIcon={<PaymentsRounded />}
-        error={errors.total !== undefined}
-        helperText={errors.total}
+        errorText={errors.total}
       />
       <Box>
         <FormControlLabel
@@ -196,9 +191,7 @@ function BuyMaterialSheet({
               setAccountId(event.target.value);
               clear('account');
             }}
-            error={errors.account !== undefined}
-            helperText={errors.account}
-            fullWidth
+            errorText={errors.account}
             icon={<AccountBalanceWalletRounded />}
           >
             {accounts.map((account) => (
@@ -215,9 +208,7 @@ function BuyMaterialSheet({
               setCategoryId(event.target.value);
               clear('category');
             }}
-            error={errors.category !== undefined}
-            helperText={errors.category}
-            fullWidth
+            errorText={errors.category}
             icon={<CategoryRounded />}
           >
             {categories.map((category) => (
@@ -229,7 +220,7 @@ function BuyMaterialSheet({
         </>
       )}
       <SheetActions>
-        <SaveButton plain label="Simpan" />
+        <SaveButton label="Simpan" />
       </SheetActions>
     </SheetBody>
   );

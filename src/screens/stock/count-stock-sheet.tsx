@@ -64,20 +64,18 @@ function CountStockSheet({
           setText(event.target.value);
           setError(undefined);
         }}
-        error={error !== undefined}
+        errorText={error}
         helperText={
-          error ??
-          (counted !== undefined && counted >= 0
+          counted !== undefined && counted >= 0
             ? countNote(countDifference(stock, counted), unit)
-            : undefined)
+            : undefined
         }
-        fullWidth
         icon={<FactCheckOutlined />}
         end={unit === '' ? undefined : unit}
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
       <SheetActions>
-        <SaveButton plain label="Simpan" />
+        <SaveButton label="Simpan" />
       </SheetActions>
     </SheetBody>
   );

@@ -64,9 +64,7 @@ function LowLevelDialog({
             setText(event.target.value);
             setError(undefined);
           }}
-          error={error !== undefined}
-          helperText={error}
-          fullWidth
+          errorText={error}
           icon={<NotificationsActiveOutlined />}
           end={unit === '' ? undefined : unit}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}

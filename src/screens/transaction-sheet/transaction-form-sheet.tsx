@@ -380,8 +380,7 @@ function TransactionForm({
         value={amountText}
         onChange={changeAmount}
         startIcon={PAYMENTS_ICON}
-        error={amountError}
-        helperText={amountError ? BAD_AMOUNT : undefined}
+        errorText={amountError ? BAD_AMOUNT : undefined}
         // Recording starts with the amount: the keyboard comes up at once.
         autoFocus={!isEditing}
       />
@@ -553,7 +552,6 @@ const NoteField = memo(function NoteField({
       label="Catatan (opsional)"
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      fullWidth
       icon={NOTE_ICON}
     />
   );
@@ -606,7 +604,6 @@ const RepeatSelect = memo(function RepeatSelect({
             : (event.target.value as RecurrenceFrequency),
         )
       }
-      fullWidth
       icon={REPEAT_ICON}
     >
       {withNone && <MenuItem value={NO_REPEAT}>Tidak</MenuItem>}
@@ -649,9 +646,7 @@ const AccountSelect = memo(function AccountSelect({
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      error={error !== undefined}
-      helperText={error}
-      fullWidth
+      errorText={error}
       icon={icon}
     >
       {accounts.map((account) => (

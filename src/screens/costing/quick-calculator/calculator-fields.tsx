@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import { IconTextField } from '../../../ui/icon-text-field';
 import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
 import { tint } from '../../../theme';
 
@@ -15,10 +13,6 @@ export const digitInput = {
   pattern: '[0-9]*',
   autoComplete: 'off',
 } as const;
-
-export function adornment(icon: ReactNode) {
-  return <InputAdornment position="start">{icon}</InputAdornment>;
-}
 
 export function Banner() {
   return (
@@ -66,32 +60,27 @@ export function WholeMoneyField({
   refused: boolean;
 }) {
   return (
-    <TextField
+    <IconTextField
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      error={refused}
-      helperText={refused ? AMOUNT_TOO_LARGE : undefined}
-      fullWidth
+      errorText={refused ? AMOUNT_TOO_LARGE : undefined}
+      icon={
+        <>
+          <PaymentsRounded />
+          <span>Rp</span>
+        </>
+      }
       // The hints are long for a phone: a smaller hint that reads in full from 360 px wide, and
       // on the narrowest phones "Rp" alone marks the field.
       sx={{
+        '& .MuiInputAdornment-positionStart': { gap: 1 },
         '& input::placeholder': { fontSize: 13 },
         '@media (max-width: 379.95px)': {
           '& .MuiInputAdornment-root .MuiSvgIcon-root': { display: 'none' },
         },
       }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ gap: 1 }}>
-              <PaymentsRounded />
-              <span>Rp</span>
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { 'aria-labelledby': labelledBy, ...digitInput },
-      }}
+      slotProps={{ htmlInput: { 'aria-labelledby': labelledBy, ...digitInput } }}
     />
   );
 }

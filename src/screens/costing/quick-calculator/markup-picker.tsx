@@ -2,11 +2,9 @@ import type { Dispatch } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
 import Slider from '@mui/material/Slider';
-import TextField from '@mui/material/TextField';
 import PercentRounded from '@mui/icons-material/PercentRounded';
-import { adornment } from './calculator-fields';
+import { IconTextField } from '../../../ui/icon-text-field';
 import {
   MARKUP_PRESETS,
   SLIDER_MAX,
@@ -31,17 +29,15 @@ export function MarkupPicker({
   return (
     <Card sx={{ p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <TextField
+        <IconTextField
           value={markupText}
           onChange={(event) => dispatch({ type: 'markupText', typed: event.target.value })}
           size="small"
+          icon={<PercentRounded />}
+          end="%"
           sx={{ flex: '1 1 96px', minWidth: 96 }}
           slotProps={{
-            input: {
-              startAdornment: adornment(<PercentRounded />),
-              endAdornment: <InputAdornment position="end">%</InputAdornment>,
-              sx: { fontWeight: 700 },
-            },
+            input: { sx: { fontWeight: 700 } },
             htmlInput: {
               'aria-labelledby': labelledBy,
               inputMode: 'decimal',

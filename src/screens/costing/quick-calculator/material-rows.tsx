@@ -3,12 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import { formatRupiah } from '../../../utils/format';
+import { IconTextField } from '../../../ui/icon-text-field';
 import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
 import { MoneyText } from '../../../ui/money-text';
 import { tint } from '../../../theme';
@@ -63,7 +62,7 @@ export function MaterialRows({
                 >
                   {index + 1}
                 </Box>
-                <TextField
+                <IconTextField
                   placeholder="Nama bahan"
                   value={row.name}
                   onChange={(event) =>
@@ -80,7 +79,7 @@ export function MaterialRows({
                     },
                   }}
                 />
-                <TextField
+                <IconTextField
                   placeholder="Biaya"
                   value={row.cost}
                   onChange={(event) =>
@@ -88,11 +87,9 @@ export function MaterialRows({
                   }
                   error={refused}
                   size="small"
+                  icon="Rp"
                   sx={{ flex: 1, minWidth: 0, ...ROW_FIELD }}
                   slotProps={{
-                    input: {
-                      startAdornment: <InputAdornment position="start">Rp</InputAdornment>,
-                    },
                     htmlInput: {
                       'aria-label': `Biaya bahan ${index + 1}`,
                       ...digitInput,

@@ -1,8 +1,6 @@
 import { useId, useReducer } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import EditRounded from '@mui/icons-material/EditRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
@@ -14,9 +12,10 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
+import { IconTextField } from '../../../ui/icon-text-field';
 import { PageBar } from '../../../ui/page-bar';
 import { SectionLabel } from '../../../ui/section-label';
-import { adornment, Banner, digitInput, WholeMoneyField } from './calculator-fields';
+import { Banner, digitInput, WholeMoneyField } from './calculator-fields';
 import { MarkupPicker } from './markup-picker';
 import { MaterialRows } from './material-rows';
 import { quickCalculation } from '../../../core/quick-calculator-math';
@@ -93,13 +92,12 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           <Banner />
 
           <SectionLabel id={ids.name} icon={<StorefrontRounded />} title="Nama Produk" />
-          <TextField
+          <IconTextField
             placeholder="Contoh: Nasi Goreng, Keripik, dll"
             value={productName}
             onChange={(event) => dispatch({ type: 'name', text: event.target.value })}
-            fullWidth
+            icon={<EditRounded />}
             slotProps={{
-              input: { startAdornment: adornment(<EditRounded />) },
               htmlInput: {
                 'aria-labelledby': ids.name,
                 autoCapitalize: 'words',
@@ -151,19 +149,16 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
             title="Berapa Banyak yang Dibuat?"
             note="Jumlah produk yang dihasilkan sekali produksi"
           />
-          <TextField
+          <IconTextField
             placeholder="Contoh: 100"
             value={quantity}
             onChange={(event) =>
               dispatch({ type: 'digits', field: 'quantity', typed: event.target.value })
             }
-            {...(tooLarge === 'quantity' ? { error: true, helperText: AMOUNT_TOO_LARGE } : {})}
-            fullWidth
+            errorText={tooLarge === 'quantity' ? AMOUNT_TOO_LARGE : undefined}
+            icon={<SellRounded />}
+            end="pcs"
             slotProps={{
-              input: {
-                startAdornment: adornment(<SellRounded />),
-                endAdornment: <InputAdornment position="end">pcs</InputAdornment>,
-              },
               htmlInput: { 'aria-labelledby': ids.quantity, ...digitInput },
             }}
           />
