@@ -17,7 +17,7 @@ import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
 import { compareTransactions } from './finance/transactions';
 import { FinanceSums } from './finance-sums';
-import { storageOf } from '../test-support/storage-of';
+import { StorageService } from '../data/storage-service';
 
 // Stored the way the controller saves them: newest first.
 const transactions = Array.from({ length: 50_000 }, (_, i) => benchTransaction(`tx-${i}`)).sort(
@@ -31,7 +31,7 @@ const financeStore = new MemoryPreferencesStore([
   ['transactions_v2', encodeList(transactions)],
 ]);
 
-const finance = new FinanceController(storageOf(financeStore));
+const finance = new FinanceController(new StorageService(financeStore));
 await finance.load();
 const month = LocalDateTime.of(2025, 6, 15);
 
@@ -39,7 +39,7 @@ describe('finance, 50,000 transactions', () => {
   bench(
     'load from the store (decode and sort)',
     async () => {
-      await new FinanceController(storageOf(financeStore)).load();
+      await new FinanceController(new StorageService(financeStore)).load();
     },
     { iterations: 20, warmupIterations: 2 },
   );
@@ -126,7 +126,7 @@ const costingStore = new MemoryPreferencesStore([
   ['products_v1', encodeList(products)],
   ['materials_v1', encodeList(materials)],
 ]);
-const costingStorage = storageOf(costingStore);
+const costingStorage = new StorageService(costingStore);
 const settings = new AppSettingsController(costingStorage);
 await settings.load();
 const costing = new CostingController(settings, costingStorage);
