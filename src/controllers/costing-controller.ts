@@ -123,7 +123,7 @@ export class CostingController extends PersistingController {
     const outcome = await this.change({
       writes: [MATERIALS],
       records: [m],
-      check: () => CostingValidator.material(m.name, m.costPerUnit).message,
+      check: () => CostingValidator.material(m).message,
       apply: () => {
         this.materialList = [...this.materialList, m].sort(compareMaterials);
         return true;
@@ -139,7 +139,7 @@ export class CostingController extends PersistingController {
     const outcome = await this.change({
       writes: [MATERIALS],
       records: [m],
-      check: () => CostingValidator.material(m.name, m.costPerUnit).message,
+      check: () => CostingValidator.material(m).message,
       apply: () => {
         const index = this.materialList.findIndex((x) => x.id === m.id);
         if (index < 0) return MATERIAL_NOT_FOUND;
@@ -189,7 +189,7 @@ export class CostingController extends PersistingController {
     return this.change({
       writes: [PRODUCTS],
       records: [p],
-      check: () => CostingValidator.product(p.name, p.productionQuantity).message,
+      check: () => CostingValidator.product(p).message,
       apply: () => {
         this.productList = [...this.productList, p];
         return true;
@@ -202,7 +202,7 @@ export class CostingController extends PersistingController {
     return this.change({
       writes: [PRODUCTS],
       records: [p],
-      check: () => CostingValidator.product(p.name, p.productionQuantity).message,
+      check: () => CostingValidator.product(p).message,
       apply: () => {
         const index = this.productList.findIndex((x) => x.id === p.id);
         if (index < 0) return PRODUCT_NOT_FOUND;
@@ -227,14 +227,14 @@ export class CostingController extends PersistingController {
 
   /** Appends a recipe line to the product. */
   async addRecipeItem(p: Product, item: RecipeItem): Promise<ChangeOutcome> {
-    const refusal = CostingValidator.recipeItem(item.materialId, item.quantityRequired).message;
+    const refusal = CostingValidator.recipeItem(item).message;
     if (refusal !== undefined) return refused(refusal);
     return this.updateProduct(p.copyWith({ recipe: [...p.recipe, item] }));
   }
 
   /** Replaces the recipe line at the index with the item, keeping every other line where it stands. */
   async updateRecipeItem(p: Product, index: number, item: RecipeItem): Promise<ChangeOutcome> {
-    const refusal = CostingValidator.recipeItem(item.materialId, item.quantityRequired).message;
+    const refusal = CostingValidator.recipeItem(item).message;
     if (refusal !== undefined) return refused(refusal);
     const recipe = replacedAt(p.recipe, index, item);
     if (recipe === undefined) return refused(LINE_NOT_FOUND);
@@ -251,14 +251,14 @@ export class CostingController extends PersistingController {
 
   /** Appends a labor line to the product. */
   async addLabor(p: Product, line: LaborCost): Promise<ChangeOutcome> {
-    const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
+    const refusal = CostingValidator.labor(line).message;
     if (refusal !== undefined) return refused(refusal);
     return this.updateProduct(p.copyWith({ labors: [...p.labors, line] }));
   }
 
   /** Replaces the labor line at the index, keeping every other line where it stands. */
   async updateLabor(p: Product, index: number, line: LaborCost): Promise<ChangeOutcome> {
-    const refusal = CostingValidator.labor(line.name, line.durationHours, line.ratePerHour).message;
+    const refusal = CostingValidator.labor(line).message;
     if (refusal !== undefined) return refused(refusal);
     const labors = replacedAt(p.labors, index, line);
     if (labors === undefined) return refused(LINE_NOT_FOUND);
@@ -280,14 +280,14 @@ export class CostingController extends PersistingController {
 
   /** Appends an overhead line to the product. */
   async addOverhead(p: Product, line: OverheadCost): Promise<ChangeOutcome> {
-    const refusal = CostingValidator.overhead(line.name, line.amount).message;
+    const refusal = CostingValidator.overhead(line).message;
     if (refusal !== undefined) return refused(refusal);
     return this.updateProduct(p.copyWith({ overheads: [...p.overheads, line] }));
   }
 
   /** Replaces the overhead line at the index, keeping every other line where it stands. */
   async updateOverhead(p: Product, index: number, line: OverheadCost): Promise<ChangeOutcome> {
-    const refusal = CostingValidator.overhead(line.name, line.amount).message;
+    const refusal = CostingValidator.overhead(line).message;
     if (refusal !== undefined) return refused(refusal);
     const overheads = replacedAt(p.overheads, index, line);
     if (overheads === undefined) return refused(LINE_NOT_FOUND);

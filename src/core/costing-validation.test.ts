@@ -39,8 +39,17 @@ describe('CostingValidator', () => {
     });
   });
 
-  const { material, product, recipeItem, labor, overhead, sellingPrice, markup, margin } =
-    CostingValidator;
+  const { sellingPrice, markup, margin } = CostingValidator;
+  // The table reads each rule's fields in order; the rules themselves take one record.
+  const material = (name: string, costPerUnit: number) =>
+    CostingValidator.material({ name, costPerUnit });
+  const product = (name: string, productionQuantity: number) =>
+    CostingValidator.product({ name, productionQuantity });
+  const recipeItem = (materialId: string, quantityRequired: number) =>
+    CostingValidator.recipeItem({ materialId, quantityRequired });
+  const labor = (name: string, durationHours: number, ratePerHour: number) =>
+    CostingValidator.labor({ name, durationHours, ratePerHour });
+  const overhead = (name: string, amount: number) => CostingValidator.overhead({ name, amount });
 
   it.each<Case>([
     { name: 'material: a blank name comes first', run: () => material('   ', -1), message: NAME },

@@ -38,28 +38,48 @@ export const CostingValidator = Object.freeze({
   },
 
   /** A material needs a name and a cost per unit that is not negative. */
-  material(name: string, costPerUnit: number): ValidationResult {
+  material({ name, costPerUnit }: { name: string; costPerUnit: number }): ValidationResult {
     if (isBlank(name)) return NAME_EMPTY;
     if (!finiteNotBelowZero(costPerUnit)) return COST_NEGATIVE;
     return ValidationResult.valid;
   },
 
   /** A product needs a name and a batch of more than zero units. */
-  product(name: string, unitsPerBatch: number): ValidationResult {
+  product({
+    name,
+    productionQuantity,
+  }: {
+    name: string;
+    productionQuantity: number;
+  }): ValidationResult {
     if (isBlank(name)) return NAME_EMPTY;
-    if (!finitePositive(unitsPerBatch)) return UNITS_NOT_POSITIVE;
+    if (!finitePositive(productionQuantity)) return UNITS_NOT_POSITIVE;
     return ValidationResult.valid;
   },
 
   /** A recipe line needs a chosen material and a quantity above zero. */
-  recipeItem(materialId: string, quantityRequired: number): ValidationResult {
+  recipeItem({
+    materialId,
+    quantityRequired,
+  }: {
+    materialId: string;
+    quantityRequired: number;
+  }): ValidationResult {
     if (materialId === '') return NO_MATERIAL;
     if (!finitePositive(quantityRequired)) return QUANTITY_NOT_POSITIVE;
     return ValidationResult.valid;
   },
 
   /** A labor line needs a name, hours above zero and a rate that is not negative. */
-  labor(name: string, durationHours: number, ratePerHour: number): ValidationResult {
+  labor({
+    name,
+    durationHours,
+    ratePerHour,
+  }: {
+    name: string;
+    durationHours: number;
+    ratePerHour: number;
+  }): ValidationResult {
     if (isBlank(name)) return NAME_EMPTY;
     if (!finitePositive(durationHours)) return HOURS_NOT_POSITIVE;
     if (!finiteNotBelowZero(ratePerHour)) return COST_NEGATIVE;
@@ -67,7 +87,7 @@ export const CostingValidator = Object.freeze({
   },
 
   /** An overhead line needs a name and an amount that is not negative. */
-  overhead(name: string, amount: number): ValidationResult {
+  overhead({ name, amount }: { name: string; amount: number }): ValidationResult {
     if (isBlank(name)) return NAME_EMPTY;
     if (!CostingValidator.finiteNonNegative(amount)) return COST_NEGATIVE;
     return ValidationResult.valid;

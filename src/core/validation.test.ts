@@ -238,7 +238,7 @@ describe('Validator.account', () => {
       message: undefined,
     },
   ])('$name', ({ text, ignoreId, message }) => {
-    expectResult(Validator.account(accounts, text, ignoreId), message);
+    expectResult(Validator.account({ accounts, name: text, ignoreId }), message);
   });
 });
 
@@ -278,11 +278,11 @@ describe('Validator.category', () => {
     },
     { name: 'a new name', text: 'Bensin', ignoreId: undefined, message: undefined },
   ])('$name', ({ text, ignoreId, message }) => {
-    expectResult(Validator.category(categories, text, ignoreId), message);
+    expectResult(Validator.category({ categories, name: text, ignoreId }), message);
   });
 
   it('lets a name be reused once both holders are archived', () => {
     const archived = categories.map((c) => c.copyWith({ isActive: false }));
-    expectResult(Validator.category(archived, 'Lainnya'), undefined);
+    expectResult(Validator.category({ categories: archived, name: 'Lainnya' }), undefined);
   });
 });

@@ -113,12 +113,30 @@ export const Validator = Object.freeze({
   },
 
   /** A non-blank name that no other active account already uses, in any letter case. */
-  account(accounts: readonly Account[], name: string, ignoreId?: string): ValidationResult {
+  account({
+    accounts,
+    name,
+    ignoreId,
+  }: {
+    accounts: readonly Account[];
+    name: string;
+    /** The account being edited, which may keep its own name. */
+    ignoreId?: string | undefined;
+  }): ValidationResult {
     return checkName(accounts, name, ignoreId, ACCOUNT_NAME_EMPTY, ACCOUNT_NAME_TAKEN);
   },
 
   /** A non-blank name that no other active category of either type already uses. */
-  category(categories: readonly Category[], name: string, ignoreId?: string): ValidationResult {
+  category({
+    categories,
+    name,
+    ignoreId,
+  }: {
+    categories: readonly Category[];
+    name: string;
+    /** The category being edited, which may keep its own name. */
+    ignoreId?: string | undefined;
+  }): ValidationResult {
     return checkName(categories, name, ignoreId, CATEGORY_NAME_EMPTY, CATEGORY_NAME_TAKEN);
   },
 });

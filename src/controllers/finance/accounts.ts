@@ -81,7 +81,7 @@ export class AccountBook {
     return {
       writes: [ACCOUNTS],
       records: [a],
-      check: () => Validator.account(this.accounts, a.name).message,
+      check: () => Validator.account({ accounts: this.accounts, name: a.name }).message,
       apply: () => {
         this.accounts = this.accountsWith([a]);
         return true;
@@ -94,7 +94,8 @@ export class AccountBook {
     return {
       writes: [ACCOUNTS],
       records: [a],
-      check: () => Validator.account(this.accounts, a.name, a.id).message,
+      check: () =>
+        Validator.account({ accounts: this.accounts, name: a.name, ignoreId: a.id }).message,
       apply: () => {
         const index = this.accounts.findIndex((x) => x.id === a.id);
         if (index < 0) return ACCOUNT_NOT_FOUND;
@@ -126,7 +127,7 @@ export class AccountBook {
     return {
       writes: [CATEGORIES],
       records: [c],
-      check: () => Validator.category(this.categories, c.name).message,
+      check: () => Validator.category({ categories: this.categories, name: c.name }).message,
       apply: () => {
         this.categories = [...this.categories, c];
         return true;
@@ -139,7 +140,8 @@ export class AccountBook {
     return {
       writes: [CATEGORIES],
       records: [c],
-      check: () => Validator.category(this.categories, c.name, c.id).message,
+      check: () =>
+        Validator.category({ categories: this.categories, name: c.name, ignoreId: c.id }).message,
       apply: () => {
         const index = this.categories.findIndex((x) => x.id === c.id);
         if (index < 0) return CATEGORY_NOT_FOUND;

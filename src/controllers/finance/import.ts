@@ -35,17 +35,17 @@ export function importChange(
     records: [...batch.accounts, ...batch.categories, ...batch.transactions],
     check: () => {
       for (const [i, a] of batch.accounts.entries()) {
-        const refusal = Validator.account(
-          [...accountBook.accounts, ...batch.accounts.slice(0, i)],
-          a.name,
-        ).message;
+        const refusal = Validator.account({
+          accounts: [...accountBook.accounts, ...batch.accounts.slice(0, i)],
+          name: a.name,
+        }).message;
         if (refusal !== undefined) return `${a.name}: ${refusal}`;
       }
       for (const [i, c] of batch.categories.entries()) {
-        const refusal = Validator.category(
-          [...accountBook.categories, ...batch.categories.slice(0, i)],
-          c.name,
-        ).message;
+        const refusal = Validator.category({
+          categories: [...accountBook.categories, ...batch.categories.slice(0, i)],
+          name: c.name,
+        }).message;
         if (refusal !== undefined) return `${c.name}: ${refusal}`;
       }
       const accounts = accountsWith();
