@@ -25,6 +25,11 @@ function account(changes: Partial<ConstructorParameters<typeof Account>[0]> = {}
   });
 }
 
+// The account a sheet closed with to be saved, if it did.
+function savedAccount(result: AccountFormResult | undefined): Account | undefined {
+  return result?.kind === 'save' ? result.account : undefined;
+}
+
 async function openSheet(
   edited?: Account,
 ): Promise<{ result: Promise<AccountFormResult | undefined> }> {
@@ -78,7 +83,7 @@ describe('AccountFormSheet', () => {
 
     await user.type(name, 'Dompet Harian  ');
     await user.click(screen.getByRole('button', { name: 'Tambah' }));
-    const saved = (await result)?.account;
+    const saved = savedAccount(await result);
     expect(saved).toMatchObject({
       name: 'Dompet Harian',
       type: 'cash',
@@ -107,7 +112,7 @@ describe('AccountFormSheet', () => {
     await user.keyboard(edit);
     await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
 
-    const saved = (await result)?.account;
+    const saved = savedAccount(await result);
     expect(saved).toMatchObject({ id: 'acc-bri', initialBalance: balance, isActive: false });
     expect(saved?.createdAt).toBe(CREATED);
     expect(saved?.updatedAt.isAfter(CREATED)).toBe(true);
@@ -120,7 +125,7 @@ describe('AccountFormSheet', () => {
     expect(pressed('Warna')).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
-    expect((await result)?.account).toMatchObject({
+    expect(savedAccount(await result)).toMatchObject({
       initialBalance: 1234.5,
       colorValue: 0xff123456,
     });
@@ -148,6 +153,6 @@ describe('AccountFormSheet', () => {
         name: 'Arsipkan',
       }),
     );
-    expect(await result).toEqual({ archiveId: 'acc-bri' });
+    expect(await result).toEqual({ kind: 'archive', id: 'acc-bri' });
   });
 });

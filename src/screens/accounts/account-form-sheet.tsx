@@ -33,11 +33,10 @@ import { IconTextField } from '../../ui/icon-text-field';
 import { SectionLabel } from '../../ui/section-label';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
 
-/** What the account sheet closes with: exactly one of an account to save or the id of one to archive. */
-export interface AccountFormResult {
-  account?: Account;
-  archiveId?: string;
-}
+/** What the account sheet closes with: an account to save, or the id of the one to archive. */
+export type AccountFormResult =
+  | { readonly kind: 'save'; readonly account: Account }
+  | { readonly kind: 'archive'; readonly id: string };
 
 /**
  * Opens the account sheet for a new account, or for `account` to edit or archive; resolves with
@@ -134,6 +133,7 @@ export function AccountFormSheet({
         ? source.initialBalance
         : (readAmount(balance) ?? 0);
     finish({
+      kind: 'save',
       account: new Account({
         id: account?.id ?? newId('acc'),
         name: name.trim(),
@@ -163,7 +163,7 @@ export function AccountFormSheet({
       text: kept + dropped,
       confirmLabel: 'Arsipkan',
     });
-    if (yes && stillShown()) finish({ archiveId: account.id });
+    if (yes && stillShown()) finish({ kind: 'archive', id: account.id });
   };
 
   return (

@@ -87,13 +87,12 @@ export function AccountsScreen({ finance, settings, backup, debts }: AccountsScr
           : financeSumsOf(finance).accountBalance(account, finance.transactions);
       const result = await openAccountSheet(nav, account, draft, balance);
       if (result === undefined || !stillShown()) return;
-      const archiveId = result.archiveId;
-      if (account !== undefined && archiveId !== undefined) {
-        await report(() => finance.archiveAccount(archiveId));
+      if (result.kind === 'archive') {
+        const { id } = result;
+        await report(() => finance.archiveAccount(id));
         return;
       }
       const entry = result.account;
-      if (entry === undefined) return;
       // Shown here rather than by the reporter: the snackbar must be up before the sheet
       // comes back, so the sheet, not the page beneath, is what it sits above.
       const outcome = await settle(() =>
@@ -112,13 +111,12 @@ export function AccountsScreen({ finance, settings, backup, debts }: AccountsScr
     for (;;) {
       const result = await openCategorySheet(nav, type, category, draft);
       if (result === undefined || !stillShown()) return;
-      const archiveId = result.archiveId;
-      if (category !== undefined && archiveId !== undefined) {
-        await report(() => finance.archiveCategory(archiveId));
+      if (result.kind === 'archive') {
+        const { id } = result;
+        await report(() => finance.archiveCategory(id));
         return;
       }
       const entry = result.category;
-      if (entry === undefined) return;
       const outcome = await settle(() =>
         category === undefined ? finance.addCategory(entry) : finance.updateCategory(entry),
       );

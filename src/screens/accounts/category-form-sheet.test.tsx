@@ -21,6 +21,11 @@ const food = aCategory({
   updatedAt: CREATED,
 });
 
+// The category a sheet closed with to be saved, if it did.
+function savedCategory(result: CategoryFormResult | undefined): Category | undefined {
+  return result?.kind === 'save' ? result.category : undefined;
+}
+
 async function openSheet(
   type: CategoryType,
   edited?: Category,
@@ -67,7 +72,7 @@ describe('CategoryFormSheet', () => {
     await user.type(screen.getByLabelText('Nama Kategori'), 'Bahan Baku ');
     await user.click(screen.getByRole('button', { name: 'Belanja' }));
     await user.click(screen.getByRole('button', { name: 'Tambah' }));
-    const saved = (await result)?.category;
+    const saved = savedCategory(await result);
     expect(saved).toMatchObject({
       name: 'Bahan Baku',
       type: 'expense',
@@ -86,7 +91,7 @@ describe('CategoryFormSheet', () => {
 
     await user.click(screen.getByRole('button', { name: 'Oranye' }));
     await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
-    const saved = (await result)?.category;
+    const saved = savedCategory(await result);
     expect(saved).toMatchObject({ id: food.id, type: 'expense', colorValue: 0xfff97316 });
     expect(saved?.createdAt).toBe(CREATED);
   });
@@ -102,6 +107,6 @@ describe('CategoryFormSheet', () => {
       'Kategori tidak akan dihapus dan transaksi lama tetap aman. Kategori yang diarsipkan tidak bisa dipulihkan.',
     );
     await user.click(within(dialog).getByRole('button', { name: 'Arsipkan' }));
-    expect(await result).toEqual({ archiveId: food.id });
+    expect(await result).toEqual({ kind: 'archive', id: food.id });
   });
 });

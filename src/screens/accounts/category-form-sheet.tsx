@@ -18,11 +18,10 @@ import { confirm } from '../../ui/confirm-dialog';
 import { IconTextField } from '../../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
 
-/** What the category sheet closes with: exactly one of a category to save or the id of one to archive. */
-export interface CategoryFormResult {
-  category?: Category;
-  archiveId?: string;
-}
+/** What the category sheet closes with: a category to save, or the id of the one to archive. */
+export type CategoryFormResult =
+  | { readonly kind: 'save'; readonly category: Category }
+  | { readonly kind: 'archive'; readonly id: string };
 
 /**
  * Opens the category sheet for a new category of `type`, or for `category` to edit or archive
@@ -101,6 +100,7 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
     }
     const now = LocalDateTime.now();
     finish({
+      kind: 'save',
       category: new Category({
         id: category?.id ?? newId('cat'),
         name: name.trim(),
@@ -121,7 +121,7 @@ export function CategoryFormSheet({ type, category, draft, onClose }: CategoryFo
       text: ARCHIVE_TEXT,
       confirmLabel: 'Arsipkan',
     });
-    if (yes && stillShown()) finish({ archiveId: category.id });
+    if (yes && stillShown()) finish({ kind: 'archive', id: category.id });
   };
 
   return (
