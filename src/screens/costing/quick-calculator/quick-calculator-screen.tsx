@@ -14,7 +14,7 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
-import { PageBar } from '../../../ui/page-bar';
+import { Page } from '../../../ui/page';
 import { SectionLabel } from '../../../ui/section-label';
 import { adornment, Banner, digitInput, WholeMoneyField } from './calculator-fields';
 import { MarkupPicker } from './markup-picker';
@@ -54,15 +54,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar
+    <Page>
+      <Page.Header
         title="Modal Cepat"
         onBack={onClose}
         actions={
@@ -78,18 +71,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           </Tooltip>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            p: 2,
-            pb: 5,
-            maxWidth: 720,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
+      <Page.Body>
+        <Page.Column gap={1.5} bottom={5}>
           <Banner />
 
           <SectionLabel id={ids.name} icon={<StorefrontRounded />} title="Nama Produk" />
@@ -188,8 +171,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
               <ResultPlaceholder />
             )}
           </Box>
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
