@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { Theme } from '@mui/material/styles';
-
-/** A colour for `sx`: a theme path such as 'scheme.accent', or a role read from the theme. */
-type SxColor = string | ((theme: Theme) => string);
+import type { SxColor } from './icon-square';
 
 export interface EmptyStateProps {
   /** The large icon in its round badge. */

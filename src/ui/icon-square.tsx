@@ -6,7 +6,7 @@ import { cssOfArgb, withOpacity } from '../theme';
 import { iconOf } from './icons';
 
 /** A colour for `sx`: a theme path such as 'scheme.accent', or a role read from the theme. */
-type SxColor = string | ((theme: Theme) => string);
+export type SxColor = string | ((theme: Theme) => string);
 
 export interface IconSquareProps {
   /** The icon, drawn in `color` at a little over half the square's side. */
