@@ -162,6 +162,52 @@ async function openRecurringWithOne(page: Page) {
   await expect(layer(page, 'Transaksi Berulang')).toBeVisible();
 }
 
+async function openDebts(page: Page) {
+  await openTab(page, 'Akun');
+  await page.getByRole('button', { name: /Utang Piutang/ }).click();
+  await expect(layer(page, 'Utang Piutang')).toBeVisible();
+}
+
+/** The page of "Bu Sari", who owes Rp 150.000 recorded on the debts page. */
+async function openPersonWithOne(page: Page) {
+  await openDebts(page);
+  await click(page, 'button', 'Tambah Catatan');
+  const sheet = layer(page, 'Catatan Utang Piutang');
+  await sheet.getByLabel('Nama').fill('Bu Sari');
+  await sheet.getByLabel('Jumlah (Rp)').pressSequentially('150000');
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  // The saved message fades on its own, once no pointer rests on it (as after "Simpan").
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('list', { name: 'Belum lunas' }).getByRole('button').click();
+  await expect(layer(page, 'Bu Sari')).toBeVisible();
+}
+
+async function openStockItem(page: Page) {
+  await openTab(page, 'Modal');
+  await click(page, 'button', 'Stok');
+  await page
+    .getByRole('list', { name: 'Bahan' })
+    .getByRole('button', { name: /Kopi Bubuk/ })
+    .click();
+  await expect(layer(page, 'Kopi Bubuk')).toBeVisible();
+}
+
+/** "Catat Produksi" of a batch needing 300 gram of coffee over a shelf holding 100. */
+async function produceWithoutStock(page: Page) {
+  await openStockItem(page);
+  await click(page, 'button', 'Hitung Stok');
+  const count = layer(page, 'Hitung Stok');
+  await count.getByRole('textbox').first().fill('100');
+  await count.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expect(count).toHaveCount(0);
+  await click(page, 'button', 'Kembali');
+  await click(page, 'button', 'Kembali');
+  await openProduct(page);
+  await click(page, 'button', 'Catat Produksi');
+}
+
 export interface Screen {
   /** A tab's label, or the visible title the open layer must be named by. */
   readonly name: string;
@@ -250,6 +296,46 @@ export const SCREENS: readonly Screen[] = [
     await openTab(page, 'Akun');
     await page.getByRole('button', { name: /Utang Piutang/ }).click();
   }),
+  shown('Catatan Utang Piutang', async (page) => {
+    await openDebts(page);
+    await click(page, 'button', 'Tambah Catatan');
+  }),
+  shown('Bu Sari', openPersonWithOne),
+  shown('Kirim Pengingat', async (page) => {
+    await openPersonWithOne(page);
+    await click(page, 'button', 'Kirim Pengingat');
+  }),
+  shown('Ubah Kontak', async (page) => {
+    await openPersonWithOne(page);
+    await click(page, 'button', 'Ubah');
+  }),
+  shown('Kopi Bubuk', openStockItem),
+  shown('Beli Bahan', async (page) => {
+    await openStockItem(page);
+    await click(page, 'button', 'Beli Bahan');
+  }),
+  shown('Hitung Stok', async (page) => {
+    await openStockItem(page);
+    await click(page, 'button', 'Hitung Stok');
+  }),
+  shown('Batas Menipis', async (page) => {
+    await openStockItem(page);
+    await click(page, 'button', 'Batas Menipis');
+  }),
+  shown('Harga Kopi Bubuk berubah', async (page) => {
+    await openStockItem(page);
+    await click(page, 'button', 'Beli Bahan');
+    const buy = layer(page, 'Beli Bahan');
+    await buy.getByLabel('Jumlah Kemasan').fill('1');
+    await buy.getByLabel('Isi Kemasan').fill('1.000');
+    await buy.getByLabel('Harga Total (Rp)').pressSequentially('150000');
+    await buy.getByRole('button', { name: 'Simpan', exact: true }).click();
+  }),
+  shown('Catat Penjualan', async (page) => {
+    await openProduct(page);
+    await click(page, 'button', 'Catat Penjualan');
+  }),
+  shown('Stok tidak cukup', produceWithoutStock),
   shown('Pengaturan', async (page) => {
     await openTab(page, 'Akun');
     await page.getByText('Pengaturan', { exact: true }).click();

@@ -136,9 +136,18 @@ function layoutFaults(page: Page): Promise<string[]> {
         );
       }
       // A short word of letters (a label, a heading) is never broken over two lines; a long
-      // name may be, and figures are the money text's own concern.
+      // name may be. A figure breaks only between its digit groups, never inside one.
       const text = node.textContent ?? '';
       const lineGap = parseFloat(getComputedStyle(parent).fontSize) / 2;
+      for (const digits of text.matchAll(/\d{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, digits.index);
+        range.setEnd(node, digits.index + digits[0].length);
+        const tops = Array.from(range.getClientRects()).map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > lineGap) {
+          faults.push(`figure broken inside "${digits[0]}" in ${name(parent)}`);
+        }
+      }
       for (const word of text.matchAll(/(?<=^|\s)[^\s\d]{2,12}(?=\s|$)/g)) {
         const range = document.createRange();
         range.setStart(node, word.index);

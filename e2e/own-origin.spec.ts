@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readStore } from './finance-seed';
 import { SCREENS, layer, seed } from './every-screen';
@@ -162,6 +162,43 @@ test('the CSV export, a plain and a sealed backup restored, and the lock: no req
       ),
     )
     .toBe(true);
+
+  expect(seen.foreign).toEqual([]);
+  expect(seen.violations).toEqual([]);
+});
+
+test("the report's PDF and a CSV coming in: no request leaves the origin, no policy violation", async ({
+  page,
+  context,
+}, testInfo) => {
+  const seen = await seededAndWatched(page, context);
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Grafik').click();
+  await page.getByRole('button', { name: 'Laporan', exact: true }).click();
+  const pdf = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Unduh PDF' }).click();
+  expect((await pdf).suggestedFilename()).toMatch(/^rekatu-laporan-\d{4}-\d{2}\.pdf$/);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  // The history as exported, one note changed so that its row comes in as a new transaction.
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Riwayat').click();
+  const exporting = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Ekspor CSV' }).click();
+  const csv = testInfo.outputPath('riwayat.csv');
+  await (await exporting).saveAs(csv);
+  const text = await readFile(csv, 'utf8');
+  expect(text).toContain('Kopi susu 10 gelas');
+  await writeFile(csv, text.replace('Kopi susu 10 gelas', 'Kopi susu 12 gelas'));
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Akun').click();
+  await page.getByText('Pengaturan', { exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Data' })
+    .getByRole('button', { name: 'Impor CSV' })
+    .click();
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih File CSV' }).click();
+  await (await choosing).setFiles(csv);
+  await page.getByRole('button', { name: 'Impor 1 transaksi' }).click();
+  await expect(page.getByRole('alert')).toHaveText('1 transaksi diimpor');
 
   expect(seen.foreign).toEqual([]);
   expect(seen.violations).toEqual([]);

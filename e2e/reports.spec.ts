@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { encodeList } from '../src/models/json';
 import { LocalDateTime } from '../src/models/local-date-time';
 import { Material } from '../src/models/material';
@@ -19,8 +19,9 @@ import {
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-reports';
 mkdirSync(SHOTS, { recursive: true });
-const PDFTOTEXT = '/usr/bin/pdftotext';
-const PDFTOPPM = '/usr/bin/pdftoppm';
+// Poppler's tools read the PDF as any reader of the file would (its text, and a picture of it).
+const PDFTOTEXT = process.env.PDFTOTEXT ?? 'pdftotext';
+const PDFTOPPM = process.env.PDFTOPPM ?? 'pdftoppm';
 
 const flour = new Material({
   id: 'mat-tepung',
@@ -213,10 +214,6 @@ test("a sale from the product page shows in the month's report, and its PDF hold
   await download.saveAs(path);
   expect(readFileSync(path).subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-  test.skip(
-    !existsSync(PDFTOTEXT),
-    `${PDFTOTEXT} (poppler) is missing: the PDF's text is not read`,
-  );
   const text = execFileSync(PDFTOTEXT, ['-layout', path, '-'], { encoding: 'utf8' });
   expect(text).toContain('Rekatu');
   expect(text).toContain(`Periode: ${month}`);
@@ -224,9 +221,7 @@ test("a sale from the product page shows in the month's report, and its PDF hold
   expect(text).toMatch(/Total Pengeluaran\s+Rp 150\.000/);
   expect(text).toMatch(/Laba\s+Rp 77\.000/);
   expect(text).toMatch(/Brownies Panggang\s+3 loyang\s+Rp 27\.000\s+Rp 12\.000\s+Rp 15\.000/);
-  if (existsSync(PDFTOPPM)) {
-    execFileSync(PDFTOPPM, ['-png', '-r', '50', path, `${SHOTS}/report-pdf`]);
-  }
+  execFileSync(PDFTOPPM, ['-png', '-r', '50', path, `${SHOTS}/report-pdf`]);
 });
 
 const SHORT_MONTHS = [

@@ -27,6 +27,14 @@ export function textTakesOwnLine(text: string): boolean {
 const MONEY = /^([+\-−]?\s?Rp)\s(.+)$/;
 
 /**
+ * How a figure that may be a money text wraps: a money text only where `MoneyText` lets it (at a
+ * group dot), any other text anywhere rather than past its box.
+ */
+export function figureWrap(text: string): 'normal' | 'anywhere' {
+  return MONEY.test(text) ? 'normal' : 'anywhere';
+}
+
+/**
  * A money text that may take more than one line only between "Rp" and the number or after a
  * group dot, never inside a group of digits. The text itself is unchanged (the breaks are
  * `<wbr>` elements, not characters), so it reads and copies as written.

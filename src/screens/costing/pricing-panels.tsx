@@ -31,7 +31,7 @@ import { DecimalField } from '../../ui/decimal-field';
 import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { tint } from '../../theme';
 import { MIN_TEXT_PX } from '../../ui/fit-text';
-import { MoneyText } from '../../ui/money-text';
+import { MoneyText, figureWrap } from '../../ui/money-text';
 import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { understoodHint } from '../../utils/number-hint';
@@ -70,10 +70,15 @@ export function InfoRow({
       </Typography>
       <Typography
         variant="body2"
-        sx={{ fontWeight: bold ? 700 : 600, textAlign: 'end', overflowWrap: 'anywhere', color }}
+        sx={{
+          fontWeight: bold ? 700 : 600,
+          textAlign: 'end',
+          overflowWrap: figureWrap(value),
+          color,
+        }}
       >
         {icon}
-        {value}
+        <MoneyText text={value} />
       </Typography>
     </Box>
   );

@@ -6,7 +6,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { textTakesOwnLine } from '../../ui/money-text';
+import { MoneyText, figureWrap, textTakesOwnLine } from '../../ui/money-text';
 import { NameAmountRow } from '../../ui/name-amount-row';
 
 export interface SectionCardProps {
@@ -157,10 +157,10 @@ export function TotalRow({ label, value, emphasized = false }: TotalRowProps) {
           fontWeight: emphasized ? 700 : 600,
           color: 'text.primary',
           textAlign: 'end',
-          overflowWrap: 'anywhere',
+          overflowWrap: figureWrap(value),
         }}
       >
-        {value}
+        <MoneyText text={value} />
       </Typography>
     </Box>
   );

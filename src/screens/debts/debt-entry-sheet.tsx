@@ -542,6 +542,7 @@ function DateRow({
           >
             {label}
           </Box>
+          {/* Read as "Tanggal 31 Des 2026": the name holds what is shown, word for word. */}{' '}
           <Box component="span" sx={{ display: 'block', lineHeight: 1.4 }}>
             {children}
           </Box>

@@ -185,11 +185,18 @@ function BalanceCard({
         >
           Saya Berikan
         </Button>
+        {/* A tonal button: white text on the amber itself reads at 2.1:1 in the light theme. */}
         <Button
           variant="contained"
-          color="secondary"
+          disableElevation
           onClick={() => void actions.record({ person, direction: 'receive' })}
-          sx={{ fontWeight: 700, borderRadius: 3 }}
+          sx={{
+            fontWeight: 700,
+            borderRadius: 3,
+            bgcolor: 'secondary.container',
+            color: 'secondary.onContainer',
+            '&:hover': { bgcolor: 'secondary.container' },
+          }}
         >
           Saya Terima
         </Button>

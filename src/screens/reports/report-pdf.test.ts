@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +9,8 @@ import { aCategory, aTransaction } from '../../test-support/records';
 import { buildReport } from './report-data';
 import { reportPdf } from './report-pdf';
 
-const PDFTOTEXT = '/usr/bin/pdftotext';
+// The PDF's text is read by poppler's extractor, as any reader of the file would find it.
+const PDFTOTEXT = process.env.PDFTOTEXT ?? 'pdftotext';
 const at = (month: number, day: number) => LocalDateTime.of(2025, month, day, 9);
 
 const source = {
@@ -58,22 +59,19 @@ describe('the report as a PDF', () => {
     );
   });
 
-  it.skipIf(!existsSync(PDFTOTEXT))(
-    'holds its figures as real text (needs poppler pdftotext)',
-    () => {
-      const file = join(mkdtempSync(join(tmpdir(), 'rekatu-pdf-')), report.fileName);
-      writeFileSync(file, bytes);
-      const text = execFileSync(PDFTOTEXT, ['-layout', file, '-'], { encoding: 'utf8' });
-      expect(text).toContain('Rekatu');
-      expect(text).toContain('Periode: Maret 2025');
-      expect(text).toMatch(/Total Pemasukan\s+Rp 1\.250\.000/);
-      expect(text).toMatch(/Total Pengeluaran\s+Rp 480\.000/);
-      expect(text).toMatch(/Laba\s+Rp 770\.000/);
-      expect(text).toMatch(/Februari 2025\s+Rp 0\s+Rp 90\.000\s+-Rp 90\.000/);
-      // 25 at 18.000 cost 450.000 of the 1.250.000 earned.
-      expect(text).toMatch(
-        /Kue Lapis Legit "Spesial"\s+25 loyang\s+Rp 1\.250\.000\s+Rp 450\.000\s+Rp 800\.000/,
-      );
-    },
-  );
+  it('holds its figures as real text', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'rekatu-pdf-')), report.fileName);
+    writeFileSync(file, bytes);
+    const text = execFileSync(PDFTOTEXT, ['-layout', file, '-'], { encoding: 'utf8' });
+    expect(text).toContain('Rekatu');
+    expect(text).toContain('Periode: Maret 2025');
+    expect(text).toMatch(/Total Pemasukan\s+Rp 1\.250\.000/);
+    expect(text).toMatch(/Total Pengeluaran\s+Rp 480\.000/);
+    expect(text).toMatch(/Laba\s+Rp 770\.000/);
+    expect(text).toMatch(/Februari 2025\s+Rp 0\s+Rp 90\.000\s+-Rp 90\.000/);
+    // 25 at 18.000 cost 450.000 of the 1.250.000 earned.
+    expect(text).toMatch(
+      /Kue Lapis Legit "Spesial"\s+25 loyang\s+Rp 1\.250\.000\s+Rp 450\.000\s+Rp 800\.000/,
+    );
+  });
 });

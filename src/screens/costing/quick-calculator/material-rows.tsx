@@ -10,6 +10,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import { formatRupiah } from '../../../utils/format';
 import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
+import { MoneyText } from '../../../ui/money-text';
 import { tint } from '../../../theme';
 import { digitInput } from './calculator-fields';
 import {
@@ -148,9 +149,9 @@ export function MaterialRows({
             <Typography variant="body2">Total Bahan</Typography>
             <Typography
               variant="body2"
-              sx={{ fontWeight: 700, color: 'scheme.profit', overflowWrap: 'anywhere' }}
+              sx={{ fontWeight: 700, color: 'scheme.profit', textAlign: 'end' }}
             >
-              {formatRupiah(totalMaterialCost)}
+              <MoneyText text={formatRupiah(totalMaterialCost)} />
             </Typography>
           </Box>
         )}
