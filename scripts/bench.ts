@@ -3,13 +3,15 @@
 // JSON.stringify of the same list (what writing the whole list would cost; a change writes only
 // the part of the stored transactions it falls in).
 import { MemoryPreferencesStore } from '../src/data/preferences-store';
-import { compareTransactions, FinanceController } from '../src/controllers/finance-controller';
+import { FinanceController } from '../src/controllers/finance-controller';
+import { compareTransactions } from '../src/controllers/finance/transactions';
 import {
   benchAccounts,
   benchCategories,
   benchTransaction,
 } from '../src/controllers/bench-notebook';
 import { encodeList } from '../src/models/json';
+import { storageOf } from '../src/test-support/storage-of';
 
 // A few untimed runs first, so both sides of a ratio are measured with their code compiled.
 const WARM_UP_RUNS = 3;
@@ -45,10 +47,10 @@ for (const count of [1_000, 10_000, 50_000, 200_000]) {
   ]);
   const runs = count >= 200_000 ? 5 : count >= 50_000 ? 9 : 21;
 
-  const load = await median(runs, () => new FinanceController(store).load());
+  const load = await median(runs, () => new FinanceController(storageOf(store)).load());
   const parse = await median(runs, () => JSON.parse(text));
 
-  const finance = new FinanceController(store);
+  const finance = new FinanceController(storageOf(store));
   await finance.load();
   await finance.addTransaction(benchTransaction('tx-warm'));
   let added = 0;

@@ -7,6 +7,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { aTransaction } from '../test-support/records';
 import { AppLockGate } from './app-lock-gate';
 import { RekatuApp } from './rekatu-app';
+import { storageOf } from '../test-support/storage-of';
 
 // Each case starts the whole app behind the lock; a busy machine needs the room.
 vi.setConfig({ testTimeout: 45_000 });
@@ -29,7 +30,7 @@ async function lockedStore(): Promise<MemoryPreferencesStore> {
       ]),
     ],
   ]);
-  const lock = new AppLockController(store, { iterations: 1000 });
+  const lock = new AppLockController(storageOf(store), { iterations: 1000 });
   await lock.load();
   await lock.setPin(PIN, PIN);
   store.reads.length = 0;
@@ -112,7 +113,7 @@ describe('the lock at a start', () => {
 
   it('comes down again only after the chosen time in the background, keeping the app underneath', async () => {
     const store = await lockedStore();
-    const setUp = new AppLockController(store, { iterations: 1000 });
+    const setUp = new AppLockController(storageOf(store), { iterations: 1000 });
     await setUp.load();
     await setUp.unlock(PIN);
     await setUp.setLockAfter(60);

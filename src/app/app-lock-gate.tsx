@@ -14,6 +14,7 @@ import { AppLockController } from '../controllers/app-lock-controller';
 import { AppLockContext } from '../controllers/use-app-lock';
 import { useController } from '../controllers/use-controller';
 import type { StoreSource } from '../data/preferences-store';
+import { StorageService } from '../data/storage-service';
 import { LockScreen } from '../screens/app-lock/lock-screen';
 import { SNACKBAR_LONG, anyLayerOpen, useNavigator } from '../ui/navigation-host';
 import { DeviceTheme } from './device-theme';
@@ -72,7 +73,9 @@ export function AppLockGate({
   children: ReactNode;
 }) {
   const [lock] = useState(() => {
-    const created = new AppLockController(store);
+    // The lock's own service: the lock outlives the app it covers, which starts afresh with a
+    // service of its own after "Lupa PIN?".
+    const created = new AppLockController(new StorageService(store));
     let started = false;
     // Told in the notification itself, before anything redraws, so that the app's reads find it.
     created.subscribe(() => {

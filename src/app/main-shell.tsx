@@ -35,7 +35,7 @@ import { FinanceController } from '../controllers/finance-controller';
 import { StockController } from '../controllers/stock-controller';
 import { type LoadError } from '../controllers/persisting-controller';
 import { UpdatesPausedContext, useController } from '../controllers/use-controller';
-import type { StoreSource } from '../data/preferences-store';
+import type { StorageService } from '../data/storage-service';
 import { prefetchQuickCalculator } from '../screens/costing/open-quick-calculator';
 import { HomeScreen } from '../screens/home/home-screen';
 import {
@@ -164,19 +164,20 @@ const FAB_SPACE = FAB_SIZE + 2 * FAB_MARGIN;
  */
 export function MainShell({
   settings,
-  store,
+  storage,
 }: {
   settings: AppSettingsController;
-  store: StoreSource;
+  /** The app's one storage service, handed to every controller. */
+  storage: StorageService;
 }) {
   const nav = useNavigator();
-  const [finance] = useState(() => new FinanceController(store));
-  const [stock] = useState(() => new StockController(store));
+  const [finance] = useState(() => new FinanceController(storage));
+  const [stock] = useState(() => new StockController(storage));
   // Every cost per unit the workshop saves goes into the stock's price history.
-  const [costing] = useState(() => new CostingController(settings, store, undefined, stock));
-  const [debts] = useState(() => new DebtsController(store, finance));
+  const [costing] = useState(() => new CostingController(settings, storage, stock));
+  const [debts] = useState(() => new DebtsController(storage, finance));
   const [backup] = useState(
-    () => new BackupController(store, [settings, finance, costing, stock, debts]),
+    () => new BackupController(storage, [settings, finance, costing, stock, debts]),
   );
   const [index, setIndex] = useState(0);
   // A tab page is drawn first when it is first opened, and then kept alive.

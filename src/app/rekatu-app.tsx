@@ -5,6 +5,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { AppSettingsController } from '../controllers/app-settings-controller';
 import { useController } from '../controllers/use-controller';
 import { openDeviceStore, watchWrites, type StoreSource } from '../data/preferences-store';
+import { StorageService } from '../data/storage-service';
 import { requestPersistentStorage, type StorageManagerLike } from '../services/device-storage';
 import { buildDarkTheme, buildLightTheme, rekatuColors } from '../theme';
 import { MainShell } from './main-shell';
@@ -34,14 +35,19 @@ export function RekatuApp({
   // the start-up (the first start's seeding, the old-data conversion) are over once the settings'
   // first load is, since every load shares that one initialisation.
   const [persistence] = useState(() => ({ armed: false, asked: false }));
-  const [source] = useState(() =>
-    watchWrites(store, () => {
-      if (!persistence.armed || persistence.asked) return;
-      persistence.asked = true;
-      void requestPersistentStorage(deviceStorage);
-    }),
+  // The one storage service of the app, handed to every controller: built afresh with the app at
+  // each hold of the writer lock and after "Lupa PIN?", so nothing stays in memory from before.
+  const [storage] = useState(
+    () =>
+      new StorageService(
+        watchWrites(store, () => {
+          if (!persistence.armed || persistence.asked) return;
+          persistence.asked = true;
+          void requestPersistentStorage(deviceStorage);
+        }),
+      ),
   );
-  const [settings] = useState(() => new AppSettingsController(source));
+  const [settings] = useState(() => new AppSettingsController(storage));
   const loadStarted = useRef(false);
   useEffect(() => {
     if (loadStarted.current) return;
@@ -75,7 +81,7 @@ export function RekatuApp({
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <NavigationHost>
-        <MainShell settings={settings} store={source} />
+        <MainShell settings={settings} storage={storage} />
       </NavigationHost>
     </ThemeProvider>
   );

@@ -17,6 +17,7 @@ import {
 } from './writer-lock';
 import { SAVE_FAILED } from '../models/messages';
 import { unsaved } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 // Short enough for a quick run, with room for a busy machine: a write under way (250 ms) ends
 // well within the drain, and the drain well before the taker would steal.
@@ -78,12 +79,13 @@ afterEach(() => {
 
 /** The three controllers of a copy of the app over `store`, with the settings loaded. */
 async function copyOfTheApp(store: PreferencesStore): Promise<SavingControllers> {
-  const settings = new AppSettingsController(store);
+  const storage = storageOf(store);
+  const settings = new AppSettingsController(storage);
   await settings.load();
   return {
     settings,
-    finance: new FinanceController(store),
-    costing: new CostingController(settings, store),
+    finance: new FinanceController(storage),
+    costing: new CostingController(settings, storage),
   };
 }
 
@@ -246,7 +248,7 @@ describe('one writer at a time', () => {
     second.start();
     await until(() => second.state === 'elsewhere', 'second waits');
 
-    const settings = new AppSettingsController(second.guard(store));
+    const settings = new AppSettingsController(storageOf(second.guard(store)));
     await settings.load();
     const answer = await settings.update(settings.settings.copyWith({ themeModeValue: 'dark' }));
     expect(answer).toEqual(unsaved(SAVE_FAILED));

@@ -5,6 +5,7 @@ import { LocalDateTime } from '../models/local-date-time';
 import { AppLockController, type PinAnswer } from './app-lock-controller';
 import { PIN_FORM, PIN_MISMATCH, SAVE_FAILED, UNREADABLE_REFUSAL } from '../models/messages';
 import { SAVED, blocked, messageOf, refused } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 const KEY = 'app_lock_v1';
 const ROUNDS = 1000;
@@ -18,7 +19,7 @@ function setUp(initial?: Iterable<readonly [string, string]>) {
     },
   };
   const open = async () => {
-    const lock = new AppLockController(store, { clock: () => now, iterations: ROUNDS });
+    const lock = new AppLockController(storageOf(store), { clock: () => now, iterations: ROUNDS });
     await lock.load();
     return lock;
   };
@@ -52,14 +53,14 @@ describe('setting a PIN', () => {
 
   it('uses 310,000 rounds and a fresh 16-byte salt unless told otherwise', async () => {
     const store = new MemoryPreferencesStore();
-    const lock = new AppLockController(store);
+    const lock = new AppLockController(storageOf(store));
     await lock.load();
     await lock.setPin('1234', '1234');
     const first = stored(store);
     expect(first.iterations).toBe(310_000);
     expect(Buffer.from(first.salt as string, 'base64')).toHaveLength(16);
     const other = new MemoryPreferencesStore();
-    const second = new AppLockController(other);
+    const second = new AppLockController(storageOf(other));
     await second.load();
     await second.setPin('1234', '1234');
     expect(stored(other).salt).not.toBe(first.salt);

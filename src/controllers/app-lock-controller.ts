@@ -8,7 +8,7 @@ import {
   toBase64,
 } from '../core/key-derivation';
 import { isWholeStore, obtainStore, type StoreSource } from '../data/preferences-store';
-import { StorageKeys, StorageService, type StorageOptions } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
 import { AppLock } from '../models/app-lock';
 import { LocalDateTime } from '../models/local-date-time';
 import { Observable } from './observable';
@@ -58,7 +58,7 @@ export type PinAnswer =
   | { readonly kind: 'refused'; readonly message: string };
 
 /** The lock's options; tests fix the clock and lower the rounds. */
-export interface AppLockOptions extends StorageOptions {
+export interface AppLockOptions {
   readonly clock?: () => LocalDateTime;
   readonly iterations?: number;
 }
@@ -80,10 +80,10 @@ export class AppLockController extends Observable {
   // Every try and change runs after the one before it, so no two tries are counted as one.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(store: StoreSource, options: AppLockOptions = {}) {
+  constructor(storage: StorageService, options: AppLockOptions = {}) {
     super();
-    this.source = store;
-    this.storage = new StorageService(store, options);
+    this.source = storage.source;
+    this.storage = storage;
     this.clock = options.clock ?? (() => LocalDateTime.now());
     this.iterations = options.iterations ?? PIN_ITERATIONS;
   }

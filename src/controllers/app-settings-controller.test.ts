@@ -3,6 +3,7 @@ import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferenc
 import { AppSettings } from '../models/app-settings';
 import { AppSettingsController } from './app-settings-controller';
 import { SAVED, blocked, messageOf, unsaved } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -16,7 +17,7 @@ function storeWith(settingsText?: string): MemoryPreferencesStore {
 }
 
 async function loaded(store: MemoryPreferencesStore) {
-  const controller = new AppSettingsController(store);
+  const controller = new AppSettingsController(storageOf(store));
   await controller.load();
   let notified = 0;
   controller.subscribe(() => (notified += 1));
@@ -100,7 +101,7 @@ describe('AppSettingsController over unreadable settings', () => {
 describe('AppSettingsController', () => {
   it('starts with the defaults and reads what is stored, filling in what is missing', async () => {
     const controller = new AppSettingsController(
-      storeWith('{"currency":"IDR","defaultMarkupPercent":25}'),
+      storageOf(storeWith('{"currency":"IDR","defaultMarkupPercent":25}')),
     );
     expect(controller.settings).toBe(AppSettings.defaults);
     await controller.load();
@@ -205,7 +206,7 @@ describe('AppSettingsController', () => {
       setString: (key: string, value: string) => store.setString(key, value),
       setInt: (key: string, value: number) => store.setInt(key, value),
     };
-    const controller = new AppSettingsController(failing);
+    const controller = new AppSettingsController(storageOf(failing));
     await controller.load();
     expect(controller.settings).toBe(AppSettings.defaults);
     expect(controller.loadError).toMatchObject({ key: 'settings_v1', message: 'sibuk' });

@@ -1,12 +1,8 @@
 import { CostingValidator } from '../core/costing-validation';
 import { AppSettings } from '../models/app-settings';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
-import {
-  PersistingController,
-  type ControllerOptions,
-  type LoadError,
-} from './persisting-controller';
+import { StorageKeys, type StorageService } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
+import { PersistingController, type LoadError } from './persisting-controller';
 
 /** What the shell says while the stored settings cannot be read. */
 export const SETTINGS_UNREADABLE = 'Pengaturan tidak dapat dibaca; pengaturan bawaan dipakai.';
@@ -21,13 +17,12 @@ const SETTINGS = StorageKeys.settings;
 export class AppSettingsController extends PersistingController {
   private current: AppSettings = AppSettings.defaults;
 
-  constructor(store: StoreSource, options?: ControllerOptions) {
-    super(store, options);
+  constructor(storage: StorageService) {
+    super(storage);
     // The migration never writes the settings, so they stay usable when it fails; settings the
     // store could not give back stay unread, and so are never written over.
     this.defineSlot({
-      key: SETTINGS,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.settings,
       read: async () => {
         this.current = await this.storage.readSettings();
       },

@@ -12,6 +12,7 @@ import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
 import { RESTORE_FAILED, SAVE_FAILED, UNREADABLE_REFUSAL } from '../models/messages';
 import { SAVED, blocked, refused, unsaved } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 const T0 = LocalDateTime.of(2026, 11, 2, 8);
 const NOW = LocalDateTime.of(2026, 12, 20, 9, 30);
@@ -59,10 +60,11 @@ function usedStore(): MemoryPreferencesStore {
 
 /** Every controller of the app over `store`, loaded. */
 async function appOver(store: MemoryPreferencesStore, clock = () => NOW) {
-  const settings = new AppSettingsController(store);
-  const finance = new FinanceController(store);
-  const costing = new CostingController(settings, store);
-  const backup = new BackupController(store, [settings, finance, costing], clock);
+  const storage = storageOf(store);
+  const settings = new AppSettingsController(storage);
+  const finance = new FinanceController(storage);
+  const costing = new CostingController(settings, storage);
+  const backup = new BackupController(storage, [settings, finance, costing], clock);
   await Promise.all([settings.load(), finance.load(), costing.load(), backup.load()]);
   return { settings, finance, costing, backup };
 }
@@ -473,9 +475,9 @@ describe('restoring a backup', () => {
   it('never writes the list from before the restore over it when its first read runs out of time', async () => {
     const text = await backupTextOf(usedStore());
     const store = otherStore();
-    const settings = new AppSettingsController(store);
-    const finance = new FinanceController(store, { storeTimeoutMs: 50 });
-    const backup = new BackupController(store, [settings, finance], () => NOW);
+    const settings = new AppSettingsController(storageOf(store));
+    const finance = new FinanceController(storageOf(store, { storeTimeoutMs: 50 }));
+    const backup = new BackupController(storageOf(store), [settings, finance], () => NOW);
     await Promise.all([settings.load(), finance.load(), backup.load()]);
     const checked = await backup.checkFile(text);
     // The first read of the transactions after the replacement never answers.
@@ -498,7 +500,7 @@ describe('restoring a backup', () => {
     expect(
       await finance.addTransaction(aTransaction({ ...BOOKED, id: 'tx-after', amount: 100 })),
     ).toEqual(SAVED);
-    const fresh = new FinanceController(store);
+    const fresh = new FinanceController(storageOf(store));
     await fresh.load();
     expect(fresh.transactions.map((t) => t.id).sort()).toEqual(['tx-1', 'tx-2', 'tx-after']);
   });

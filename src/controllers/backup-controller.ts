@@ -16,7 +16,8 @@ import {
   type WholeStore,
 } from '../data/preferences-store';
 import { encodeJson } from '../models/json';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import { logicalWholeStore } from '../data/transaction-parts';
 import { BackupRecord, type BackupRecordFields } from '../models/backup-record';
 import { LocalDateTime } from '../models/local-date-time';
@@ -71,18 +72,17 @@ export class BackupController extends PersistingController {
 
   /** `others` are the controllers that read again after a restore. */
   constructor(
-    store: StoreSource,
+    storage: StorageService,
     others: readonly PersistingController[],
     clock: () => LocalDateTime = () => LocalDateTime.now(),
   ) {
-    super(store);
-    this.source = store;
+    super(storage);
+    this.source = storage.source;
     this.others = others;
     this.clock = clock;
     // The migration never writes this record, so it stays usable when the migration fails.
     this.defineSlot({
-      key: LAST_BACKUP,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.lastBackup,
       read: async () => {
         this.current = await this.storage.loadBackupRecord();
       },

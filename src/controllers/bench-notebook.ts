@@ -10,7 +10,9 @@ import { Transaction, type TransactionType } from '../models/transaction';
 let seed = 20250101;
 /** The next number of the fixed sequence, from 0 up to 1. */
 export function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
+  // The product in whole 32-bit arithmetic: in doubles it loses its low bits and the sequence
+  // falls into a short loop, so a large notebook would repeat the same few thousand records.
+  seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
   return seed / 2147483648;
 }
 

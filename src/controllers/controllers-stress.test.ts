@@ -32,6 +32,7 @@ import { FinanceController } from './finance-controller';
 import type { PersistingController } from './persisting-controller';
 import { SAVED, type ChangeOutcome } from '../models/change-outcome';
 import { SAVE_FAILED, SAVE_UNCONFIRMED } from '../models/messages';
+import { storageOf } from '../test-support/storage-of';
 
 // Random sequences of changes, issued without waiting for each other, over a store that answers
 // late, fails or never answers. Set STRESS_RUNS for a longer run; a failure prints its seed.
@@ -291,10 +292,10 @@ function seed(store: FlakyStore): void {
 
 /** The three controllers of the app over one store, as the app builds them. */
 function controllersOver(store: PreferencesStore) {
-  const options = { storeTimeoutMs: TIME_LIMIT_MS };
-  const settings = new AppSettingsController(store, options);
-  const finance = new FinanceController(store, options);
-  const costing = new CostingController(settings, store, options);
+  const storage = storageOf(store, { storeTimeoutMs: TIME_LIMIT_MS });
+  const settings = new AppSettingsController(storage);
+  const finance = new FinanceController(storage);
+  const costing = new CostingController(settings, storage);
   return {
     settings,
     finance,

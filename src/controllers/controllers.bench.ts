@@ -14,7 +14,10 @@ import {
   START,
 } from './bench-notebook';
 import { CostingController } from './costing-controller';
-import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceController } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
+import { FinanceSums } from './finance-sums';
+import { storageOf } from '../test-support/storage-of';
 
 // Stored the way the controller saves them: newest first.
 const transactions = Array.from({ length: 50_000 }, (_, i) => benchTransaction(`tx-${i}`)).sort(
@@ -28,7 +31,7 @@ const financeStore = new MemoryPreferencesStore([
   ['transactions_v2', encodeList(transactions)],
 ]);
 
-const finance = new FinanceController(financeStore);
+const finance = new FinanceController(storageOf(financeStore));
 await finance.load();
 const month = LocalDateTime.of(2025, 6, 15);
 
@@ -36,16 +39,17 @@ describe('finance, 50,000 transactions', () => {
   bench(
     'load from the store (decode and sort)',
     async () => {
-      await new FinanceController(financeStore).load();
+      await new FinanceController(storageOf(financeStore)).load();
     },
     { iterations: 20, warmupIterations: 2 },
   );
 
-  bench('home figures: totalBalance, totalOfMonth ×2, netCashFlow', () => {
-    finance.totalBalance();
-    finance.totalOfMonth('income', month);
-    finance.totalOfMonth('expense', month);
-    finance.netCashFlow(month.startOfMonth(), month.startOfMonthPlus(1));
+  // What the home reads at a start: fresh sums over the whole list, as after a load.
+  bench('home figures of a start: the balance and the month totals', () => {
+    const sums = new FinanceSums();
+    sums.totalBalance(finance.accounts, finance.transactions);
+    sums.monthTotal('income', month, finance.transactions);
+    sums.monthTotal('expense', month, finance.transactions);
   });
 
   bench('query: account, type and month', () => {
@@ -122,9 +126,10 @@ const costingStore = new MemoryPreferencesStore([
   ['products_v1', encodeList(products)],
   ['materials_v1', encodeList(materials)],
 ]);
-const settings = new AppSettingsController(costingStore);
+const costingStorage = storageOf(costingStore);
+const settings = new AppSettingsController(costingStorage);
 await settings.load();
-const costing = new CostingController(settings, costingStore);
+const costing = new CostingController(settings, costingStorage);
 await costing.load();
 
 describe('costing, 200 products', () => {

@@ -9,11 +9,11 @@ import type {
   Product,
   RecipeItem,
 } from '../models/product';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import { quantityInUnit } from '../core/units';
 import type { AppSettingsController } from './app-settings-controller';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import { SAVED, refused, savedWith, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import { PRODUCT_NOT_FOUND, priceNotKept } from '../models/messages';
 
@@ -73,31 +73,28 @@ export class CostingController extends PersistingController {
 
   constructor(
     settings: AppSettingsController,
-    store: StoreSource,
-    options?: ControllerOptions,
+    storage: StorageService,
     priceLog?: MaterialPriceLog,
   ) {
-    super(store, options);
+    super(storage);
     this.settingsController = settings;
     this.priceLog = priceLog;
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({
-      key: PRODUCTS,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.products,
       read: async () => {
-        this.productList = await this.storage.loadProducts();
+        this.productList = await this.storage.load(STORED_KEYS.products);
       },
       current: () => this.productList,
-      write: (list) => this.storage.saveProducts(list),
+      write: (list) => this.storage.save(STORED_KEYS.products, list),
     });
     this.defineSlot({
-      key: MATERIALS,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.materials,
       read: async () => {
-        this.materialList = await this.storage.loadMaterials();
+        this.materialList = await this.storage.load(STORED_KEYS.materials);
       },
       current: () => this.materialList,
-      write: (list) => this.storage.saveMaterials(list),
+      write: (list) => this.storage.save(STORED_KEYS.materials, list),
     });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore, type StoredValue } from '../data/preferences-store';
-import { StorageKeys } from '../data/stored-lists';
+import { StorageKeys } from '../data/stored-keys';
 import { DebtEntry } from '../models/debt-entry';
 import { DebtPerson } from '../models/debt-person';
 import { encodeList } from '../models/json';
@@ -20,6 +20,7 @@ import {
   UNKNOWN_DIRECTION,
 } from '../models/messages';
 import { SAVED, blocked, messageOf, refused, unsaved } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
 const UNREADABLE_REFUSAL =
@@ -94,8 +95,9 @@ function notebook(raw: Record<string, string> = {}) {
 }
 
 async function loaded(store = notebook()) {
-  const finance = new FinanceController(store);
-  const debts = new DebtsController(store, finance);
+  const storage = storageOf(store);
+  const finance = new FinanceController(storage);
+  const debts = new DebtsController(storage, finance);
   await finance.load();
   await debts.load();
   return { store, finance, debts };
@@ -331,7 +333,7 @@ describe('the debt book in a backup', () => {
     const { store, finance, debts } = await loaded();
     const entry = anEntry('dbe-1', 'give', 150000, { dueDate: T0.plusDays(5) });
     await debts.recordEntry({ person: SARI, entry });
-    const backup = new BackupController(store, [finance, debts]);
+    const backup = new BackupController(storageOf(store), [finance, debts]);
     await backup.load();
     const file = await backup.createBackup();
     expect(file.counts).toMatchObject({ debtPeople: 1, debtEntries: 1 });

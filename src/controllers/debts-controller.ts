@@ -3,10 +3,10 @@ import { DebtEntry, type DebtDirection } from '../models/debt-entry';
 import type { DebtPerson } from '../models/debt-person';
 import type { LocalDateTime } from '../models/local-date-time';
 import type { Transaction } from '../models/transaction';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import type { FinanceController } from './finance-controller';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import {
   AMOUNT_REQUIRED,
@@ -56,27 +56,25 @@ export class DebtsController extends PersistingController {
     result: new Map(),
   };
 
-  constructor(store: StoreSource, finance: FinanceController, options?: ControllerOptions) {
-    super(store, options);
+  constructor(storage: StorageService, finance: FinanceController) {
+    super(storage);
     this.finance = finance;
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({
-      key: PEOPLE,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.debtPeople,
       read: async () => {
-        this.personList = await this.storage.loadDebtPeople();
+        this.personList = await this.storage.load(STORED_KEYS.debtPeople);
       },
       current: () => this.personList,
-      write: (list) => this.storage.saveDebtPeople(list),
+      write: (list) => this.storage.save(STORED_KEYS.debtPeople, list),
     });
     this.defineSlot({
-      key: ENTRIES,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.debtEntries,
       read: async () => {
-        this.entryList = await this.storage.loadDebtEntries();
+        this.entryList = await this.storage.load(STORED_KEYS.debtEntries);
       },
       current: () => this.entryList,
-      write: (list) => this.storage.saveDebtEntries(list),
+      write: (list) => this.storage.save(STORED_KEYS.debtEntries, list),
     });
   }
 

@@ -7,6 +7,7 @@ import { aCategory, anAccount, aTransaction } from '../test-support/records';
 import { seededStore } from '../test-support/seeded-store';
 import { FinanceController } from './finance-controller';
 import { SAVED, type ChangeOutcome } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 // Every change the notebook shows must be the one a fresh start reads back: each case makes one
 // change and compares what this controller shows with what a new one reads from the store.
@@ -45,7 +46,7 @@ function store(rules: readonly RecurringRule[] = RULES): MemoryPreferencesStore 
 }
 
 async function loadedOver(s: MemoryPreferencesStore): Promise<FinanceController> {
-  const finance = new FinanceController(s);
+  const finance = new FinanceController(storageOf(s));
   await finance.load();
   return finance;
 }

@@ -4,7 +4,10 @@ import { MemoryPreferencesStore, PreferencesStoreError } from '../data/preferenc
 import { LocalDateTime } from '../models/local-date-time';
 import { aCategory, aTransaction, anAccount } from '../test-support/records';
 import { loadedFinance, seededStore, storedIds } from '../test-support/seeded-store';
-import { compareTransactions, FinanceController } from './finance-controller';
+import { FinanceController } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
+import { financeSumsOf } from './finance-sums';
+import { FinanceEngine } from '../core/finance-engine';
 import {
   SAVED,
   blocked,
@@ -13,6 +16,7 @@ import {
   unsaved,
   type ChangeOutcome,
 } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -48,17 +52,17 @@ async function loaded(store = seededStore(BOOK)) {
 
 describe('FinanceController before and at loading', () => {
   it('answers every query on empty lists until the first load', () => {
-    const finance = new FinanceController(seededStore(BOOK));
+    const finance = new FinanceController(storageOf(seededStore(BOOK)));
     expect(finance.isLoading).toBe(true);
     expect(finance.accountNameOf('acc-cash')).toBe('Account?');
     expect(finance.categoryNameOf('cat-food')).toBe('Lainnya');
-    expect(finance.totalBalance()).toBe(0);
+    expect(financeSumsOf(finance).totalBalance(finance.accounts, finance.transactions)).toBe(0);
     expect(finance.query({ accountId: 'acc-cash' })).toEqual([]);
   });
 
   it('loads the seeded lists of a first start, ends loading and notifies once', async () => {
     const store = new MemoryPreferencesStore();
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     let notified = 0;
     finance.subscribe(() => (notified += 1));
     const before = finance.getSnapshot();
@@ -73,7 +77,7 @@ describe('FinanceController before and at loading', () => {
 
   it('waits for the stored lists before a change, so nothing unread is written over', async () => {
     const store = seededStore(BOOK);
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     // Nobody started the load: the change loads first instead of saving a list of one account.
     expect(
       await finance.addAccount(anAccount({ ...CASH_OPENED, id: 'acc-new', name: 'Gopay' })),
@@ -450,23 +454,32 @@ describe('FinanceController figures', () => {
   it('takes a December month from its first midnight up to, not including, January', async () => {
     const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
     const december = LocalDateTime.of(2025, 12, 31, 23, 59);
-    expect(finance.inMonth(december).map((t) => t.id)).toEqual([
+    // Read as the home and the chart read them: the sums kept for the notebook's list.
+    const sums = financeSumsOf(finance);
+    const list = finance.transactions;
+    expect(sums.monthTransactions(december, list).map((t) => t.id)).toEqual([
       'dec-move',
       'dec-salary',
       'dec-first',
     ]);
-    expect(finance.totalOfMonth('expense', december)).toBe(20000);
-    expect(finance.totalOfMonth('income', december)).toBe(500000);
-    expect(finance.totalOfMonth('transfer', december)).toBe(70000);
-    expect(finance.totalOfMonth('expense', at(2026, 1, 15))).toBe(300);
+    expect(sums.monthTotal('expense', december, list)).toBe(20000);
+    expect(sums.monthTotal('income', december, list)).toBe(500000);
+    expect(sums.monthTotal('transfer', december, list)).toBe(70000);
+    expect(sums.monthTotal('expense', at(2026, 1, 15), list)).toBe(300);
   });
 
   it('sums balances over the active accounts and the net flow over a range', async () => {
     const { finance } = await loaded(seededStore({ ...BOOK, transactions: history }));
+    const sums = financeSumsOf(finance);
+    const list = finance.transactions;
+    const december = at(2025, 12, 1);
     // Cash 100000 − 20301 + 500000 + 70000; Bank 500000 − 70000.
-    expect(finance.totalBalance()).toBe(649699 + 430000);
-    expect(finance.netCashFlow(at(2025, 12, 1), at(2026, 1, 1))).toBe(480000);
-    expect(finance.netCashFlow()).toBe(500000 - 20301);
+    expect(sums.totalBalance(finance.accounts, list)).toBe(649699 + 430000);
+    // The home's net flow of a month: its income less its expense.
+    expect(
+      sums.monthTotal('income', december, list) - sums.monthTotal('expense', december, list),
+    ).toBe(480000);
+    expect(FinanceEngine.netCashFlow(list)).toBe(500000 - 20301);
   });
 
   it.each([
@@ -503,7 +516,7 @@ describe('FinanceController when storing fails', () => {
   it('refuses to write over a list it could not read, and works on the lists it could', async () => {
     const store = seededStore(BOOK);
     store.values.set('transactions_v2', '[{"id":"t1","date":"bukan tanggal"}]');
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     let notified = 0;
     finance.subscribe(() => (notified += 1));
     await finance.load();
@@ -533,7 +546,7 @@ describe('FinanceController when storing fails', () => {
 
   it('treats a migration that failed as unreadable data and touches none of its lists', async () => {
     const store = new MemoryPreferencesStore([['transactions_v1', '[{"id":"old-1"}]']]);
-    const finance = new FinanceController(store);
+    const finance = new FinanceController(storageOf(store));
     await expect(finance.load()).resolves.toBeUndefined();
     expect(finance.isLoading).toBe(false);
     expect(finance.loadError?.key).toBe('transactions_v1');
@@ -561,7 +574,7 @@ describe('FinanceController when storing fails', () => {
       'Data lama tidak dapat diperbarui ke versi baru. Data lama tetap tersimpan dan tidak akan ditimpa.',
     ],
   ])('resolves a load whose store cannot even be opened and %s', async (_, error, message) => {
-    const finance = new FinanceController(() => Promise.reject(error));
+    const finance = new FinanceController(storageOf(() => Promise.reject(error)));
     await expect(finance.load()).resolves.toBeUndefined();
     expect(finance.isLoading).toBe(false);
     expect(finance.loadError).toMatchObject({ key: 'data_version', message });

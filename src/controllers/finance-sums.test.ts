@@ -4,7 +4,7 @@ import { FinanceEngine } from '../core/finance-engine';
 import { LocalDateTime } from '../models/local-date-time';
 import { TRANSACTION_TYPES, type Transaction } from '../models/transaction';
 import { aTransaction, anAccount } from '../test-support/records';
-import { compareTransactions } from './finance-controller';
+import { compareTransactions } from './finance/transactions';
 import { FinanceSums } from './finance-sums';
 
 const JAN = LocalDateTime.of(2025, 1, 1);

@@ -4,6 +4,7 @@ import {
   PreferencesStoreError,
   type StoredValue,
 } from '../data/preferences-store';
+import { STORED_KEY_ROWS } from '../data/stored-keys';
 import { isPartKey, PART_PREFIX } from '../data/transaction-parts';
 import { AppSettings } from '../models/app-settings';
 import { encodeList } from '../models/json';
@@ -22,6 +23,7 @@ import { CostingController } from './costing-controller';
 import { FinanceController } from './finance-controller';
 import { loadErrorOf, unreadableMessage } from './persisting-controller';
 import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 // The answers as the user reads them.
 const SAVE_FAILED = 'Gagal menyimpan. Perubahan belum tersimpan di perangkat.';
@@ -174,8 +176,8 @@ describe('a load the device store did not answer', () => {
 
 describe('a record the stored format cannot hold', () => {
   const costingOver = (store: TestStore) => {
-    const settings = new AppSettingsController(store);
-    return { settings, costing: new CostingController(settings, store) };
+    const settings = new AppSettingsController(storageOf(store));
+    return { settings, costing: new CostingController(settings, storageOf(store)) };
   };
 
   it.each<[string, (store: TestStore) => Promise<ChangeOutcome>]>([
@@ -294,7 +296,7 @@ describe('a store call that never answers', () => {
       },
       setInt: (key: string, value: number) => store.setInt(key, value),
     };
-    const late = new FinanceController(heldStore);
+    const late = new FinanceController(storageOf(heldStore));
     await late.load();
     let answer: ChangeOutcome | undefined;
     void late.addTransaction(aTransaction({ ...BOOKED, id: 't1' })).then((a) => (answer = a));
@@ -330,12 +332,13 @@ describe('a store call that never answers', () => {
       setString: (key: string, value: string) => inTurn(4_000, () => store.setString(key, value)),
       setInt: (key: string, value: number) => inTurn(0, () => store.setInt(key, value)),
     };
-    const finance = new FinanceController(turnTaking);
+    const storage = storageOf(turnTaking);
+    const finance = new FinanceController(storage);
     const loading = finance.load();
     await vi.advanceTimersByTimeAsync(1_000);
     await loading;
     readMs = 8_000;
-    const settings = new AppSettingsController(turnTaking);
+    const settings = new AppSettingsController(storage);
     void settings.load();
     await vi.advanceTimersByTimeAsync(0);
     let answer: ChangeOutcome | undefined;
@@ -350,7 +353,7 @@ describe('a store call that never answers', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = seeded();
     store.hangReads = true;
-    const finance = new FinanceController(store, { storeTimeoutMs: 50 });
+    const finance = new FinanceController(storageOf(store, { storeTimeoutMs: 50 }));
     const loading = finance.load();
     // Every read of the load runs out of time in turn.
     await vi.advanceTimersByTimeAsync(1_000);
@@ -374,10 +377,12 @@ describe('a device store that never opens', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const store = seeded();
     let opens = 0;
-    const finance = new FinanceController(() => {
-      opens += 1;
-      return opens === 1 ? new Promise(() => {}) : Promise.resolve(store);
-    });
+    const finance = new FinanceController(
+      storageOf(() => {
+        opens += 1;
+        return opens === 1 ? new Promise(() => {}) : Promise.resolve(store);
+      }),
+    );
     const loading = finance.load();
     await vi.advanceTimersByTimeAsync(10_000);
     await loading;
@@ -398,9 +403,10 @@ describe('data written by a newer version of the app', () => {
       ['settings_v1', '{"themeMode":"dark","versiBaru":true}'],
     ]);
     const before = new Map(store.values);
-    const settings = new AppSettingsController(store);
-    const finance = new FinanceController(store);
-    const costing = new CostingController(settings, store);
+    const storage = storageOf(store);
+    const settings = new AppSettingsController(storage);
+    const finance = new FinanceController(storage);
+    const costing = new CostingController(settings, storage);
     await Promise.all([settings.load(), finance.load(), costing.load()]);
     for (const controller of [settings, finance, costing]) {
       expect(controller.loadError?.message).toBe(NEWER);
@@ -470,8 +476,8 @@ describe('refusals that name the real cause', () => {
 describe('saving again', () => {
   it('answers a failure when only one of two unsaved lists could be written', async () => {
     const store = seeded();
-    const settings = new AppSettingsController(store);
-    const costing = new CostingController(settings, store);
+    const settings = new AppSettingsController(storageOf(store));
+    const costing = new CostingController(settings, storageOf(store));
     await costing.load();
     store.failWrites = true;
     const gula = aMaterial({ ...OPENED, id: 'mat-gula', name: 'Gula', costPerUnit: 20 });
@@ -531,9 +537,10 @@ describe('store traffic', () => {
       ['transactions_v2', '[]'],
       ['settings_v1', '{}'],
     ]);
-    const settings = new AppSettingsController(store);
-    const finance = new FinanceController(store);
-    const costing = new CostingController(settings, store);
+    const storage = storageOf(store);
+    const settings = new AppSettingsController(storage);
+    const finance = new FinanceController(storage);
+    const costing = new CostingController(settings, storage);
     await Promise.all([settings.load(), finance.load(), costing.load()]);
     expect([...store.reads].sort()).toEqual([
       'accounts_v1',
@@ -577,10 +584,29 @@ describe('what a load error tells the user', () => {
     ['settings_v1', `Data pengaturan tidak dapat dibaca. ${KEPT}`],
     ['budgets_v1', `Data anggaran tidak dapat dibaca. ${KEPT}`],
     ['recurring_v1', `Data transaksi berulang tidak dapat dibaca. ${KEPT}`],
+    ['product_sales_v1', `Data penjualan produk tidak dapat dibaca. ${KEPT}`],
+    ['debt_people_v1', `Data orang utang piutang tidak dapat dibaca. ${KEPT}`],
+    ['debt_entries_v1', `Data catatan utang piutang tidak dapat dibaca. ${KEPT}`],
+    ['last_backup_v1', `Data catatan cadangan tidak dapat dibaca. ${KEPT}`],
+    ['stock_moves_v1', `Data stok tidak dapat dibaca. ${KEPT}`],
+    ['stock_items_v1', `Data batas stok tidak dapat dibaca. ${KEPT}`],
+    ['material_prices_v1', `Data riwayat harga bahan tidak dapat dibaca. ${KEPT}`],
+    ['app_lock_v1', `Data kunci aplikasi tidak dapat dibaca. ${KEPT}`],
+    [
+      'settings_v1_backup_key',
+      `Data tersimpan "settings_v1_backup_key" tidak dapat dibaca. ${KEPT}`,
+    ],
     ['data_version', `Data lama tidak dapat diperbarui ke versi baru. ${KEPT}`],
     ['catatan_x', `Data tersimpan "catatan_x" tidak dapat dibaca. ${KEPT}`],
   ])('names %s as the user knows it', (key, message) => {
     expect(unreadableMessage(key)).toBe(message);
+  });
+
+  it('names each row of the table of stored keys by the name in its row', () => {
+    for (const row of STORED_KEY_ROWS) {
+      if (row.name === undefined || row.family === true) continue;
+      expect(unreadableMessage(row.key), row.key).toContain(`Data ${row.name} tidak dapat dibaca.`);
+    }
   });
 
   it.each([

@@ -1,12 +1,12 @@
 import {
   NewerDataVersionError,
-  StorageService,
   StoreNoAnswerError,
   StoredDataError,
   UnstorableDataError,
-  type StorageOptions,
+  type StorageService,
 } from '../data/storage-service';
-import { PreferencesStoreError, type StoreSource } from '../data/preferences-store';
+import { PreferencesStoreError } from '../data/preferences-store';
+import { STORED_KEY_ROWS, StorageKeys, type OwnedKey } from '../data/stored-keys';
 import { encodeJson, type JsonValue } from '../models/json';
 import { SAVED, blocked, refused, unsaved, type ChangeOutcome } from '../models/change-outcome';
 import { Observable } from './observable';
@@ -27,36 +27,23 @@ export interface LoadError {
 }
 
 /** The key named when the data migration, not one list, failed. */
-export const DATA_VERSION_KEY = 'data_version';
+export const DATA_VERSION_KEY = StorageKeys.dataVersion;
 
 const KEEP_OLD_DATA = 'Data lama tetap tersimpan dan tidak akan ditimpa.';
 
-const DATA_NAMES: Readonly<Record<string, string>> = {
-  transactions_v2: 'transaksi',
-  transactions_v1: 'transaksi lama',
-  accounts_v1: 'akun',
-  categories_v1: 'kategori',
-  products_v1: 'produk',
-  materials_v1: 'bahan',
-  settings_v1: 'pengaturan',
-  budgets_v1: 'anggaran',
-  recurring_v1: 'transaksi berulang',
-  product_sales_v1: 'penjualan produk',
-  debt_people_v1: 'orang utang piutang',
-  debt_entries_v1: 'catatan utang piutang',
-  last_backup_v1: 'catatan cadangan',
-  stock_moves_v1: 'stok',
-  stock_items_v1: 'batas stok',
-  material_prices_v1: 'riwayat harga bahan',
-  app_lock_v1: 'kunci aplikasi',
-};
+// The data as messages name it, from the table of stored keys.
+const DATA_NAMES: ReadonlyMap<string, string> = new Map(
+  STORED_KEY_ROWS.flatMap((row) =>
+    row.name === undefined || row.family === true ? [] : [[row.key, row.name] as const],
+  ),
+);
 
 /** The message shown when the value under `key` could not be read. */
 export function unreadableMessage(key: string): string {
   if (key === DATA_VERSION_KEY) {
     return `Data lama tidak dapat diperbarui ke versi baru. ${KEEP_OLD_DATA}`;
   }
-  const name = DATA_NAMES[key];
+  const name = DATA_NAMES.get(key);
   return name === undefined
     ? `Data tersimpan "${key}" tidak dapat dibaca. ${KEEP_OLD_DATA}`
     : `Data ${name} tidak dapat dibaca. ${KEEP_OLD_DATA}`;
@@ -79,19 +66,10 @@ export function loadErrorOf(error: unknown, key: string): LoadError {
   return { key, message: unreadableMessage(key), detail };
 }
 
-/** How a stored value fares when the storage initialisation (the migration) fails. */
-export type AfterInitFailure =
-  /** Read it anyway and keep changing it: the migration never writes it. */
-  | 'independent'
-  /** Read it to show it, but refuse changes: a migration still due would write over it. */
-  | 'readOnly'
-  /** Neither read nor change it. */
-  | 'untouched';
-
 /** One stored value a controller owns: how to read it into memory and write memory back. */
 export interface StoredSlot<T> {
-  readonly key: string;
-  readonly afterInitFailure: AfterInitFailure;
+  /** Its row of the table of stored keys: the key, and what a failed start does to it. */
+  readonly row: OwnedKey;
   /** Reads the stored value and puts it in memory. */
   read(): Promise<void>;
   /** The value in memory now; replaced, never changed in place, on every change. */
@@ -121,9 +99,6 @@ export interface ChangeSpec {
    */
   readonly apply: () => boolean | string;
 }
-
-/** The controllers' options; tests shorten the time limit of the store. */
-export type ControllerOptions = StorageOptions;
 
 type ReadOutcome = { read: true } | { read: false; error: unknown };
 
@@ -170,9 +145,10 @@ export abstract class PersistingController extends Observable {
   private newerData = false;
   private lateConfirmationCount = 0;
 
-  protected constructor(store: StoreSource, options: ControllerOptions = {}) {
+  /** `storage` is the app's one storage service, shared by every controller. */
+  protected constructor(storage: StorageService) {
     super();
-    this.storage = new StorageService(store, options);
+    this.storage = storage;
   }
 
   /** The first stored value the last load could not read; changes over it are refused. */
@@ -204,7 +180,7 @@ export abstract class PersistingController extends Observable {
 
   /** Registers a stored value; loads read the values in the order they were registered. */
   protected defineSlot<T>(slot: StoredSlot<T>): void {
-    this.slots.set(slot.key, {
+    this.slots.set(slot.row.key, {
       slot: slot as StoredSlot<unknown>,
       lastSave: Promise.resolve(),
       loaded: false,
@@ -260,7 +236,7 @@ export abstract class PersistingController extends Observable {
   /** Saves again every value whose last save failed; answers `unsaved` when one fails again. */
   async retrySave(): Promise<ChangeOutcome> {
     if (this.pendingLoad !== undefined) await this.pendingLoad;
-    const writes = [...this.slots.values()].filter((s) => s.unsaved).map((s) => s.slot.key);
+    const writes = [...this.slots.values()].filter((s) => s.unsaved).map((s) => s.slot.row.key);
     if (writes.length === 0) return SAVED;
     return this.change({ writes, apply: () => true });
   }
@@ -387,7 +363,7 @@ export abstract class PersistingController extends Observable {
     // its own after it.
     const reads: { state: SlotState; wasUnreadable: boolean; outcome: Promise<ReadOutcome> }[] = [];
     for (const state of this.slots.values()) {
-      const mode = state.slot.afterInitFailure;
+      const mode = state.slot.row.afterInitFailure;
       const wasUnreadable = state.unreadable;
       // A store that did not answer says nothing about the data: the value stays as it was
       // (read or not yet read), and the next change or load tries again.
@@ -413,7 +389,7 @@ export abstract class PersistingController extends Observable {
       }
       // A store that did not answer leaves the value as the last load found it.
       state.unreadable = isTransient(answer.error) ? wasUnreadable : true;
-      firstError ??= loadErrorOf(answer.error, state.slot.key);
+      firstError ??= loadErrorOf(answer.error, state.slot.row.key);
     }
     this.loadErrorValue = firstError;
     this.loadedOnce = true;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { priceChangeRows } from '../core/stock';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { StorageKeys } from '../data/stored-lists';
+import { StorageKeys } from '../data/stored-keys';
 import { LocalDateTime } from '../models/local-date-time';
 import { RecipeItem } from '../models/product';
 import { aMaterial, anOverhead, aProduct, aRecipeItem } from '../test-support/records';
@@ -9,6 +9,7 @@ import { loadedWorkshop, seededStore, storedList } from '../test-support/seeded-
 import { StockController } from './stock-controller';
 import { SAVE_FAILED, UNREADABLE_REFUSAL } from '../models/messages';
 import { SAVED, blocked, messageOf, savedWith, unsaved } from '../models/change-outcome';
+import { storageOf } from '../test-support/storage-of';
 
 const T0 = LocalDateTime.of(2026, 12, 1, 8);
 const FLOUR = aMaterial({
@@ -147,7 +148,7 @@ describe('StockController', () => {
 
   it('keeps moves, low levels and their sums across a reload', async () => {
     const store = seededStore(MENU);
-    const stock = new StockController(store);
+    const stock = new StockController(storageOf(store));
     await stock.load();
     const date = LocalDateTime.of(2026, 12, 30, 10);
     expect(
@@ -161,7 +162,7 @@ describe('StockController', () => {
       await stock.recordTakings([taking('mat-tepung', -500)], { reason: 'production', date }),
     ).toEqual(SAVED);
     expect(await stock.setLowAt('material', 'mat-tepung', 1000)).toEqual(SAVED);
-    const again = new StockController(store);
+    const again = new StockController(storageOf(store));
     await again.load();
     expect(again.stockOf('material', 'mat-tepung')).toBe(1500);
     expect(again.stockOf('material', 'mat-gula')).toBeUndefined();
@@ -177,7 +178,7 @@ describe('StockController', () => {
   });
 
   it('refuses a negative low level and a move of nothing', async () => {
-    const stock = new StockController(seededStore());
+    const stock = new StockController(storageOf(seededStore()));
     await stock.load();
     expect(messageOf(await stock.setLowAt('material', 'mat-tepung', -1))).toBe(
       'Batas menipis tidak boleh negatif.',
@@ -196,7 +197,7 @@ describe('StockController', () => {
   it('leaves moves that cannot be read as they are and refuses every change over them', async () => {
     const text = '[{"id":"stk-1","itemKind":"material"}]';
     const store = seededStore({ raw: { [StorageKeys.stockMoves]: text } });
-    const stock = new StockController(store);
+    const stock = new StockController(storageOf(store));
     await stock.load();
     expect(stock.loadError).toMatchObject({
       key: 'stock_moves_v1',
@@ -213,7 +214,7 @@ describe('StockController', () => {
 
   it('answers a save the device refused as not saved, and keeps the move to save again', async () => {
     const store = seededStore();
-    const stock = new StockController(store);
+    const stock = new StockController(storageOf(store));
     await stock.load();
     const failing = store as MemoryPreferencesStore & {
       setString: MemoryPreferencesStore['setString'];

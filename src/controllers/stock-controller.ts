@@ -1,13 +1,13 @@
 import { lowLevels, stockKey, stockLevels, type StockTaking } from '../core/stock';
-import type { StoreSource } from '../data/preferences-store';
-import { StorageKeys } from '../data/storage-service';
+import { StorageKeys, type StorageService } from '../data/storage-service';
+import { STORED_KEYS } from '../data/stored-keys';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Material } from '../models/material';
 import { MaterialPrice } from '../models/material-price';
 import { newId } from '../models/new-id';
 import { StockItem } from '../models/stock-item';
 import { StockMove, type StockItemKind, type StockMoveReason } from '../models/stock-move';
-import { PersistingController, type ControllerOptions } from './persisting-controller';
+import { PersistingController } from './persisting-controller';
 import type { ChangeOutcome } from '../models/change-outcome';
 import { LOW_AT_BAD, MOVE_QUANTITY_BAD } from '../models/messages';
 
@@ -42,35 +42,32 @@ export class StockController extends PersistingController {
   private itemList: readonly StockItem[] = [];
   private priceList: readonly MaterialPrice[] = [];
 
-  constructor(store: StoreSource, options?: ControllerOptions) {
-    super(store, options);
+  constructor(storage: StorageService) {
+    super(storage);
     // The migration never writes these lists, so they stay usable when it fails.
     this.defineSlot({
-      key: MOVES,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.stockMoves,
       read: async () => {
-        this.moveList = await this.storage.loadStockMoves();
+        this.moveList = await this.storage.load(STORED_KEYS.stockMoves);
       },
       current: () => this.moveList,
-      write: (list) => this.storage.saveStockMoves(list),
+      write: (list) => this.storage.save(STORED_KEYS.stockMoves, list),
     });
     this.defineSlot({
-      key: ITEMS,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.stockItems,
       read: async () => {
-        this.itemList = await this.storage.loadStockItems();
+        this.itemList = await this.storage.load(STORED_KEYS.stockItems);
       },
       current: () => this.itemList,
-      write: (list) => this.storage.saveStockItems(list),
+      write: (list) => this.storage.save(STORED_KEYS.stockItems, list),
     });
     this.defineSlot({
-      key: PRICES,
-      afterInitFailure: 'independent',
+      row: STORED_KEYS.materialPrices,
       read: async () => {
-        this.priceList = await this.storage.loadMaterialPrices();
+        this.priceList = await this.storage.load(STORED_KEYS.materialPrices);
       },
       current: () => this.priceList,
-      write: (list) => this.storage.saveMaterialPrices(list),
+      write: (list) => this.storage.save(STORED_KEYS.materialPrices, list),
     });
   }
 

@@ -4,6 +4,7 @@ import { encodeList } from '../models/json';
 import { LocalDateTime } from '../models/local-date-time';
 import { StockMove } from '../models/stock-move';
 import { StockController } from './stock-controller';
+import { storageOf } from '../test-support/storage-of';
 
 // A notebook of a year or two of a home kitchen: 5,000 moves over 50 materials.
 const START = LocalDateTime.of(2024, 1, 1, 8);
@@ -22,20 +23,20 @@ const moves = Array.from({ length: 5_000 }, (_, i) => {
   });
 });
 const store = new MemoryPreferencesStore([['stock_moves_v1', encodeList(moves)]]);
-const stock = new StockController(store);
+const stock = new StockController(storageOf(store));
 await stock.load();
 
 describe('stock, 5,000 moves over 50 materials', () => {
   bench(
     'load from the store',
     async () => {
-      await new StockController(store).load();
+      await new StockController(storageOf(store)).load();
     },
     { iterations: 20, warmupIterations: 2 },
   );
 
   bench('the "Stok" page: the stock of every material, from a fresh list', async () => {
-    const fresh = new StockController(store);
+    const fresh = new StockController(storageOf(store));
     await fresh.load();
     for (let i = 0; i < 50; i++) fresh.stockOf('material', `mat-${i}`);
   });

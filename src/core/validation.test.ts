@@ -71,16 +71,7 @@ describe('Validator.transaction', () => {
     type: TransactionType;
     amount: number;
   };
-  const run = (a: Args) =>
-    Validator.transaction(
-      a.accountId,
-      accounts,
-      categories,
-      a.categoryId,
-      a.toAccountId,
-      a.type,
-      a.amount,
-    );
+  const run = (a: Args) => Validator.transaction({ booking: a, accounts, categories });
 
   const AMOUNT = 'Nominal transaksi tidak valid.';
   const SOURCE = 'Account sumber tidak valid.';

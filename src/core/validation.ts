@@ -67,18 +67,32 @@ function checkName(
   return clash ? taken : ValidationResult.valid;
 }
 
+/** What a transaction books: its type, its amount, its accounts and its category. */
+export interface Booking {
+  readonly type: TransactionType;
+  readonly amount: number;
+  readonly accountId: string;
+  readonly categoryId?: string | undefined;
+  readonly toAccountId?: string | undefined;
+}
+
+/** A booking and the lists it is checked against. */
+export interface TransactionCheck {
+  readonly booking: Booking;
+  /** Every account, archived ones included; an archived one counts as missing. */
+  readonly accounts: readonly Account[];
+  /** Every category, archived ones included; an archived one counts as missing. */
+  readonly categories: readonly Category[];
+}
+
 /** The rules a transaction, an account or a category must meet before it is stored. */
 export const Validator = Object.freeze({
   /** Checks the amount, then the accounts, then (for income and expense) the category. */
-  transaction(
-    accountId: string,
-    accounts: readonly Account[],
-    categories: readonly Category[],
-    categoryId: string | undefined,
-    toAccountId: string | undefined,
-    type: TransactionType,
-    amount: number,
-  ): ValidationResult {
+  transaction({
+    booking: { type, amount, accountId, categoryId, toAccountId },
+    accounts,
+    categories,
+  }: TransactionCheck): ValidationResult {
     if (!(Number.isFinite(amount) && amount > 0)) return AMOUNT_INVALID;
     if (type === 'transfer') {
       if (!activeAccountExists(accounts, accountId)) return SOURCE_INVALID;

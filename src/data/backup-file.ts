@@ -1,24 +1,9 @@
 import { version as APP_VERSION } from '../../package.json';
-import { Account } from '../models/account';
-import { AppSettings } from '../models/app-settings';
-import { BackupRecord } from '../models/backup-record';
-import { Budget } from '../models/budget';
-import { Category } from '../models/category';
-import { DebtEntry } from '../models/debt-entry';
-import { DebtPerson } from '../models/debt-person';
 import { LocalDateTime } from '../models/local-date-time';
-import { Material } from '../models/material';
-import { Product } from '../models/product';
-import { ProductSale } from '../models/product-sale';
-import { RecurringRule } from '../models/recurring-rule';
-import { MaterialPrice } from '../models/material-price';
-import { StockItem } from '../models/stock-item';
-import { StockMove } from '../models/stock-move';
-import { Transaction } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import { MemoryPreferencesStore, type StoredValue, type WholeStore } from './preferences-store';
-import { SETTINGS_BACKUP_PREFIX } from './storage-service';
-import { StorageKeys, StoredDataError, decodeRecordList, isJsonObject } from './stored-lists';
+import { StoredDataError, decodeRecordList, isJsonObject } from './stored-lists';
+import { STORED_KEY_ROWS, StorageKeys, type CountedList, type StoredKey } from './stored-keys';
 
 /** The format name every backup file carries. */
 export const BACKUP_FORMAT = 'rekatu-backup';
@@ -27,22 +12,6 @@ export const BACKUP_FORMAT = 'rekatu-backup';
  * has the checksum cover the whole file but the checksum itself (version 1 covered the values).
  */
 export const BACKUP_FORMAT_VERSION = 2;
-
-/** The lists a backup counts, as the restore dialog names them. */
-export type CountedList =
-  | 'transactions'
-  | 'accounts'
-  | 'categories'
-  | 'products'
-  | 'materials'
-  | 'budgets'
-  | 'recurring'
-  | 'sales'
-  | 'debtPeople'
-  | 'debtEntries'
-  | 'stockMoves'
-  | 'stockItems'
-  | 'materialPrices';
 
 /** Records per list; `null` for a list stored in a form that cannot be read. */
 export type BackupCounts = Readonly<Record<CountedList, number | null>>;
@@ -62,47 +31,31 @@ interface OwnedKey {
   readonly record?: { readonly label: string; readonly fromJson: (json: unknown) => unknown };
 }
 
-function list(
-  key: string,
-  name: CountedList,
-  label: string,
-  fromJson: (json: unknown) => unknown,
-): OwnedKey {
-  return { key, kind: 'text', list: { name, label, fromJson } };
-}
-
-function record(key: string, label: string, fromJson: (json: unknown) => unknown): OwnedKey {
-  return { key, kind: 'text', record: { label, fromJson } };
+function ownedKey(row: StoredKey): OwnedKey {
+  const { key, family, value: kind } = row;
+  switch (row.kind) {
+    case 'list':
+    case 'parts':
+      return {
+        key,
+        family,
+        kind,
+        // Every list row's `counted` is one of `CountedList`, which is read off the table.
+        list: { name: row.counted as CountedList, label: row.name, fromJson: row.fromJson },
+      };
+    case 'record':
+      return { key, family, kind, record: { label: row.name, fromJson: row.fromJson } };
+    case 'technical':
+      // Old data and the copies kept of it are judged by the start-up conversion, not here.
+      return { key, family, kind };
+  }
 }
 
 /**
  * Every key of the device store that belongs to the app, so every key a backup carries and a
- * restore replaces. A new stored value of the app is one more line here.
+ * restore replaces: the rows of the table of stored keys that belong to the backup.
  */
-const OWNED_KEYS: readonly OwnedKey[] = [
-  record(StorageKeys.settings, 'pengaturan', AppSettings.fromJson),
-  list(StorageKeys.transactions, 'transactions', 'transaksi', Transaction.fromJson),
-  list(StorageKeys.accounts, 'accounts', 'akun', Account.fromJson),
-  list(StorageKeys.categories, 'categories', 'kategori', Category.fromJson),
-  list(StorageKeys.products, 'products', 'produk', Product.fromJson),
-  list(StorageKeys.materials, 'materials', 'bahan', Material.fromJson),
-  list(StorageKeys.budgets, 'budgets', 'anggaran', Budget.fromJson),
-  list(StorageKeys.recurring, 'recurring', 'transaksi berulang', RecurringRule.fromJson),
-  list(StorageKeys.productSales, 'sales', 'penjualan produk', ProductSale.fromJson),
-  list(StorageKeys.debtPeople, 'debtPeople', 'orang utang piutang', DebtPerson.fromJson),
-  list(StorageKeys.debtEntries, 'debtEntries', 'catatan utang piutang', DebtEntry.fromJson),
-  list(StorageKeys.stockMoves, 'stockMoves', 'stok', StockMove.fromJson),
-  list(StorageKeys.stockItems, 'stockItems', 'batas stok', StockItem.fromJson),
-  list(StorageKeys.materialPrices, 'materialPrices', 'riwayat harga bahan', MaterialPrice.fromJson),
-  { key: StorageKeys.dataVersion, kind: 'integer' },
-  // Old data and the copies kept of it are judged by the start-up conversion, not here.
-  { key: StorageKeys.legacyTransactions, kind: 'text' },
-  { key: StorageKeys.legacyBackupPrefix, family: true, kind: 'text' },
-  { key: StorageKeys.legacyBackupName, kind: 'text' },
-  { key: SETTINGS_BACKUP_PREFIX, family: true, kind: 'text' },
-  { key: StorageKeys.settingsBackupName, kind: 'text' },
-  record(StorageKeys.lastBackup, 'catatan cadangan', BackupRecord.fromJson),
-];
+const OWNED_KEYS: readonly OwnedKey[] = STORED_KEY_ROWS.filter((row) => row.inBackup).map(ownedKey);
 
 function ownerOf(key: string): OwnedKey | undefined {
   return OWNED_KEYS.find((owned) => (owned.family ? key.startsWith(owned.key) : key === owned.key));

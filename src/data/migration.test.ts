@@ -414,9 +414,10 @@ describe('converting the legacy transactions', () => {
 });
 
 describe('overlapping starts', () => {
-  it('share one run: three services starting at once write the seeds and the marker once', async () => {
+  it('share one run: three starts of the one service at once write the seeds and the marker once', async () => {
     const store = new MemoryPreferencesStore([['transactions_v1', LEGACY]]);
-    const services = [1, 2, 3].map(() => new StorageService(store));
+    const storage = new StorageService(store);
+    const services = [1, 2, 3].map(() => storage);
     await Promise.all(services.map((service) => service.init()));
     expect(store.reads.filter((key) => key === 'data_version')).toHaveLength(1);
     expect(store.writes.map((w) => w.key)).toEqual([
@@ -435,7 +436,8 @@ describe('overlapping starts', () => {
   it('let a later start retry after the shared run failed', async () => {
     const store = new MemoryPreferencesStore();
     store.failWrites = true;
-    const first = [new StorageService(store).init(), new StorageService(store).init()];
+    const storage = new StorageService(store);
+    const first = [storage.init(), storage.init()];
     for (const run of first) await expect(run).rejects.toThrow('accounts_v1');
     store.failWrites = false;
     await new StorageService(store).init();

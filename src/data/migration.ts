@@ -12,13 +12,8 @@ import {
 import { LocalDateTime } from '../models/local-date-time';
 import { Transaction } from '../models/transaction';
 import type { PreferencesStore } from './preferences-store';
-import {
-  StorageKeys,
-  StoredDataError,
-  decodeObjectArray,
-  readRecordList,
-  readStoredText,
-} from './stored-lists';
+import { StorageKeys } from './stored-keys';
+import { StoredDataError, decodeObjectArray, readRecordList, readStoredText } from './stored-lists';
 
 /** The data version this app reads and writes. */
 export const CURRENT_DATA_VERSION = 2;
@@ -231,13 +226,11 @@ function convertLegacy(
   return { transactions, categories: workingCategories };
 }
 
-// The settings, finance and costing controllers all start a run at the first start: runs on one
-// store share the one in progress instead of racing each other.
-const runsInProgress = new WeakMap<PreferencesStore, Promise<void>>();
-
 /** Brings the device store to the current data version once: first-run seeding and the legacy conversion. */
 export class MigrationService {
   private readonly clock: MigrationClock;
+  // The run in progress and the store it runs on: overlapping calls share it.
+  private running: { readonly store: PreferencesStore; readonly run: Promise<void> } | undefined;
 
   constructor(clock: MigrationClock = systemClock) {
     this.clock = clock;
@@ -245,12 +238,11 @@ export class MigrationService {
 
   /** Migrates `store` when its data version is below the current one; overlapping calls share one run. */
   migrateIfNeeded(store: PreferencesStore): Promise<void> {
-    const running = runsInProgress.get(store);
-    if (running !== undefined) return running;
+    if (this.running?.store === store) return this.running.run;
     const run = this.migrate(store).finally(() => {
-      if (runsInProgress.get(store) === run) runsInProgress.delete(store);
+      if (this.running?.run === run) this.running = undefined;
     });
-    runsInProgress.set(store, run);
+    this.running = { store, run };
     return run;
   }
 

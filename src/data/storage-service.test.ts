@@ -21,6 +21,7 @@ import {
   StoredDataError,
   UnstorableDataError,
 } from './storage-service';
+import { STORED_KEYS } from './stored-keys';
 
 const at = LocalDateTime.of(2025, 1, 15, 8, 30);
 
@@ -69,7 +70,7 @@ describe('loading a list', () => {
     ['one stored account', ACCOUNT_TEXT, 1],
   ])('reads %s', async (_case, text, count) => {
     const { store, service } = serviceWith(text === undefined ? [] : [['accounts_v1', text]]);
-    const accounts = await service.loadAccounts();
+    const accounts = await service.load(STORED_KEYS.accounts);
     expect(accounts).toHaveLength(count);
     expect(store.writes).toEqual([]);
   });
@@ -89,7 +90,7 @@ describe('loading a list', () => {
     ],
   ])('fails on %s, naming the key, and leaves the text alone', async (_case, text, detail) => {
     const { store, service } = serviceWith([['accounts_v1', text]]);
-    const loading = service.loadAccounts();
+    const loading = service.load(STORED_KEYS.accounts);
     await expect(loading).rejects.toThrow(StoredDataError);
     await expect(loading).rejects.toMatchObject({ key: 'accounts_v1' });
     await expect(loading).rejects.toThrow(`Data "accounts_v1" tidak dapat dibaca: `);
@@ -106,7 +107,7 @@ describe('loading a list', () => {
     });
 
     const unreachable = new StorageService(() => Promise.reject(new Error('tidak tersedia')));
-    await expect(unreachable.loadMaterials()).rejects.toMatchObject({
+    await expect(unreachable.load(STORED_KEYS.materials)).rejects.toMatchObject({
       key: 'materials_v1',
       message: 'Data "materials_v1" tidak dapat dibaca: tidak tersedia',
     });
@@ -144,18 +145,18 @@ describe('saving and loading every list', () => {
     ],
     [
       'accounts_v1',
-      (s: StorageService) => s.saveAccounts([account]),
-      (s: StorageService) => s.loadAccounts(),
+      (s: StorageService) => s.save(STORED_KEYS.accounts, [account]),
+      (s: StorageService) => s.load(STORED_KEYS.accounts),
     ],
     [
       'products_v1',
-      (s: StorageService) => s.saveProducts([product]),
-      (s: StorageService) => s.loadProducts(),
+      (s: StorageService) => s.save(STORED_KEYS.products, [product]),
+      (s: StorageService) => s.load(STORED_KEYS.products),
     ],
     [
       'materials_v1',
-      (s: StorageService) => s.saveMaterials([material]),
-      (s: StorageService) => s.loadMaterials(),
+      (s: StorageService) => s.save(STORED_KEYS.materials, [material]),
+      (s: StorageService) => s.load(STORED_KEYS.materials),
     ],
   ])('%s reads back what was saved', async (key, save, load) => {
     const { store, service } = serviceWith();
@@ -168,9 +169,9 @@ describe('saving and loading every list', () => {
 
   it('writes the compact text of the records in list order, and "[]" for an empty list', async () => {
     const { store, service } = serviceWith();
-    await service.saveAccounts([account]);
+    await service.save(STORED_KEYS.accounts, [account]);
     expect(store.values.get('accounts_v1')).toBe(ACCOUNT_TEXT);
-    await service.saveCategories([]);
+    await service.save(STORED_KEYS.categories, []);
     expect(store.values.get('categories_v1')).toBe('[]');
     await service.saveTransactions([transaction('tx-b'), transaction('tx-a')]);
     expect((await service.loadTransactions()).map((t) => t.id)).toEqual(['tx-b', 'tx-a']);
@@ -197,7 +198,9 @@ describe('saving and loading every list', () => {
   it('rejects a save the store refuses', async () => {
     const { store, service } = serviceWith([['accounts_v1', ACCOUNT_TEXT]]);
     store.failWrites = true;
-    await expect(service.saveAccounts([])).rejects.toThrow('menolak menyimpan "accounts_v1"');
+    await expect(service.save(STORED_KEYS.accounts, [])).rejects.toThrow(
+      'menolak menyimpan "accounts_v1"',
+    );
     expect(store.values.get('accounts_v1')).toBe(ACCOUNT_TEXT);
   });
 });
@@ -294,11 +297,11 @@ describe('init', () => {
     const { store, service } = serviceWith();
     await service.init();
     expect(store.values.get(StorageKeys.dataVersion)).toBe(2);
-    expect(await service.loadAccounts()).toHaveLength(1);
-    expect(await service.loadCategories()).toHaveLength(16);
+    expect(await service.load(STORED_KEYS.accounts)).toHaveLength(1);
+    expect(await service.load(STORED_KEYS.categories)).toHaveLength(16);
     expect(await service.loadTransactions()).toEqual([]);
-    expect(await service.loadProducts()).toEqual([]);
-    expect(await service.loadMaterials()).toEqual([]);
+    expect(await service.load(STORED_KEYS.products)).toEqual([]);
+    expect(await service.load(STORED_KEYS.materials)).toEqual([]);
   });
 
   it('obtains the store from a source once, and again after the source failed', async () => {
@@ -311,8 +314,8 @@ describe('init', () => {
     });
     await expect(service.init()).rejects.toThrow('belum siap');
     await service.init();
-    await service.loadAccounts();
-    await service.saveAccounts([account]);
+    await service.load(STORED_KEYS.accounts);
+    await service.save(STORED_KEYS.accounts, [account]);
     expect(calls).toBe(2);
   });
 });
@@ -497,13 +500,15 @@ describe('what cannot be written', () => {
 
   it('refuses a record the stored format cannot hold as the record, not the device, writing nothing', async () => {
     const { store, service } = serviceWith([['accounts_v1', ACCOUNT_TEXT]]);
-    const failure = await service.saveAccounts([account, infinite]).catch((e: unknown) => e);
+    const failure = await service
+      .save(STORED_KEYS.accounts, [account, infinite])
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(UnstorableDataError);
     expect(failure).not.toBeInstanceOf(PreferencesStoreError);
     expect((failure as UnstorableDataError).key).toBe('accounts_v1');
     expect(store.writes).toEqual([]);
     // The list is not poisoned: the next save of a writable list goes through.
-    await service.saveAccounts([account]);
+    await service.save(STORED_KEYS.accounts, [account]);
     expect(store.values.get('accounts_v1')).toBe(ACCOUNT_TEXT);
   });
 
@@ -535,7 +540,7 @@ describe('a start that reads ahead', () => {
       expect((await service.loadTransactions()).map((t) => [t.id, t.amount])).toEqual([
         ['old-1', 25000],
       ]);
-      expect((await service.loadAccounts()).length).toBeGreaterThan(0);
+      expect((await service.load(STORED_KEYS.accounts)).length).toBeGreaterThan(0);
     } finally {
       store.close();
     }

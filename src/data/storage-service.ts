@@ -1,27 +1,16 @@
-import { Account } from '../models/account';
-import { Budget } from '../models/budget';
 import { AppLock } from '../models/app-lock';
 import { AppSettings } from '../models/app-settings';
 import { BackupRecord } from '../models/backup-record';
-import { Category } from '../models/category';
-import { DebtEntry } from '../models/debt-entry';
-import { DebtPerson } from '../models/debt-person';
 import {
   encodeJson,
   encodeListReusing,
   encodingOfStoredText,
   isStoredListText,
+  type Encodable,
   type EncodedList,
   type JsonValue,
   type StoredListText,
 } from '../models/json';
-import { Material } from '../models/material';
-import { Product } from '../models/product';
-import { ProductSale } from '../models/product-sale';
-import { RecurringRule } from '../models/recurring-rule';
-import { MaterialPrice } from '../models/material-price';
-import { StockItem } from '../models/stock-item';
-import { StockMove } from '../models/stock-move';
 import { Transaction, TRANSACTION_TEXT_FORM } from '../models/transaction';
 import { CURRENT_DATA_VERSION, MigrationService } from './migration';
 import {
@@ -35,8 +24,8 @@ import {
   type StoredValue,
   type StoreSource,
 } from './preferences-store';
+import { STORED_KEY_ROWS, StorageKeys, type ListKey } from './stored-keys';
 import {
-  StorageKeys,
   StoredDataError,
   isJsonObject,
   readRecordList,
@@ -56,7 +45,7 @@ import {
 export { StorageKeys, StoredDataError };
 
 /** The start of the keys under which unreadable settings are kept before being written over. */
-export const SETTINGS_BACKUP_PREFIX = 'backup_settings_v1_';
+export const SETTINGS_BACKUP_PREFIX = StorageKeys.settingsBackupPrefix;
 
 // The encoder refuses what JSON cannot hold; that is the record's fault, not the device's.
 function encodeOrRefuse<T>(key: string, encode: () => T): T {
@@ -82,25 +71,13 @@ async function holdsSettingsCopy(store: PreferencesStore, text: string): Promise
   }
 }
 
-// What every start reads: the data version, then the lists of every controller.
-const START_KEYS: readonly string[] = [
-  StorageKeys.dataVersion,
-  StorageKeys.settings,
-  StorageKeys.lastBackup,
-  StorageKeys.transactions,
-  StorageKeys.accounts,
-  StorageKeys.categories,
-  StorageKeys.budgets,
-  StorageKeys.recurring,
-  StorageKeys.productSales,
-  StorageKeys.products,
-  StorageKeys.materials,
-  StorageKeys.debtPeople,
-  StorageKeys.debtEntries,
-  StorageKeys.stockMoves,
-  StorageKeys.stockItems,
-  StorageKeys.materialPrices,
-];
+// What every start reads: the data version, then the values of every controller.
+const START_KEYS: readonly string[] = STORED_KEY_ROWS.filter(
+  (row) => row.readAhead && row.family !== true,
+).map((row) => row.key);
+const START_PREFIXES: readonly string[] = STORED_KEY_ROWS.filter(
+  (row) => row.readAhead && row.family === true,
+).map((row) => row.key);
 
 /**
  * Asks the device store for what a start reads before the app is drawn: years of transactions
@@ -110,7 +87,7 @@ const START_KEYS: readonly string[] = [
  */
 export function readStartAhead(store: PreferencesStore): () => void {
   return store instanceof IndexedDbPreferencesStore
-    ? store.readAhead(START_KEYS, [PART_PREFIX])
+    ? store.readAhead(START_KEYS, START_PREFIXES)
     : () => {};
 }
 
@@ -315,24 +292,10 @@ function noAnswer(doing: string, key: string): string {
   return `Penyimpanan perangkat tidak menjawab saat ${doing} "${key}".`;
 }
 
-// One time-limited view per store and limit, so that the controllers sharing a store also share
-// its one migration run (which is keyed by the store it is given).
-const limitedViews = new WeakMap<PreferencesStore, Map<number, PreferencesStore>>();
-
 function timeLimited(store: PreferencesStore, ms: number): PreferencesStore {
-  let views = limitedViews.get(store);
-  if (views === undefined) {
-    views = new Map();
-    limitedViews.set(store, views);
-  }
-  let view = views.get(ms);
-  if (view === undefined) {
-    view = hasEntryAccess(store)
-      ? new TimeLimitedEntryStore(store, ms)
-      : new TimeLimitedStore(store, ms);
-    views.set(ms, view);
-  }
-  return view;
+  return hasEntryAccess(store)
+    ? new TimeLimitedEntryStore(store, ms)
+    : new TimeLimitedStore(store, ms);
 }
 
 interface Waiter {
@@ -406,10 +369,6 @@ class KeyWriter {
   }
 }
 
-// The settings, finance and costing controllers all start at once: overlapping starts on one store
-// share one check of the data version and one migration.
-const initsInProgress = new WeakMap<PreferencesStore, Promise<void>>();
-
 async function initStore(store: PreferencesStore, migration: MigrationService): Promise<void> {
   const versionKey = StorageKeys.dataVersion;
   let version: number | undefined;
@@ -444,11 +403,22 @@ async function initStore(store: PreferencesStore, migration: MigrationService): 
   await migration.migrateIfNeeded(view);
 }
 
-/** The only door to stored data: every list and the settings as one JSON text under its key. */
+/**
+ * The only door to stored data: every list and the settings as one JSON text under its key. The
+ * app builds one and hands it to every controller, so their starts share one check of the data
+ * version and one migration, and their calls one time limit.
+ */
 export class StorageService {
-  private readonly source: StoreSource;
+  /** The device store this service reads and writes. */
+  readonly source: StoreSource;
   private readonly migration = new MigrationService();
   private store: Promise<PreferencesStore> | undefined;
+  // The time-limited view of the store last obtained: one for every call, so their limits count
+  // in one line.
+  private limited:
+    { readonly store: PreferencesStore; readonly view: PreferencesStore } | undefined;
+  // The controllers all start at once: overlapping starts share one check and one migration.
+  private initRun: Promise<void> | undefined;
   private readonly writers = new Map<string, KeyWriter>();
   // The text last encoded or read for each list; the next save of the list copies what did not change.
   private readonly encoded = new Map<string, EncodedList | StoredListText>();
@@ -475,18 +445,28 @@ export class StorageService {
    * `NewerDataVersionError`, writing nothing, when a newer version of the app wrote the data.
    */
   async init(): Promise<void> {
-    this.initialised = false;
+    try {
+      await this.initOnce();
+    } catch (error) {
+      this.initialised = false;
+      throw error;
+    }
+    // Not cleared while a start runs: the controllers' starts overlap, and one starting late
+    // must not keep another from converting what it has just read.
+    this.initialised = true;
+  }
+
+  private async initOnce(): Promise<void> {
     const store = await this.obtain();
-    let run = initsInProgress.get(store);
+    let run = this.initRun;
     if (run === undefined) {
       const started = initStore(store, this.migration).finally(() => {
-        if (initsInProgress.get(store) === started) initsInProgress.delete(store);
+        if (this.initRun === started) this.initRun = undefined;
       });
-      initsInProgress.set(store, started);
+      this.initRun = started;
       run = started;
     }
     await run;
-    this.initialised = true;
   }
 
   /** The stored transactions, in stored order. */
@@ -595,124 +575,14 @@ export class StorageService {
     return unknownLayout([...entries.keys()]);
   }
 
-  /** The stored accounts, in stored order. */
-  loadAccounts(): Promise<Account[]> {
-    return this.loadList(StorageKeys.accounts, Account.fromJson);
+  /** The stored records of the list `row`, in stored order. */
+  load<T extends Encodable>(row: ListKey<T>): Promise<T[]> {
+    return this.loadList(row.key, row.fromJson);
   }
 
-  /** Replaces the stored accounts with `accounts`. */
-  saveAccounts(accounts: readonly Account[]): Promise<void> {
-    return this.saveList(StorageKeys.accounts, accounts);
-  }
-
-  /** The stored categories, in stored order. */
-  loadCategories(): Promise<Category[]> {
-    return this.loadList(StorageKeys.categories, Category.fromJson);
-  }
-
-  /** Replaces the stored categories with `categories`. */
-  saveCategories(categories: readonly Category[]): Promise<void> {
-    return this.saveList(StorageKeys.categories, categories);
-  }
-
-  /** The stored products, in stored order. */
-  loadProducts(): Promise<Product[]> {
-    return this.loadList(StorageKeys.products, Product.fromJson);
-  }
-
-  /** Replaces the stored products with `products`. */
-  saveProducts(products: readonly Product[]): Promise<void> {
-    return this.saveList(StorageKeys.products, products);
-  }
-
-  /** The stored materials, in stored order. */
-  loadMaterials(): Promise<Material[]> {
-    return this.loadList(StorageKeys.materials, Material.fromJson);
-  }
-
-  /** Replaces the stored materials with `materials`. */
-  saveMaterials(materials: readonly Material[]): Promise<void> {
-    return this.saveList(StorageKeys.materials, materials);
-  }
-
-  /** The stored monthly budgets, in stored order. */
-  loadBudgets(): Promise<Budget[]> {
-    return this.loadList(StorageKeys.budgets, Budget.fromJson);
-  }
-
-  /** Replaces the stored budgets with `budgets`. */
-  saveBudgets(budgets: readonly Budget[]): Promise<void> {
-    return this.saveList(StorageKeys.budgets, budgets);
-  }
-
-  /** The stored recurring-transaction rules, in stored order. */
-  loadRecurringRules(): Promise<RecurringRule[]> {
-    return this.loadList(StorageKeys.recurring, RecurringRule.fromJson);
-  }
-
-  /** Replaces the stored recurring-transaction rules with `rules`. */
-  saveRecurringRules(rules: readonly RecurringRule[]): Promise<void> {
-    return this.saveList(StorageKeys.recurring, rules);
-  }
-
-  /** The stored sales of products, in the order recorded. */
-  loadProductSales(): Promise<ProductSale[]> {
-    return this.loadList(StorageKeys.productSales, ProductSale.fromJson);
-  }
-
-  /** Replaces the stored sales of products with `sales`. */
-  saveProductSales(sales: readonly ProductSale[]): Promise<void> {
-    return this.saveList(StorageKeys.productSales, sales);
-  }
-
-  /** The people of the debt book, in stored order. */
-  loadDebtPeople(): Promise<DebtPerson[]> {
-    return this.loadList(StorageKeys.debtPeople, DebtPerson.fromJson);
-  }
-
-  /** Replaces the stored people of the debt book with `people`. */
-  saveDebtPeople(people: readonly DebtPerson[]): Promise<void> {
-    return this.saveList(StorageKeys.debtPeople, people);
-  }
-
-  /** The entries of the debt book, in stored order. */
-  loadDebtEntries(): Promise<DebtEntry[]> {
-    return this.loadList(StorageKeys.debtEntries, DebtEntry.fromJson);
-  }
-
-  /** Replaces the stored entries of the debt book with `entries`. */
-  saveDebtEntries(entries: readonly DebtEntry[]): Promise<void> {
-    return this.saveList(StorageKeys.debtEntries, entries);
-  }
-
-  /** The stored stock moves, in stored order. */
-  loadStockMoves(): Promise<StockMove[]> {
-    return this.loadList(StorageKeys.stockMoves, StockMove.fromJson);
-  }
-
-  /** Replaces the stored stock moves with `moves`. */
-  saveStockMoves(moves: readonly StockMove[]): Promise<void> {
-    return this.saveList(StorageKeys.stockMoves, moves);
-  }
-
-  /** The stored low levels of stock items, in stored order. */
-  loadStockItems(): Promise<StockItem[]> {
-    return this.loadList(StorageKeys.stockItems, StockItem.fromJson);
-  }
-
-  /** Replaces the stored low levels of stock items with `items`. */
-  saveStockItems(items: readonly StockItem[]): Promise<void> {
-    return this.saveList(StorageKeys.stockItems, items);
-  }
-
-  /** The stored price history of the materials, in stored order. */
-  loadMaterialPrices(): Promise<MaterialPrice[]> {
-    return this.loadList(StorageKeys.materialPrices, MaterialPrice.fromJson);
-  }
-
-  /** Replaces the stored price history of the materials with `prices`. */
-  saveMaterialPrices(prices: readonly MaterialPrice[]): Promise<void> {
-    return this.saveList(StorageKeys.materialPrices, prices);
+  /** Replaces the stored records of the list `row` with `records`. */
+  save<T extends Encodable>(row: ListKey<T>, records: readonly T[]): Promise<void> {
+    return this.saveList(row.key, records);
   }
 
   /** The stored settings; the defaults when none are stored or they cannot be read (nothing is written back). */
@@ -861,13 +731,18 @@ export class StorageService {
     if (this.store === undefined) {
       const ms = this.timeoutMs;
       const opening = withTimeLimit(obtainStore(this.source), ms, NO_ANSWER_AT_OPEN, undefined);
-      const obtaining = opening.then((store) => timeLimited(store, ms));
+      const obtaining = opening.then((store) => this.limitedView(store, ms));
       this.store = obtaining;
       obtaining.catch(() => {
         if (this.store === obtaining) this.store = undefined;
       });
     }
     return this.store;
+  }
+
+  private limitedView(store: PreferencesStore, ms: number): PreferencesStore {
+    if (this.limited?.store !== store) this.limited = { store, view: timeLimited(store, ms) };
+    return this.limited.view;
   }
 
   private async storeFor(key: string): Promise<PreferencesStore> {

@@ -6,33 +6,6 @@ import {
 } from '../models/json';
 import type { PreferencesStore } from './preferences-store';
 
-/** The keys of the device store. */
-export const StorageKeys = {
-  settings: 'settings_v1',
-  transactions: 'transactions_v2',
-  accounts: 'accounts_v1',
-  categories: 'categories_v1',
-  products: 'products_v1',
-  materials: 'materials_v1',
-  budgets: 'budgets_v1',
-  recurring: 'recurring_v1',
-  productSales: 'product_sales_v1',
-  debtPeople: 'debt_people_v1',
-  debtEntries: 'debt_entries_v1',
-  stockMoves: 'stock_moves_v1',
-  stockItems: 'stock_items_v1',
-  materialPrices: 'material_prices_v1',
-  dataVersion: 'data_version',
-  legacyTransactions: 'transactions_v1',
-  legacyBackupPrefix: 'backup_transactions_v1_',
-  /** The name of the last backup of the legacy list, so that a failing start does not pile up copies. */
-  legacyBackupName: 'transactions_v1_backup_key',
-  settingsBackupName: 'settings_v1_backup_key',
-  lastBackup: 'last_backup_v1',
-  /** The app lock: how to check the PIN, when to lock, the wrong tries. Never in a backup. */
-  appLock: 'app_lock_v1',
-} as const;
-
 /** Stored data under `key` that cannot be read; it is left exactly as it is. */
 export class StoredDataError extends Error {
   readonly key: string;

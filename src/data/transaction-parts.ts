@@ -6,7 +6,8 @@ import {
   type StoredValue,
   type WholeStore,
 } from './preferences-store';
-import { StorageKeys, StoredDataError, isJsonObject } from './stored-lists';
+import { StoredDataError, isJsonObject } from './stored-lists';
+import { StorageKeys } from './stored-keys';
 import { isPartKey, joinParts, PART_PREFIX, PartKindError } from './transaction-part-form';
 
 // The transactions are stored in parts, so that one change rewrites only the part it falls in.

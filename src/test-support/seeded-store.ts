@@ -3,7 +3,7 @@ import { CostingController } from '../controllers/costing-controller';
 import { FinanceController } from '../controllers/finance-controller';
 import { StockController } from '../controllers/stock-controller';
 import { MemoryPreferencesStore } from '../data/preferences-store';
-import { StorageKeys } from '../data/stored-lists';
+import { StorageKeys } from '../data/stored-keys';
 import type { Account } from '../models/account';
 import type { AppSettings } from '../models/app-settings';
 import type { Category } from '../models/category';
@@ -12,6 +12,7 @@ import type { Material } from '../models/material';
 import type { Product } from '../models/product';
 import type { Transaction } from '../models/transaction';
 import { anAccount } from './records';
+import { storageOf } from './storage-of';
 
 /** The stored lists a test starts from; a list left out is stored empty. */
 export interface StoreSeed {
@@ -46,7 +47,7 @@ export async function loadedFinance(
   seed: StoreSeed,
   store: MemoryPreferencesStore = seededStore(seed),
 ): Promise<FinanceController> {
-  const finance = new FinanceController(store);
+  const finance = new FinanceController(storageOf(store));
   await finance.load();
   return finance;
 }
@@ -60,9 +61,10 @@ export async function loadedCosting(
   seed: StoreSeed = {},
   store: MemoryPreferencesStore = seededStore({ ...seed, accounts: accountsToRecordFrom(seed) }),
 ) {
-  const settings = new AppSettingsController(store);
-  const costing = new CostingController(settings, store);
-  const finance = new FinanceController(store);
+  const storage = storageOf(store);
+  const settings = new AppSettingsController(storage);
+  const costing = new CostingController(settings, storage);
+  const finance = new FinanceController(storage);
   await settings.load();
   await costing.load();
   await finance.load();
@@ -74,10 +76,11 @@ export async function loadedWorkshop(
   seed: StoreSeed = {},
   store: MemoryPreferencesStore = seededStore({ ...seed, accounts: accountsToRecordFrom(seed) }),
 ) {
-  const settings = new AppSettingsController(store);
-  const stock = new StockController(store);
-  const costing = new CostingController(settings, store, undefined, stock);
-  const finance = new FinanceController(store);
+  const storage = storageOf(store);
+  const settings = new AppSettingsController(storage);
+  const stock = new StockController(storage);
+  const costing = new CostingController(settings, storage, stock);
+  const finance = new FinanceController(storage);
   await settings.load();
   await Promise.all([costing.load(), stock.load(), finance.load()]);
   return { store, settings, costing, finance, stock };

@@ -13,13 +13,15 @@ import { LocalDateTime } from '../../models/local-date-time';
 import { buildLightTheme } from '../../theme';
 import { AccountsScreen } from './accounts-screen';
 import { aCategory, aTransaction, anAccount } from '../../test-support/records';
+import { storageOf } from '../../test-support/storage-of';
 
 type User = ReturnType<typeof userEvent.setup>;
 
 async function showScreen(store = new MemoryPreferencesStore()) {
-  const finance = new FinanceController(store);
+  const storage = storageOf(store);
+  const finance = new FinanceController(storage);
   await finance.load();
-  const settings = new AppSettingsController(store);
+  const settings = new AppSettingsController(storage);
   render(
     <ThemeProvider theme={buildLightTheme()}>
       <NavigationHost>

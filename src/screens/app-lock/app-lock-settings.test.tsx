@@ -9,11 +9,12 @@ import { MemoryPreferencesStore } from '../../data/preferences-store';
 import { buildLightTheme } from '../../theme';
 import { NavigationHost, useNavigator, type AppNavigator } from '../../ui/navigation-host';
 import { openSettingsScreen } from '../settings/settings-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 async function showLockSection() {
   const store = new MemoryPreferencesStore([['data_version', 2]]);
-  const settings = new AppSettingsController(store);
-  const lock = new AppLockController(store, { iterations: 1000 });
+  const settings = new AppSettingsController(storageOf(store));
+  const lock = new AppLockController(storageOf(store), { iterations: 1000 });
   await Promise.all([settings.load(), lock.load()]);
   let nav!: AppNavigator;
   function Capture() {

@@ -9,6 +9,7 @@ import { AppSettingsController } from '../../controllers/app-settings-controller
 import { BackupController } from '../../controllers/backup-controller';
 import { openSettingsScreen } from '../settings/settings-screen';
 import { openCsvImportScreen } from './csv-import-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 async function showImport() {
   const store = seededStore({
@@ -44,9 +45,9 @@ async function choose(text: string, name = 'mutasi.csv') {
 describe('importing a CSV file', () => {
   it('opens from the data section of the settings, and back leaves it', async () => {
     const store = seededStore();
-    const settings = new AppSettingsController(store);
+    const settings = new AppSettingsController(storageOf(store));
     const finance = await loadedFinance({}, store);
-    const backup = new BackupController(store, [settings, finance]);
+    const backup = new BackupController(storageOf(store), [settings, finance]);
     await Promise.all([settings.load(), backup.load()]);
     openInApp((nav) => openSettingsScreen(nav, settings, backup, true, finance));
     const data = within(await screen.findByRole('region', { name: 'Data' }));

@@ -9,6 +9,7 @@ import { encodeList } from '../../models/json';
 import { LocalDateTime } from '../../models/local-date-time';
 import { renderInApp } from '../../test-support/render-in-app';
 import { DebtsHomeCard } from './debts-home-card';
+import { storageOf } from '../../test-support/storage-of';
 
 const TODAY = LocalDateTime.now().startOfDay();
 const STAMPED = { createdAt: TODAY, updatedAt: TODAY };
@@ -42,7 +43,8 @@ async function showCard(entries: readonly DebtEntry[]) {
     ['debt_people_v1', encodeList(people)],
     ['debt_entries_v1', encodeList(entries)],
   ]);
-  const debts = new DebtsController(store, new FinanceController(store));
+  const storage = storageOf(store);
+  const debts = new DebtsController(storage, new FinanceController(storage));
   await debts.load();
   return renderInApp(<DebtsHomeCard debts={debts} onOpen={() => {}} />);
 }

@@ -13,6 +13,7 @@ import { aCategory, anAccount } from '../../test-support/records';
 import { renderInApp } from '../../test-support/render-in-app';
 import { storedIds, storedList } from '../../test-support/seeded-store';
 import { DebtsScreen } from './debts-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 const T0 = LocalDateTime.now().startOfDay();
 const STAMPED = { createdAt: T0, updatedAt: T0 };
@@ -76,8 +77,9 @@ function storeWith(people: readonly DebtPerson[], entries: readonly DebtEntry[])
 }
 
 async function showScreen(store: MemoryPreferencesStore) {
-  const finance = new FinanceController(store);
-  const debts = new DebtsController(store, finance);
+  const storage = storageOf(store);
+  const finance = new FinanceController(storage);
+  const debts = new DebtsController(storage, finance);
   await finance.load();
   await debts.load();
   const app = renderInApp(

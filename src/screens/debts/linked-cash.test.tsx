@@ -15,6 +15,7 @@ import { renderInApp } from '../../test-support/render-in-app';
 import { storedIds, storedList } from '../../test-support/seeded-store';
 import { HistoryScreen } from '../history/history-screen';
 import { HomeScreen } from '../home/home-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 const T0 = LocalDateTime.now().startOfDay();
 const STAMPED = { createdAt: T0, updatedAt: T0 };
@@ -53,8 +54,9 @@ async function showHistory(on: 'history' | 'home' = 'history') {
     ['debt_people_v1', encodeList([SARI])],
     ['debt_entries_v1', encodeList([PAID])],
   ]);
-  const finance = new FinanceController(store);
-  const debts = new DebtsController(store, finance);
+  const storage = storageOf(store);
+  const finance = new FinanceController(storage);
+  const debts = new DebtsController(storage, finance);
   await finance.load();
   await debts.load();
   renderInApp(

@@ -15,6 +15,7 @@ import { aCategory, aTransaction, anAccount } from '../../test-support/records';
 import { buildLightTheme } from '../../theme';
 import { formatMonth } from '../../utils/format';
 import { HomeScreen } from './home-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 function account(id: string, name: string, initialBalance: number, isActive = true): Account {
   const bank = id === 'acc-bank';
@@ -92,7 +93,7 @@ function storeWith(seed: Seed): MemoryPreferencesStore {
 
 async function showHome(seed: Seed = {}) {
   const store = storeWith(seed);
-  const finance = new FinanceController(store);
+  const finance = new FinanceController(storageOf(store));
   render(
     <ThemeProvider theme={buildLightTheme()}>
       <NavigationHost>
@@ -157,7 +158,7 @@ async function chooseMonth(user: ReturnType<typeof userEvent.setup>, year: numbe
 
 describe('HomeScreen', () => {
   it('shows only a progress circle until the first load has finished', async () => {
-    const finance = new FinanceController(storeWith({}));
+    const finance = new FinanceController(storageOf(storeWith({})));
     render(
       <ThemeProvider theme={buildLightTheme()}>
         <NavigationHost>
@@ -440,8 +441,9 @@ describe('the backup reminder', () => {
   async function showHomeWithBackup(record?: string) {
     const store = storeWith({ transactions: recorded });
     if (record !== undefined) store.values.set('last_backup_v1', record);
-    const finance = new FinanceController(store);
-    const backup = new BackupController(store, [finance], () => NOW);
+    const storage = storageOf(store);
+    const finance = new FinanceController(storage);
+    const backup = new BackupController(storage, [finance], () => NOW);
     const onOpenBackup = vi.fn();
     render(
       <ThemeProvider theme={buildLightTheme()}>

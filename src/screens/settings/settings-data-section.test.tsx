@@ -14,6 +14,7 @@ import type { Transaction } from '../../models/transaction';
 import { aTransaction } from '../../test-support/records';
 import { buildLightTheme } from '../../theme';
 import { openSettingsScreen } from './settings-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 const exportTextFile = vi.hoisted(() => vi.fn<(name: string, text: string) => Promise<boolean>>());
 vi.mock('../../services/export-service', async (original) => ({
@@ -44,9 +45,10 @@ afterEach(() => {
 });
 
 async function showDataSection(store: MemoryPreferencesStore) {
-  const settings = new AppSettingsController(store);
-  const finance = new FinanceController(store);
-  const backup = new BackupController(store, [settings, finance], () => NOW);
+  const storage = storageOf(store);
+  const settings = new AppSettingsController(storage);
+  const finance = new FinanceController(storage);
+  const backup = new BackupController(storage, [settings, finance], () => NOW);
   await Promise.all([settings.load(), finance.load(), backup.load()]);
   let nav!: AppNavigator;
   function Capture() {
@@ -162,7 +164,7 @@ describe('the Data section', () => {
       ['data_version', 2],
       ['transactions_v2', encodeList([tx('tx-1'), tx('tx-2')])],
     ]);
-    const file = await new BackupController(source, [], () => NOW).createBackup();
+    const file = await new BackupController(storageOf(source), [], () => NOW).createBackup();
     const store = new MemoryPreferencesStore([['data_version', 2]]);
     const { finance } = await showDataSection(store);
     const user = userEvent.setup();
@@ -189,7 +191,7 @@ describe('the Data section', () => {
 
   it('says plainly when the device holds more than the notebook will after the restore', async () => {
     const emptyFile = await new BackupController(
-      new MemoryPreferencesStore([['data_version', 2]]),
+      storageOf(new MemoryPreferencesStore([['data_version', 2]])),
       [],
       () => NOW,
     ).createBackup();

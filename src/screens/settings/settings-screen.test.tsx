@@ -8,11 +8,12 @@ import { AppSettingsController } from '../../controllers/app-settings-controller
 import { MemoryPreferencesStore } from '../../data/preferences-store';
 import { buildLightTheme } from '../../theme';
 import { formatPercentInput, openSettingsScreen } from './settings-screen';
+import { storageOf } from '../../test-support/storage-of';
 
 async function showSettings(stored?: string) {
   const store = new MemoryPreferencesStore([['data_version', 2]]);
   if (stored !== undefined) store.values.set('settings_v1', stored);
-  const controller = new AppSettingsController(store);
+  const controller = new AppSettingsController(storageOf(store));
   await controller.load();
   let nav!: AppNavigator;
   function Capture() {

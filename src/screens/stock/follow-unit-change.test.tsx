@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { StorageKeys } from '../../data/stored-lists';
+import { StorageKeys } from '../../data/stored-keys';
 import { encodeList } from '../../models/json';
 import { LocalDateTime } from '../../models/local-date-time';
 import { StockMove } from '../../models/stock-move';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { StorageKeys } from '../../data/stored-lists';
+import { StorageKeys } from '../../data/stored-keys';
 import { encodeList } from '../../models/json';
 import { LocalDateTime } from '../../models/local-date-time';
 import { StockMove } from '../../models/stock-move';

@@ -14,6 +14,7 @@ import { buildLightTheme } from '../../theme';
 import { formatShortDate } from '../../utils/format';
 import { openTransactionSheet } from './open-transaction-sheet';
 import type { TransactionFormResult, TransactionSheetOptions } from './transaction-form-sheet';
+import { storageOf } from '../../test-support/storage-of';
 
 function account(id: string, name: string, isActive = true): Account {
   return anAccount({ id, name, icon: 'cash', isActive });
@@ -50,7 +51,7 @@ async function controllerWith(seed: Seed = {}, load = true): Promise<FinanceCont
     ['categories_v1', encodeList(seed.categories ?? [...INCOME, ...EXPENSE])],
     ['transactions_v2', encodeList(seed.transactions ?? [])],
   ]);
-  const finance = new FinanceController(store);
+  const finance = new FinanceController(storageOf(store));
   if (load) await finance.load();
   return finance;
 }
