@@ -4,13 +4,13 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import type { Theme } from '@mui/material/styles';
+import { IconSquare, type SxColor } from './icon-square';
 
 export interface LinkCardProps {
   /** The icon in its rounded badge. */
   icon: ReactNode;
   /** The badge's fill and the icon's colour, as theme paths or role functions. */
-  tint: string | ((theme: Theme) => string);
+  tint: SxColor;
   color: string;
   title: string;
   subtitle: string;
@@ -25,21 +25,9 @@ export function LinkCard({ icon, tint, color, title, subtitle, onOpen }: LinkCar
         onClick={onOpen}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.5 }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '13px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: tint,
-            color,
-          }}
-        >
+        <IconSquare tint={tint} color={color}>
           {icon}
-        </Box>
+        </IconSquare>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>

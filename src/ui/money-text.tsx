@@ -23,24 +23,6 @@ export function textTakesOwnLine(text: string): boolean {
   return text.replace(/^[+\-−]\s?/, '').length > LONGEST_BESIDE;
 }
 
-/** The `sx` of a row of a name and an amount: one line, or two when the amount takes its own. */
-export function nameAndAmountRow(ownLine: boolean) {
-  return {
-    display: 'flex',
-    flexWrap: ownLine ? 'wrap' : 'nowrap',
-    alignItems: 'center',
-    columnGap: 1.5,
-    rowGap: 0.5,
-  } as const;
-}
-
-/** The `sx` of the amount in such a row: beside the name (at most `maxWidth`), or under it. */
-export function amountBesideName(ownLine: boolean, maxWidth = 'none') {
-  return ownLine
-    ? ({ flex: '1 0 100%', maxWidth: 'none', textAlign: 'right' } as const)
-    : ({ flex: 'none', maxWidth, textAlign: 'right' } as const);
-}
-
 // The sign and currency ("+ Rp", "-Rp") stay together; the digit groups follow.
 const MONEY = /^([+\-−]?\s?Rp)\s(.+)$/;
 

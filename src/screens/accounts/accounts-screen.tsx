@@ -19,14 +19,14 @@ import type { DebtsController } from '../../controllers/debts-controller';
 import type { FinanceController } from '../../controllers/finance-controller';
 import { financeSumsOf } from '../../controllers/finance-sums';
 import { useController } from '../../controllers/use-controller';
-import { accountTypeLabel, accountIconOf, type Account } from '../../models/account';
+import { accountTypeLabel, type Account } from '../../models/account';
 import {
   categoryTypeLabel,
   categoryIconOf,
   type Category,
   type CategoryType,
 } from '../../models/category';
-import { cssOfArgb, tint, withOpacity } from '../../theme';
+import { tint } from '../../theme';
 import { formatRupiah } from '../../utils/format';
 import { openAccountSheet } from './account-form-sheet';
 import { openCategorySheet } from './category-form-sheet';
@@ -36,8 +36,10 @@ import { DebtsEntryCard } from '../debts/debts-entry-card';
 import { openDebtsScreen } from '../debts/open-debts-screen';
 import { openSettingsScreen } from '../settings/open-settings-screen';
 import { LinkCard } from '../../ui/link-card';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
-import { PageBar } from '../../ui/page-bar';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
+import { AccountIconSquare } from '../../ui/icon-square';
+import { Page } from '../../ui/page';
 import { settle, useChangeReporter } from '../../ui/use-change-reporter';
 import type { ChangeOutcome } from '../../models/change-outcome';
 
@@ -138,10 +140,10 @@ export function AccountsScreen({ finance, settings, backup, debts }: AccountsScr
   const sums = financeSumsOf(finance);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="Akun & Kategori" />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
+    <Page>
+      <Page.Header title="Akun & Kategori" />
+      <Page.Body>
+        <Page.Column bottom={`${ROOM_FOR_FAB}px`}>
           <SectionHeader title="Account" onAdd={() => void editAccount(undefined)} />
 
           <Box component="section" aria-label="Daftar account">
@@ -246,9 +248,9 @@ export function AccountsScreen({ finance, settings, backup, debts }: AccountsScr
           >
             {APP_VERSION}
           </Typography>
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 
@@ -285,35 +287,6 @@ function Note({ children }: { children: ReactNode }) {
   );
 }
 
-function IconSquare({
-  account,
-  size,
-  opacity,
-}: {
-  account: Account;
-  size: number;
-  opacity: number;
-}) {
-  const Icon = iconOf(accountIconOf(account.icon));
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: `${Math.round(size * 0.3)}px`,
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: cssOfArgb(withOpacity(account.colorValue, opacity)),
-        color: cssOfArgb(account.colorValue),
-      }}
-    >
-      <Icon sx={{ fontSize: Math.round(size * 0.55) }} />
-    </Box>
-  );
-}
-
 function AccountCard({
   account,
   balance,
@@ -326,8 +299,26 @@ function AccountCard({
   const ownLine = takesOwnLine(balance, account.initialBalance);
   return (
     <Card sx={{ mb: 1.25 }}>
-      <CardActionArea onClick={onOpen} sx={{ ...nameAndAmountRow(ownLine), px: 1.75, py: 1.5 }}>
-        <IconSquare account={account} size={44} opacity={0.14} />
+      <NameAmountRow
+        component={CardActionArea}
+        onClick={onOpen}
+        ownLine={ownLine}
+        sx={{ px: 1.75, py: 1.5 }}
+        amountMaxWidth="55%"
+        amount={
+          <>
+            <Typography sx={{ fontWeight: 700 }}>
+              <MoneyText text={formatRupiah(balance)} />
+            </Typography>
+            {account.initialBalance !== 0 && (
+              <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+                saldo awal <MoneyText text={formatRupiah(account.initialBalance)} />
+              </Typography>
+            )}
+          </>
+        }
+      >
+        <AccountIconSquare account={account} size={44} opacity={0.14} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{
@@ -358,17 +349,7 @@ function AccountCard({
             {accountTypeLabel(account.type)}
           </Box>
         </Box>
-        <Box sx={amountBesideName(ownLine, '55%')}>
-          <Typography sx={{ fontWeight: 700 }}>
-            <MoneyText text={formatRupiah(balance)} />
-          </Typography>
-          {account.initialBalance !== 0 && (
-            <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
-              saldo awal <MoneyText text={formatRupiah(account.initialBalance)} />
-            </Typography>
-          )}
-        </Box>
-      </CardActionArea>
+      </NameAmountRow>
     </Card>
   );
 }
@@ -400,7 +381,7 @@ function ArchivedCard({
             : theme.palette.scheme.surfaceContainer,
       })}
     >
-      <IconSquare account={account} size={34} opacity={0.12} />
+      <AccountIconSquare account={account} size={34} opacity={0.12} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           sx={{

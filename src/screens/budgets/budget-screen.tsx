@@ -21,7 +21,7 @@ import { pickDate } from '../../ui/date-picker-dialog';
 import { EmptyState } from '../../ui/empty-state';
 import { CategoryIcon } from '../../ui/icons';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { SectionLabel } from '../../ui/section-label';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 
@@ -102,10 +102,10 @@ export function BudgetScreen({ finance, initialMonth, onBack }: BudgetScreenProp
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="Anggaran" onBack={onBack} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Stack spacing={2} sx={{ px: 2, py: 2, maxWidth: 720, mx: 'auto' }}>
+    <Page>
+      <Page.Header title="Anggaran" onBack={onBack} />
+      <Page.Body>
+        <Page.Column gap={2}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}>
               Total Anggaran
@@ -122,14 +122,14 @@ export function BudgetScreen({ finance, initialMonth, onBack }: BudgetScreenProp
               {formatMonth(month)}
             </Button>
           </Box>
-          <Typography sx={{ fontWeight: 700, mt: -1 }} data-testid="budget-total">
+          <Typography sx={{ fontWeight: 700 }} data-testid="budget-total">
             {overview.lines.length > 0
               ? spentOfLimit(overview.totalSpent, overview.totalLimit)
               : 'Belum ada anggaran'}
           </Typography>
           {overview.lines.length === 0 && overview.unbudgeted.length === 0 && (
             <EmptyState
-              icon={<SavingsOutlined sx={{ fontSize: 40 }} />}
+              icon={<SavingsOutlined />}
               tint="action.hover"
               color="text.secondary"
               text="Belum ada kategori pengeluaran yang aktif."
@@ -182,9 +182,9 @@ export function BudgetScreen({ finance, initialMonth, onBack }: BudgetScreenProp
               </Paper>
             </Box>
           )}
-        </Stack>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 

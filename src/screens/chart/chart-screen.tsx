@@ -21,9 +21,11 @@ import { useSingleFlight } from '../../ui/use-single-flight';
 import { DonutChart } from './donut-chart';
 import { argbToCss, categoryColor } from '../../core/donut-geometry';
 import { barFraction, expenseChartData, formatChartPercent } from '../../core/chart-data';
-import { PageBar } from '../../ui/page-bar';
 import { tint } from '../../theme';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
+import { EmptyState } from '../../ui/empty-state';
+import { Page } from '../../ui/page';
 
 const FIRST_PICKABLE = LocalDateTime.of(2020, 1, 1);
 
@@ -61,9 +63,9 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
 
   return (
     // The shell's tab area scrolls this page and keeps room under it for the floating button.
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Page scrolledByShell>
       {/* The title centres in the room the month chip leaves, so it is never cut short. */}
-      <PageBar
+      <Page.Header
         title="Grafik Pengeluaran"
         sticky
         balanced={false}
@@ -105,10 +107,18 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
         }
       />
       {data.amounts.size === 0 ? (
-        <EmptyNote monthText={monthText} />
+        <EmptyState
+          fill
+          topRoom={32}
+          bottomRoom={32}
+          icon={<PieChartRounded />}
+          tint="action.hover"
+          color="text.secondary"
+          text={`Tidak ada pengeluaran di ${monthText}.`}
+        />
       ) : (
         <Box sx={{ flex: 1 }}>
-          <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+          <Page.Column>
             <Card variant="outlined" sx={{ p: 2.5 }}>
               <Box
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
@@ -152,10 +162,10 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
                 />
               ))}
             </Box>
-          </Box>
+          </Page.Column>
         </Box>
       )}
-    </Box>
+    </Page>
   );
 }
 
@@ -166,7 +176,14 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
   const ownLine = takesOwnLine(amount);
   return (
     <Card component="li" variant="outlined" sx={{ px: 2, py: 1.5 }}>
-      <Box sx={nameAndAmountRow(ownLine)}>
+      <NameAmountRow
+        ownLine={ownLine}
+        amount={
+          <Typography variant="body2" sx={{ fontWeight: 700, fontSize: '0.95rem' }}>
+            <MoneyText text={formatRupiah(amount)} />
+          </Typography>
+        }
+      >
         <Box
           aria-hidden="true"
           sx={{ width: 14, height: 14, borderRadius: '4px', bgcolor: solid, flex: 'none' }}
@@ -181,13 +198,7 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
         <Typography variant="body2" color="text.secondary">
           {formatChartPercent(percent)}
         </Typography>
-        <Typography
-          variant="body2"
-          sx={{ ...amountBesideName(ownLine), fontWeight: 700, fontSize: '0.95rem' }}
-        >
-          <MoneyText text={formatRupiah(amount)} />
-        </Typography>
-      </Box>
+      </NameAmountRow>
       <Box
         aria-hidden="true"
         sx={{ mt: 1.25, height: 6, borderRadius: 3, bgcolor: pale, overflow: 'hidden' }}
@@ -202,39 +213,5 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
         />
       </Box>
     </Card>
-  );
-}
-
-function EmptyNote({ monthText }: { monthText: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        py: 4,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: 'action.hover',
-          color: 'text.secondary',
-        }}
-      >
-        <PieChartRounded sx={{ fontSize: 44 }} />
-      </Box>
-      <Typography color="text.secondary">{`Tidak ada pengeluaran di ${monthText}.`}</Typography>
-    </Box>
   );
 }

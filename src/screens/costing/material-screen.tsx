@@ -14,16 +14,13 @@ import { useController } from '../../controllers/use-controller';
 import type { Material } from '../../models/material';
 import { formatUnitCost } from '../../utils/format';
 import { useMaterialSheet } from './use-material-sheet';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
+import { NameAmountRow } from '../../ui/name-amount-row';
+import { IconSquare } from '../../ui/icon-square';
 import { tint } from '../../theme';
 import { EmptyState } from '../../ui/empty-state';
 import { LazyLoadErrorDetailButton } from '../../ui/load-error-panel';
-import {
-  amountBesideName,
-  MoneyText,
-  nameAndAmountRow,
-  textTakesOwnLine,
-} from '../../ui/money-text';
+import { MoneyText, textTakesOwnLine } from '../../ui/money-text';
 import { useSingleFlight } from '../../ui/use-single-flight';
 
 /**
@@ -100,16 +97,8 @@ export function MaterialScreen({
   const loadError = costing.loadError;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar title="Daftar Bahan" onBack={onClose} />
+    <Page>
+      <Page.Header title="Daftar Bahan" onBack={onClose} />
       {loadError !== undefined && (
         <Alert
           severity="error"
@@ -133,29 +122,23 @@ export function MaterialScreen({
           bottomRoom={ROOM_FOR_FAB}
         />
       ) : (
-        <Box
-          component="ul"
-          aria-label="Daftar Bahan"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            m: 0,
-            px: 2,
-            pt: 2,
-            pb: `${ROOM_FOR_FAB}px`,
-          }}
-        >
-          {materials.map((material) => (
-            <MaterialRow
-              key={material.id}
-              material={material}
-              digits={digits}
-              onOpen={() => void edit(material)}
-            />
-          ))}
-        </Box>
+        <Page.Body>
+          <Page.Column
+            component="ul"
+            aria-label="Daftar Bahan"
+            bottom={`${ROOM_FOR_FAB}px`}
+            sx={{ listStyle: 'none', my: 0 }}
+          >
+            {materials.map((material) => (
+              <MaterialRow
+                key={material.id}
+                material={material}
+                digits={digits}
+                onOpen={() => void edit(material)}
+              />
+            ))}
+          </Page.Column>
+        </Page.Body>
       )}
       <Fab
         variant="extended"
@@ -165,7 +148,7 @@ export function MaterialScreen({
         <AddRounded />
         Tambah Bahan
       </Fab>
-    </Box>
+    </Page>
   );
 }
 
@@ -188,20 +171,20 @@ function MaterialRow({
     >
       <Card>
         {/* Named by all it shows, so what a screen reader says matches what is seen. */}
-        <ListItemButton onClick={onOpen} sx={{ ...nameAndAmountRow(ownLine), py: 1.25, px: 1.75 }}>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: 3,
-              display: 'grid',
-              placeItems: 'center',
-              bgcolor: tint('accent', 0.15),
-            }}
-          >
-            <Inventory2Outlined sx={{ color: 'scheme.accent' }} />
-          </Box>
+        <NameAmountRow
+          component={ListItemButton}
+          onClick={onOpen}
+          ownLine={ownLine}
+          sx={{ py: 1.25, px: 1.75 }}
+          amount={
+            <Typography sx={{ fontWeight: 700 }}>
+              <MoneyText text={costText} />
+            </Typography>
+          }
+        >
+          <IconSquare tint={tint('accent', 0.15)} color="scheme.accent">
+            <Inventory2Outlined />
+          </IconSquare>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 600 }} noWrap>
               {material.name}
@@ -210,10 +193,7 @@ function MaterialRow({
               {`per ${material.unit === '' ? '-' : material.unit}`}
             </Typography>
           </Box>
-          <Typography sx={{ ...amountBesideName(ownLine), fontWeight: 700 }}>
-            <MoneyText text={costText} />
-          </Typography>
-        </ListItemButton>
+        </NameAmountRow>
       </Card>
     </Box>
   );

@@ -6,7 +6,8 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { MoneyText, amountBesideName, figureWrap, textTakesOwnLine } from '../../ui/money-text';
+import { MoneyText, figureWrap, textTakesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
 
 export interface SectionCardProps {
   title?: string;
@@ -81,13 +82,13 @@ export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: 
   return (
     <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 36 }}>
       {/* The visible text stays in the button's name, with the action read before it. */}
-      <ButtonBase
+      <NameAmountRow
+        component={ButtonBase}
         onClick={onEdit}
+        ownLine={ownLine}
         sx={{
           flex: 1,
           minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
           gap: 1,
           py: 0.25,
           px: 0.75,
@@ -96,8 +97,12 @@ export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: 
           borderRadius: 1,
           textAlign: 'start',
           justifyContent: 'flex-start',
-          flexWrap: ownLine ? 'wrap' : 'nowrap',
         }}
+        amount={
+          <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
+            {amount}
+          </Typography>
+        }
       >
         <span style={visuallyHidden}>Edit </span>
         <Typography
@@ -112,13 +117,7 @@ export function CostRow({ description, amount, onEdit, removeLabel, onRemove }: 
         >
           {description}
         </Typography>
-        <Typography
-          variant="body2"
-          sx={{ fontWeight: 600, ...amountBesideName(ownLine), whiteSpace: 'nowrap' }}
-        >
-          {amount}
-        </Typography>
-      </ButtonBase>
+      </NameAmountRow>
       <IconButton size="small" aria-label={removeLabel} onClick={onRemove} sx={{ mr: -0.75 }}>
         <CloseRounded sx={{ fontSize: 18 }} />
       </IconButton>

@@ -27,7 +27,7 @@ import { formatDecimal, formatRupiahPrecision, formatUnitCost } from '../../util
 import { percentInputText } from '../../core/pricing-math';
 import { BreakEvenSection, PricingSection, SimulationSection } from './pricing-panels';
 import { CostGroupTitle, CostRow, Nowrap, SectionCard, TotalRow } from './product-detail-parts';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { useProductDetailActions } from './use-product-detail-actions';
 import { HppRiseNote, ProductStockChip } from '../stock/product-stock-parts';
 import { PRODUCT_NOT_FOUND } from '../../models/messages';
@@ -110,7 +110,8 @@ export function ProductDetailScreen({
 
   if (product === undefined) {
     return (
-      <Page title="Produk" onBack={onClose}>
+      <Page>
+        <Page.Header title="Produk" onBack={onClose} />
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
           <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
             {PRODUCT_NOT_FOUND}
@@ -147,19 +148,10 @@ export function ProductDetailScreen({
   );
 
   return (
-    <Page title="Detail Produk" onBack={onClose} actions={actions}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            p: 2,
-            pb: 5,
-            maxWidth: 720,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+    <Page>
+      <Page.Header title="Detail Produk" onBack={onClose} actions={actions} />
+      <Page.Body>
+        <Page.Column gap={2} bottom={5}>
           <SectionCard>
             <Typography
               component="h2"
@@ -345,8 +337,8 @@ export function ProductDetailScreen({
             onPeriodChange={setPeriodDays}
             roundingDigits={digits}
           />
-        </Box>
-      </Box>
+        </Page.Column>
+      </Page.Body>
     </Page>
   );
 }
@@ -358,32 +350,6 @@ function CostGroup({ title, children }: { title: string; children: ReactNode }) 
       <Box role="list" aria-label={title}>
         {children}
       </Box>
-    </Box>
-  );
-}
-
-function Page({
-  title,
-  onBack,
-  actions,
-  children,
-}: {
-  title: string;
-  onBack: () => void;
-  actions?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar title={title} onBack={onBack} actions={actions} />
-      {children}
     </Box>
   );
 }

@@ -22,7 +22,7 @@ import { stopSaveOverRefusal } from '../../ui/field-refusal';
 import { MoneyField } from '../../ui/money-field';
 import { AMOUNT_TOO_LARGE } from '../../ui/rupiah-input-formatter';
 import { IconTextField } from '../../ui/icon-text-field';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 
 /**
@@ -161,30 +161,16 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar title={isEditing ? 'Edit Produk' : 'Produk Baru'} onBack={() => onClose()} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
+    <Page>
+      <Page.Header title={isEditing ? 'Edit Produk' : 'Produk Baru'} onBack={() => onClose()} />
+      <Page.Body>
+        <Page.Column
           component="form"
           noValidate
           aria-label={isEditing ? 'Edit Produk' : 'Produk Baru'}
           onSubmit={(event) => void submit(event)}
-          sx={{
-            p: 2,
-            pb: 4,
-            maxWidth: 720,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
+          gap={2}
+          bottom={4}
         >
           <IconTextField
             label="Nama Produk"
@@ -273,8 +259,8 @@ export function ProductFormScreen({ costing, product, onClose }: ProductFormScre
               Bahan, tenaga kerja, dan overhead diatur di halaman detail produk.
             </Typography>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }

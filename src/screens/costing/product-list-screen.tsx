@@ -36,9 +36,9 @@ import { isLoss, ProfitTrendIcon, profitColor } from './profit-mark';
 import { openProductDetail } from './product-detail-screen';
 import { openProductForm } from './product-form-screen';
 import { openQuickCalculator } from './open-quick-calculator';
-import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { FitText } from '../../ui/fit-text';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
+import { IconSquare } from '../../ui/icon-square';
 import { role, tint } from '../../theme';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { EmptyState } from '../../ui/empty-state';
@@ -171,8 +171,8 @@ export function ProductListScreen({ costing, finance, settings, stock }: Product
   const productsUnreadable = loadError?.key === PRODUCTS_KEY;
 
   return (
-    <Box sx={{ height: '100%', position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <PageBar
+    <Page>
+      <Page.Header
         title="Modal Jualan"
         actions={
           <>
@@ -222,8 +222,8 @@ export function ProductListScreen({ costing, finance, settings, stock }: Product
           </>
         }
       />
-      <PullToRefresh onRefresh={refresh} testId="modal-scroll">
-        <Box sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, mx: 'auto' }}>
+      <Page.Body onRefresh={refresh} testId="modal-scroll">
+        <Page.Column bottom={`${ROOM_FOR_FAB}px`}>
           {loadError !== undefined && productsUnreadable ? (
             <LoadErrorBox error={loadError} onRetry={refresh} />
           ) : (
@@ -271,8 +271,8 @@ export function ProductListScreen({ costing, finance, settings, stock }: Product
               )}
             </>
           )}
-        </Box>
-      </PullToRefresh>
+        </Page.Column>
+      </Page.Body>
       <Fab
         variant="extended"
         onClick={() => void addProduct()}
@@ -281,7 +281,7 @@ export function ProductListScreen({ costing, finance, settings, stock }: Product
         <AddRounded />
         Tambah Produk
       </Fab>
-    </Box>
+    </Page>
   );
 }
 
@@ -301,19 +301,15 @@ function SummaryCard({
   if (summary.count === 0) {
     return (
       <Card component="section" aria-label="Modal Jualan" sx={frame}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: 3.5,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: tint('onHero', 0.14),
-            mb: 1.5,
-          }}
+        <IconSquare
+          size={48}
+          iconSize={24}
+          tint={tint('onHero', 0.14)}
+          color="scheme.heroAccent"
+          sx={{ mb: 1.5 }}
         >
-          <StorefrontRounded sx={{ color: 'scheme.heroAccent' }} />
-        </Box>
+          <StorefrontRounded />
+        </IconSquare>
         <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
           Modal Jualan
         </Typography>
@@ -326,18 +322,9 @@ function SummaryCard({
   return (
     <Card component="section" aria-label="Ringkasan Modal Jualan" sx={frame}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: 2.5,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: tint('onHero', 0.14),
-          }}
-        >
-          <StorefrontRounded sx={{ color: 'scheme.heroAccent', fontSize: 22 }} />
-        </Box>
+        <IconSquare size={36} iconSize={22} tint={tint('onHero', 0.14)} color="scheme.heroAccent">
+          <StorefrontRounded />
+        </IconSquare>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.05rem' }}>
           Ringkasan Modal Jualan
         </Typography>
@@ -430,19 +417,9 @@ function ProductCard({ costing, product, money, onOpen, onEdit, onDelete }: Prod
         {/* Named by all it shows, so what a screen reader says matches what is seen. */}
         <CardActionArea onClick={onOpen}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, pr: 6 }}>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                flexShrink: 0,
-                borderRadius: 3,
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: tint('accent', 0.15),
-              }}
-            >
-              <ShoppingBagRounded sx={{ color: 'scheme.accent' }} />
-            </Box>
+            <IconSquare tint={tint('accent', 0.15)} color="scheme.accent">
+              <ShoppingBagRounded />
+            </IconSquare>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }} noWrap>
                 {product.name}

@@ -24,7 +24,7 @@ import {
 import { formatDecimal } from '../../utils/format';
 import { SNACKBAR_LONG, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import { IconTextField } from '../../ui/icon-text-field';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import {
   defaultResolution,
@@ -160,10 +160,10 @@ export function CsvImportScreen({
   const own = isOwnExport(header);
   const dataRows = file === undefined ? 0 : file.table.records.length - 1;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="Impor CSV" onBack={onClose} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Stack spacing={2} sx={{ px: 2, py: 2, maxWidth: 720, mx: 'auto' }}>
+    <Page>
+      <Page.Header title="Impor CSV" onBack={onClose} />
+      <Page.Body>
+        <Page.Column gap={2}>
           <Typography variant="body2" color="text.secondary">
             Pilih file CSV dari ekspor Rekatu atau dari aplikasi dan spreadsheet lain. Baris pertama
             dibaca sebagai judul kolom.
@@ -355,9 +355,9 @@ export function CsvImportScreen({
               </Button>
             </>
           )}
-        </Stack>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 

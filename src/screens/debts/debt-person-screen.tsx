@@ -17,8 +17,9 @@ import type { DebtPerson } from '../../models/debt-person';
 import { LocalDateTime } from '../../models/local-date-time';
 import { formatRupiah, formatShortDate } from '../../utils/format';
 import type { AppNavigator } from '../../ui/navigation-host';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
-import { PageBar } from '../../ui/page-bar';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
+import { Page } from '../../ui/page';
 import { BalanceText } from './balance-text';
 import { dueText } from './debt-texts';
 import { useDebtActions, type DebtActions } from './use-debt-actions';
@@ -67,8 +68,8 @@ export function DebtPersonScreen({ debts, finance, personId, onBack }: DebtPerso
   const due = dueText(summary);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar
+    <Page>
+      <Page.Header
         title={person.name}
         onBack={onBack}
         actions={
@@ -91,8 +92,8 @@ export function DebtPersonScreen({ debts, finance, personId, onBack }: DebtPerso
           </>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ px: 2, py: 2, maxWidth: 720, mx: 'auto' }}>
+      <Page.Body>
+        <Page.Column>
           <BalanceCard
             person={person}
             balance={summary.balance}
@@ -123,9 +124,9 @@ export function DebtPersonScreen({ debts, finance, personId, onBack }: DebtPerso
               ))}
             </Stack>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 
@@ -238,16 +239,26 @@ function EntryRow({
   const ownLine = takesOwnLine(entry.amount, balanceAfter);
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <ButtonBase
+      <NameAmountRow
+        component={ButtonBase}
         onClick={onOpen}
-        sx={{
-          ...nameAndAmountRow(ownLine),
-          alignItems: 'flex-start',
-          width: '100%',
-          textAlign: 'start',
-          px: 2,
-          py: 1.25,
-        }}
+        ownLine={ownLine}
+        sx={{ alignItems: 'flex-start', width: '100%', textAlign: 'start', px: 2, py: 1.25 }}
+        amountMaxWidth="55%"
+        amount={
+          <>
+            <Typography sx={{ fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+              <MoneyText text={formatRupiah(entry.amount)} />
+            </Typography>
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
+            >
+              <BalanceText balance={balanceAfter} />
+            </Typography>
+          </>
+        }
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
@@ -265,19 +276,7 @@ function EntryRow({
             </Typography>
           )}
         </Box>
-        <Box sx={amountBesideName(ownLine, '55%')}>
-          <Typography sx={{ fontWeight: 700, color, overflowWrap: 'anywhere' }}>
-            <MoneyText text={formatRupiah(entry.amount)} />
-          </Typography>
-          <Typography
-            variant="caption"
-            component="p"
-            sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}
-          >
-            <BalanceText balance={balanceAfter} />
-          </Typography>
-        </Box>
-      </ButtonBase>
+      </NameAmountRow>
     </Paper>
   );
 }

@@ -23,7 +23,7 @@ import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { LoadingCircle } from '../../ui/loading-circle';
 import { MoneyText } from '../../ui/money-text';
 import { useNavigator, type AppNavigator } from '../../ui/navigation-host';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { openDebtPersonScreen } from './debt-person-screen';
 import { BalanceText } from './balance-text';
 import { dueText } from './debt-texts';
@@ -63,8 +63,8 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
 
   if (debts.loadError !== undefined) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <PageBar title="Utang Piutang" onBack={onBack} />
+      <Page>
+        <Page.Header title="Utang Piutang" onBack={onBack} />
         <LoadErrorPanel
           fillPage
           title="Data tidak dapat dibaca"
@@ -73,7 +73,7 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
           onRetry={() => debts.load()}
           failure={debts.loadError}
         />
-      </Box>
+      </Page>
     );
   }
 
@@ -88,18 +88,16 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
     void openDebtPersonScreen(nav, debts, finance, s.person.id);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <PageBar title="Utang Piutang" onBack={onBack} />
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
+    <Page>
+      <Page.Header title="Utang Piutang" onBack={onBack} />
+      <Page.Body>
         {debts.isLoading ? (
           <LoadingCircle />
         ) : debts.people.length === 0 ? (
           <EmptyState
             fill
             bottomRoom={ROOM_FOR_FAB}
-            icon={<HandshakeOutlined sx={{ fontSize: 40 }} />}
+            icon={<HandshakeOutlined />}
             tint="action.hover"
             color="text.secondary"
             text={
@@ -107,9 +105,7 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
             }
           />
         ) : (
-          <Box
-            sx={{ px: 2, pt: 2, pb: `${ROOM_FOR_FAB}px`, maxWidth: 720, width: '100%', mx: 'auto' }}
-          >
+          <Page.Column bottom={`${ROOM_FOR_FAB}px`}>
             <Totals receivable={overview.totalReceivable} payable={overview.totalPayable} />
             {searching && (
               <IconTextField
@@ -144,9 +140,9 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
                 {settledOpen && <PersonList label="Lunas" people={settled} onOpen={openPerson} />}
               </Box>
             )}
-          </Box>
+          </Page.Column>
         )}
-      </Box>
+      </Page.Body>
       <Fab
         variant="extended"
         color="primary"
@@ -160,7 +156,7 @@ export function DebtsScreen({ debts, finance, onBack }: DebtsScreenProps) {
         <AddRounded />
         Tambah Catatan
       </Fab>
-    </Box>
+    </Page>
   );
 }
 

@@ -43,7 +43,8 @@ import {
   type HistoryFilters,
 } from './history-filters';
 import { PullIndicator, usePullToRefresh } from '../../ui/pull-to-refresh';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
+import { EmptyState } from '../../ui/empty-state';
 import { useStableHandlers } from '../../ui/use-stable-handlers';
 import { countDrawing } from '../../ui/drawing-count';
 
@@ -189,17 +190,11 @@ export function HistoryScreen({
     pickCustomRange: () => void pickCustomRange(),
   });
 
+  // The list scrolls by itself and runs on under the floating button, down to the navigation
+  // bar; its footer keeps the room the button needs below the last row.
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        // The list scrolls by itself and runs on under the floating button, down to the
-        // navigation bar; its footer keeps the room the button needs below the last row.
-        height: '100%',
-      }}
-    >
-      <PageBar
+    <Page>
+      <Page.Header
         title="Riwayat"
         actions={
           <HistoryBarActions
@@ -235,7 +230,12 @@ export function HistoryScreen({
       </Box>
 
       {filtered.length === 0 ? (
-        <EmptyNote
+        <EmptyState
+          fill
+          bottomRoom={`calc(${FAB_SPACE} + 16px)`}
+          icon={<ReceiptLongRounded />}
+          tint="action.hover"
+          color="text.secondary"
           text={
             finance.transactions.length === 0
               ? 'Belum ada transaksi.'
@@ -254,7 +254,7 @@ export function HistoryScreen({
           onRefresh={refresh}
         />
       )}
-    </Box>
+    </Page>
   );
 }
 
@@ -536,40 +536,6 @@ function FilterChips({
           sx={{ fontWeight: 600, maxWidth: '100%' }}
         />
       ))}
-    </Box>
-  );
-}
-
-function EmptyNote({ text }: { text: string }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 4,
-        pb: `calc(${FAB_SPACE} + 16px)`,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: 'action.hover',
-          color: 'text.secondary',
-        }}
-      >
-        <ReceiptLongRounded sx={{ fontSize: 44 }} />
-      </Box>
-      <Typography color="text.secondary">{text}</Typography>
     </Box>
   );
 }

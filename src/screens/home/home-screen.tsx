@@ -25,30 +25,30 @@ import type { FinanceController } from '../../controllers/finance-controller';
 import type { LoadError } from '../../controllers/persisting-controller';
 import { financeSumsOf } from '../../controllers/finance-sums';
 import { useController } from '../../controllers/use-controller';
-import { accountTypeLabel, accountIconOf, type Account } from '../../models/account';
-import { cssColorOfValue } from '../../models/category';
+import { accountTypeLabel, type Account } from '../../models/account';
 import { LocalDateTime } from '../../models/local-date-time';
 import { type Transaction, type TransactionType } from '../../models/transaction';
 import { formatMonth, formatRupiah } from '../../utils/format';
 import { pickDate } from '../../ui/date-picker-dialog';
 import { BudgetSummaryCard } from '../budgets/budget-summary-card';
 import { openBudgetScreen } from '../budgets/open-budget-screen';
-import { iconOf } from '../../ui/icons';
 import { BackupReminderCard } from './backup-reminder-card';
 import { DebtsHomeCard } from '../debts/debts-home-card';
 import { openDebtsScreen } from '../debts/open-debts-screen';
 import { useRecordTransaction } from '../transaction-sheet/open-transaction-sheet';
 import { useEditTransaction } from '../transaction-sheet/use-edit-transaction';
 import { buildTransactionTile } from '../../ui/transaction-tile';
-import { PullToRefresh } from '../../ui/pull-to-refresh';
 import { role, tint } from '../../theme';
 import { FitText } from '../../ui/fit-text';
 import { IdleTooltip } from '../../ui/idle-tooltip';
-import { PageBar } from '../../ui/page-bar';
 import { useStableHandlers } from '../../ui/use-stable-handlers';
 import { LoadErrorPanel } from '../../ui/load-error-panel';
 import { CountBadge } from '../../ui/count-badge';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
+import { AccountIconSquare, IconSquare } from '../../ui/icon-square';
+import { EmptyState } from '../../ui/empty-state';
+import { Page } from '../../ui/page';
 import { countDrawing } from '../../ui/drawing-count';
 import { useSingleFlight } from '../../ui/use-single-flight';
 
@@ -138,10 +138,10 @@ export function HomeScreen({ finance, backup, onOpenBackup, debts }: HomeScreenP
   const activeAccounts = finance.activeAccounts();
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Page>
       <HomeAppBar />
-      <PullToRefresh onRefresh={refresh} testId="home-scroll">
-        <Box sx={{ px: 2, pt: 2, pb: ROOM_FOR_FAB, maxWidth: 720, mx: 'auto' }}>
+      <Page.Body onRefresh={refresh} testId="home-scroll">
+        <Page.Column bottom={ROOM_FOR_FAB}>
           <SummaryCard
             totalBalance={sums.totalBalance(finance.accounts, transactions)}
             income={income}
@@ -196,34 +196,31 @@ export function HomeScreen({ finance, backup, onOpenBackup, debts }: HomeScreenP
               )}
             </Box>
           ) : (
-            <EmptyState />
+            <EmptyState
+              variant="card"
+              icon={<ReceiptLongRounded />}
+              tint="action.hover"
+              color="text.secondary"
+              text={
+                'Belum ada transaksi.\nTekan tombol "Catat" untuk mencatat pemasukan, pengeluaran, atau transfer.'
+              }
+            />
           )}
-        </Box>
-      </PullToRefresh>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 
 const HomeAppBar = memo(function HomeAppBar() {
   countDrawing('HomeAppBar');
   return (
-    <PageBar
+    <Page.Header
       title="Rekatu"
       emblem={
-        <Box
-          sx={{
-            flex: 'none',
-            width: 34,
-            height: 34,
-            borderRadius: 2.5,
-            overflow: 'hidden',
-            bgcolor: tint('onHero', 0.12),
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <IconSquare size={34} tint={tint('onHero', 0.12)}>
           <LogoPicture size={34} />
-        </Box>
+        </IconSquare>
       }
     />
   );
@@ -231,7 +228,7 @@ const HomeAppBar = memo(function HomeAppBar() {
 
 function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Promise<void> }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Page>
       <HomeAppBar />
       <LoadErrorPanel
         fillPage
@@ -241,7 +238,7 @@ function LoadErrorView({ error, onRetry }: { error: LoadError; onRetry: () => Pr
         onRetry={onRetry}
         failure={error}
       />
-    </Box>
+    </Page>
   );
 }
 
@@ -564,34 +561,20 @@ const AccountRow = memo(function AccountRow({
   last: boolean;
 }) {
   countDrawing('AccountRow');
-  const Icon = iconOf(accountIconOf(account.icon));
-  const color = cssColorOfValue(account.colorValue);
   const ownLine = !hidden && takesOwnLine(balance);
   return (
     <Box role="listitem" sx={{ borderBottom: last ? 0 : 1, borderColor: 'scheme.outlineVariant' }}>
-      <Box sx={{ ...nameAndAmountRow(ownLine), py: 1.25 }}>
-        <Box
-          sx={{
-            position: 'relative',
-            flex: 'none',
-            width: 40,
-            height: 40,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            overflow: 'hidden',
-            color,
-            '&::before': {
-              content: '""',
-              position: 'absolute',
-              inset: 0,
-              bgcolor: 'currentColor',
-              opacity: 0.14,
-            },
-          }}
-        >
-          <Icon sx={{ fontSize: 22, position: 'relative' }} />
-        </Box>
+      <NameAmountRow
+        ownLine={ownLine}
+        sx={{ py: 1.25 }}
+        amountMaxWidth="60%"
+        amount={
+          <Typography sx={{ fontWeight: 700, fontSize: '0.95rem' }}>
+            {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
+          </Typography>
+        }
+      >
+        <AccountIconSquare account={account} size={40} opacity={0.14} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{
@@ -620,54 +603,7 @@ const AccountRow = memo(function AccountRow({
             {accountTypeLabel(account.type)}
           </Box>
         </Box>
-        <Typography
-          sx={{ ...amountBesideName(ownLine, '60%'), fontWeight: 700, fontSize: '0.95rem' }}
-        >
-          {hidden ? HIDDEN_LONG : <MoneyText text={formatRupiah(balance)} />}
-        </Typography>
-      </Box>
+      </NameAmountRow>
     </Box>
   );
 });
-
-function EmptyState() {
-  return (
-    <Box
-      sx={{
-        mt: 0.5,
-        px: 3,
-        py: 4,
-        borderRadius: '18px',
-        border: 1,
-        borderColor: 'scheme.cardOutline',
-        bgcolor: 'scheme.card',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: 'action.hover',
-          color: 'text.secondary',
-        }}
-      >
-        <ReceiptLongRounded sx={{ fontSize: 32 }} />
-      </Box>
-      <Typography
-        variant="body2"
-        sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: 'text.secondary' }}
-      >
-        {
-          'Belum ada transaksi.\nTekan tombol "Catat" untuk mencatat pemasukan, pengeluaran, atau transfer.'
-        }
-      </Typography>
-    </Box>
-  );
-}

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
@@ -19,7 +17,7 @@ import { confirm } from '../../ui/confirm-dialog';
 import { EmptyState } from '../../ui/empty-state';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import { LinkCard } from '../../ui/link-card';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import { openTransactionSheet } from '../transaction-sheet/open-transaction-sheet';
 
@@ -120,23 +118,19 @@ export function RecurringScreen({ finance, onBack }: RecurringScreenProps) {
     });
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="Transaksi Berulang" onBack={onBack} />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <Page>
+      <Page.Header title="Transaksi Berulang" onBack={onBack} />
+      <Page.Body>
         {rules.length === 0 ? (
           <EmptyState
             fill
-            icon={<RepeatRounded sx={{ fontSize: 40 }} />}
+            icon={<RepeatRounded />}
             tint="action.hover"
             color="text.secondary"
             text={'Belum ada transaksi berulang.\nPilih "Ulangi" saat mencatat transaksi baru.'}
           />
         ) : (
-          <Stack
-            component="ul"
-            spacing={1.25}
-            sx={{ listStyle: 'none', m: 0, px: 2, py: 2, maxWidth: 720, width: '100%', mx: 'auto' }}
-          >
+          <Page.Column component="ul" gap={1.25} sx={{ listStyle: 'none', my: 0 }}>
             {rules.map((rule) => (
               <li key={rule.id}>
                 <RuleRow
@@ -149,10 +143,10 @@ export function RecurringScreen({ finance, onBack }: RecurringScreenProps) {
                 />
               </li>
             ))}
-          </Stack>
+          </Page.Column>
         )}
-      </Box>
-    </Box>
+      </Page.Body>
+    </Page>
   );
 }
 

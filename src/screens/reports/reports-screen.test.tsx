@@ -85,7 +85,8 @@ describe('the report of a month', () => {
     expect(pnl.getByText('Total Pengeluaran').nextSibling).toHaveTextContent('Rp 150.000');
     const net = pnl.getByTestId('report-net');
     expect(net).toHaveTextContent('RugiRp 60.000');
-    expect(net.lastElementChild).toHaveStyle({ color: '#DC2626' });
+    const amount = [...net.querySelectorAll('p')].find((p) => p.textContent === 'Rp 60.000');
+    expect(amount).toHaveStyle({ color: '#DC2626' });
     expect(screen.getByRole('region', { name: 'Laba Rugi' })).not.toHaveTextContent('800.000');
 
     const trend = within(screen.getByRole('region', { name: 'Tren 12 Bulan' }));

@@ -16,7 +16,8 @@ import type { CategoryLine } from '../../core/reports';
 import { LocalDateTime } from '../../models/local-date-time';
 import { ExportCancelledError, exportBinaryFile, PDF_FILE } from '../../services/export-service';
 import { pickDate } from '../../ui/date-picker-dialog';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
 import {
   SNACKBAR_LONG,
   useNavigator,
@@ -24,7 +25,7 @@ import {
   type AppNavigator,
 } from '../../ui/navigation-host';
 import { LoadErrorPanel } from '../../ui/load-error-panel';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { useSingleFlight } from '../../ui/use-single-flight';
 import { formatDecimal, formatMonth, formatRupiah } from '../../utils/format';
 import { buildReport, netLabel, unpricedNote, type ReportData } from './report-data';
@@ -138,10 +139,10 @@ export function ReportsScreen({ finance, initialMonth, onBack }: ReportsScreenPr
   const pnl = report.profitAndLoss;
   const periodLabel = mode === 'month' ? formatMonth(first) : report.periodText;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageBar title="Laporan" onBack={onBack} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Stack spacing={2} sx={{ px: 2, py: 2, maxWidth: 720, mx: 'auto' }}>
+    <Page>
+      <Page.Header title="Laporan" onBack={onBack} />
+      <Page.Body>
+        <Page.Column gap={2}>
           {finance.loadError !== undefined && (
             <LoadErrorPanel
               title="Data tidak dapat dibaca"
@@ -270,9 +271,9 @@ export function ReportsScreen({ finance, initialMonth, onBack }: ReportsScreenPr
               </Stack>
             )}
           </ReportSection>
-        </Stack>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 
@@ -337,7 +338,20 @@ function FigureRow({
 }) {
   const ownLine = takesOwnLine(amount);
   return (
-    <Box sx={{ ...nameAndAmountRow(ownLine), py: 0.4, pl: indent ? 1.5 : 0 }} data-testid={testId}>
+    <NameAmountRow
+      ownLine={ownLine}
+      sx={{ py: 0.4, pl: indent ? 1.5 : 0 }}
+      data-testid={testId}
+      amount={
+        <Typography
+          variant={large ? 'subtitle1' : 'body2'}
+          component="p"
+          sx={{ fontWeight: bold ? 700 : 500, color: color ?? 'text.primary' }}
+        >
+          <MoneyText text={formatRupiah(amount)} />
+        </Typography>
+      }
+    >
       {/* A large row is larger type, not a heading: the type alone would draw it as one. */}
       <Typography
         variant={large ? 'subtitle1' : 'body2'}
@@ -346,17 +360,6 @@ function FigureRow({
       >
         {name}
       </Typography>
-      <Typography
-        variant={large ? 'subtitle1' : 'body2'}
-        component="p"
-        sx={{
-          ...amountBesideName(ownLine),
-          fontWeight: bold ? 700 : 500,
-          color: color ?? 'text.primary',
-        }}
-      >
-        <MoneyText text={formatRupiah(amount)} />
-      </Typography>
-    </Box>
+    </NameAmountRow>
   );
 }

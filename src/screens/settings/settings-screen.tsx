@@ -31,7 +31,7 @@ import { MARKUP_LIMIT } from '../../core/costing-validation';
 import { DecimalField } from '../../ui/decimal-field';
 import { stopSaveOverRefusal } from '../../ui/field-refusal';
 import { IconTextField } from '../../ui/icon-text-field';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { settle, useChangeReporter } from '../../ui/use-change-reporter';
 import { SectionLabel } from '../../ui/section-label';
 import { AppLockSettings } from '../app-lock/app-lock-settings';
@@ -193,28 +193,10 @@ export function SettingsScreen({
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar title="Pengaturan" onBack={onBack} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            px: 2,
-            pt: 2,
-            pb: 4,
-            maxWidth: 720,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+    <Page>
+      <Page.Header title="Pengaturan" onBack={onBack} />
+      <Page.Body>
+        <Page.Column gap={2} bottom={4}>
           <Section title="Tampilan">
             <SectionLabel>Mode Tema</SectionLabel>
             <ToggleButtonGroup
@@ -348,9 +330,9 @@ export function SettingsScreen({
               <Typography sx={{ color: 'text.secondary' }}>Rekatu v1.2</Typography>
             </Box>
           </Section>
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 

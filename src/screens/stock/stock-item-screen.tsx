@@ -19,7 +19,7 @@ import {
   useStillShown,
   type AppNavigator,
 } from '../../ui/navigation-host';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { useChangeReporter } from '../../ui/use-change-reporter';
 import {
   formatCostPerUnit,
@@ -86,12 +86,12 @@ export function StockItemScreen({
   const item = material ?? product;
   if (item === undefined) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <PageBar title="Stok" onBack={onClose} />
+      <Page>
+        <Page.Header title="Stok" onBack={onClose} />
         <Typography sx={{ p: 3, textAlign: 'center', color: 'text.secondary' }}>
           {kind === 'material' ? 'Bahan tidak ditemukan.' : 'Produk tidak ditemukan.'}
         </Typography>
-      </Box>
+      </Page>
     );
   }
 
@@ -152,15 +152,8 @@ export function StockItemScreen({
     });
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar title={item.name} onBack={onClose} />
+    <Page>
+      <Page.Header title={item.name} onBack={onClose} />
       {stock.loadError !== undefined && (
         <Alert
           severity="error"
@@ -174,18 +167,8 @@ export function StockItemScreen({
           {stock.loadError.message}
         </Alert>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            p: 2,
-            pb: 5,
-            maxWidth: 720,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+      <Page.Body>
+        <Page.Column gap={2} bottom={5}>
           <Card sx={{ p: 2 }}>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
               Stok
@@ -318,9 +301,9 @@ export function StockItemScreen({
               />
             </Section>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
 

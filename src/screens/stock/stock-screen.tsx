@@ -10,9 +10,10 @@ import { isLow, stockValue } from '../../core/stock';
 import type { StockItemKind } from '../../models/stock-move';
 import { EmptyState } from '../../ui/empty-state';
 import { LazyLoadErrorDetailButton } from '../../ui/load-error-panel';
-import { amountBesideName, MoneyText, nameAndAmountRow, takesOwnLine } from '../../ui/money-text';
+import { MoneyText, takesOwnLine } from '../../ui/money-text';
+import { NameAmountRow } from '../../ui/name-amount-row';
 import { useNavigator, type AppNavigator } from '../../ui/navigation-host';
-import { PageBar } from '../../ui/page-bar';
+import { Page } from '../../ui/page';
 import { formatRupiahPrecision } from '../../utils/format';
 import { openStockItemScreen } from './stock-item-screen';
 import { quantityText, STOCK_NOT_RECORDED, type Workshop } from './workshop';
@@ -76,15 +77,8 @@ export function StockScreen({ workshop, onClose }: { workshop: Workshop; onClose
   const loadError = stock.loadError ?? costing.loadError;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar title="Stok" onBack={onClose} />
+    <Page>
+      <Page.Header title="Stok" onBack={onClose} />
       {loadError !== undefined && (
         <Alert
           severity="error"
@@ -107,8 +101,8 @@ export function StockScreen({ workshop, onClose }: { workshop: Workshop; onClose
           fill
         />
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box sx={{ p: 2, pb: 5, maxWidth: 720, mx: 'auto' }}>
+        <Page.Body>
+          <Page.Column bottom={5}>
             <Card sx={{ p: 2, mb: 2 }}>
               <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 Nilai Stok
@@ -119,10 +113,10 @@ export function StockScreen({ workshop, onClose }: { workshop: Workshop; onClose
             </Card>
             <StockGroup title="Bahan" rows={materials} money={money} workshop={workshop} />
             <StockGroup title="Produk" rows={products} money={money} workshop={workshop} />
-          </Box>
-        </Box>
+          </Page.Column>
+        </Page.Body>
       )}
-    </Box>
+    </Page>
   );
 }
 
@@ -160,9 +154,18 @@ function StockGroup({
           return (
             <Box component="li" key={row.id} sx={{ mb: 1 }}>
               <Card>
-                <ListItemButton
+                <NameAmountRow
+                  component={ListItemButton}
                   onClick={() => void open(row)}
-                  sx={{ ...nameAndAmountRow(ownLine), py: 1.25, px: 1.75 }}
+                  ownLine={ownLine}
+                  sx={{ py: 1.25, px: 1.75 }}
+                  amount={
+                    row.stock === undefined ? undefined : (
+                      <Typography sx={{ fontWeight: 700 }}>
+                        <MoneyText text={money(row.value)} />
+                      </Typography>
+                    )
+                  }
                 >
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -182,12 +185,7 @@ function StockGroup({
                       )}
                     </Typography>
                   </Box>
-                  {row.stock !== undefined && (
-                    <Typography sx={{ ...amountBesideName(ownLine), fontWeight: 700 }}>
-                      <MoneyText text={money(row.value)} />
-                    </Typography>
-                  )}
-                </ListItemButton>
+                </NameAmountRow>
               </Card>
             </Box>
           );

@@ -13,7 +13,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { AMOUNT_TOO_LARGE } from '../../../ui/rupiah-input-formatter';
 import { IconTextField } from '../../../ui/icon-text-field';
-import { PageBar } from '../../../ui/page-bar';
+import { Page } from '../../../ui/page';
 import { SectionLabel } from '../../../ui/section-label';
 import { Banner, digitInput, WholeMoneyField } from './calculator-fields';
 import { MarkupPicker } from './markup-picker';
@@ -53,15 +53,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
-      <PageBar
+    <Page>
+      <Page.Header
         title="Modal Cepat"
         onBack={onClose}
         actions={
@@ -77,18 +70,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
           </Tooltip>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            p: 2,
-            pb: 5,
-            maxWidth: 720,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
+      <Page.Body>
+        <Page.Column gap={1.5} bottom={5}>
           <Banner />
 
           <SectionLabel id={ids.name} icon={<StorefrontRounded />} title="Nama Produk" />
@@ -183,8 +166,8 @@ export function QuickCalculatorScreen({ onClose }: QuickCalculatorScreenProps) {
               <ResultPlaceholder />
             )}
           </Box>
-        </Box>
-      </Box>
-    </Box>
+        </Page.Column>
+      </Page.Body>
+    </Page>
   );
 }
