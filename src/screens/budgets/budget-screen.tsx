@@ -86,7 +86,7 @@ export function BudgetScreen({ finance, initialMonth, onBack }: BudgetScreenProp
     const current = finance.budgets.find((b) => b.categoryId === category.id)?.amount;
     const result = await openBudgetSheet(nav, category, current);
     if (result === undefined || !stillShown()) return;
-    if ('amount' in result) {
+    if (result.kind === 'save') {
       await report(finance.setBudget(category.id, result.amount), { saved: 'Anggaran tersimpan' });
       return;
     }

@@ -9,7 +9,8 @@ import type { AppNavigator } from '../../ui/navigation-host';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
 
 /** What the budget sheet closes with: a new monthly limit, or the budget's removal. */
-export type BudgetFormResult = { readonly amount: number } | { readonly remove: true };
+export type BudgetFormResult =
+  { readonly kind: 'save'; readonly amount: number } | { readonly kind: 'remove' };
 
 const AMOUNT_REQUIRED = 'Anggaran harus lebih dari 0.';
 const AMOUNT_EMPTY = 'Anggaran wajib diisi.';
@@ -47,7 +48,7 @@ function BudgetSheet({ category, current, onClose }: BudgetSheetProps) {
       setError(text.trim() === '' ? AMOUNT_EMPTY : AMOUNT_REQUIRED);
       return;
     }
-    onClose({ amount });
+    onClose({ kind: 'save', amount });
   };
 
   return (
@@ -69,7 +70,7 @@ function BudgetSheet({ category, current, onClose }: BudgetSheetProps) {
           <DangerButton
             label="Hapus Anggaran"
             icon={<DeleteOutlineRounded />}
-            onClick={() => onClose({ remove: true })}
+            onClick={() => onClose({ kind: 'remove' })}
           />
         )}
       </SheetActions>

@@ -48,8 +48,8 @@ export async function editCashTransaction(
   const note = linkedNote(debts, transaction);
   const result = await openTransactionSheet(nav, finance, { transaction, linkedNote: note });
   if (result === undefined || !stillShown()) return undefined;
-  const { deleteId, transaction: changed } = result;
-  if (deleteId !== undefined) {
+  if (result.kind === 'delete') {
+    const deleteId = result.id;
     // Asked of the link as it stands now: the debt book may have finished loading meanwhile.
     if (debts?.isLoading === true) await debts.load();
     if (!stillShown()) return undefined;
@@ -66,7 +66,7 @@ export async function editCashTransaction(
       saved: alsoEntry ? 'Transaksi dan catatan utang piutang dihapus' : TRANSACTION_DELETED,
     };
   }
-  if (changed === undefined) return undefined;
+  const changed = result.transaction;
   return {
     write: () =>
       debts === undefined

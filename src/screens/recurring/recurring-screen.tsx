@@ -82,8 +82,8 @@ export function RecurringScreen({ finance, onBack }: RecurringScreenProps) {
       transaction: asTransaction(rule),
       ruleFrequency: frequency,
     });
-    const t = result?.transaction;
-    if (t === undefined || !stillShown()) return;
+    if (result?.kind !== 'save' || !stillShown()) return;
+    const t = result.transaction;
     // A new next day becomes the day every later occurrence counts from.
     const moved = !t.date.equals(rule.nextDate);
     const changed = rule.copyWith({
@@ -93,8 +93,8 @@ export function RecurringScreen({ finance, onBack }: RecurringScreenProps) {
       categoryId: t.categoryId,
       toAccountId: t.toAccountId,
       note: t.note,
-      frequency: result?.repeat ?? frequency,
-      ...(moved || result?.repeat !== frequency ? { startDate: t.date, nextDate: t.date } : {}),
+      frequency: result.repeat ?? frequency,
+      ...(moved || result.repeat !== frequency ? { startDate: t.date, nextDate: t.date } : {}),
       updatedAt: LocalDateTime.now(),
     });
     await report(finance.updateRecurringRule(changed), { saved: 'Transaksi berulang tersimpan' });

@@ -151,7 +151,7 @@ export function openTransactionSheet(
  */
 export function recordNewTransaction(
   finance: FinanceController,
-  result: TransactionFormResult & { transaction: Transaction },
+  result: TransactionDraft,
   sale?: SaleDraft,
 ): Promise<ChangeOutcome> {
   return result.repeat === undefined
@@ -208,19 +208,16 @@ export function useRecordTransactionTelling(
         if (prefill !== undefined) options.prefill = prefill;
         if (draft !== undefined) options.draft = draft;
         const result = await openTransactionSheet(nav, finance, options);
-        const transaction = result?.transaction;
-        if (transaction === undefined) return undefined;
-        const outcome = await report(
-          () => recordNewTransaction(finance, { ...result, transaction }, sale),
-          {
-            saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
-            duration: SNACKBAR_SHORT,
-          },
-        );
+        if (result?.kind !== 'save') return undefined;
+        const { transaction } = result;
+        const outcome = await report(() => recordNewTransaction(finance, result, sale), {
+          saved: `${transactionTypeLabel(transaction.type)} ${formatRupiah(transaction.amount)} tersimpan`,
+          duration: SNACKBAR_SHORT,
+        });
         // Only a refusal of what was typed is worth typing again: data that may not be written
         // now refuses the next try too, and a change kept unsaved is in the book already.
         if (outcome.kind !== 'refused' || !stillShown()) return { transaction, outcome };
-        draft = { transaction, repeat: result?.repeat };
+        draft = { transaction, repeat: result.repeat };
       }
     },
     [nav, finance, report, stillShown],

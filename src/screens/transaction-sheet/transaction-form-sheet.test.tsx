@@ -143,6 +143,11 @@ function editedExpense(): Transaction {
   });
 }
 
+// The transaction a sheet closed with to be saved, if it did.
+function savedTransaction(result: TransactionFormResult | undefined): Transaction | undefined {
+  return result?.kind === 'save' ? result.transaction : undefined;
+}
+
 describe('a new transaction', () => {
   it.each<[TransactionType | undefined, string, string[]]>([
     [undefined, 'Pengeluaran', ['Makanan']],
@@ -288,7 +293,7 @@ describe('editing a transaction', () => {
     await user.type(amountField(), '30000');
     await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
 
-    const saved = (await opened.result)?.transaction;
+    const saved = savedTransaction(await opened.result);
     expect(saved?.id).toBe('tx-lama');
     expect(saved?.amount).toBe(30_000);
     expect(saved?.createdAt.equals(LocalDateTime.of(2025, 8, 5, 9, 31))).toBe(true);
@@ -312,7 +317,7 @@ describe('editing a transaction', () => {
     await user.click(screen.getByRole('button', { name: 'Hapus Transaksi' }));
     const again = await screen.findByRole('dialog', { name: 'Hapus Transaksi?' });
     await user.click(within(again).getByRole('button', { name: 'Hapus' }));
-    expect(await opened.result).toEqual({ deleteId: 'tx-lama' });
+    expect(await opened.result).toEqual({ kind: 'delete', id: 'tx-lama' });
   });
 });
 
@@ -378,8 +383,8 @@ describe('saving', () => {
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
 
     const result = await opened.result;
-    expect(result?.deleteId).toBeUndefined();
-    const saved = result?.transaction;
+    expect(result?.kind).toBe('save');
+    const saved = savedTransaction(result);
     expect(saved).toMatchObject({
       type: 'expense',
       amount: 25_000,
@@ -423,7 +428,7 @@ describe('saving', () => {
     await user.type(screen.getByRole('textbox', { name: 'Catatan (opsional)' }), '   ');
     await user.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
 
-    const saved = (await opened.result)?.transaction;
+    const saved = savedTransaction(await opened.result);
     expect(saved).toMatchObject({ type: last, accountId: 'acc-kas', ...expected });
     expect(saved?.note).toBe('Gula 2 kg');
   });
@@ -444,7 +449,7 @@ describe('saving', () => {
     await user.paste('Rp 25.000,50');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
 
-    expect((await opened.result)?.transaction?.amount).toBe(25000);
+    expect(savedTransaction(await opened.result)?.amount).toBe(25000);
   });
 
   it('a note of blanks only is saved empty', async () => {
@@ -454,7 +459,7 @@ describe('saving', () => {
     await user.type(amountField(), '1000');
     await user.type(screen.getByRole('textbox', { name: 'Catatan (opsional)' }), '    ');
     await user.click(screen.getByRole('button', { name: 'Simpan' }));
-    expect((await opened.result)?.transaction?.note).toBe('');
+    expect(savedTransaction(await opened.result)?.note).toBe('');
   });
 });
 
@@ -496,7 +501,7 @@ describe('the date', () => {
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await user.click(await screen.findByRole('button', { name: 'Simpan Perubahan' }));
 
-    const saved = (await opened.result)?.transaction;
+    const saved = savedTransaction(await opened.result);
     expect(saved?.date.equals(LocalDateTime.of(2025, 8, 17))).toBe(true);
   });
 
@@ -520,7 +525,7 @@ describe('the date', () => {
       await user.click(within(picker).getByRole('button', { name: 'OK' }));
       await user.click(await screen.findByRole('button', { name: 'Simpan Perubahan' }));
 
-      expect((await opened.result)?.transaction?.date.toIso()).toBe(iso);
+      expect(savedTransaction(await opened.result)?.date.toIso()).toBe(iso);
     },
   );
 

@@ -42,13 +42,12 @@ import { IconTextField } from '../../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
 import { countDrawing } from '../../ui/drawing-count';
 
-/** What the transaction sheet closes with: a transaction to save, or the id of one to delete. */
-export interface TransactionFormResult {
-  transaction?: Transaction;
-  deleteId?: string;
-  /** For a new transaction: how often it repeats by itself from its date on. */
-  repeat?: RecurrenceFrequency;
-}
+/**
+ * What the transaction sheet closes with: a transaction to save (a new one with how often it
+ * repeats by itself from its date on, if it does), or the id of the one to delete.
+ */
+export type TransactionFormResult =
+  ({ readonly kind: 'save' } & TransactionDraft) | { readonly kind: 'delete'; readonly id: string };
 
 const NO_REPEAT = 'none';
 
@@ -72,7 +71,7 @@ export interface TransactionSheetOptions {
   draft?: TransactionDraft;
 }
 
-/** A refused new transaction as the sheet returned it, to open the sheet again with. */
+/** A transaction as the sheet returned it, to record or to open the sheet again with. */
 export interface TransactionDraft {
   readonly transaction: Transaction;
   readonly repeat?: RecurrenceFrequency | undefined;
@@ -307,6 +306,7 @@ function TransactionForm({
     if (badAmount || missing !== undefined || samePair) return;
     const now = LocalDateTime.now();
     finish({
+      kind: 'save',
       transaction: new Transaction({
         id: transaction?.id ?? newId('tx'),
         type,
@@ -342,7 +342,7 @@ function TransactionForm({
         confirmLabel: 'Hapus',
         destructive: true,
       });
-      if (yes && stillShown()) finish({ deleteId: transaction.id });
+      if (yes && stillShown()) finish({ kind: 'delete', id: transaction.id });
     });
 
   const chooseDate = useCallback(
