@@ -130,6 +130,15 @@ function lazyImports(exceptOpener) {
   ];
 }
 
+// The toolkit's Typography takes only its own colour names in `color` ("textSecondary"); a theme
+// path there ("text.secondary") is dropped without a word, so text meant to be quiet reads as
+// loud as the rest.
+const noTypographyColourPath = {
+  selector:
+    "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='color'][value.value=/^text\\./]",
+  message: "Typography drops a theme path in `color`: write sx={{ color: 'text.secondary' }}.",
+};
+
 const noBarrels = {
   selector: 'ExportAllDeclaration',
   message: 'No barrel files: import the file you mean.',
@@ -223,7 +232,15 @@ export default tseslint.config(
     // The theme holds every colour; tests may name the colours they expect to see.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/theme.ts', '**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', noBarrels, ...noColourLiterals, noColourNumbers] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noBarrels,
+        ...noColourLiterals,
+        noColourNumbers,
+        noTypographyColourPath,
+      ],
+    },
   },
   {
     // Fixtures build records with the colours a test expects to see.

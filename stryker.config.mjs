@@ -1,8 +1,8 @@
 // Mutation testing, run by hand with `npm run mutate`: small changes are made to the pure modules,
-// the persisting controller, the notebook's controller and the data layer's storage service,
-// backup file and conversion, one at a time, and the logic tests run after each. A change no
-// test notices points at a behaviour no test guards. There is no score to reach; read the report
-// (reports/mutation/mutation.html) for the survivors.
+// the persisting controller, the notebook's controller and the modules of its lists, and the data
+// layer's table of stored keys, storage service, backup file and conversion, one at a time, and
+// the logic tests run after each. A change no test notices points at a behaviour no test guards.
+// There is no score to reach; read the report (reports/mutation/mutation.html) for the survivors.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -20,7 +20,9 @@ export default {
     'src/**/rupiah-input-formatter.ts',
     'src/controllers/persisting-controller.ts',
     'src/controllers/finance-controller.ts',
+    'src/controllers/finance/*.ts',
     'src/data/storage-service.ts',
+    'src/data/stored-keys.ts',
     'src/data/backup-file.ts',
     'src/data/migration.ts',
     '!src/**/*.test.ts',

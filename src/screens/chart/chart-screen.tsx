@@ -123,7 +123,7 @@ export function ChartScreen({ finance }: { finance: FinanceController }) {
               <Box
                 sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}
               >
-                <Typography variant="body2" color="text.secondary">
+                <Typography sx={{ color: 'text.secondary' }} variant="body2">
                   Total Pengeluaran Bulan Ini
                 </Typography>
                 <Typography component="p" variant="h5" sx={{ fontWeight: 700 }}>
@@ -195,7 +195,7 @@ function LegendRow({ name, amount, percent }: { name: string; amount: number; pe
         >
           {name}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography sx={{ color: 'text.secondary' }} variant="body2">
           {formatChartPercent(percent)}
         </Typography>
       </NameAmountRow>

@@ -93,7 +93,7 @@ export function DonutChart({ data, centerLabel, centerValue }: DonutChartProps) 
           px: `${Math.max(0, size.width / 2 - (geometry.outer - geometry.width) * 0.9)}px`,
         }}
       >
-        <Typography variant="body2" color="text.secondary">
+        <Typography sx={{ color: 'text.secondary' }} variant="body2">
           {centerLabel}
         </Typography>
         <Typography

@@ -164,7 +164,7 @@ export function CsvImportScreen({
       <Page.Header title="Impor CSV" onBack={onClose} />
       <Page.Body>
         <Page.Column gap={2}>
-          <Typography variant="body2" color="text.secondary">
+          <Typography sx={{ color: 'text.secondary' }} variant="body2">
             Pilih file CSV dari ekspor Rekatu atau dari aplikasi dan spreadsheet lain. Baris pertama
             dibaca sebagai judul kolom.
           </Typography>
@@ -197,7 +197,7 @@ export function CsvImportScreen({
                 <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                   {file.name}
                 </Typography>
-                <Typography variant="body2" color="text.secondary">
+                <Typography sx={{ color: 'text.secondary' }} variant="body2">
                   {`${formatDecimal(dataRows)} baris`}
                   {own ? ' · Format ekspor Rekatu dikenali' : ''}
                 </Typography>
@@ -253,7 +253,7 @@ export function CsvImportScreen({
                     ))}
                   </IconTextField>
                   {!mapping.includes('type') && mapped && (
-                    <Typography variant="body2" color="text.secondary">
+                    <Typography sx={{ color: 'text.secondary' }} variant="body2">
                       Tanpa kolom Jenis: jumlah negatif dibaca sebagai pengeluaran, yang lain
                       sebagai pemasukan.
                     </Typography>
@@ -273,7 +273,7 @@ export function CsvImportScreen({
                   <Typography component="h2" sx={{ fontWeight: 700 }}>
                     Nama baru
                   </Typography>
-                  <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+                  <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
                     Nama ini belum ada. Buat baru dengan nama dari file, atau pakai yang sudah ada.
                   </Typography>
                   <Stack spacing={1.5}>
@@ -337,7 +337,7 @@ export function CsvImportScreen({
                     ))}
                   </Box>
                   {problems.length > PROBLEMS_SHOWN && (
-                    <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+                    <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5 }}>
                       {`dan ${formatDecimal(problems.length - PROBLEMS_SHOWN)} baris lainnya`}
                     </Typography>
                   )}

@@ -448,7 +448,11 @@ const FilterFields = memo(function FilterFields({
           <MenuItem key={c.id} value={c.id}>
             {c.name}
             {sharedNames.has(c.name) && (
-              <Typography component="span" variant="caption" color="text.secondary" sx={{ ml: 1 }}>
+              <Typography
+                component="span"
+                variant="caption"
+                sx={{ color: 'text.secondary', ml: 1 }}
+              >
                 {categoryTypeLabel(c.type)}
               </Typography>
             )}

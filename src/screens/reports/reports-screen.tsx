@@ -230,7 +230,7 @@ export function ReportsScreen({ finance, initialMonth, onBack }: ReportsScreenPr
 
           <ReportSection title="Per Produk">
             {report.products.length === 0 ? (
-              <Typography variant="body2" color="text.secondary">
+              <Typography sx={{ color: 'text.secondary' }} variant="body2">
                 Belum ada penjualan produk yang dicatat di periode ini. Catat dari halaman produk
                 dengan &quot;Catat Penjualan&quot;.
               </Typography>
@@ -246,11 +246,11 @@ export function ReportsScreen({ finance, initialMonth, onBack }: ReportsScreenPr
                     <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
                       {line.name}
                     </Typography>
-                    <Typography variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+                    <Typography variant="body2" sx={{ color: 'text.secondary', mb: 0.5 }}>
                       {`${formatDecimal(line.units)} ${line.unit} terjual`.replace('  ', ' ')}
                     </Typography>
                     {line.unitsWithoutHpp > 0 && (
-                      <Typography variant="body2" color="text.secondary" sx={{ mb: 0.5 }}>
+                      <Typography variant="body2" sx={{ color: 'text.secondary', mb: 0.5 }}>
                         {unpricedNote(line)}
                       </Typography>
                     )}
@@ -307,7 +307,7 @@ function LinesGroup({
         {title}
       </Typography>
       {lines.length === 0 && (
-        <Typography variant="body2" color="text.secondary">
+        <Typography sx={{ color: 'text.secondary' }} variant="body2">
           {empty}
         </Typography>
       )}

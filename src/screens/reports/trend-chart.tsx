@@ -178,7 +178,7 @@ function Legend({ swatch, text, line = false }: { swatch: string; text: string; 
           bgcolor: swatch,
         }}
       />
-      <Typography variant="caption" color="text.secondary">
+      <Typography sx={{ color: 'text.secondary' }} variant="caption">
         {text}
       </Typography>
     </Box>
@@ -188,7 +188,7 @@ function Legend({ swatch, text, line = false }: { swatch: string; text: string; 
 function DetailRow({ label, amount, color }: { label: string; amount: number; color?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-      <Typography variant="body2" color="text.secondary">
+      <Typography sx={{ color: 'text.secondary' }} variant="body2">
         {label}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 600, color: color ?? 'text.primary' }}>
