@@ -148,7 +148,10 @@ export class CostingController extends PersistingController {
         return true;
       },
     });
-    if (outcome.kind !== 'saved' || previous?.costPerUnit === m.costPerUnit) return outcome;
+    if (outcome.kind !== 'saved') return outcome;
+    // A new unit changes what the cost means even when its figure stays: the history follows it.
+    const sameUnit = previous?.unit.trim().toLowerCase() === m.unit.trim().toLowerCase();
+    if (previous?.costPerUnit === m.costPerUnit && sameUnit) return outcome;
     return this.keepPrice(m, previous);
   }
 

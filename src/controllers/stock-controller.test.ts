@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceChangeRows } from '../core/stock';
+import { hppRiseSince, priceChangeRows } from '../core/stock';
 import { MemoryPreferencesStore } from '../data/preferences-store';
 import { StorageKeys } from '../data/stored-keys';
 import { LocalDateTime } from '../models/local-date-time';
@@ -122,6 +122,22 @@ describe('the price history', () => {
     expect(flour[2]?.date).toEqual(T0);
     expect(storedList(store, StorageKeys.materialPrices)).toHaveLength(4);
   });
+
+  it.each([
+    // Flour at Rp 12 a gram kept as Rp 12.000 a kg: the same price, no rise of the HPP.
+    ['the same price', 12_000, [12_000, 12_000], 0],
+    // Rp 15 a gram as Rp 15.000 a kg: 500 g of it in a batch of 10 costs Rp 150 more each.
+    ['a higher price', 15_000, [15_000, 12_000], 150],
+  ])(
+    'restates the earlier prices per the new unit when grams become kilograms at %s',
+    async (_case, perKg, history, rise) => {
+      const { costing, stock } = await loadedWorkshop(MENU);
+      await costing.updateMaterial(FLOUR.copyWith({ unit: 'kg', costPerUnit: perKg }));
+      expect(stock.pricesOf('mat-tepung').map((p) => p.costPerUnit)).toEqual(history);
+      const since = hppRiseSince(BREAD, (id) => costing.materialById(id), stock.prices, T0);
+      expect(since).toBeCloseTo(rise, 9);
+    },
+  );
 
   it('says so when the material was saved but its price was not', async () => {
     const store = seededStore({ ...MENU, raw: { [StorageKeys.materialPrices]: '{"rusak"' } });

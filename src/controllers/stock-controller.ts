@@ -1,6 +1,7 @@
 import { lowLevels, stockKey, stockLevels, type StockTaking } from '../core/stock';
 import { StorageKeys, type StorageService } from '../data/storage-service';
 import { STORED_KEYS } from '../data/stored-keys';
+import { convertQuantity } from '../core/units';
 import { LocalDateTime } from '../models/local-date-time';
 import type { Material } from '../models/material';
 import { MaterialPrice } from '../models/material-price';
@@ -192,10 +193,15 @@ export class StockController extends PersistingController {
   /**
    * Keeps the material's cost per unit as set now in its price history. A material whose history
    * is still empty first gets the price it had before (`previous`, as of its last save), so the
-   * history starts from what it cost, not from the first change.
+   * history starts from what it cost, not from the first change. When the material's unit changed
+   * to one its old unit converts to (gram to kg), its earlier prices are restated per the new
+   * unit, so the history and a product's HPP then and now compare like with like.
    */
   recordPrice(material: Material, previous?: Material): Promise<ChangeOutcome> {
     const now = LocalDateTime.now();
+    // What one of the new unit holds of the old: a price per gram becomes 1.000 times that per kg.
+    const perNewUnit =
+      previous === undefined ? 1 : (convertQuantity(1, material.unit, previous.unit) ?? 1);
     const entry = new MaterialPrice({
       id: newId('prc'),
       materialId: material.id,
@@ -213,13 +219,21 @@ export class StockController extends PersistingController {
                 new MaterialPrice({
                   id: newId('prc'),
                   materialId: material.id,
-                  costPerUnit: previous.costPerUnit,
+                  costPerUnit: previous.costPerUnit * perNewUnit,
                   // Never after the new price, whatever the clock said when it was saved.
                   date: previous.updatedAt.micros < now.micros ? previous.updatedAt : now,
                 }),
               ]
             : [];
-        this.priceList = [...this.priceList, ...first, entry];
+        const restated =
+          perNewUnit === 1
+            ? this.priceList
+            : this.priceList.map((p) =>
+                p.materialId === material.id
+                  ? new MaterialPrice({ ...p, costPerUnit: p.costPerUnit * perNewUnit })
+                  : p,
+              );
+        this.priceList = [...restated, ...first, entry];
         return true;
       },
     });
