@@ -35,6 +35,7 @@ import { IconTextField } from '../../ui/icon-text-field';
 import { MoneyField } from '../../ui/money-field';
 import { useNavigator, useStillShown, type AppNavigator } from '../../ui/navigation-host';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
+import { useSingleFlight } from '../../ui/use-single-flight';
 import { cashNote, preferredAccountId, preferredCategoryId } from './debt-texts';
 
 /** The sheet's title. */
@@ -151,7 +152,8 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
   const [accountId, setAccountId] = useState(start.accountId);
   const [categoryId, setCategoryId] = useState(start.categoryId);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const asking = useRef(false);
+  // One picker at a time: a quick second tap opens nothing more.
+  const ask = useSingleFlight();
   const closed = useRef(false);
 
   const editing = options.entry;
@@ -169,16 +171,6 @@ function DebtEntrySheet({ debts, finance, options, onClose }: DebtEntrySheetProp
     // A category of the other kind would not fit the cash transaction.
     if (next !== direction) {
       setCategoryId(preferredCategoryId(finance.categories, cashTypeOf(next)) ?? '');
-    }
-  };
-
-  const ask = async (run: () => Promise<void>) => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      await run();
-    } finally {
-      asking.current = false;
     }
   };
 

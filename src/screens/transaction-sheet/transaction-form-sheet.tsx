@@ -40,6 +40,7 @@ import { iconOf } from '../../ui/icons';
 import { MoneyField } from '../../ui/money-field';
 import { IconTextField } from '../../ui/icon-text-field';
 import { DangerButton, SaveButton, SheetActions, SheetBody } from '../../ui/sheet-frame';
+import { useSingleFlight } from '../../ui/use-single-flight';
 import { countDrawing } from '../../ui/drawing-count';
 
 /**
@@ -247,7 +248,8 @@ function TransactionForm({
   const [accountMissing, setAccountMissing] = useState<'from' | 'to' | undefined>(undefined);
   const closed = useRef(false);
   // One question at a time: a quick second tap must not stack a second dialog.
-  const asking = useRef(false);
+  // One dialog at a time: a quick second tap opens nothing more.
+  const ask = useSingleFlight();
   // The date as last chosen, for the picker opened by a button that is not drawn again per key.
   const dateNow = useRef(date);
   dateNow.current = date;
@@ -322,16 +324,6 @@ function TransactionForm({
       ...((transaction === undefined || isRule) && repeat !== undefined ? { repeat } : {}),
     });
   };
-
-  const ask = useCallback(async (run: () => Promise<void>) => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      await run();
-    } finally {
-      asking.current = false;
-    }
-  }, []);
 
   const remove = () =>
     ask(async () => {
